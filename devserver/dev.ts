@@ -1,0 +1,14 @@
+// `npm run dev`: Vite's dev server, with /api (and the picture host's /picts) proxied to the reference server.
+import { createServer } from 'vite';
+import { startServer } from './server';
+
+const api = await startServer({ port: 0, testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1' });
+const vite = await createServer({
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PORT ?? 5173),
+    proxy: { '/api': api.url, '/picts': api.url },
+  },
+});
+await vite.listen();
+vite.printUrls();

@@ -1,0 +1,103 @@
+// Small route table for the reference server: the JSON envelope, bearer tokens and X-App checks.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export interface Ctx {
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: unknown;
+  /** The bearer token sent, if any. */
+  token: string | null;
+  /** Set by the router when the route requires a signed-in account. */
+  account?: { kind: 'pro' | 'visiteur'; id: number };
+  req: IncomingMessage;
+  res: ServerResponse;
+}
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+
+export interface Route {
+  method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  /** Path pattern such as /evenements/{id}; matched in table order. */
+  path: string;
+  /** Which token the route requires; absent: none. 'optional' reads one when present. */
+  auth?: 'pro' | 'visiteur' | 'optional';
+  /** X-App value the route requires. '*' means any non-empty application code. */
+  xApp?: string;
+  handler: Handler;
+}
+
+interface Compiled extends Route {
+  re: RegExp;
+  names: string[];
+}
+
+export function compile(routes: Route[]): Compiled[] {
+  return routes.map((r) => {
+    const names: string[] = [];
+    const src = r.path.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{(\w+)\}/g, (_m, n: string) => {
+      names.push(n);
+      return '([^/]+)';
+    });
+    return { ...r, re: new RegExp(`^${src}$`), names };
+  });
+}
+
+export function match(table: Compiled[], method: string, path: string) {
+  let pathMatched = false;
+  for (const r of table) {
+    const m = r.re.exec(path);
+    if (!m) continue;
+    pathMatched = true;
+    if (r.method !== method) continue;
+    const params: Record<string, string> = {};
+    r.names.forEach((n, i) => {
+      params[n] = decodeURIComponent(m[i + 1]);
+    });
+    return { route: r, params, pathMatched };
+  }
+  return { route: null, params: {}, pathMatched };
+}
+
+export function sendJson(res: ServerResponse, status: number, payload: unknown): void {
+  const body = JSON.stringify(payload);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+export const ok = (res: ServerResponse, data: unknown, status = 200) =>
+  sendJson(res, status, { ok: true, data: data ?? null, erreur: null });
+export const fail = (res: ServerResponse, status: number, erreur: string) =>
+  sendJson(res, status, { ok: false, data: null, erreur });
+
+export async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > 20 * 1024 * 1024) throw new HttpError(413, 'Requête trop volumineuse.');
+    chunks.push(c as Buffer);
+  }
+  if (!chunks.length) return undefined;
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (!text.trim()) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'Corps JSON invalide.');
+  }
+}

@@ -1,0 +1,49 @@
+// Browser test fixtures: a fresh reference server per test serving the built page, outside services
+// answered locally, and a watch on page errors and console errors.
+import { resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { type RunningServer, startServer } from '../devserver/server';
+
+export interface Fixtures {
+  server: RunningServer;
+  /** Console errors that the test expects (substring match); others fail the test. */
+  allowConsoleErrors: string[];
+  /** Lines the server logged (e-mail codes, reset links). */
+  serverLog: string[];
+  app: Page;
+}
+
+export const test = base.extend<Fixtures>({
+  allowConsoleErrors: [[], { option: true }],
+  // biome-ignore lint/correctness/noEmptyPattern: fixtures take their dependencies by destructuring
+  serverLog: async ({}, use) => {
+    await use([]);
+  },
+  server: async ({ serverLog }, use) => {
+    const srv = await startServer({
+      staticDir: resolve(import.meta.dirname, '../dist'),
+      testRoutes: true,
+      log: (l) => serverLog.push(l),
+    });
+    await use(srv);
+    await srv.close();
+  },
+  app: async ({ page, server, allowConsoleErrors }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (e) => problems.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() !== 'error') return;
+      const text = m.text();
+      if (!allowConsoleErrors.some((a) => text.includes(a))) problems.push(`console.error: ${text}`);
+    });
+    // No test reaches the internet: anything not on the reference server is answered empty.
+    await page.route(
+      (url) => !url.href.startsWith(server.url),
+      (route) => route.fulfill({ status: 404, body: '' }),
+    );
+    await use(page);
+    expect(problems, 'page errors and unexpected console errors').toEqual([]);
+  },
+});
+
+export { expect };

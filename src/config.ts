@@ -1,0 +1,52 @@
+// Build-time settings. Every address the client reaches lives here, read from `VITE_...` variables
+// with defaults that suit the local reference server.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8080';
+}
+
+const stripSlash = (s: string) => s.replace(/\/+$/, '');
+
+/** The server's base address: the page's own origin followed by /api unless set. */
+export const API_BASE_URL = stripSlash(setting('VITE_API_BASE_URL', `${pageOrigin()}/api`));
+/** The picture host; pictures live under its /picts/... folders. */
+export const PICTS_BASE_URL = stripSlash(setting('VITE_PICTS_BASE_URL', pageOrigin()));
+/** This application's public address (share links, access page). */
+export const PUBLIC_APP_URL = stripSlash(setting('VITE_PUBLIC_APP_URL', pageOrigin()));
+/** Public address of the guide application (its tile on the applications grid). */
+export const GUIDE_PUBLIC_URL = setting('VITE_GUIDE_PUBLIC_URL', 'https://guide.duvarne.example/');
+/** Raster map tiles ({s}, {z}, {x}, {y} placeholders). */
+export const TILE_URL = setting('VITE_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+/** Geocoder speaking the Nominatim search and reverse API. */
+export const GEOCODER_BASE_URL = stripSlash(
+  setting('VITE_GEOCODER_BASE_URL', 'https://nominatim.openstreetmap.org'),
+);
+/** Road routing service (OSRM-style route API). */
+export const ROUTING_BASE_URL = stripSlash(
+  setting('VITE_ROUTING_BASE_URL', 'https://router.project-osrm.org'),
+);
+/** French communes by postcode. */
+export const COMMUNES_BASE_URL = stripSlash(setting('VITE_COMMUNES_BASE_URL', 'https://geo.api.gouv.fr'));
+/** QR image service; the payload is appended URL-encoded. */
+export const QR_IMAGE_URL = setting(
+  'VITE_QR_IMAGE_URL',
+  'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
+);
+/** Outside maps site: directions and search pages. */
+export const MAPS_SITE_URL = stripSlash(setting('VITE_MAPS_SITE_URL', 'https://www.google.com/maps'));
+/** Free-image website offered beside the picture picker. */
+export const FREE_IMAGES_URL = setting('VITE_FREE_IMAGES_URL', 'https://pixabay.com/');
+/** Android download page of the application. */
+export const ANDROID_DOWNLOAD_URL = setting(
+  'VITE_ANDROID_DOWNLOAD_URL',
+  'https://play.google.com/store/apps/details?id=com.duvarne.zuvavozevu',
+);

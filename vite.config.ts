@@ -1,0 +1,25 @@
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { assembleMarkup, ROOT } from './tools/page-markup';
+
+function markupPartials(): Plugin {
+  return {
+    name: 'markup-partials',
+    transformIndexHtml: { order: 'pre', handler: (html) => assembleMarkup(html) },
+    handleHotUpdate({ file, server }) {
+      if (file.endsWith('.html')) server.ws.send({ type: 'full-reload' });
+    },
+  };
+}
+
+export default defineConfig({
+  root: ROOT,
+  plugins: [markupPartials()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: { index: resolve(ROOT, 'index.html'), acces: resolve(ROOT, 'acces.html') },
+    },
+  },
+});
