@@ -1,0 +1,245 @@
+// The view router: one view shown at a time, the view stack, the header, the bars, and the refresh
+// timers of the shown view. Views, gates and per-view work register here; the router imports none.
+import { t } from '../core/i18n';
+import { state } from '../core/state';
+
+export type NavId = 'nav-visiteur' | 'nav-pro' | null;
+
+export interface ViewMeta {
+  titleKey?: string | null;
+  title: string;
+  nav: NavId;
+}
+
+export const VIEW_META: Record<string, ViewMeta> = {
+  'view-accueil': { title: 'DUVARNE Events', nav: null },
+  'view-visiteur-liste': { titleKey: 'entete.pres_de_vous', title: 'Près de vous', nav: 'nav-visiteur' },
+  'view-visiteur-favoris': { titleKey: 'entete.mes_favoris', title: 'Mes favoris', nav: 'nav-visiteur' },
+  'view-visiteur-carte': { titleKey: 'entete.carte', title: 'Carte', nav: 'nav-visiteur' },
+  'view-visiteur-compte': { titleKey: 'entete.mon_compte', title: 'Mon compte', nav: 'nav-visiteur' },
+  'view-visiteur-auth': { titleKey: 'entete.acces_visiteur', title: 'Accès visiteur', nav: null },
+  'view-visiteur-register': {
+    titleKey: 'entete.creer_compte_visiteur',
+    title: 'Créer un compte visiteur',
+    nav: null,
+  },
+  'view-pro-auth': { title: 'Espace professionnel', nav: null },
+  'view-pro-register': { title: 'Créer un compte', nav: null },
+  'view-pro-dashboard': { titleKey: 'pro_dashboard.titre', title: 'Tableau de bord', nav: 'nav-pro' },
+  'view-pro-creer': {
+    titleKey: 'creer.titre_page.creer_events',
+    title: 'Créer un événement',
+    nav: 'nav-pro',
+  },
+  'view-pro-profil': { title: 'Mon profil', nav: 'nav-pro' },
+  'view-pro-applications': { title: 'Mes applications', nav: 'nav-pro' },
+  'view-pro-application-detail': { title: 'Application', nav: 'nav-pro' },
+  'view-pro-parametres': { title: 'Mes paramètres', nav: 'nav-pro' },
+  'view-pro-position': { title: 'Autour de moi', nav: 'nav-pro' },
+  'view-pro-statistiques': { title: 'Statistiques', nav: 'nav-pro' },
+  'view-pro-messagerie': { title: 'Messagerie', nav: 'nav-pro' },
+  'view-pro-diffusion': { title: 'Diffusion & paiement', nav: null },
+  'view-pro-stats': { title: 'Statistiques', nav: null },
+};
+
+const META_INCONNUE: ViewMeta = { title: 'DUVARNE Events', nav: null };
+
+/** The five refresh timers that live while their view is shown. */
+export type TimerVue =
+  | 'visiteurListeTickTimer'
+  | 'proDashboardTickTimer'
+  | 'proDashboardStatutRefreshTimer'
+  | 'mesEvenementsProTickTimer'
+  | 'creerFicheReglagesPollingTimer';
+
+const timers: Record<TimerVue, ReturnType<typeof setInterval> | null> = {
+  visiteurListeTickTimer: null,
+  proDashboardTickTimer: null,
+  proDashboardStatutRefreshTimer: null,
+  mesEvenementsProTickTimer: null,
+  creerFicheReglagesPollingTimer: null,
+};
+
+export function arreterTimerVue(nom: TimerVue): void {
+  const h = timers[nom];
+  if (h !== null) clearInterval(h);
+  timers[nom] = null;
+}
+
+/** Starts (or restarts) one view timer; the router stops it at the next change of view. */
+export function demarrerTimerVue(nom: TimerVue, tick: () => void, periodeMs: number): void {
+  arreterTimerVue(nom);
+  timers[nom] = setInterval(tick, periodeMs);
+}
+
+export function timerVueActif(nom: TimerVue): boolean {
+  return timers[nom] !== null;
+}
+
+/** What a view's owner registers: work before the view is shown, at the sign-in step, and at entry. */
+export interface EnregistrementVue {
+  /** Before the view is shown (after the gates). */
+  avant?: () => void;
+  /** Once the view is shown, before the header is written (a popup that the view opens). */
+  ouverture?: () => void;
+  /** Entry work: renders and timers (through `demarrerTimerVue`). */
+  entree?: () => void;
+}
+
+/** A gate returns true when it blocked the view (it has then routed elsewhere itself). */
+export type PorteVue = () => boolean;
+
+const enregistrements = new Map<string, EnregistrementVue[]>();
+const portes = new Map<string, PorteVue>();
+const observateurs: ((id: string) => void)[] = [];
+
+export function enregistrerVue(id: string, e: EnregistrementVue): void {
+  const liste = enregistrements.get(id) ?? [];
+  liste.push(e);
+  enregistrements.set(id, liste);
+}
+
+export function enregistrerPorteVue(id: string, porte: PorteVue): void {
+  portes.set(id, porte);
+}
+
+/** Called with the view id at every change of view that passes the gates (the tips banner). */
+export function surChangementVue(cb: (id: string) => void): void {
+  observateurs.push(cb);
+}
+
+function executer(fn: (() => void) | undefined, quoi: string): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (e) {
+    console.error(`Erreur ${quoi} :`, e);
+  }
+}
+
+function masquer(el: Element | null, masque: boolean): void {
+  if (el) el.classList.toggle('hidden', masque);
+}
+
+function relancerClignotements(vue: HTMLElement): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      vue.querySelectorAll<HTMLElement>('.clignote').forEach((el) => {
+        el.style.animation = 'none';
+        void el.offsetHeight;
+        el.style.animation = '';
+      });
+    }),
+  );
+}
+
+export function vueCourante(): string {
+  return state.viewStack[state.viewStack.length - 1] ?? 'view-accueil';
+}
+
+export function showView(id: string, options: { push?: boolean } = {}): void {
+  const push = options.push !== false;
+
+  // 1. Gates.
+  const porte = portes.get(id);
+  if (porte?.()) return;
+
+  const regs = enregistrements.get(id) ?? [];
+  // 2. Work that must precede the view.
+  for (const r of regs) executer(r.avant, `avant ${id}`);
+
+  // 3. Header buttons.
+  const ficheExistante =
+    id === 'view-pro-creer' && state.editingEventId !== null && state.editingEventId !== undefined;
+  masquer(document.getElementById('btn-menu-hamburger'), ficheExistante || id === 'view-pro-auth');
+  masquer(document.getElementById('btn-header-retour-fiche'), !ficheExistante);
+
+  // 4. Show the view.
+  document.querySelectorAll('.view').forEach((v) => {
+    v.classList.remove('active');
+  });
+  const vue = document.getElementById(id);
+  if (vue) {
+    vue.classList.add('active');
+    document.getElementById('app')?.classList.toggle('vue-accueil-active', id === 'view-accueil');
+    masquer(document.getElementById('app-header'), id === 'view-accueil');
+    relancerClignotements(vue);
+  }
+
+  // 5. Top of the page.
+  window.scrollTo(0, 0);
+
+  // 6. Referral code captured from the address, into an empty field only.
+  const code = state.parrainageEntrant?.code;
+  if (code) {
+    const champ =
+      id === 'view-visiteur-register' ? 'visreg-parrain' : id === 'view-pro-register' ? 'reg-parrain' : null;
+    const input = champ ? (document.getElementById(champ) as HTMLInputElement | null) : null;
+    if (input && !input.value) input.value = code;
+  }
+
+  // 7. Popups the view opens with itself.
+  for (const r of regs) executer(r.ouverture, `ouverture ${id}`);
+
+  // 8. Title.
+  const meta = VIEW_META[id] ?? META_INCONNUE;
+  const titre = document.getElementById('header-title');
+  if (titre) titre.textContent = meta.titleKey ? t(meta.titleKey) : meta.title;
+
+  // 9. Tips banner and other listeners of the change.
+  for (const cb of observateurs) executer(() => cb(id), 'changement de vue');
+
+  // 10. Subtitle.
+  if (id !== 'view-pro-position') {
+    const st = document.getElementById('header-sous-titre');
+    if (st) {
+      st.textContent = '';
+      st.classList.add('hidden');
+    }
+  }
+
+  // 11. Bars.
+  for (const nav of ['nav-visiteur', 'nav-pro'] as const) {
+    const barre = document.getElementById(nav);
+    masquer(barre, meta.nav !== nav);
+    if (barre && meta.nav === nav) {
+      barre.querySelectorAll<HTMLElement>('.nav-btn').forEach((b) => {
+        b.classList.toggle('active', b.dataset.target === id);
+      });
+    }
+  }
+  const aUnCompte = state.session?.visiteurId !== null && state.session?.visiteurId !== undefined;
+  masquer(document.getElementById('nav-btn-compte'), !aUnCompte);
+
+  // 12. "Créer" is disabled while the sheet is shown.
+  const creer = document.getElementById('nav-btn-pro-creer') as HTMLButtonElement | null;
+  if (creer) creer.disabled = id === 'view-pro-creer';
+
+  // 13. Stack.
+  if (push && state.viewStack[state.viewStack.length - 1] !== id) state.viewStack.push(id);
+
+  // 14. Timers of the previous view stop; the entry work of this one starts its own.
+  for (const nom of Object.keys(timers) as TimerVue[]) arreterTimerVue(nom);
+  for (const r of regs) executer(r.entree, `entrée ${id}`);
+}
+
+export function goBack(): void {
+  if (state.viewStack.length > 1) {
+    state.viewStack.pop();
+    showView(state.viewStack[state.viewStack.length - 1], { push: false });
+  } else {
+    showView('view-accueil', { push: false });
+    state.viewStack = ['view-accueil'];
+  }
+}
+
+/** Replaces the stack for a root screen: home alone (then push on) or home and dashboard (push off). */
+export function allerALaRacine(id: string): void {
+  if (id === 'view-pro-dashboard') {
+    state.viewStack = ['view-accueil', 'view-pro-dashboard'];
+    showView(id, { push: false });
+  } else {
+    state.viewStack = ['view-accueil'];
+    showView(id);
+  }
+}
