@@ -38,7 +38,7 @@ async function langue(code: string): Promise<void> {
   await changerLangue(code);
 }
 
-type Liste = Record<string, unknown>[];
+type Liste = unknown[];
 interface Serveur {
   type?: Liste;
   interet?: Liste;
@@ -161,7 +161,16 @@ describe('loading and conversion', () => {
       ['Sport', 'Équitation', 'escalade', 'Football', 'tennis'],
       ['Sans classe', 'apéro', 'Zumba'],
     ]);
-    expect(getTypes()).toEqual(DEUX_CLASSES.type?.map((t) => t.nom));
+    expect(getTypes()).toEqual([
+      'tennis',
+      'Zumba',
+      'Théâtre',
+      'Équitation',
+      'apéro',
+      'cinéma',
+      'escalade',
+      'Football',
+    ]);
     expect(['tennis', 'Théâtre', 'Zumba'].map(getTypeColor)).toEqual(['#ff0000', '#2f6f5e', '#2f6f5e']);
   });
 
