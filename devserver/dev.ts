@@ -1,4 +1,5 @@
-// `npm run dev`: Vite's dev server, with /api (and the picture host's /picts) proxied to the reference server.
+// `npm run dev`: Vite's dev server, with /api, the picture host's /picts and the stand-in checkout page
+// proxied to the reference server.
 import { createServer } from 'vite';
 import { startServer } from './server';
 
@@ -7,7 +8,7 @@ const vite = await createServer({
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),
-    proxy: { '/api': api.url, '/picts': api.url },
+    proxy: { '/api': api.url, '/picts': api.url, '/paiement-test': api.url },
   },
 });
 await vite.listen();

@@ -1,6 +1,8 @@
 // Small route table for the reference server: the JSON envelope, bearer tokens and X-App checks.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+export type AccountKind = 'pro' | 'visiteur';
+
 export interface Ctx {
   method: string;
   path: string;
@@ -10,8 +12,12 @@ export interface Ctx {
   body: unknown;
   /** The bearer token sent, if any. */
   token: string | null;
-  /** Set by the router when the route requires a signed-in account. */
-  account?: { kind: 'pro' | 'visiteur'; id: number };
+  /** Set by the router when the route requires (or optionally reads) a signed-in account. */
+  account?: { kind: AccountKind; id: number };
+  /** The X-App header sent, upper-cased; "ZUVAVOZEVU" when none was sent. */
+  app: string;
+  /** Scheme, host and port the client reached us at (for addresses we hand back). */
+  origin: string;
   req: IncomingMessage;
   res: ServerResponse;
 }
@@ -25,20 +31,29 @@ export class HttpError extends Error {
   }
 }
 
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
 
 export interface Route {
   method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
   /** Path pattern such as /evenements/{id}; matched in table order. */
   path: string;
-  /** Which token the route requires; absent: none. 'optional' reads one when present. */
-  auth?: 'pro' | 'visiteur' | 'optional';
-  /** X-App value the route requires. '*' means any non-empty application code. */
+  /**
+   * Which token the route requires: 'pro' or 'visiteur' (that kind only), 'any' (either kind);
+   * 'optional' reads one when present and valid. Absent: no token is read.
+   */
+  auth?: AccountKind | 'any' | 'optional';
+  /**
+   * The X-App value the route requires. '*' means the code of one of the family's applications.
+   * Absent: "ZUVAVOZEVU", or no header at all.
+   */
   xApp?: string;
   handler: Handler;
 }
 
-interface Compiled extends Route {
+export interface Compiled extends Route {
   re: RegExp;
   names: string[];
 }
@@ -62,12 +77,23 @@ export function match(table: Compiled[], method: string, path: string) {
     pathMatched = true;
     if (r.method !== method) continue;
     const params: Record<string, string> = {};
-    r.names.forEach((n, i) => {
-      params[n] = decodeURIComponent(m[i + 1]);
-    });
+    try {
+      r.names.forEach((n, i) => {
+        params[n] = decodeURIComponent(m[i + 1]);
+      });
+    } catch {
+      throw badRequest('Adresse mal encodée.');
+    }
     return { route: r, params, pathMatched };
   }
   return { route: null, params: {}, pathMatched };
+}
+
+/** Whether the X-App header sent (upper-cased, empty when absent) suits the route. */
+export function xAppAccepted(route: Route, sent: string, knownCodes: readonly string[]): boolean {
+  if (!route.xApp) return sent === '' || sent === 'ZUVAVOZEVU';
+  if (route.xApp === '*') return knownCodes.includes(sent);
+  return sent === route.xApp;
 }
 
 export function sendJson(res: ServerResponse, status: number, payload: unknown): void {
@@ -98,6 +124,6 @@ export async function readBody(req: IncomingMessage): Promise<unknown> {
   try {
     return JSON.parse(text);
   } catch {
-    throw new HttpError(400, 'Corps JSON invalide.');
+    throw badRequest('Corps JSON invalide.');
   }
 }

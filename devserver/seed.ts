@@ -1,10 +1,384 @@
-// Demo data set the reference server starts with.
-import type { Db } from './data';
+// Demo data set the reference server starts with: reference data, a verified professional in Tours with a
+// few announcements around the town, and a visitor account.
+import { addMovement } from './accounts';
+import { type Annonce, type Db, nextId, type ProAccount, type Store, sqlDate } from './data';
+import type { Rec } from './input';
+import { hashPasswordSync } from './passwords';
+import { seedReferences } from './seed-refs';
+
+export const DEMO_PRO = { email: 'demo@duvarne.test', password: 'demo1234' };
+export const DEMO_VISITEUR = { email: 'demo-visiteur@duvarne.test', password: 'demo1234' };
+/** The demo town: Tours, France. */
+export const DEMO_TOWN = { ville: 'TOURS', code_postal: '37000', lat: 47.3941, lng: 0.6848 };
+
+/** Defaults of an announcement record in the server's form. */
+export function baseAnnonce(): Rec {
+  return {
+    annonceur_id: null,
+    application_code: 'EVENTS',
+    numero_evenement: null,
+    titre: '',
+    description: '',
+    type: null,
+    raison_sociale: null,
+    organise_par: null,
+    centres_interet: [],
+    themes: [],
+    sujets: [],
+    mots_cles: [],
+    mode_acces: 'gratuit',
+    cout_par_personne: null,
+    places_max: null,
+    reservation_obligatoire: 0,
+    reservation_avant_le: null,
+    affiche_visible_visiteurs: 0,
+    enfants_autorises: 1,
+    enfants_payants: 0,
+    tarif_enfant: null,
+    date_debut: null,
+    date_fin: null,
+    heure_debut: null,
+    heure_fin: null,
+    type_ouverture: 'journee',
+    jours_fermeture: [],
+    creneaux_supplementaires: [],
+    numero: null,
+    adresse_rue: '',
+    adresse_complement: '',
+    salle_lieu: '',
+    code_postal: '',
+    ville: '',
+    pays_iso2: 'FR',
+    pays_nom: 'France',
+    lat: null,
+    lng: null,
+    telephone_indicatif: '+33',
+    telephone_numero: '',
+    email_contact: '',
+    email_reservation: '',
+    image_url: null,
+    image_vignette_url: null,
+    document_original_recto: null,
+    document_original_verso: null,
+    diffusion_jours: 7,
+    credits_dus: 0,
+    statut_paiement: 'paye',
+    statut_moderation: 'valide',
+    motif_refus: null,
+    est_brouillon: 0,
+    vues: 0,
+    clics_itineraire: 0,
+    clics_partage: 0,
+    favoris_total: 0,
+    places_occupees: 0,
+  };
+}
+
+const dayAt = (offsetDays: number, hh: number, mm = 0): string => {
+  const d = new Date();
+  d.setDate(d.getDate() + offsetDays);
+  d.setHours(hh, mm, 0, 0);
+  return sqlDate(d);
+};
+
+export function addAnnonce(db: Db, store: Store, fields: Rec): Annonce {
+  const now = sqlDate();
+  const a: Annonce = {
+    rec: {
+      ...baseAnnonce(),
+      application_code: store,
+      date_creation: now,
+      derniere_modif_date: now,
+      derniere_modif_champs: [],
+      date_publication_debut: now,
+      ...fields,
+      id: nextId(db),
+    },
+    views: [],
+    reservations: [],
+    historique: [],
+    signalements: [],
+  };
+  db.annonces[store].push(a);
+  return a;
+}
+
+function seedDemoPro(db: Db): ProAccount {
+  const p: ProAccount = {
+    id: nextId(db),
+    email: DEMO_PRO.email,
+    passwordHash: hashPasswordSync(DEMO_PRO.password),
+    verified: true,
+    pendingCode: null,
+    profil: {
+      raison_sociale: 'Les Caves de la Loire',
+      nom_contact: 'Martin',
+      prenom_contact: 'Claire',
+      type_etablissement_code: null,
+      numero_identification: null,
+      telephone_indicatif: '+33',
+      telephone_numero: '247000000',
+      numero: '12',
+      adresse_rue: 'Rue Nationale',
+      adresse_complement: '',
+      code_postal: DEMO_TOWN.code_postal,
+      ville: DEMO_TOWN.ville,
+      pays_iso2: 'FR',
+      pays_nom: 'France',
+      lat: 47.3936,
+      lng: 0.6892,
+      lien_web: null,
+      lien_facebook: null,
+      lien_instagram: null,
+      lien_tiktok: null,
+      lien_reservation: null,
+      duree_moyenne_visite_defaut: '01:30:00',
+      date_inscription: dayAt(-60, 9),
+      code_parrainage: 'ZVDEMO37',
+    },
+    abonnements: {},
+    credits: { achetes: 0, offerts: 0, restants: 0 },
+    mouvements: [],
+    threads: [],
+    parrain: null,
+    presence: null,
+  };
+  const type = db.typesEtablissements.find((t) => t.pays_iso2 === 'FR' && t.type === 'Domaine viticole');
+  p.profil.type_etablissement_code = type ? String(type.id) : null;
+  for (const code of ['EVENTS', 'GUIDE'])
+    p.abonnements[code] = {
+      application_code: code,
+      niveau_acces_code: 'ACCESS',
+      duree: 'annee',
+      date_debut: dayAt(-60, 9),
+      date_fin: dayAt(305, 9),
+      statut: 'actif',
+    };
+  addMovement(p, {
+    type: 'cadeau',
+    variation: 50,
+    application_nom: 'DUVARNE Events',
+    date_creation: dayAt(-60, 9),
+  });
+  addMovement(p, { type: 'achat', variation: 100, montant_euros: 40, date_creation: dayAt(-30, 11) });
+  p.threads.push({
+    id: nextId(db),
+    statut: 'envoye',
+    supprime: false,
+    brouillonTexte: null,
+    dateCreation: dayAt(-3, 10),
+    echanges: [
+      {
+        auteur: 'expediteur',
+        message: 'Bonjour, comment mettre mon annonce en avant ?',
+        date_creation: dayAt(-3, 10),
+        lu: true,
+      },
+      {
+        auteur: 'admin',
+        message: 'Bonjour, cochez l’option « Mise en avant annonce » dans la fiche. Belle journée !',
+        date_creation: dayAt(-2, 9),
+        lu: false,
+      },
+    ],
+  });
+  db.pros.push(p);
+  return p;
+}
+
+function seedDemoAnnonces(db: Db, p: ProAccount): void {
+  const owner = {
+    annonceur_id: p.id,
+    raison_sociale: p.profil.raison_sociale,
+    telephone_numero: p.profil.telephone_numero,
+    email_contact: p.email,
+    pays_iso2: 'FR',
+    pays_nom: 'France',
+  };
+  let n = 0;
+  const numero = () => `FR-37000-${String(++n).padStart(6, '0')}`;
+  const spend = (titre: unknown, num: unknown, credits: number) =>
+    addMovement(p, {
+      type: 'consommation',
+      variation: -credits,
+      evenement_titre: titre,
+      numero_evenement: num,
+      application_nom: 'DUVARNE Events',
+      detail_credits: [{ nom: 'Délais diffusion', credits, rubrique: 'delais-diffusion' }],
+      date_creation: dayAt(-1, 15),
+    });
+
+  const concert = addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Concert jazz au bord de la Loire',
+    description: 'Un quartet de jazz manouche sur la terrasse, face au fleuve.',
+    type: 'Concert',
+    centres_interet: ['Musique', 'Sorties'],
+    mots_cles: ['jazz', 'plein air'],
+    date_debut: dayAt(0, 20),
+    date_fin: dayAt(0, 23),
+    type_ouverture: 'journee',
+    adresse_rue: 'Quai du Pont Neuf',
+    salle_lieu: 'La Guinguette',
+    code_postal: '37000',
+    ville: 'TOURS',
+    lat: 47.3977,
+    lng: 0.688,
+    diffusion_jours: 7,
+  });
+  spend(concert.rec.titre, concert.rec.numero_evenement, 2);
+  concert.views.push(
+    { lat: 47.39, lng: 0.69, zone: 'Tours', date: dayAt(-1, 18) },
+    { lat: 47.42, lng: 0.71, zone: 'Saint-Cyr-sur-Loire', date: dayAt(0, 9) },
+  );
+  concert.rec.vues = concert.views.length;
+
+  addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Marché des producteurs',
+    description: 'Fruits, légumes, fromages et vins de Touraine, en direct des producteurs.',
+    type: 'Marché',
+    centres_interet: ['Gastronomie', 'Famille'],
+    date_debut: dayAt(1, 8),
+    date_fin: dayAt(1, 13),
+    adresse_rue: 'Place des Halles',
+    code_postal: '37000',
+    ville: 'TOURS',
+    lat: 47.3903,
+    lng: 0.68,
+    statut_paiement: 'gratuit',
+  });
+
+  const degustation = addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Dégustation des vins de Vouvray',
+    description: 'Trois cuvées commentées par le vigneron, avec une planche de rillettes.',
+    type: 'Dégustation',
+    centres_interet: ['Œnologie', 'Gastronomie'],
+    sujets: ['Vin & Gastronomie'],
+    mode_acces: 'payant',
+    cout_par_personne: 12,
+    places_max: 20,
+    reservation_obligatoire: 1,
+    enfants_autorises: 0,
+    date_debut: dayAt(2, 17),
+    date_fin: dayAt(2, 20),
+    adresse_rue: 'Rue de la Vallée Coquette',
+    code_postal: '37210',
+    ville: 'VOUVRAY',
+    lat: 47.4108,
+    lng: 0.7988,
+    email_reservation: p.email,
+    diffusion_jours: 7,
+  });
+  spend(degustation.rec.titre, degustation.rec.numero_evenement, 2);
+
+  const expo = addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Exposition « Loire & lumières »',
+    description: 'Photographies de la Loire au fil des saisons.',
+    type: 'Exposition',
+    centres_interet: ['Art & Culture', 'Nature'],
+    date_debut: dayAt(-2, 10),
+    date_fin: dayAt(20, 18),
+    jours_fermeture: [1],
+    adresse_rue: 'Quai d’Orléans',
+    salle_lieu: 'Château de Tours',
+    code_postal: '37000',
+    ville: 'TOURS',
+    lat: 47.3962,
+    lng: 0.6937,
+    diffusion_jours: 15,
+  });
+  spend(expo.rec.titre, expo.rec.numero_evenement, 9);
+
+  addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Atelier poterie',
+    description: 'Initiation au tour de potier (brouillon).',
+    type: 'Atelier',
+    centres_interet: ['Artisanat'],
+    date_debut: dayAt(10, 14),
+    date_fin: dayAt(10, 17),
+    code_postal: '37000',
+    ville: 'TOURS',
+    lat: 47.3921,
+    lng: 0.6889,
+    est_brouillon: 1,
+    statut_paiement: 'attente',
+    credits_dus: 4,
+  });
+
+  addAnnonce(db, 'GUIDE', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Caveau de dégustation au cœur de Tours',
+    description: 'Vins de Loire, visites de cave et ateliers d’accords mets et vins.',
+    centres_interet: ['Œnologie'],
+    themes: ['Convivial'],
+    sujets: ['Vin & Gastronomie'],
+    date_debut: dayAt(-20, 0),
+    date_fin: null,
+    heure_debut: '10:00',
+    heure_fin: '19:00',
+    ouverture_date_debut: '2000-03-01',
+    ouverture_date_fin: '2000-11-30',
+    fermetures_periodes: [],
+    fermeture_jours_semaine: ['0-apresmidi', '1'],
+    duree_moyenne_visite: '01:30',
+    numero: '12',
+    adresse_rue: 'Rue Nationale',
+    code_postal: '37000',
+    ville: 'TOURS',
+    lat: 47.3936,
+    lng: 0.6892,
+    diffusion_jours: 90,
+  });
+}
+
+function seedDemoVisitor(db: Db, parrain: ProAccount): void {
+  const id = nextId(db);
+  const concert = db.annonces.EVENTS[0];
+  db.visiteurs.push({
+    id,
+    email: DEMO_VISITEUR.email,
+    passwordHash: hashPasswordSync(DEMO_VISITEUR.password),
+    profil: {
+      nom: 'Bernard',
+      prenom: 'Lucie',
+      telephone: '+33 612345678',
+      civilite: 'femme',
+      pays_iso2: 'FR',
+      code_postal: '37000',
+      centres_interet: ['Musique'],
+      types_preferences: ['Concert'],
+      notif_rappel_favoris_jours: null,
+      notifications_activees: true,
+      notif_rayon_interets_km: null,
+      notif_rayon_types_km: null,
+      afficher_astuces: 1,
+      position_lat: DEMO_TOWN.lat,
+      position_lng: DEMO_TOWN.lng,
+      position_label: 'Tours',
+      position_source: 'manuel',
+      code_parrainage: 'V37000DEMO',
+      date_inscription: sqlDate(new Date(Date.now() - 10 * 86_400_000)),
+    },
+    abonnement: null,
+    favoris: concert ? [Number(concert.rec.id)] : [],
+    parrain: { kind: 'pro', id: parrain.id, applicationCode: 'EVENTS', action: null },
+  });
+  if (concert) concert.rec.favoris_total = 1;
+}
 
 export function seed(db: Db): void {
-  db.applications = [
-    { id: 1, code: 'ZUVAVOZEVU', nom: 'DUVARNE Zuvavozevu', couleur: '#1e3a8a', actif: 1 },
-    { id: 2, code: 'EVENTS', nom: 'DUVARNE Events', couleur: '#e67e22', actif: 1 },
-    { id: 3, code: 'GUIDE', nom: 'DUVARNE Guide', couleur: '#27ae60', actif: 1 },
-  ];
+  seedReferences(db);
+  const pro = seedDemoPro(db);
+  seedDemoAnnonces(db, pro);
+  seedDemoVisitor(db, pro);
 }

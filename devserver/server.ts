@@ -2,13 +2,17 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { handleCheckout } from './checkout';
 import { createDb, type Db } from './data';
-import { type Ctx, compile, fail, HttpError, match, ok, readBody } from './http';
-import { routes, type ServerOptions } from './routes';
+import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
+import { routes } from './routes';
+import { SESSION_EXPIREE } from './routes/pro';
 import { seed } from './seed';
 
-export interface StartOptions extends ServerOptions {
+export interface StartOptions {
+  /** Enables routes that only tests may use (reading e-mail codes and reset tokens). */
+  testRoutes?: boolean;
   port?: number;
   host?: string;
   /** Folder of the built page; nothing but the API is served without it. */
@@ -51,7 +55,7 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pr
     return;
   }
   let file = normalize(join(root, rel));
-  if (!file.startsWith(root)) {
+  if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(403).end();
     return;
   }
@@ -71,13 +75,21 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = createDb();
   seed(db);
   const log = opts.log ?? ((l: string) => console.log(l));
-  const table = compile(routes(db, { ...opts, log } as ServerOptions & { log: typeof log }));
+  const table = compile(routes({ db, log, testRoutes: opts.testRoutes === true }));
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
+  let selfUrl = '';
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith('/picts/') && (req.method === 'GET' || req.method === 'HEAD'))
       return serveStatic(PICTS_ROOT, req, res, '/picts');
+    try {
+      if (await handleCheckout(db, req, res, url.pathname)) return;
+    } catch (e) {
+      log(`[server] ${req.method} ${url.pathname}: ${(e as Error)?.stack ?? e}`);
+      if (!res.headersSent) res.writeHead(500).end();
+      return;
+    }
     if (!url.pathname.startsWith('/api/') && url.pathname !== '/api') {
       if (staticRoot && (req.method === 'GET' || req.method === 'HEAD'))
         return serveStatic(staticRoot, req, res);
@@ -91,9 +103,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     }
     try {
       const { route, params, pathMatched } = match(table, method, path);
-      if (!route) return fail(res, pathMatched ? 405 : 404, 'Route inconnue : ' + method + ' ' + path);
+      if (!route)
+        return pathMatched
+          ? fail(res, 405, `Méthode non autorisée : ${method} ${path}`)
+          : fail(res, 404, `Route inconnue : ${method} ${path}`);
       const authz = req.headers.authorization ?? '';
       const token = /^Bearer\s+(\S+)$/i.exec(authz)?.[1] ?? null;
+      const app = String(req.headers['x-app'] ?? '')
+        .trim()
+        .toUpperCase();
       const ctx: Ctx = {
         method,
         path,
@@ -102,22 +120,20 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         headers: req.headers,
         body: undefined,
         token,
+        app: app || 'ZUVAVOZEVU',
+        origin: req.headers.host ? `http://${req.headers.host}` : selfUrl,
         req,
         res,
       };
       if (route.auth && route.auth !== 'optional') {
         const acc = token ? db.tokens.get(token) : undefined;
-        if (!acc || acc.kind !== route.auth)
-          return fail(res, 401, 'Session expirée, veuillez vous reconnecter.');
+        if (!acc || (route.auth !== 'any' && acc.kind !== route.auth)) return fail(res, 401, SESSION_EXPIREE);
         ctx.account = acc;
       } else if (route.auth === 'optional' && token) {
         ctx.account = db.tokens.get(token);
       }
-      if (route.xApp) {
-        const app = String(req.headers['x-app'] ?? '');
-        if (route.xApp === '*' ? !app : app !== route.xApp)
-          return fail(res, 400, 'En-tête X-App manquant ou invalide.');
-      }
+      const codes = db.applications.map((a) => String(a.code));
+      if (!xAppAccepted(route, app, codes)) return fail(res, 400, 'En-tête X-App manquant ou invalide.');
       ctx.body = await readBody(req);
       const data = await route.handler(ctx);
       if (!res.headersSent) ok(res, data);
@@ -134,8 +150,9 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => ok());
   });
   const addr = server.address() as AddressInfo;
+  selfUrl = `http://${opts.host ?? '127.0.0.1'}:${addr.port}`;
   return {
-    url: `http://${opts.host ?? '127.0.0.1'}:${addr.port}`,
+    url: selfUrl,
     db,
     close: () =>
       new Promise<void>((ok) => {

@@ -1,0 +1,626 @@
+// Announcements of the events application (/evenements) and the venue listings of the guide (/guide):
+// visitor search and detail, the professional's own announcements, reservations, reports, sharing.
+import { spendCredits } from '../accounts';
+import {
+  type Annonce,
+  appName,
+  type Db,
+  findPro,
+  nextId,
+  type ProAccount,
+  parseSqlDate,
+  type Store,
+  sqlDate,
+} from '../data';
+import { badRequest, type Ctx, HttpError, notFound, type Route } from '../http';
+import {
+  body,
+  email,
+  idParam,
+  numberOrNull,
+  oneOf,
+  queryNumber,
+  queryText,
+  type Rec,
+  requiredText,
+  text,
+  wholeOrNull,
+} from '../input';
+import { sendMail } from '../mail';
+import type { RouteEnv } from './env';
+import { SESSION_EXPIREE } from './pro';
+
+export const INTROUVABLE = 'Événement introuvable.';
+
+/** Members the server keeps itself; a client body never sets them. */
+const SERVER_KEYS = new Set([
+  'id',
+  'annonceur_id',
+  'statut_paiement',
+  'statut_moderation',
+  'motif_refus',
+  'credits_dus',
+  'diffusion_cout_total',
+  'date_publication_debut',
+  'date_creation',
+  'derniere_modif_date',
+  'derniere_modif_champs',
+  'vues',
+  'vues_jour',
+  'vues_semaine',
+  'vues_mois',
+  'avis_moyenne',
+  'clics_itineraire',
+  'clics_partage',
+  'favoris_total',
+  'places_occupees',
+  'distance_km',
+  'credits_a_debiter',
+  'detail_credits',
+]);
+
+const DOCUMENT_KEYS = ['document_original_recto', 'document_original_verso'];
+
+/** The search radius is capped at 500 km: payment of access tiers is switched off on this server. */
+const RAYON_MAX_KM = 500;
+
+export const withoutDocuments = (rec: Rec): Rec => {
+  const out = { ...rec };
+  for (const k of DOCUMENT_KEYS) delete out[k];
+  return out;
+};
+
+export function findAnnonce(db: Db, store: Store, id: number): Annonce | undefined {
+  return db.annonces[store].find((a) => a.rec.id === id);
+}
+
+/** Every announcement of one professional, of both applications, newest first. */
+export function annoncesOfPro(db: Db, proId: number): Rec[] {
+  return [...db.annonces.EVENTS, ...db.annonces.GUIDE]
+    .filter((a) => a.rec.annonceur_id === proId)
+    .map((a) => a.rec)
+    .sort(
+      (x, y) => String(y.date_creation).localeCompare(String(x.date_creation)) || Number(y.id) - Number(x.id),
+    );
+}
+
+export function ownAnnonceAnyStore(db: Db, ctx: Ctx, proId: number): Annonce {
+  const id = idParam(ctx, INTROUVABLE);
+  const a = findAnnonce(db, 'EVENTS', id) ?? findAnnonce(db, 'GUIDE', id);
+  if (!a || a.rec.annonceur_id !== proId) throw notFound(INTROUVABLE);
+  return a;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Whether visitors see the announcement now: published, paid, accepted, within its diffusion, not over. */
+export function isVisible(a: Annonce, store: Store, now = Date.now()): boolean {
+  const r = a.rec;
+  if (Number(r.est_brouillon) === 1) return false;
+  if (r.statut_paiement !== 'paye' && r.statut_paiement !== 'gratuit') return false;
+  if (r.statut_moderation !== 'valide') return false;
+  const fin = parseSqlDate(r.date_fin);
+  if (fin && fin.getTime() < now) return false;
+  if (store === 'EVENTS') {
+    const debut = parseSqlDate(r.date_debut);
+    const jours = Number(r.diffusion_jours) || 1;
+    if (debut && debut.getTime() - jours * DAY_MS > now) return false;
+  }
+  return true;
+}
+
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** Takes the announcement fields of a client body, leaving out what the server keeps itself. */
+function announcementFields(b: Rec): Rec {
+  const out: Rec = {};
+  const keys = Object.keys(b);
+  if (keys.length > 300) throw badRequest('Annonce invalide.');
+  for (const k of keys) {
+    if (SERVER_KEYS.has(k)) continue;
+    if (!/^[a-z][a-z0-9_]{0,60}$/.test(k)) throw badRequest('Annonce invalide.');
+    out[k] = b[k];
+  }
+  if ('titre' in out && (typeof out.titre !== 'string' || out.titre.length > 300))
+    throw badRequest('Titre invalide.');
+  for (const k of ['date_debut', 'date_fin'])
+    if (out[k] !== undefined && out[k] !== null && out[k] !== '' && !parseSqlDate(out[k]))
+      throw badRequest(`Date invalide (« ${k} »).`);
+  for (const k of ['lat', 'lng']) if (k in out) out[k] = numberOrNull(out, k);
+  if ('est_brouillon' in out)
+    out.est_brouillon = out.est_brouillon === true || Number(out.est_brouillon) === 1 ? 1 : 0;
+  if (typeof out.pays_iso2 === 'string') out.pays_iso2 = out.pays_iso2.toUpperCase();
+  return out;
+}
+
+function creditsToDebit(b: Rec): number {
+  return wholeOrNull(b, 'credits_a_debiter', 0) ?? 0;
+}
+
+export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
+  const base = store === 'EVENTS' ? '/evenements' : '/guide';
+  const me = (ctx: Ctx): ProAccount => {
+    const p = ctx.account && findPro(db, ctx.account.id);
+    if (!p) throw new HttpError(401, SESSION_EXPIREE);
+    return p;
+  };
+  const own = (ctx: Ctx): { a: Annonce; p: ProAccount } => {
+    const p = me(ctx);
+    const a = findAnnonce(db, store, idParam(ctx, INTROUVABLE));
+    if (!a || a.rec.annonceur_id !== p.id) throw notFound(INTROUVABLE);
+    return { a, p };
+  };
+  const visible = (ctx: Ctx): Annonce => {
+    const a = findAnnonce(db, store, idParam(ctx, INTROUVABLE));
+    if (!a || !isVisible(a, store)) throw notFound(INTROUVABLE);
+    return a;
+  };
+  const movement = (a: Annonce) => ({
+    evenement_titre: a.rec.titre ?? '',
+    numero_evenement: a.rec.numero_evenement ?? null,
+    application_nom: appName(db, String(a.rec.application_code ?? store)),
+  });
+  const applicationOf = (p: ProAccount, fields: Rec): string => {
+    const code = store === 'GUIDE' ? 'GUIDE' : String(fields.application_code || 'EVENTS').toUpperCase();
+    if (store === 'EVENTS' && code === 'GUIDE') throw badRequest('Les fiches du guide passent par /guide.');
+    if (!p.abonnements[code]) throw new HttpError(403, "Vous n'êtes pas abonné à cette application.");
+    return code;
+  };
+  /** Credits of a diffusion tier of this application, by its number of days. */
+  const tierCredits = (days: number): number => {
+    const ref = (db.refsCredit[store] ?? []).find((r) => {
+      const m = /^PUB0*([1-9]\d*)JA$/.exec(String(r.reference ?? ''));
+      return m && Number(m[1]) === days;
+    });
+    return Number(ref?.nb_credits) || 0;
+  };
+
+  const routes: Route[] = [
+    {
+      method: 'GET',
+      path: `${base}/nouveau-numero`,
+      auth: 'pro',
+      handler: (ctx) => {
+        me(ctx);
+        const clean = (s: string, fallback: string) =>
+          s
+            .toUpperCase()
+            .replace(/[^A-Z0-9]/g, '')
+            .slice(0, 10) || fallback;
+        const prefix = `${clean(queryText(ctx, 'pays_iso2'), 'FR')}-${clean(queryText(ctx, 'code_postal'), '00000')}`;
+        let numero: string;
+        do numero = `${prefix}-${String(nextId(db)).padStart(6, '0')}`;
+        while (db.numerosReserves.has(numero));
+        db.numerosReserves.add(numero);
+        return { numero_evenement: numero };
+      },
+    },
+    {
+      method: 'GET',
+      path: `${base}/quota-date-unique-mois`,
+      auth: 'pro',
+      xApp: store,
+      handler: (ctx) => {
+        const p = me(ctx);
+        const date = queryText(ctx, 'date');
+        if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !parseSqlDate(date))
+          throw badRequest('Date invalide (AAAA-MM-JJ attendu).');
+        const exclude = queryNumber(ctx, 'exclude_id');
+        const month = date.slice(0, 7);
+        const used = db.annonces[store].some((a) => {
+          const r = a.rec;
+          if (r.annonceur_id !== p.id || r.id === exclude || Number(r.est_brouillon) === 1) return false;
+          const debut = String(r.date_debut ?? '');
+          const fin = String(r.date_fin ?? debut);
+          return debut.slice(0, 7) === month && debut.slice(0, 10) === fin.slice(0, 10);
+        });
+        return { quota_gratuit_deja_utilise: used };
+      },
+    },
+    {
+      method: 'GET',
+      path: base,
+      auth: 'optional',
+      handler: (ctx) => {
+        const lat = queryNumber(ctx, 'lat');
+        const lng = queryNumber(ctx, 'lng');
+        const rayon = Math.min(queryNumber(ctx, 'rayon_km') ?? 20, RAYON_MAX_KM);
+        const type = queryText(ctx, 'type');
+        const interet = queryText(ctx, 'interet');
+        const app = queryText(ctx, 'application_code').toUpperCase();
+        const list: Rec[] = [];
+        for (const a of db.annonces[store]) {
+          const r = a.rec;
+          if (!isVisible(a, store)) continue;
+          if (store === 'EVENTS' && app && String(r.application_code || 'EVENTS').toUpperCase() !== app)
+            continue;
+          if (type && r.type !== type) continue;
+          if (interet && !(Array.isArray(r.centres_interet) && r.centres_interet.includes(interet))) continue;
+          const out = withoutDocuments(r);
+          if (lat !== null && lng !== null) {
+            if (typeof r.lat !== 'number' || typeof r.lng !== 'number') continue;
+            const d = distanceKm(lat, lng, r.lat, r.lng);
+            if (d > rayon) continue;
+            out.distance_km = Math.round(d * 100) / 100;
+          }
+          list.push(out);
+        }
+        list.sort(
+          (x, y) =>
+            (Number(x.distance_km) || 0) - (Number(y.distance_km) || 0) ||
+            String(x.date_debut).localeCompare(String(y.date_debut)),
+        );
+        return store === 'EVENTS' ? { evenements: list } : { evenements_guide: list };
+      },
+    },
+    {
+      method: 'POST',
+      path: base,
+      auth: 'pro',
+      handler: (ctx) => {
+        const p = me(ctx);
+        const b = body(ctx);
+        const fields = announcementFields(b);
+        const cost = creditsToDebit(b);
+        if (typeof fields.titre !== 'string' || !fields.titre.trim())
+          throw badRequest('Le titre est obligatoire.');
+        const draft = fields.est_brouillon === 1;
+        if (store === 'EVENTS' && !draft && !parseSqlDate(fields.date_debut))
+          throw badRequest('La date de début est obligatoire.');
+        const application_code = applicationOf(p, fields);
+        const now = sqlDate();
+        const a: Annonce = {
+          rec: {
+            ...fields,
+            id: nextId(db),
+            annonceur_id: p.id,
+            application_code,
+            numero_evenement: fields.numero_evenement || `${store}-${String(db.nextId).padStart(6, '0')}`,
+            raison_sociale: fields.raison_sociale ?? p.profil.raison_sociale ?? null,
+            est_brouillon: draft ? 1 : 0,
+            statut_paiement: 'attente',
+            statut_moderation: 'valide',
+            credits_dus: cost,
+            date_creation: now,
+            derniere_modif_date: now,
+            derniere_modif_champs: [],
+            date_publication_debut: null,
+            vues: 0,
+            clics_itineraire: 0,
+            clics_partage: 0,
+            favoris_total: 0,
+            places_occupees: 0,
+          },
+          views: [],
+          reservations: [],
+          historique: [],
+          signalements: [],
+        };
+        let message = draft ? 'Brouillon enregistré.' : 'Annonce publiée avec succès.';
+        if (!draft) {
+          if (cost === 0) a.rec.statut_paiement = 'gratuit';
+          else if (p.credits.restants >= cost) {
+            spendCredits(p, cost, {
+              ...movement(a),
+              detail_credits: Array.isArray(b.detail_credits) ? b.detail_credits : [],
+            });
+            a.rec.statut_paiement = 'paye';
+          } else message = 'Solde de crédits insuffisant : fiche enregistrée en attente de paiement.';
+          if (a.rec.statut_paiement !== 'attente') {
+            a.rec.credits_dus = 0;
+            a.rec.date_publication_debut = now;
+          }
+        }
+        db.annonces[store].push(a);
+        return {
+          id: a.rec.id,
+          numero_evenement: a.rec.numero_evenement,
+          statut_paiement: a.rec.statut_paiement,
+          message,
+        };
+      },
+    },
+  ];
+
+  if (store === 'GUIDE')
+    routes.push({
+      method: 'POST',
+      path: '/guide/moi/reparer-publication',
+      auth: 'pro',
+      handler: (ctx) => {
+        const p = me(ctx);
+        let repare = 0;
+        for (const a of db.annonces.GUIDE) {
+          const r = a.rec;
+          const paid = r.statut_paiement === 'paye' || r.statut_paiement === 'gratuit';
+          if (r.annonceur_id === p.id && paid && !r.date_publication_debut) {
+            r.date_publication_debut = r.date_creation ?? sqlDate();
+            repare++;
+          }
+        }
+        return { repare };
+      },
+    });
+
+  routes.push(
+    {
+      method: 'GET',
+      path: `${base}/{id}`,
+      handler: (ctx) => {
+        const a = visible(ctx);
+        const lat = queryNumber(ctx, 'lat');
+        const lng = queryNumber(ctx, 'lng');
+        a.views.push({ lat, lng, zone: queryText(ctx, 'zone').slice(0, 120) || null, date: sqlDate() });
+        a.rec.vues = a.views.length;
+        return withoutDocuments(a.rec);
+      },
+    },
+    {
+      method: 'PATCH',
+      path: `${base}/{id}`,
+      auth: 'pro',
+      handler: (ctx) => {
+        const { a, p } = own(ctx);
+        const b = body(ctx);
+        const fields = announcementFields(b);
+        if ('titre' in fields && !String(fields.titre).trim()) throw badRequest('Le titre est obligatoire.');
+        if ('application_code' in fields) fields.application_code = applicationOf(p, fields);
+        const cost = creditsToDebit(b);
+        if (cost > 0)
+          spendCredits(p, cost, {
+            ...movement(a),
+            detail_credits: Array.isArray(b.detail_credits) ? b.detail_credits : [],
+          });
+        const champs = Object.keys(fields).filter(
+          (k) => JSON.stringify(a.rec[k]) !== JSON.stringify(fields[k]),
+        );
+        Object.assign(a.rec, fields);
+        if (champs.length) {
+          const now = sqlDate();
+          a.historique.unshift({ date_modif: now, champs });
+          a.rec.derniere_modif_date = now;
+          a.rec.derniere_modif_champs = champs;
+        }
+        return { id: a.rec.id };
+      },
+    },
+    {
+      method: 'DELETE',
+      path: `${base}/{id}`,
+      auth: 'pro',
+      handler: (ctx) => {
+        const { a } = own(ctx);
+        db.annonces[store] = db.annonces[store].filter((x) => x !== a);
+        for (const v of db.visiteurs) v.favoris = v.favoris.filter((id) => id !== a.rec.id);
+        return { supprime: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: `${base}/{id}/dupliquer`,
+      auth: 'pro',
+      handler: (ctx) => {
+        const { a } = own(ctx);
+        const now = sqlDate();
+        const copy: Annonce = {
+          rec: {
+            ...announcementFields(a.rec),
+            id: nextId(db),
+            annonceur_id: a.rec.annonceur_id,
+            numero_evenement: `${a.rec.numero_evenement ?? store}-C${db.nextId}`,
+            est_brouillon: 1,
+            statut_paiement: 'attente',
+            statut_moderation: 'valide',
+            credits_dus: 0,
+            date_creation: now,
+            derniere_modif_date: now,
+            derniere_modif_champs: [],
+            date_publication_debut: null,
+            vues: 0,
+            clics_itineraire: 0,
+            clics_partage: 0,
+            favoris_total: 0,
+            places_occupees: 0,
+          },
+          views: [],
+          reservations: [],
+          historique: [],
+          signalements: [],
+        };
+        db.annonces[store].push(copy);
+        return { id: copy.rec.id };
+      },
+    },
+    {
+      method: 'PATCH',
+      path: `${base}/{id}/brouillon`,
+      auth: 'pro',
+      handler: (ctx) => {
+        const { a, p } = own(ctx);
+        const v = body(ctx).est_brouillon;
+        if (typeof v !== 'boolean') throw badRequest('Champ « est_brouillon » invalide.');
+        if (!v && a.rec.statut_paiement === 'attente') {
+          const due = Number(a.rec.credits_dus) || 0;
+          spendCredits(p, due, movement(a));
+          a.rec.statut_paiement = due > 0 ? 'paye' : 'gratuit';
+          a.rec.credits_dus = 0;
+        }
+        if (!v && !a.rec.date_publication_debut) a.rec.date_publication_debut = sqlDate();
+        a.rec.est_brouillon = v ? 1 : 0;
+        return { est_brouillon: v };
+      },
+    },
+    {
+      method: 'POST',
+      path: `${base}/{id}/paiement`,
+      auth: 'pro',
+      handler: (ctx) => {
+        const { a, p } = own(ctx);
+        if (a.rec.statut_paiement === 'attente') {
+          const due = Number(a.rec.credits_dus) || 0;
+          spendCredits(p, due, movement(a));
+          a.rec.statut_paiement = due > 0 ? 'paye' : 'gratuit';
+          a.rec.credits_dus = 0;
+          a.rec.est_brouillon = 0;
+          a.rec.date_publication_debut = sqlDate();
+        }
+        return { statut_paiement: a.rec.statut_paiement };
+      },
+    },
+    {
+      method: 'PATCH',
+      path: `${base}/{id}/diffusion`,
+      auth: 'pro',
+      handler: (ctx) => {
+        const { a, p } = own(ctx);
+        const days = wholeOrNull(body(ctx), 'diffusion_jours', 1);
+        if (days === null) throw badRequest('Champ « diffusion_jours » invalide.');
+        const old = Number(a.rec.diffusion_jours) || 0;
+        let message: string;
+        if (days > old) {
+          const supplement = Math.max(0, tierCredits(days) - tierCredits(old));
+          spendCredits(p, supplement, movement(a));
+          message = `Délai de diffusion porté à ${days} jours (${supplement} crédit${supplement > 1 ? 's' : ''} débité${supplement > 1 ? 's' : ''}).`;
+        } else if (days < old) message = `Délai de diffusion ramené à ${days} jours, sans remboursement.`;
+        else message = 'Délai de diffusion inchangé.';
+        a.rec.diffusion_jours = days;
+        return { diffusion_jours: days, message };
+      },
+    },
+    {
+      method: 'GET',
+      path: `${base}/{id}/statistiques`,
+      auth: 'pro',
+      handler: (ctx) => {
+        const { a } = own(ctx);
+        const zones = new Map<string, number>();
+        for (const v of a.views) if (v.zone) zones.set(v.zone, (zones.get(v.zone) ?? 0) + 1);
+        return {
+          vues: a.views.length,
+          vues_positions: a.views
+            .filter((v) => v.lat !== null && v.lng !== null)
+            .map(({ lat, lng, date }) => ({ lat, lng, date })),
+          reservations: a.reservations,
+          vues_par_zone: [...zones].map(([zone, nb]) => ({ zone, nb })).sort((x, y) => y.nb - x.nb),
+        };
+      },
+    },
+    {
+      method: 'POST',
+      path: `${base}/{id}/reservations`,
+      auth: 'optional',
+      handler: (ctx) => {
+        const a = visible(ctx);
+        const r = a.rec;
+        const b = body(ctx);
+        const adultes = wholeOrNull(b, 'nombre_personnes', 1);
+        if (adultes === null) throw badRequest('Indiquez le nombre de personnes.');
+        const enfants = wholeOrNull(b, 'nombre_enfants', 0) ?? 0;
+        if (enfants > 0 && Number(r.enfants_autorises) === 0)
+          throw badRequest('Les enfants ne sont pas admis à cet événement.');
+        const limite = parseSqlDate(r.reservation_avant_le);
+        if (limite && Date.now() > limite.getTime() + DAY_MS)
+          throw badRequest('Les réservations sont closes.');
+        const occupees = Number(r.places_occupees) || 0;
+        if (
+          r.places_max !== null &&
+          r.places_max !== undefined &&
+          occupees + adultes + enfants > Number(r.places_max)
+        )
+          throw badRequest('Plus assez de places disponibles.');
+        const prix = r.mode_acces === 'payant' ? (Number(r.cout_par_personne) || 0) * adultes : 0;
+        const prixEnfants =
+          r.mode_acces === 'payant' && Number(r.enfants_payants) === 1
+            ? (Number(r.tarif_enfant) || 0) * enfants
+            : 0;
+        const montant = Math.round((prix + prixEnfants) * 100) / 100;
+        const resa: Rec = {
+          id: nextId(db),
+          nom: requiredText(b, 'nom', 'Le nom est obligatoire.', 100),
+          prenom: text(b, 'prenom', 100),
+          telephone: text(b, 'telephone', 40),
+          email: email(b),
+          nombre_personnes: adultes,
+          nombre_enfants: enfants,
+          montant,
+          statut_paiement: montant > 0 ? 'attente' : 'gratuit',
+          position_lat: numberOrNull(b, 'position_lat'),
+          position_lng: numberOrNull(b, 'position_lng'),
+          date_reservation: sqlDate(),
+          visiteur_id: ctx.account?.kind === 'visiteur' ? ctx.account.id : null,
+        };
+        a.reservations.push(resa);
+        r.places_occupees = occupees + adultes + enfants;
+        sendMail(
+          db,
+          log,
+          { to: String(resa.email), subject: 'Réservation enregistrée' },
+          `réservation n° ${resa.id} pour « ${r.titre} »`,
+        );
+        return { id: resa.id, montant, statut_paiement: resa.statut_paiement };
+      },
+    },
+    {
+      method: 'GET',
+      path: `${base}/{id}/historique-modifications`,
+      handler: (ctx) => ({ historique: visible(ctx).historique }),
+    },
+    {
+      method: 'POST',
+      path: `${base}/{id}/itineraire`,
+      handler: (ctx) => {
+        const a = visible(ctx);
+        a.rec.clics_itineraire = (Number(a.rec.clics_itineraire) || 0) + 1;
+        return { compte: true };
+      },
+    },
+    {
+      method: 'POST',
+      path: `${base}/{id}/partager-email`,
+      handler: (ctx) => {
+        const a = visible(ctx);
+        const to = email(body(ctx), 'email_destinataire');
+        sendMail(
+          db,
+          log,
+          { to, subject: `À découvrir : ${a.rec.titre}` },
+          `présentation de l'annonce n° ${a.rec.id}`,
+        );
+        a.rec.clics_partage = (Number(a.rec.clics_partage) || 0) + 1;
+        return { envoye: true };
+      },
+    },
+  );
+
+  if (store === 'EVENTS')
+    routes.push({
+      method: 'POST',
+      path: `${base}/{id}/signaler`,
+      auth: 'pro',
+      handler: (ctx) => {
+        const p = me(ctx);
+        const a = visible(ctx);
+        const b = body(ctx);
+        const motif = oneOf(
+          text(b, 'motif', 40),
+          ['contenu_inapproprie', 'non_conforme', 'fake_frauduleux'],
+          'Motif de signalement invalide.',
+        );
+        a.signalements.push({
+          motif,
+          message: text(b, 'message', 2000) || null,
+          annonceur_id: p.id,
+          date: sqlDate(),
+        });
+        return { signale: true };
+      },
+    });
+
+  return routes;
+}

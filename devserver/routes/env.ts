@@ -1,0 +1,10 @@
+// What every group of routes is built with.
+import type { Db } from '../data';
+import type { Log } from '../mail';
+
+export interface RouteEnv {
+  db: Db;
+  log: Log;
+  /** Enables routes that only tests may use (reading e-mail codes, reset tokens). */
+  testRoutes: boolean;
+}

@@ -1,0 +1,76 @@
+// Hosted checkout sessions. The reference server hosts a small stand-in checkout page itself
+// (devserver/checkout.ts), which sends the buyer back to the success or cancel address.
+
+import { CHECKOUT_PATH } from '../checkout';
+import { type Checkout, findPro, randomToken } from '../data';
+import { badRequest, type Ctx, HttpError, type Route } from '../http';
+import { body, numberOrNull, oneOf, type Rec, text } from '../input';
+import type { RouteEnv } from './env';
+import { SESSION_EXPIREE } from './pro';
+
+/** A return address must be an http(s) address of the host the client reached us at. */
+function returnAddress(ctx: Ctx, b: Rec, key: string): string {
+  const raw = text(b, key, 2000);
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw badRequest('Adresse de retour invalide.');
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== new URL(ctx.origin).host)
+    throw badRequest('Adresse de retour invalide.');
+  return url.href;
+}
+
+export function paymentRoutes({ db }: RouteEnv): Route[] {
+  const open = (ctx: Ctx, c: Omit<Checkout, 'id' | 'proId' | 'state' | 'successUrl' | 'cancelUrl'>) => {
+    const p = ctx.account && findPro(db, ctx.account.id);
+    if (!p) throw new HttpError(401, SESSION_EXPIREE);
+    const b = body(ctx);
+    const checkout: Checkout = {
+      ...c,
+      id: `cs_test_${randomToken(12)}`,
+      proId: p.id,
+      state: 'ouverte',
+      successUrl: returnAddress(ctx, b, 'success_url'),
+      cancelUrl: returnAddress(ctx, b, 'cancel_url'),
+    };
+    db.checkouts.set(checkout.id, checkout);
+    return { id: checkout.id, url: `${ctx.origin}${CHECKOUT_PATH}${checkout.id}` };
+  };
+
+  return [
+    {
+      method: 'POST',
+      path: '/paiements/packs-credit/session',
+      auth: 'pro',
+      handler: (ctx) => {
+        const id = numberOrNull(body(ctx), 'pack_id');
+        const pack = db.packs.find((p) => p.id === id);
+        if (!pack) throw badRequest('Pack de crédits inconnu.');
+        return open(ctx, {
+          kind: 'pack',
+          label: String(pack.nom),
+          montant: Number(pack.montant) || 0,
+          credits: Number(pack.nb_credits) || 0,
+        });
+      },
+    },
+    {
+      method: 'POST',
+      path: '/paiements/abonnement-annonceur/session',
+      auth: 'pro',
+      handler: (ctx) => {
+        const b = body(ctx);
+        oneOf(text(b, 'niveau_acces_code', 20), ['ACCESS'], "Niveau d'accès inconnu.");
+        const duree = oneOf(text(b, 'duree', 10), ['mois', 'annee'], 'Durée invalide.');
+        return open(ctx, {
+          kind: 'abonnement',
+          label: `Abonnement annonceur (${duree === 'annee' ? 'annuel' : 'mensuel'})`,
+          montant: duree === 'annee' ? 99 : 9.9,
+          credits: 0,
+        });
+      },
+    },
+  ];
+}
