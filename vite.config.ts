@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './tools/csp-vite';
 import { assembleMarkup, ROOT } from './tools/page-markup';
 
 function markupPartials(): Plugin {
@@ -14,7 +15,7 @@ function markupPartials(): Plugin {
 
 export default defineConfig({
   root: ROOT,
-  plugins: [markupPartials()],
+  plugins: [markupPartials(), contentSecurityPolicy()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,2 +1,243 @@
-// Start-up of the page.
-console.info('DUVARNE Zuvavozevu');
+// Start-up of the page: one asynchronous routine, run once when the program has loaded, inside the
+// fatal guard. This is the one module that knows every subsystem: it calls each one's wiring in the
+// order below. Each step starts when the one before it has returned; the routine waits only where a
+// step returns a promise (the dictionary, the loaders and the visitor refresh).
+import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
+import { cablerHistoriqueModifications } from './announcements/history-popup';
+import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
+import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree';
+import { appliquerTraductions, chargerTraductions, choisirLangueDemarrage } from './core/i18n';
+import { activerAfficherMotDePasse } from './core/password';
+import { installerVerrouillageDefilementModales } from './core/scroll-lock';
+import { initialiserState, state } from './core/state';
+import { cablerModalMessage } from './core/toast';
+import {
+  chargerCitsDepuisApi,
+  demarrerRechargementCits,
+  rafraichirDropdownsCitsSiAffiches,
+} from './shell/cits';
+import { showView } from './shell/router';
+import {
+  appliquerCouleursEnvironnementDepuisApi,
+  armerRechargementParametres,
+  chargerCouleurEtablissementDepuisApi,
+  chargerImageAccueilDepuisApi,
+  chargerParametresNotificationsDepuisApi,
+} from './shell/settings';
+import { Store } from './store';
+
+interface EtapeDemarrage {
+  nom: string;
+  lancer: () => void | Promise<void>;
+}
+
+/** The query parameters of the page address, read once by the referral capture (step 15). */
+let parametresAdresse = new URLSearchParams();
+
+/** Registers the pass-through service worker beside the page; not awaited, a failure is ignored. */
+function enregistrerServiceWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register('sw.js').catch(() => {});
+}
+
+/** Asks for the portrait lock where the platform offers one; a refusal is ignored. */
+function verrouillerOrientationPortrait(): void {
+  try {
+    const orientation: unknown = screen.orientation;
+    const lock = (orientation as { lock?: unknown } | null)?.lock;
+    if (typeof lock !== 'function') return;
+    const r: unknown = lock.call(orientation, 'portrait');
+    if (r instanceof Promise) r.catch(() => {});
+  } catch {
+    // No lock on this platform.
+  }
+}
+
+function capturerParrainage(): void {
+  parametresAdresse = new URLSearchParams(location.search);
+  const parrainage = lireParrainageEntrant(parametresAdresse);
+  if (parrainage) state.parrainageEntrant = parrainage;
+}
+
+/** Shows the first view that the fragment of the page address asks for (step 16). */
+function afficherPremiereVue(): void {
+  const choix = choisirPremiereVue(location.hash);
+  switch (choix.vue) {
+    case 'view-pro-auth':
+    case 'view-visiteur-auth':
+    // Sign-in views (account): showView(choix.vue, { push: false }), then
+    // ouvrirReinitialisationAvecJeton(choix.jetonReinitialisation).
+    case 'view-visiteur-liste':
+    // Visitor side: state.viewStack = ['view-accueil', 'view-visiteur-liste'],
+    // showView('view-visiteur-liste', { push: false }), then ensureVisitorPosition() and
+    // openEventDetail(choix.evenementId), neither awaited.
+    case 'view-accueil':
+      showView('view-accueil', { push: false });
+  }
+}
+
+/** Scroll-to-top of opened popups and side menus: every class change that opens one. */
+function installerRemiseEnHautOuvertures(): void {
+  const observateur = new MutationObserver((changements) => {
+    for (const { target } of changements) {
+      if (!(target instanceof HTMLElement)) continue;
+      const classes = target.classList;
+      if (classes.contains('modal-overlay') && !classes.contains('hidden')) {
+        target.scrollTop = 0;
+        target.querySelectorAll<HTMLElement>('.modal-sheet').forEach((feuille) => {
+          feuille.scrollTop = 0;
+        });
+      } else if (classes.contains('menu-lateral') && classes.contains('ouvert')) {
+        target.scrollTop = 0;
+      }
+    }
+  });
+  observateur.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
+}
+
+/**
+ * Elements the wiring attaches to. The page markup holds every view and popup from the start, so a
+ * page that lacks one is broken: the start-up stops there, in the fatal guard.
+ */
+const ELEMENTS_CABLES = [
+  'view-accueil',
+  'modal-message',
+  'btn-modal-message-ok',
+  'modal-historique-modifs',
+  'btn-fermer-historique-modifs',
+];
+
+/** Step 8: every screen attaches its listeners; the calls of the fixed order run in that order. */
+function cablerEcrans(): void {
+  for (const id of ELEMENTS_CABLES) {
+    if (!document.getElementById(id)) throw new Error(`Élément absent de la page : #${id}`);
+  }
+  cablerModalMessage();
+  cablerHistoriqueModifications();
+  installerPortesAcces();
+  // Calls run at once, in this order: afficherVersionApplication (not awaited); syncMenuLateralAnchor
+  // and ajusterTailleMenuLateral with their resize listeners; the installation link when
+  // lienInstallationPwaNecessaire(); synchroniserBadgeApplicationActuelle;
+  // synchroniserAbonnementsDepuisApplicationsActives (not awaited); synchroniserConfigurationDepuisProfil;
+  // populateCountryAndDialSelects; the native listener of opened addresses for traiterRetourStripe;
+  // mettreAJourBoutonsAffichageEvenementsPro; cablerSaisieJourMoisOuverture and
+  // cablerBoutonCalendrierOuverture; populateStaticFormOptions; the sheet's location and date inputs;
+  // the two character counters, then resetEventForm.
+}
+
+/** Step 9: the splash and the fifteen loaders, awaited together. */
+async function chargerDonneesDemarrage(): Promise<void> {
+  // One home-image request serves both the splash and the wait.
+  const imageAccueil = chargerImageAccueilDepuisApi();
+  // afficherEcranDemarrage(imageAccueil), not awaited.
+  await Promise.all([
+    chargerCitsDepuisApi(),
+    chargerNiveauxAccesDepuisApi(),
+    appliquerCouleursEnvironnementDepuisApi(),
+    // verifierNouvelleVersionDepuisApi(),
+    chargerCouleurEtablissementDepuisApi(),
+    imageAccueil,
+    // chargerMessageAccueilRotatifDepuisApi(),
+    // chargerAstucesDepuisApi(),
+    chargerParametresNotificationsDepuisApi(),
+    chargerSeuilsBarreEtatDepuisApi(),
+    // chargerLongueursMaxChampsDepuisApi('EVENTS'),
+    // chargerCoutsCreditsServicesDepuisApi(),
+    // chargerLibellesModeDatesDepuisApi(),
+    // chargerOptionsEvenementDepuisApi(),
+    // chargerDelaisDiffusionDepuisApi('EVENTS'),
+  ]);
+}
+
+/** Step 12: the first four page-long timers. */
+function armerMinuteriesPage(): void {
+  demarrerRechargementCits();
+  // Every 60000 ms: verifierNouvelleVersionDepuisApi.
+  // Every 10000 ms: verifierMessagesNonLusPro.
+  armerRechargementParametres([
+    chargerNiveauxAccesDepuisApi,
+    appliquerCouleursEnvironnementDepuisApi,
+    chargerCouleurEtablissementDepuisApi,
+    chargerImageAccueilDepuisApi,
+    // chargerMessageAccueilRotatifDepuisApi,
+    // chargerAstucesDepuisApi,
+    chargerParametresNotificationsDepuisApi,
+    chargerSeuilsBarreEtatDepuisApi,
+  ]);
+}
+
+// The start-up, in order. A step of a subsystem not built yet is added in its place, as one line.
+const ETAPES: EtapeDemarrage[] = [
+  // 1. The fatal guard: see demarrerApplication.
+  { nom: 'purge des anciennes annonces locales', lancer: () => Store.purgerAnciensEvenementsLocaux() },
+  {
+    nom: 'langue',
+    lancer: async () => {
+      await chargerTraductions(choisirLangueDemarrage());
+      appliquerTraductions();
+    },
+  },
+  { nom: 'état global', lancer: () => void initialiserState() },
+  {
+    nom: 'rayon de recherche',
+    lancer: () => {
+      state.visitor.rayonRecherche = null;
+    },
+  },
+  { nom: 'verrouillage du défilement', lancer: installerVerrouillageDefilementModales },
+  { nom: 'service worker', lancer: enregistrerServiceWorker },
+  { nom: 'câblage des écrans', lancer: cablerEcrans },
+  { nom: 'écran de démarrage et chargeurs', lancer: chargerDonneesDemarrage },
+  { nom: 'listes de classification', lancer: rafraichirDropdownsCitsSiAffiches },
+  // 10. verifierNavigateurObsolete, with its close button wired.
+  { nom: 'orientation portrait', lancer: verrouillerOrientationPortrait },
+  { nom: 'minuteries de la page', lancer: armerMinuteriesPage },
+  // 13. ouvrirSessionVisiteurDepuisApi when the session has a visitor (awaited, failure ignored).
+  { nom: 'boutons des mots de passe', lancer: activerAfficherMotDePasse },
+  { nom: 'parrainage', lancer: capturerParrainage },
+  { nom: 'première vue', lancer: afficherPremiereVue },
+  // 17. traiterRetourStripe(parametresAdresse).
+  // 18. Every 90000 ms checkForNotifications when the visitor has a position; every 30000 ms
+  //     rafraichirIconesEvenements.
+  // 19. initPullToRefreshVisiteur; initRoueLanguesAccueil.
+  // 20. Foreground resynchronisation: resynchroniserVisiteurDepuisServeur on visibility and focus.
+  { nom: 'remise en haut des popups', lancer: installerRemiseEnHautOuvertures },
+];
+
+/**
+ * The end of the splash as the fatal guard applies it: the fade starts, the theme colour follows the
+ * page background, and the splash leaves the page 400 ms later.
+ */
+function retirerEcranDemarrageSiAffiche(): void {
+  const splash = document.getElementById('splash-screen');
+  if (!splash || splash.classList.contains('splash-sortie')) return;
+  splash.classList.add('splash-sortie');
+  const fond = getComputedStyle(document.documentElement).getPropertyValue('--color-bg').trim();
+  document.getElementById('meta-theme-color')?.setAttribute('content', fond || '#f5f6f5');
+  setTimeout(() => splash.remove(), 400);
+}
+
+/** Runs the start-up steps in order inside the fatal guard; resolves when it has ended either way. */
+export async function demarrerApplication(etapes: readonly EtapeDemarrage[] = ETAPES): Promise<void> {
+  try {
+    for (const etape of etapes) {
+      const resultat = etape.lancer();
+      if (resultat instanceof Promise) await resultat;
+    }
+    performance.mark('startup-end');
+  } catch (err) {
+    console.error("Erreur fatale au démarrage de l'application :", err);
+    try {
+      retirerEcranDemarrageSiAffiche();
+    } catch {
+      // Nothing more can be done for the splash.
+    }
+    try {
+      showView('view-accueil', { push: false });
+    } catch {
+      // The home view of the markup stays as it is.
+    }
+  }
+}
+
+export const demarrage = demarrerApplication();

@@ -1,0 +1,111 @@
+// Splash pre-paint: runs in the page head, before the style sheets and the program. From the
+// applications list that the previous launch cached, it paints this application's colour, logo and
+// name on the splash so that they are right from the first frame, then tells the Android shell's
+// native splash. Any failure ends it quietly and leaves the splash to the program.
+(() => {
+  const CLE_APPLICATIONS = 'annapp_cache_applications';
+  const NOMS_APPLICATION = ['duvarne annonceurs', 'duvarne zuvavozevu'];
+
+  function couleurSure(v) {
+    if (typeof v !== 'string') return null;
+    const c = v.trim();
+    return /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(c) ? c : null;
+  }
+
+  function hoteLocal(nom) {
+    return nom === 'localhost' || nom === '127.0.0.1' || nom === '[::1]';
+  }
+
+  // A logo address is used only over https, or over http from this page's host or a loopback host.
+  function adresseLogoSure(v) {
+    if (typeof v !== 'string' || v.trim() === '') return null;
+    try {
+      const u = new URL(v.trim(), location.href);
+      if (u.protocol === 'https:') return u.href;
+      if (u.protocol === 'http:' && (u.hostname === location.hostname || hoteLocal(u.hostname)))
+        return u.href;
+    } catch (_e) {
+      // An address that does not parse counts as no logo.
+    }
+    return null;
+  }
+
+  function trouverApplication(liste) {
+    for (const a of liste) {
+      if (!a || typeof a !== 'object' || typeof a.nom !== 'string') continue;
+      const nom = a.nom.toLowerCase();
+      if (NOMS_APPLICATION.some((n) => nom.includes(n))) return a;
+    }
+    return null;
+  }
+
+  let logoPret = false;
+  let shellPrevenu = false;
+
+  function prevenirShell() {
+    if (!logoPret || shellPrevenu) return;
+    const splash = window.AndroidBridgeSplash;
+    if (!splash || typeof splash.onSplashPret !== 'function') return;
+    shellPrevenu = true;
+    try {
+      splash.onSplashPret();
+    } catch (_e) {
+      // The shell's splash closes on its own.
+    }
+  }
+
+  function logoCharge() {
+    logoPret = true;
+    prevenirShell();
+  }
+
+  function peindre(app) {
+    try {
+      const ecran = document.getElementById('splash-screen');
+      const logo = ecran ? ecran.querySelector('.splash-logo') : null;
+      const adresse = adresseLogoSure(app.logo_splash_url);
+      if (!adresse || !logo) {
+        logoPret = true;
+      } else {
+        logo.addEventListener('load', logoCharge, { once: true });
+        logo.addEventListener('error', logoCharge, { once: true });
+        logo.src = adresse;
+      }
+      const nom = ecran ? ecran.querySelector('.splash-app-nom') : null;
+      if (nom && typeof app.nom === 'string' && app.nom !== '') {
+        nom.textContent = app.nom
+          .replace(/duvarne/i, '')
+          .trim()
+          .toUpperCase();
+      }
+      prevenirShell();
+      if (ecran) {
+        ecran.setAttribute('data-prepeint', '1');
+        if (window.performance && typeof performance.mark === 'function') performance.mark('splash-painted');
+      }
+    } catch (_e) {
+      // The program paints the splash itself.
+    }
+  }
+
+  try {
+    const texte = localStorage.getItem(CLE_APPLICATIONS);
+    if (!texte) return;
+    const liste = JSON.parse(texte);
+    if (!Array.isArray(liste)) return;
+    const app = trouverApplication(liste);
+    const couleur = app ? couleurSure(app.couleur) : null;
+    if (couleur) {
+      document.documentElement.style.setProperty('--splash-couleur-nom', couleur);
+      document.documentElement.classList.add('splash-nom-colore');
+    }
+    if (!app) return;
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', () => peindre(app), { once: true });
+    } else {
+      peindre(app);
+    }
+  } catch (_e) {
+    // Unreadable storage or list: the splash keeps its neutral look.
+  }
+})();

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadBodyMarkup } from '../tools/page-markup';
+import { Store } from './store';
+
+const LIGNE_FATALE = "Erreur fatale au démarrage de l'application :";
+const PAGE = loadBodyMarkup();
+
+type ModuleMain = typeof import('./main');
+type ModuleEtat = typeof import('./core/state');
+
+/** Loads the program as the page does: importing main.ts starts it. */
+async function demarrerPage(): Promise<{ main: ModuleMain; etat: ModuleEtat }> {
+  vi.resetModules();
+  const main = await import('./main');
+  await main.demarrage;
+  return { main, etat: await import('./core/state') };
+}
+
+function vueActive(): string[] {
+  return Array.from(document.querySelectorAll('.view.active')).map((v) => v.id);
+}
+
+function marques(): string[] {
+  return performance.getEntriesByType('mark').map((m) => m.name);
+}
+
+/** Addresses asked, in order. The dictionary answers; the server is unreachable. */
+let demandes: string[];
+let reponseDictionnaire: () => Promise<Response>;
+
+beforeEach(() => {
+  localStorage.clear();
+  performance.clearMarks();
+  document.body.innerHTML = PAGE;
+  history.replaceState(null, '', '/');
+  demandes = [];
+  reponseDictionnaire = async () => new Response(JSON.stringify({ 'commun.ok': 'D’accord' }));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (entree: RequestInfo | URL) => {
+      const adresse = String(entree instanceof Request ? entree.url : entree);
+      demandes.push(adresse);
+      if (adresse.includes('i18n/')) return reponseDictionnaire();
+      throw new TypeError('Failed to fetch');
+    }),
+  );
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('start-up', () => {
+  it('runs to its end with the server unreachable: state created, radius cleared in memory only, home view', async () => {
+    const erreurs = vi.spyOn(console, 'error');
+    localStorage.setItem('evapp_visitor', JSON.stringify({ id: 'v1', rayonRecherche: 35 }));
+    localStorage.setItem('evapp_events', JSON.stringify([{ id: 12 }, { id: 'local_3' }, { id: '40' }]));
+    const { etat } = await demarrerPage();
+
+    expect(erreurs).not.toHaveBeenCalled();
+    expect(etat.state.viewStack).toEqual(['view-accueil']);
+    expect(etat.state.visitor.rayonRecherche).toBeNull();
+    expect(Store.getVisitor().rayonRecherche).toBe(35);
+    expect(Store.getEvents().map((e) => e.id)).toEqual([12, '40']);
+    expect(etat.state.parrainageEntrant).toBeNull();
+    expect(vueActive()).toEqual(['view-accueil']);
+    expect(marques()).toContain('startup-end');
+  });
+
+  it('waits for the dictionary of the stored language before anything else, then translates the page', async () => {
+    localStorage.setItem('zuvavozevu_langue_accueil_choisie', 'de');
+    let repondre: (r: Response) => void = () => {};
+    reponseDictionnaire = () => new Promise<Response>((r) => (repondre = r));
+    vi.resetModules();
+    const main = await import('./main');
+    const etat = await import('./core/state');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(demandes).toHaveLength(1);
+    expect(demandes[0]).toMatch(/i18n\/de\.json\?v=867$/);
+    expect(etat.state).toBeUndefined();
+
+    repondre(new Response(JSON.stringify({ 'commun.ok': 'Verstanden' })));
+    await main.demarrage;
+    expect(etat.state.viewStack).toEqual(['view-accueil']);
+    expect(document.getElementById('btn-modal-message-ok')?.textContent).toBe('Verstanden');
+    expect(demandes.length).toBeGreaterThan(1);
+  });
+
+  it('captures the referral of the address', async () => {
+    history.replaceState(null, '', '/?parrain=%20AB12%20&action=cadeau#event=9');
+    const { etat } = await demarrerPage();
+    expect(etat.state.parrainageEntrant).toEqual({ code: 'AB12', action: 'cadeau' });
+  });
+
+  it('scrolls an opened popup and its sheets back to the top', async () => {
+    await demarrerPage();
+    const popup = document.createElement('div');
+    popup.className = 'modal-overlay hidden';
+    const feuille = document.createElement('div');
+    feuille.className = 'modal-sheet';
+    popup.appendChild(feuille);
+    document.body.appendChild(popup);
+    popup.scrollTop = 120;
+    feuille.scrollTop = 80;
+    popup.classList.remove('hidden');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(popup.scrollTop).toBe(0);
+    expect(feuille.scrollTop).toBe(0);
+  });
+});
+
+describe('fatal guard', () => {
+  it('stops at a fault of the start-up: fatal line, splash taken away, home view, later steps undone', async () => {
+    const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const panne = new Error('table illisible');
+    vi.doMock('./store', async (original: () => Promise<typeof import('./store')>) => {
+      const vrai = await original();
+      const purgerAnciensEvenementsLocaux = () => {
+        throw panne;
+      };
+      return { ...vrai, Store: { ...vrai.Store, purgerAnciensEvenementsLocaux } };
+    });
+    const { etat } = await demarrerPage().finally(() => vi.doUnmock('./store'));
+
+    expect(erreurs).toHaveBeenCalledWith(LIGNE_FATALE, panne);
+    expect(demandes).toEqual([]);
+    expect(etat.state).toBeUndefined();
+    expect(document.getElementById('splash-screen')?.classList.contains('splash-sortie')).toBe(true);
+    expect(marques()).not.toContain('startup-end');
+  });
+
+  it('stops at the wiring when the page lacks an element it attaches to', async () => {
+    const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
+    document.getElementById('btn-modal-message-ok')?.remove();
+    document.getElementById('view-accueil')?.classList.remove('active');
+    await demarrerPage();
+
+    expect(erreurs).toHaveBeenCalledTimes(1);
+    expect(erreurs.mock.calls[0][0]).toBe(LIGNE_FATALE);
+    expect(String(erreurs.mock.calls[0][1])).toContain('#btn-modal-message-ok');
+    // The loaders and everything after them never ran.
+    expect(demandes.filter((d) => !d.includes('i18n/'))).toEqual([]);
+    expect(vueActive()).toEqual(['view-accueil']);
+    expect(document.getElementById('splash-screen')?.classList.contains('splash-sortie')).toBe(true);
+    expect(marques()).not.toContain('startup-end');
+  });
+
+  it('takes the splash away in its own time and shows the home view over another', async () => {
+    const { main } = await demarrerPage();
+    vi.useFakeTimers();
+    const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
+    document.getElementById('view-accueil')?.classList.remove('active');
+    const autre = document.createElement('section');
+    autre.id = 'view-pro-dashboard';
+    autre.className = 'view active';
+    document.getElementById('app')?.appendChild(autre);
+    const faites: string[] = [];
+
+    await main.demarrerApplication([
+      { nom: 'avant', lancer: () => void faites.push('avant') },
+      {
+        nom: 'câblage',
+        lancer: () => {
+          document.getElementById('btn-absent')!.addEventListener('click', () => {});
+        },
+      },
+      { nom: 'après', lancer: () => void faites.push('après') },
+    ]);
+
+    expect(faites).toEqual(['avant']);
+    expect(erreurs).toHaveBeenCalledTimes(1);
+    expect(erreurs.mock.calls[0][0]).toBe(LIGNE_FATALE);
+    expect(erreurs.mock.calls[0][1]).toBeInstanceOf(TypeError);
+    expect(vueActive()).toEqual(['view-accueil']);
+    const splash = document.getElementById('splash-screen');
+    expect(splash?.classList.contains('splash-sortie')).toBe(true);
+    expect(document.getElementById('meta-theme-color')?.getAttribute('content') ?? '#f5f6f5').toBe('#f5f6f5');
+    vi.advanceTimersByTime(399);
+    expect(splash?.isConnected).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(splash?.isConnected).toBe(false);
+  });
+
+  it('catches a failed awaited step the same way', async () => {
+    const { main } = await demarrerPage();
+    const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const panne = new Error('refus');
+    const apres = vi.fn();
+    await main.demarrerApplication([
+      { nom: 'attente', lancer: () => Promise.reject(panne) },
+      { nom: 'après', lancer: apres },
+    ]);
+    expect(erreurs).toHaveBeenCalledWith(LIGNE_FATALE, panne);
+    expect(apres).not.toHaveBeenCalled();
+  });
+
+  it('leaves a splash that is already gone alone', async () => {
+    const { main } = await demarrerPage();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    document.getElementById('splash-screen')?.remove();
+    await expect(
+      main.demarrerApplication([
+        {
+          nom: 'panne',
+          lancer: () => {
+            throw new Error('x');
+          },
+        },
+      ]),
+    ).resolves.toBeUndefined();
+    expect(vueActive()).toEqual(['view-accueil']);
+  });
+});

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import * as config from '../src/config';
+import { politiqueDePage, politiqueSecuriteContenu, sourceDe } from './csp';
+
+function directives(politique: string): Record<string, string[]> {
+  return Object.fromEntries(
+    politique.split(';').map((d) => {
+      const [nom, ...sources] = d.trim().split(/\s+/);
+      return [nom, sources];
+    }),
+  );
+}
+
+describe('politiqueSecuriteContenu', () => {
+  const d = directives(politiqueSecuriteContenu());
+
+  it('allows scripts from the page alone, no plug-ins, no base element', () => {
+    expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['object-src']).toEqual(["'none'"]);
+    expect(d['base-uri']).toEqual(["'none'"]);
+    expect(d['worker-src']).toEqual(["'self'"]);
+    expect(d['style-src']).toEqual(["'self'"]);
+    expect(Object.values(d).flat()).not.toContain("'unsafe-inline'");
+    expect(Object.values(d).flat()).not.toContain("'unsafe-eval'");
+  });
+
+  it('reaches every outside service of the settings for pictures and connections', () => {
+    for (const adresse of [
+      config.TILE_URL,
+      config.GEOCODER_BASE_URL,
+      config.ROUTING_BASE_URL,
+      config.COMMUNES_BASE_URL,
+      config.QR_IMAGE_URL,
+    ]) {
+      const origine = new URL(adresse.replace('{s}.', '')).origin;
+      expect(d['img-src']).toContain(origine);
+      expect(d['connect-src']).toContain(origine);
+    }
+    expect(d['img-src']).toEqual(expect.arrayContaining(["'self'", 'blob:', 'data:']));
+  });
+
+  it('follows the build settings', () => {
+    const p = directives(
+      politiqueSecuriteContenu({
+        VITE_API_BASE_URL: 'https://api.duvarne.example/v1',
+        VITE_PICTS_BASE_URL: 'https://picts.duvarne.example:8443',
+        VITE_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+        VITE_GEOCODER_BASE_URL: 'javascript:alert(1)',
+      }),
+    );
+    expect(p['connect-src']).toEqual(
+      expect.arrayContaining(['https://api.duvarne.example', 'https://picts.duvarne.example:8443']),
+    );
+    expect(p['style-src']).toEqual([
+      "'self'",
+      'https://api.duvarne.example',
+      'https://picts.duvarne.example:8443',
+    ]);
+    expect(p['img-src']).toContain('https://*.tiles.example.org');
+    expect(p['img-src']).not.toContain('https://tile.openstreetmap.org');
+    expect(Object.values(p).flat().join(' ')).not.toMatch(/javascript|nominatim/);
+  });
+
+  it('relaxes styles and the live-reload socket for the dev server only', () => {
+    const dev = directives(politiqueSecuriteContenu({}, true));
+    expect(dev['style-src']).toContain("'unsafe-inline'");
+    expect(dev['connect-src']).toEqual(expect.arrayContaining(['ws:', 'wss:']));
+    expect(dev['script-src']).toEqual(["'self'"]);
+  });
+});
+
+describe('sourceDe', () => {
+  it.each([
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    ['https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://*.tile.openstreetmap.org'],
+    ['HTTP://LocalHost:8080/api', 'http://localhost:8080'],
+    ['http://[::1]:5173/', 'http://[::1]:5173'],
+    ['/api', null],
+    ['data:text/html,x', null],
+    ["https://evil.example'; script-src *", null],
+    [null, null],
+  ])('%j gives %j', (adresse, attendu) => {
+    expect(sourceDe(adresse)).toBe(attendu);
+  });
+});
+
+describe('politiqueDePage', () => {
+  it('reads the policy of the meta tag, entities decoded', () => {
+    const page = `<head><meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; img-src data:" /></head>`;
+    expect(politiqueDePage(page)).toBe("script-src 'self'; img-src data:");
+    expect(politiqueDePage('<head></head>')).toBeNull();
+  });
+});

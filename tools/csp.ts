@@ -1,0 +1,75 @@
+// Content-Security-Policy of the pages, built from the same settings as src/config.ts: scripts only from
+// the page's own origin, no inline script or handler, no plug-ins, and pictures, connections and
+// styles only from the page, the server and the outside services the client uses. The build writes it
+// into the pages' <meta http-equiv="Content-Security-Policy"> tag; the reference server sends the same
+// text as a header with each page.
+export type Env = Record<string, string | undefined>;
+
+// Defaults of the outside services, as in src/config.ts (a unit test keeps the two in step).
+export const SERVICES_PAR_DEFAUT = {
+  VITE_TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  VITE_GEOCODER_BASE_URL: 'https://nominatim.openstreetmap.org',
+  VITE_ROUTING_BASE_URL: 'https://router.project-osrm.org',
+  VITE_COMMUNES_BASE_URL: 'https://geo.api.gouv.fr',
+  VITE_QR_IMAGE_URL: 'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
+} as const;
+
+/** Settings that default to the page's own origin. */
+const SERVEUR = ['VITE_API_BASE_URL', 'VITE_PICTS_BASE_URL'] as const;
+
+function reglage(env: Env, nom: string, defaut: string | null): string | null {
+  const v = env[nom];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : defaut;
+}
+
+/**
+ * The origin of an http(s) address as a CSP source ("https://host:port"), with a `{s}` sub-domain
+ * placeholder turned into a wildcard; null for anything else.
+ */
+export function sourceDe(adresse: string | null): string | null {
+  if (!adresse) return null;
+  const m = /^(https?):\/\/([^/?#\s]+)/i.exec(adresse.trim());
+  if (!m) return null;
+  const hote = m[2].replace(/\{s\}/g, '*').toLowerCase();
+  if (!/^(\*\.)?[a-z0-9.-]+(:\d+)?$|^\[[0-9a-f:.]+\](:\d+)?$/.test(hote)) return null;
+  return `${m[1].toLowerCase()}://${hote}`;
+}
+
+function uniques(liste: (string | null)[]): string[] {
+  return [...new Set(liste.filter((s): s is string => s !== null))];
+}
+
+/**
+ * The policy text. `developpement` relaxes it for Vite's dev server only (styles injected by the
+ * module loader, its live-reload socket).
+ */
+export function politiqueSecuriteContenu(env: Env = {}, developpement = false): string {
+  const serveur = SERVEUR.map((n) => sourceDe(reglage(env, n, null)));
+  const services = (Object.keys(SERVICES_PAR_DEFAUT) as (keyof typeof SERVICES_PAR_DEFAUT)[]).map((n) =>
+    sourceDe(reglage(env, n, SERVICES_PAR_DEFAUT[n])),
+  );
+  const page = ["'self'", ...uniques(serveur)];
+  const sortants = uniques([...page, ...services]);
+  const directives: [string, string[]][] = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', developpement ? [...page, "'unsafe-inline'"] : page],
+    ['img-src', [...sortants, 'blob:', 'data:']],
+    ['connect-src', developpement ? [...sortants, 'ws:', 'wss:'] : sortants],
+    ['worker-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+  ];
+  return directives.map(([nom, sources]) => `${nom} ${sources.join(' ')}`).join('; ');
+}
+
+/** Reads the policy of a page's meta tag (the reference server sends it as a header). */
+export function politiqueDePage(html: string): string | null {
+  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  return m
+    ? m[1]
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+    : null;
+}
