@@ -1,9 +1,10 @@
 // The local reference server: serves the built page and the API on one origin.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { handleCheckout } from './checkout';
+import { politiqueDePage } from '../tools/csp';
 import { createDb, type Db } from './data';
 import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
 import { routes } from './routes';
@@ -67,6 +68,15 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pr
   const ext = extname(file);
   const headers: Record<string, string> = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
   if (ext === '.html' || file.endsWith('sw.js')) headers['Cache-Control'] = 'no-cache';
+  if (ext === '.html') {
+    // Each page goes out with its own Content-Security-Policy, the one its meta tag states.
+    const page = readFileSync(file);
+    const politique = politiqueDePage(page.toString('utf8'));
+    if (politique) headers['Content-Security-Policy'] = politique;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : page);
+    return;
+  }
   res.writeHead(200, headers);
   createReadStream(file).pipe(res);
 }
