@@ -16,6 +16,13 @@ import {
   demarrerRechargementCits,
   rafraichirDropdownsCitsSiAffiches,
 } from './shell/cits';
+import {
+  afficherVersionApplication,
+  armerVerificationNouvelleVersion,
+  installerLancement,
+  verifierNavigateurObsolete,
+  verifierNouvelleVersionDepuisApi,
+} from './shell/launch';
 import { showView } from './shell/router';
 import {
   appliquerCouleursEnvironnementDepuisApi,
@@ -24,6 +31,7 @@ import {
   chargerImageAccueilDepuisApi,
   chargerParametresNotificationsDepuisApi,
 } from './shell/settings';
+import { afficherEcranDemarrage, retirerEcranDemarrage } from './shell/splash';
 import { Store } from './store';
 
 interface EtapeDemarrage {
@@ -105,6 +113,12 @@ const ELEMENTS_CABLES = [
   'btn-modal-message-ok',
   'modal-historique-modifs',
   'btn-fermer-historique-modifs',
+  'bandeau-navigateur-obsolete',
+  'btn-fermer-bandeau-navigateur-obsolete',
+  'modal-nouvelle-version',
+  'btn-nouvelle-version-ok',
+  'modal-installer-pwa',
+  'btn-fermer-installer-pwa',
 ];
 
 /** Step 8: every screen attaches its listeners; the calls of the fixed order run in that order. */
@@ -115,26 +129,33 @@ function cablerEcrans(): void {
   cablerModalMessage();
   cablerHistoriqueModifications();
   installerPortesAcces();
-  // Calls run at once, in this order: afficherVersionApplication (not awaited); syncMenuLateralAnchor
-  // and ajusterTailleMenuLateral with their resize listeners; the installation link when
-  // lienInstallationPwaNecessaire(); synchroniserBadgeApplicationActuelle;
-  // synchroniserAbonnementsDepuisApplicationsActives (not awaited); synchroniserConfigurationDepuisProfil;
-  // populateCountryAndDialSelects; the native listener of opened addresses for traiterRetourStripe;
-  // mettreAJourBoutonsAffichageEvenementsPro; cablerSaisieJourMoisOuverture and
-  // cablerBoutonCalendrierOuverture; populateStaticFormOptions; the sheet's location and date inputs;
-  // the two character counters, then resetEventForm.
+  // The calls below run at once, in this order.
+  void afficherVersionApplication();
+  // syncMenuLateralAnchor and ajusterTailleMenuLateral, with their resize listeners.
+  installerLancement();
+  // synchroniserBadgeApplicationActuelle();
+  // void synchroniserAbonnementsDepuisApplicationsActives();
+  // synchroniserConfigurationDepuisProfil();
+  // populateCountryAndDialSelects();
+  // The native listener of opened addresses, each passed by its query parameters to traiterRetourStripe.
+  // mettreAJourBoutonsAffichageEvenementsPro();
+  // cablerSaisieJourMoisOuverture and cablerBoutonCalendrierOuverture for evt-ouverture-debut and -fin.
+  // populateStaticFormOptions();
+  // wireCommuneAutocompleteEvent, forcerMajusculesChampVille, empecherDateDebutPassee,
+  // preremplirHeureFinPlusUneHeure.
+  // The two character counters (creerMiseAJourCompteurCaracteres), then resetEventForm().
 }
 
 /** Step 9: the splash and the fifteen loaders, awaited together. */
 async function chargerDonneesDemarrage(): Promise<void> {
   // One home-image request serves both the splash and the wait.
   const imageAccueil = chargerImageAccueilDepuisApi();
-  // afficherEcranDemarrage(imageAccueil), not awaited.
+  void afficherEcranDemarrage(imageAccueil);
   await Promise.all([
     chargerCitsDepuisApi(),
     chargerNiveauxAccesDepuisApi(),
     appliquerCouleursEnvironnementDepuisApi(),
-    // verifierNouvelleVersionDepuisApi(),
+    verifierNouvelleVersionDepuisApi(),
     chargerCouleurEtablissementDepuisApi(),
     imageAccueil,
     // chargerMessageAccueilRotatifDepuisApi(),
@@ -152,7 +173,7 @@ async function chargerDonneesDemarrage(): Promise<void> {
 /** Step 12: the first four page-long timers. */
 function armerMinuteriesPage(): void {
   demarrerRechargementCits();
-  // Every 60000 ms: verifierNouvelleVersionDepuisApi.
+  armerVerificationNouvelleVersion();
   // Every 10000 ms: verifierMessagesNonLusPro.
   armerRechargementParametres([
     chargerNiveauxAccesDepuisApi,
@@ -189,7 +210,7 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'câblage des écrans', lancer: cablerEcrans },
   { nom: 'écran de démarrage et chargeurs', lancer: chargerDonneesDemarrage },
   { nom: 'listes de classification', lancer: rafraichirDropdownsCitsSiAffiches },
-  // 10. verifierNavigateurObsolete, with its close button wired.
+  { nom: 'navigateur obsolète', lancer: verifierNavigateurObsolete },
   { nom: 'orientation portrait', lancer: verrouillerOrientationPortrait },
   { nom: 'minuteries de la page', lancer: armerMinuteriesPage },
   // 13. ouvrirSessionVisiteurDepuisApi when the session has a visitor (awaited, failure ignored).
@@ -204,19 +225,6 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'remise en haut des popups', lancer: installerRemiseEnHautOuvertures },
 ];
 
-/**
- * The end of the splash as the fatal guard applies it: the fade starts, the theme colour follows the
- * page background, and the splash leaves the page 400 ms later.
- */
-function retirerEcranDemarrageSiAffiche(): void {
-  const splash = document.getElementById('splash-screen');
-  if (!splash || splash.classList.contains('splash-sortie')) return;
-  splash.classList.add('splash-sortie');
-  const fond = getComputedStyle(document.documentElement).getPropertyValue('--color-bg').trim();
-  document.getElementById('meta-theme-color')?.setAttribute('content', fond || '#f5f6f5');
-  setTimeout(() => splash.remove(), 400);
-}
-
 /** Runs the start-up steps in order inside the fatal guard; resolves when it has ended either way. */
 export async function demarrerApplication(etapes: readonly EtapeDemarrage[] = ETAPES): Promise<void> {
   try {
@@ -228,7 +236,7 @@ export async function demarrerApplication(etapes: readonly EtapeDemarrage[] = ET
   } catch (err) {
     console.error("Erreur fatale au démarrage de l'application :", err);
     try {
-      retirerEcranDemarrageSiAffiche();
+      retirerEcranDemarrage();
     } catch {
       // Nothing more can be done for the splash.
     }
