@@ -7,7 +7,7 @@ import { politiqueDePage } from '../tools/csp';
 import { handleCheckout } from './checkout';
 import { createDb, type Db } from './data';
 import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
-import { routes } from './routes';
+import { routes } from './routes/index';
 import { SESSION_EXPIREE } from './routes/pro';
 import { seed } from './seed';
 

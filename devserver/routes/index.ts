@@ -1,15 +1,15 @@
 // The API route table, matched in order: fixed paths before the patterns that would also match them
 // (/zuvavozevu/moi... before /zuvavozevu/{id}, /evenements/nouveau-numero before /evenements/{id}).
-import type { Route } from './http';
-import { annonceRoutes } from './routes/annonces';
-import type { RouteEnv } from './routes/env';
-import { paymentRoutes } from './routes/paiements';
-import { creditRoutes, proRoutes } from './routes/pro';
-import { publicCardRoutes, referentielRoutes } from './routes/referentiels';
-import { testRoutes } from './routes/test';
-import { passwordRoutes, visitorRoutes } from './routes/visiteurs';
+import type { Route } from '../http';
+import { annonceRoutes } from './annonces';
+import type { RouteEnv } from './env';
+import { paymentRoutes } from './paiements';
+import { creditRoutes, proRoutes } from './pro';
+import { publicCardRoutes, referentielRoutes } from './referentiels';
+import { testRoutes } from './test';
+import { passwordRoutes, visitorRoutes } from './visiteurs';
 
-export type { RouteEnv } from './routes/env';
+export type { RouteEnv } from './env';
 
 export function routes(env: RouteEnv): Route[] {
   return [
