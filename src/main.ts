@@ -11,6 +11,7 @@ import { activerAfficherMotDePasse } from './core/password';
 import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
+import { populateCountryAndDialSelects } from './countries';
 import {
   chargerCitsDepuisApi,
   demarrerRechargementCits,
@@ -136,7 +137,7 @@ function cablerEcrans(): void {
   // synchroniserBadgeApplicationActuelle();
   // void synchroniserAbonnementsDepuisApplicationsActives();
   // synchroniserConfigurationDepuisProfil();
-  // populateCountryAndDialSelects();
+  populateCountryAndDialSelects();
   // The native listener of opened addresses, each passed by its query parameters to traiterRetourStripe.
   // mettreAJourBoutonsAffichageEvenementsPro();
   // cablerSaisieJourMoisOuverture and cablerBoutonCalendrierOuverture for evt-ouverture-debut and -fin.
