@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { mesurerDemarrage } from './startup';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -24,3 +25,5 @@ for (const ext of ['.js', '.css']) {
     `${ext.slice(1).toUpperCase()}: ${list.length} files, ${(rawBytes / 1024).toFixed(1)} KiB raw, ${(gz / 1024).toFixed(1)} KiB gzipped`,
   );
 }
+
+await mesurerDemarrage(dist);
