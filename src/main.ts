@@ -33,6 +33,8 @@ import {
   chargerParametresNotificationsDepuisApi,
 } from './shell/settings';
 import { afficherEcranDemarrage, retirerEcranDemarrage } from './shell/splash';
+import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
+import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { Store } from './store';
 
 interface EtapeDemarrage {
@@ -110,6 +112,8 @@ function installerRemiseEnHautOuvertures(): void {
  */
 const ELEMENTS_CABLES = [
   'view-accueil',
+  'accueil-message-rotatif',
+  'astuce-bandeau',
   'modal-message',
   'btn-modal-message-ok',
   'modal-historique-modifs',
@@ -130,6 +134,8 @@ function cablerEcrans(): void {
   cablerModalMessage();
   cablerHistoriqueModifications();
   installerPortesAcces();
+  cablerEcranAccueil();
+  cablerBandeauAstuces();
   // The calls below run at once, in this order.
   void afficherVersionApplication();
   // syncMenuLateralAnchor and ajusterTailleMenuLateral, with their resize listeners.
@@ -159,8 +165,8 @@ async function chargerDonneesDemarrage(): Promise<void> {
     verifierNouvelleVersionDepuisApi(),
     chargerCouleurEtablissementDepuisApi(),
     imageAccueil,
-    // chargerMessageAccueilRotatifDepuisApi(),
-    // chargerAstucesDepuisApi(),
+    chargerMessageAccueilRotatifDepuisApi(),
+    chargerAstucesDepuisApi(),
     chargerParametresNotificationsDepuisApi(),
     chargerSeuilsBarreEtatDepuisApi(),
     // chargerLongueursMaxChampsDepuisApi('EVENTS'),
@@ -181,8 +187,8 @@ function armerMinuteriesPage(): void {
     appliquerCouleursEnvironnementDepuisApi,
     chargerCouleurEtablissementDepuisApi,
     chargerImageAccueilDepuisApi,
-    // chargerMessageAccueilRotatifDepuisApi,
-    // chargerAstucesDepuisApi,
+    chargerMessageAccueilRotatifDepuisApi,
+    chargerAstucesDepuisApi,
     chargerParametresNotificationsDepuisApi,
     chargerSeuilsBarreEtatDepuisApi,
   ]);
