@@ -97,6 +97,15 @@ function armer(ms: number, suite: () => void): void {
   astuceRotationTimer = setTimeout(suite, ms);
 }
 
+/** The pause between two tips; without one the next tip enters at once. */
+function apresPause(ms: number, suite: () => void): void {
+  if (ms > 0) armer(ms, suite);
+  else {
+    astuceRotationTimer = null;
+    suite();
+  }
+}
+
 function arreterCycle(): void {
   if (astuceRotationTimer !== null) clearTimeout(astuceRotationTimer);
   astuceRotationTimer = null;
@@ -126,7 +135,7 @@ function cycleFixe(bandeau: HTMLElement, ligne: HTMLElement, astuces: Astuce[], 
   armer(dureeMs, () => {
     bandeau.classList.add('astuce-bandeau-fondu');
     armer(DUREE_FONDU_ASTUCE_MS, () => {
-      armer(pauseMs, () => {
+      apresPause(pauseMs, () => {
         const suivant = (i + 1) % astuces.length;
         ligne.textContent = texteAstuce(astuces[suivant]);
         bandeau.classList.remove('astuce-bandeau-fondu');
@@ -142,7 +151,7 @@ function cycleGlissant(bandeau: HTMLElement, ligne: HTMLElement, astuces: Astuce
     placerLigne(ligne, 'translateX(-100%)', true);
     armer(DUREE_GLISSEMENT_ASTUCE_MS, () => {
       ligne.textContent = '';
-      armer(pauseMs, () => {
+      apresPause(pauseMs, () => {
         const suivant = (i + 1) % astuces.length;
         placerLigne(ligne, 'translateX(100%)', false);
         void ligne.offsetWidth;
