@@ -50,3 +50,27 @@ export const ANDROID_DOWNLOAD_URL = setting(
   'VITE_ANDROID_DOWNLOAD_URL',
   'https://play.google.com/store/apps/details?id=com.duvarne.zuvavozevu',
 );
+/** The operator's lines of the About box: publisher with its registered mark. */
+export const OPERATEUR_EDITEUR = setting('VITE_OPERATEUR_EDITEUR', 'DUVARNE® est édité par DUVARNE SAS.');
+/** The registration of the mark. */
+export const OPERATEUR_MARQUE = setting('VITE_OPERATEUR_MARQUE', 'Marque DUVARNE® déposée à l’INPI.');
+/** The customer-service e-mail address, shown as a mail link. */
+export const OPERATEUR_EMAIL_SERVICE_CLIENT = setting(
+  'VITE_OPERATEUR_EMAIL_SERVICE_CLIENT',
+  'service-client@duvarne.example',
+);
+/** The agency's postal address. */
+export const OPERATEUR_ADRESSE = setting(
+  'VITE_OPERATEUR_ADRESSE',
+  'Agence DUVARNE, 1 place du Marché, 37000 Tours',
+);
+/** The data-protection registration line. */
+export const OPERATEUR_LIGNE_DONNEES = setting(
+  'VITE_OPERATEUR_LIGNE_DONNEES',
+  'Traitement des données personnelles déclaré au registre RGPD de DUVARNE SAS.',
+);
+/** The line naming the family's applications. */
+export const OPERATEUR_LIGNE_APPLICATIONS = setting(
+  'VITE_OPERATEUR_LIGNE_APPLICATIONS',
+  'DUVARNE Events, DUVARNE Guide et DUVARNE Zuvavozevu sont des applications de la famille DUVARNE.',
+);
