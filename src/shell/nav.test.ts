@@ -50,7 +50,6 @@ const MARKUP = assembleMarkup(`
   <!-- @include src/core/core.html -->
   <div id="modal-ma-position" class="modal-overlay hidden"></div>
   <div id="modal-confirmer-quitter-compte" class="modal-overlay hidden"></div>
-  <a id="lien-mes-parametres-depuis-applications" href="#">Mes paramètres</a>
 `);
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -592,21 +591,6 @@ describe('side-menu items', () => {
     M.Store.savePro({ id: 'pro_api_1', idApi: 1, lat: 47.39, lng: 0.68 } as never);
     ouvrirEtCliquer('btn-menu-position-pro');
     expect(vueActive()).toBe('view-pro-position');
-  });
-
-  it('"Mes paramètres" and the link of the applications view refresh both settings sections', () => {
-    const abonnements = vi.fn(async () => {});
-    const configuration = vi.fn();
-    N.enregistrerServicesNavigation({
-      synchroniserAbonnementsDepuisApplicationsActives: abonnements,
-      synchroniserConfigurationDepuisProfil: configuration,
-    });
-    session('pro_api_1');
-    ouvrirEtCliquer('btn-menu-parametres-pro');
-    R.showView('view-pro-applications');
-    el('lien-mes-parametres-depuis-applications').click();
-    expect(vueActive()).toBe('view-pro-parametres');
-    expect([abonnements.mock.calls.length, configuration.mock.calls.length]).toEqual([2, 2]);
   });
 
   it('"Mes annonces" opens the EVENTS sheet as the bar does', () => {

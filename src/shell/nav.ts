@@ -74,10 +74,6 @@ export interface ServicesNavigation {
   deconnecterPro: () => unknown;
   /** Logs the visitor out (visitor side). */
   deconnecterVisiteur: () => unknown;
-  /** Subscriptions section of the settings view, from the server (applications). */
-  synchroniserAbonnementsDepuisApplicationsActives: () => unknown;
-  /** Configuration section of the settings view, from the profile (applications). */
-  synchroniserConfigurationDepuisProfil: () => void;
 }
 
 const services: Partial<ServicesNavigation> = {};
@@ -327,13 +323,12 @@ function confirmerDeconnexion(): void {
   if (deconnecter) lancer('Déconnexion', deconnecter);
 }
 
-/** "Mes paramètres" of the professional: the settings view, then its two sections refreshed. */
+/**
+ * "Mes paramètres" of the professional. The settings view refreshes its two sections (subscriptions
+ * from the server, configuration from the profile) as its own entry work at every showing.
+ */
 export function ouvrirMesParametresPro(): void {
   showView('view-pro-parametres');
-  const abonnements = services.synchroniserAbonnementsDepuisApplicationsActives;
-  if (abonnements) lancer('Abonnements', abonnements);
-  const configuration = services.synchroniserConfigurationDepuisProfil;
-  if (configuration) lancer('Configuration', configuration);
 }
 
 function positionProConnue(): boolean {
@@ -552,17 +547,8 @@ export function installerNavigation(): void {
   surClic('btn-annuler-deconnexion', () => cacher(el('modal-confirmer-deconnexion')));
   surClic('btn-confirmer-deconnexion', confirmerDeconnexion);
 
-  // Elements of other screens' markup, reached through the page: the hidden home card of the
-  // advertiser access and the settings link of the applications view.
-  document.addEventListener('click', (e) => {
-    const cible = e.target instanceof Element ? e.target : null;
-    if (cible?.closest('#btn-role-pro')) {
-      void declencherAccesAnnonceur();
-    } else if (cible?.closest('#lien-mes-parametres-depuis-applications')) {
-      e.preventDefault();
-      ouvrirMesParametresPro();
-    }
-  });
+  // The hidden home card of the advertiser access belongs to the home screen's markup.
+  surClic('btn-role-pro', () => void declencherAccesAnnonceur());
 
   const recaler = () => {
     syncMenuLateralAnchor();
