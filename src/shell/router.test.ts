@@ -19,7 +19,7 @@ function page(): void {
     .join('');
   document.body.innerHTML = `
     <div id="app">
-      <header id="app-header"><button id="btn-menu-hamburger"></button><button id="btn-header-retour-fiche"></button>
+      <header id="app-header"><button id="btn-menu-hamburger"></button><button id="btn-header-retour-fiche"></button><button id="btn-filtres"></button>
         <h1 id="header-title"></h1><p id="header-sous-titre">x</p></header>
       ${views}
       <input id="reg-parrain"><input id="visreg-parrain">
@@ -82,6 +82,15 @@ describe('showView', () => {
     showView('view-pro-auth');
     expect([hidden('btn-menu-hamburger'), hidden('btn-header-retour-fiche')]).toEqual([true, true]);
     expect((document.getElementById('nav-btn-pro-creer') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it.each([
+    ['view-visiteur-liste', false],
+    ['view-pro-position', false],
+    ['view-pro-dashboard', true],
+  ])('filters button on %s hidden: %s', (id, h) => {
+    showView(id);
+    expect(hidden('btn-filtres')).toBe(h);
   });
 
   it('keeps the subtitle only on the position map', () => {

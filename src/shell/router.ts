@@ -42,6 +42,9 @@ export const VIEW_META: Record<string, ViewMeta> = {
   'view-pro-stats': { title: 'Statistiques', nav: null },
 };
 
+/** Views whose header offers the filter panel. */
+const VUES_AVEC_FILTRES = new Set(['view-visiteur-liste', 'view-pro-position']);
+
 const META_INCONNUE: ViewMeta = { title: 'DUVARNE Events', nav: null };
 
 /** The five refresh timers that live while their view is shown. */
@@ -153,6 +156,7 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
     id === 'view-pro-creer' && state.editingEventId !== null && state.editingEventId !== undefined;
   masquer(document.getElementById('btn-menu-hamburger'), ficheExistante || id === 'view-pro-auth');
   masquer(document.getElementById('btn-header-retour-fiche'), !ficheExistante);
+  masquer(document.getElementById('btn-filtres'), !VUES_AVEC_FILTRES.has(id));
 
   // 4. Show the view.
   document.querySelectorAll('.view').forEach((v) => {
