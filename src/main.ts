@@ -2,6 +2,13 @@
 // fatal guard. This is the one module that knows every subsystem: it calls each one's wiring in the
 // order below. Each step starts when the one before it has returned; the routine waits only where a
 // step returns a promise (the dictionary, the loaders and the visitor refresh).
+import {
+  cablerApplications,
+  synchroniserAbonnementsDepuisApplicationsActives,
+  synchroniserBadgeApplicationActuelle,
+  synchroniserConfigurationDepuisProfil,
+} from './account/applications';
+import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
 import { cablerHistoriqueModifications } from './announcements/history-popup';
 import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
@@ -24,6 +31,7 @@ import {
   verifierNavigateurObsolete,
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
+import { installerNavigation } from './shell/nav';
 import { showView } from './shell/router';
 import {
   appliquerCouleursEnvironnementDepuisApi,
@@ -35,6 +43,7 @@ import {
 import { afficherEcranDemarrage, retirerEcranDemarrage } from './shell/splash';
 import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
+import { initRoueLanguesAccueil } from './shell/wheel';
 import { Store } from './store';
 
 interface EtapeDemarrage {
@@ -113,7 +122,16 @@ function installerRemiseEnHautOuvertures(): void {
 const ELEMENTS_CABLES = [
   'view-accueil',
   'accueil-message-rotatif',
+  'accueil-roue-langues',
   'astuce-bandeau',
+  'app-header',
+  'nav-visiteur',
+  'nav-pro',
+  'menu-lateral-anchor',
+  'menu-lateral-backdrop',
+  'modal-apropos',
+  'modal-mention-legale',
+  'modal-confirmer-deconnexion',
   'modal-message',
   'btn-modal-message-ok',
   'modal-historique-modifs',
@@ -124,6 +142,9 @@ const ELEMENTS_CABLES = [
   'btn-nouvelle-version-ok',
   'modal-installer-pwa',
   'btn-fermer-installer-pwa',
+  'liste-abonnements-applications',
+  'modal-acheter-credits',
+  'acheter-credits-liste',
 ];
 
 /** Step 8: every screen attaches its listeners; the calls of the fixed order run in that order. */
@@ -136,15 +157,18 @@ function cablerEcrans(): void {
   installerPortesAcces();
   cablerEcranAccueil();
   cablerBandeauAstuces();
+  cablerApplications();
+  cablerCredits();
   // The calls below run at once, in this order.
   void afficherVersionApplication();
-  // syncMenuLateralAnchor and ajusterTailleMenuLateral, with their resize listeners.
+  // Header, bars, side menus and their popups; aligns and sizes the menus, now and at each resize.
+  installerNavigation();
   installerLancement();
-  // synchroniserBadgeApplicationActuelle();
-  // void synchroniserAbonnementsDepuisApplicationsActives();
-  // synchroniserConfigurationDepuisProfil();
+  synchroniserBadgeApplicationActuelle();
+  void synchroniserAbonnementsDepuisApplicationsActives();
+  synchroniserConfigurationDepuisProfil();
   populateCountryAndDialSelects();
-  // The native listener of opened addresses, each passed by its query parameters to traiterRetourStripe.
+  installerRetourPaiementNatif();
   // mettreAJourBoutonsAffichageEvenementsPro();
   // cablerSaisieJourMoisOuverture and cablerBoutonCalendrierOuverture for evt-ouverture-debut and -fin.
   // populateStaticFormOptions();
@@ -224,10 +248,11 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'boutons des mots de passe', lancer: activerAfficherMotDePasse },
   { nom: 'parrainage', lancer: capturerParrainage },
   { nom: 'première vue', lancer: afficherPremiereVue },
-  // 17. traiterRetourStripe(parametresAdresse).
+  { nom: 'retour du paiement', lancer: () => traiterRetourStripe(parametresAdresse) },
   // 18. Every 90000 ms checkForNotifications when the visitor has a position; every 30000 ms
   //     rafraichirIconesEvenements.
-  // 19. initPullToRefreshVisiteur; initRoueLanguesAccueil.
+  // 19. initPullToRefreshVisiteur, then:
+  { nom: 'roue des langues', lancer: initRoueLanguesAccueil },
   // 20. Foreground resynchronisation: resynchroniserVisiteurDepuisServeur on visibility and focus.
   { nom: 'remise en haut des popups', lancer: installerRemiseEnHautOuvertures },
 ];
