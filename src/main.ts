@@ -8,7 +8,9 @@ import {
   synchroniserBadgeApplicationActuelle,
   synchroniserConfigurationDepuisProfil,
 } from './account/applications';
+import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
 import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
+import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
 import { cablerHistoriqueModifications } from './announcements/history-popup';
 import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
@@ -85,8 +87,10 @@ function afficherPremiereVue(): void {
   switch (choix.vue) {
     case 'view-pro-auth':
     case 'view-visiteur-auth':
-    // Sign-in views (account): showView(choix.vue, { push: false }), then
-    // ouvrirReinitialisationAvecJeton(choix.jetonReinitialisation).
+      // A password-reset link: the sign-in view, then the reset popup at its new-password step.
+      showView(choix.vue, { push: false });
+      ouvrirReinitialisationAvecJeton(choix.jetonReinitialisation);
+      return;
     case 'view-visiteur-liste':
     // Visitor side: state.viewStack = ['view-accueil', 'view-visiteur-liste'],
     // showView('view-visiteur-liste', { push: false }), then ensureVisitorPosition() and
@@ -155,6 +159,7 @@ function cablerEcrans(): void {
   cablerModalMessage();
   cablerHistoriqueModifications();
   installerPortesAcces();
+  cablerAuthentification();
   cablerEcranAccueil();
   cablerBandeauAstuces();
   cablerApplications();
@@ -244,7 +249,7 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'navigateur obsolète', lancer: verifierNavigateurObsolete },
   { nom: 'orientation portrait', lancer: verrouillerOrientationPortrait },
   { nom: 'minuteries de la page', lancer: armerMinuteriesPage },
-  // 13. ouvrirSessionVisiteurDepuisApi when the session has a visitor (awaited, failure ignored).
+  { nom: 'session visiteur', lancer: rafraichirSessionVisiteurAuDemarrage },
   { nom: 'boutons des mots de passe', lancer: activerAfficherMotDePasse },
   { nom: 'parrainage', lancer: capturerParrainage },
   { nom: 'première vue', lancer: afficherPremiereVue },
@@ -253,7 +258,7 @@ const ETAPES: EtapeDemarrage[] = [
   //     rafraichirIconesEvenements.
   // 19. initPullToRefreshVisiteur, then:
   { nom: 'roue des langues', lancer: initRoueLanguesAccueil },
-  // 20. Foreground resynchronisation: resynchroniserVisiteurDepuisServeur on visibility and focus.
+  { nom: 'resynchronisation visiteur', lancer: installerResynchronisationVisiteur },
   { nom: 'remise en haut des popups', lancer: installerRemiseEnHautOuvertures },
 ];
 
