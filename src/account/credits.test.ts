@@ -212,6 +212,21 @@ describe('buy popup', () => {
     expect(visible('modal-acheter-credits')).toBe(true);
   });
 
+  it.each([['btn-acheter-credits'], ['btn-profil-acheter-credits']])(
+    'opens once from the buy button %s, drawn at any time by its screen',
+    async (id) => {
+      pro.creditsPacksListe.mockResolvedValue(PACKS);
+      const bouton = document.createElement('button');
+      bouton.id = id;
+      bouton.innerHTML = '<span>🪙</span> Acheter';
+      document.body.append(bouton);
+      tap(bouton.querySelector('span') as Element);
+      await flush();
+      expect(pro.creditsPacksListe).toHaveBeenCalledTimes(1);
+      expect(visible('modal-acheter-credits')).toBe(true);
+    },
+  );
+
   it('closes with its button', async () => {
     pro.creditsPacksListe.mockResolvedValue(PACKS);
     await C.ouvrirModalAcheterCredits();

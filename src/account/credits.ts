@@ -41,6 +41,11 @@ export const SEUIL_SOLDE_BAS = 20;
 
 const LOGO_FAMILLE = '/picts/Logos/Logo_Logo_sur_fond_transparent.png';
 const CLASSE_SELECTION = 'pack-credit-selectionne';
+/**
+ * The buy buttons of the dashboard's summary card and of the profile. Their screens redraw them at
+ * will; the presses are taken here, once for the whole page, so those screens do not wire them.
+ */
+const BOUTONS_ACHAT = '#btn-acheter-credits, #btn-profil-acheter-credits';
 
 const MSG_CHARGEMENT = 'Chargement…';
 const MSG_AUCUN_PACK = "Aucun pack de crédits disponible pour l'instant.";
@@ -367,8 +372,16 @@ export function ouvrirModalCreditsAchatConfirme(): void {
   element('modal-credits-achat-confirme')?.classList.remove('hidden');
 }
 
-/** Attaches the buttons of the three popups and the taps of the pack list (once). */
+let boutonsAchatCables = false;
+
+/** Attaches the buttons of the three popups, the taps of the pack list and the buy buttons (once). */
 export function cablerCredits(): void {
+  if (!boutonsAchatCables) {
+    boutonsAchatCables = true;
+    document.addEventListener('click', (e) => {
+      if (e.target instanceof Element && e.target.closest(BOUTONS_ACHAT)) void ouvrirModalAcheterCredits();
+    });
+  }
   const liste = element('acheter-credits-liste');
   if (!liste || liste.dataset.cable === '1') return;
   liste.dataset.cable = '1';
