@@ -285,7 +285,8 @@ test.describe('content security policy', () => {
     expect(politique).toContain("script-src 'self'");
     expect(politique).toContain("object-src 'none'");
     expect(politique).toContain("base-uri 'none'");
-    expect(politique).not.toContain('unsafe-inline');
+    expect(politique).toMatch(/script-src 'self';/);
+    expect(politique.replace("style-src-attr 'unsafe-inline'", '')).not.toContain('unsafe-inline');
     await finDuDemarrage(app);
     await expect(app.locator('#splash-screen')).toHaveCount(0, { timeout: 10_000 });
     expect(await violationsCsp(app)).toEqual([]);

@@ -20,7 +20,10 @@ describe('politiqueSecuriteContenu', () => {
     expect(d['base-uri']).toEqual(["'none'"]);
     expect(d['worker-src']).toEqual(["'self'"]);
     expect(d['style-src']).toEqual(["'self'"]);
-    expect(Object.values(d).flat()).not.toContain("'unsafe-inline'");
+    // Only style attributes of built markup may be inline; no script or style element.
+    const { 'style-src-attr': attr, ...autres } = d;
+    expect(attr).toEqual(["'unsafe-inline'"]);
+    expect(Object.values(autres).flat()).not.toContain("'unsafe-inline'");
     expect(Object.values(d).flat()).not.toContain("'unsafe-eval'");
   });
 

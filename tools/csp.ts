@@ -54,6 +54,8 @@ export function politiqueSecuriteContenu(env: Env = {}, developpement = false): 
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', developpement ? [...page, "'unsafe-inline'"] : page],
+    // Style attributes of built markup (bar widths, checked colours); style elements stay refused.
+    ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', [...sortants, 'blob:', 'data:']],
     ['connect-src', developpement ? [...sortants, 'ws:', 'wss:'] : sortants],
     ['worker-src', ["'self'"]],
