@@ -2,6 +2,9 @@
 // fatal guard. This is the one module that knows every subsystem: it calls each one's wiring in the
 // order below. Each step starts when the one before it has returned; the routine waits only where a
 // step returns a promise (the dictionary, the loaders and the visitor refresh).
+// Style sheets first: the base sheet, then the shared component sheets.
+import './css/styles';
+import './announcements/announcements.css';
 import {
   cablerApplications,
   synchroniserAbonnementsDepuisApplicationsActives,
