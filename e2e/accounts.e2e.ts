@@ -11,8 +11,8 @@ async function finDuDemarrage(page: Page): Promise<void> {
 }
 
 /**
- * Shows a view as the home screen's entries do (the advertiser access, the visitor side menu). The
- * screens reached from there go through the application's own buttons.
+ * Shows a view as the home screen's entries will (the advertiser access of the language wheel, the
+ * visitor gates); every screen reached from there goes through the application's own buttons.
  */
 async function montrerVue(page: Page, id: string): Promise<void> {
   await page.evaluate((vue) => {
@@ -23,25 +23,11 @@ async function montrerVue(page: Page, id: string): Promise<void> {
   }, id);
 }
 
-/** Views of later screens (the dashboard, the visitor list) stand here bare when not built yet. */
-async function vuesDArrivee(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const id of ['view-pro-dashboard', 'view-visiteur-liste']) {
-      if (document.getElementById(id)) continue;
-      const vue = document.createElement('section');
-      vue.id = id;
-      vue.className = 'view';
-      document.getElementById('view-accueil')?.after(vue);
-    }
-  });
-}
-
 async function ouvrir(page: Page, url: string): Promise<void> {
   // From another document, so that an address differing only by its fragment loads the page anew.
   await page.goto('about:blank');
   await page.goto(url);
   await finDuDemarrage(page);
-  await vuesDArrivee(page);
 }
 
 const message = (page: Page) => page.locator('#modal-message-texte');

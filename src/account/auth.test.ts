@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { loadBodyMarkup } from '../../tools/page-markup';
 import type { ParrainageEntrant } from '../core/state';
-import {
-  MSG_LIEN_REINITIALISATION_INVALIDE,
-  MSG_MOTS_DE_PASSE_DIFFERENTS,
-  messageBienvenuePro,
-  messageCreationPro,
-  messageCreationVisiteur,
-  parrainActionPour,
-  verifierNouveauMotDePasse,
-} from './auth';
+import { messageBienvenuePro, messageCreationPro, messageCreationVisiteur, parrainActionPour } from './auth';
 import { echec, type FauxServeur, installerFauxServeur, type RequeteVue, reseauCoupe } from './test-fetch';
 
 const PAGE = loadBodyMarkup();
@@ -50,28 +42,6 @@ describe('referral action of a registration', () => {
   });
 });
 
-describe('new-password step checks', () => {
-  it.each([
-    ['abcd', 'abce', 'jeton', MSG_MOTS_DE_PASSE_DIFFERENTS],
-    // The mismatch is told first, even without a token.
-    ['abcd', 'abce', null, MSG_MOTS_DE_PASSE_DIFFERENTS],
-    ['abcd', 'abcd', null, MSG_LIEN_REINITIALISATION_INVALIDE],
-    ['abcd', 'abcd', '', MSG_LIEN_REINITIALISATION_INVALIDE],
-    ['abcd', 'abcd', 'jeton', null],
-    // Passwords are compared as typed.
-    ['abcd ', 'abcd', 'jeton', MSG_MOTS_DE_PASSE_DIFFERENTS],
-  ])('%j / %j with token %j gives %j', (nouveau, confirmation, token, attendu) => {
-    expect(verifierNouveauMotDePasse(nouveau, confirmation, token)).toBe(attendu);
-  });
-
-  it('has the French messages of the step', () => {
-    expect(MSG_MOTS_DE_PASSE_DIFFERENTS).toBe('Les deux mots de passe ne correspondent pas.');
-    expect(MSG_LIEN_REINITIALISATION_INVALIDE).toBe(
-      'Lien de réinitialisation invalide, merci de refaire une demande.',
-    );
-  });
-});
-
 describe('messages', () => {
   it.each([
     [{ prenom: 'Léa', nomContact: 'Martin' }, 'Bienvenue, Léa Martin !'],
@@ -97,12 +67,14 @@ describe('messages', () => {
 // Screens, on the page's markup
 
 type ModuleAuth = typeof import('./auth');
+type ModuleReinitialisation = typeof import('./password-reset');
 type ModuleEtat = typeof import('../core/state');
 type ModuleRouter = typeof import('../shell/router');
 type ModuleSession = typeof import('./session');
 type ModuleGeo = typeof import('../geo');
 
 let auth: ModuleAuth;
+let reset: ModuleReinitialisation;
 let etat: ModuleEtat;
 let router: ModuleRouter;
 let session: ModuleSession;
@@ -129,6 +101,7 @@ beforeEach(async () => {
   (await import('../countries')).populateCountryAndDialSelects();
   (await import('../core/toast')).cablerModalMessage();
   auth = await import('./auth');
+  reset = await import('./password-reset');
   auth.cablerAuthentification();
 });
 
@@ -181,7 +154,7 @@ describe('professional sign-in screen', () => {
     el('link-mdp-oublie').click();
     expect(visible('modal-connexion-pro')).toBe(false);
     expect(visible('modal-mdp-oublie')).toBe(true);
-    expect(auth.etatReinitialisation()).toEqual({ token: null, typeCompte: 'annonceur' });
+    expect(reset.etatReinitialisation()).toEqual({ token: null, typeCompte: 'annonceur' });
   });
 });
 
@@ -444,7 +417,7 @@ describe('password reset', () => {
       ['annonceur', () => echec('Type de compte invalide.')],
       ['annonceur', reseauCoupe],
     ] as const) {
-      auth.ouvrirDemandeMdpOublie(kind);
+      reset.ouvrirDemandeMdpOublie(kind);
       expect(visible('form-mdp-oublie-etape1')).toBe(true);
       expect(visible('form-mdp-oublie-etape2')).toBe(false);
       serveur.repondre({ [DEMANDE_MDP]: reponse });
@@ -458,19 +431,19 @@ describe('password reset', () => {
   });
 
   it('opening step 1 empties both steps and forgets a held token', () => {
-    auth.ouvrirReinitialisationAvecJeton('tok-1');
+    reset.ouvrirReinitialisationAvecJeton('tok-1');
     input('mdp-oublie-nouveau').value = 'x';
-    auth.ouvrirDemandeMdpOublie('visiteur');
+    reset.ouvrirDemandeMdpOublie('visiteur');
     expect(input('mdp-oublie-nouveau').value).toBe('');
-    expect(auth.etatReinitialisation()).toEqual({ token: null, typeCompte: 'visiteur' });
+    expect(reset.etatReinitialisation()).toEqual({ token: null, typeCompte: 'visiteur' });
   });
 
   it.each([
     ['abcd', 'abce', 'tok-1', 'Les deux mots de passe ne correspondent pas.'],
     ['abcd', 'abcd', null, 'Lien de réinitialisation invalide, merci de refaire une demande.'],
   ])('step 2 with %j / %j and token %j asks nothing of the server', async (a, b, token, attendu) => {
-    if (token) auth.ouvrirReinitialisationAvecJeton(token);
-    else auth.ouvrirDemandeMdpOublie('annonceur');
+    if (token) reset.ouvrirReinitialisationAvecJeton(token);
+    else reset.ouvrirDemandeMdpOublie('annonceur');
     remplir({ 'mdp-oublie-nouveau': a, 'mdp-oublie-confirmation': b });
     envoyer('form-mdp-oublie-etape2');
     await apres(() => expect(message()).toBe(attendu));
@@ -480,7 +453,7 @@ describe('password reset', () => {
   it('step 2 resets, forgets the token and cleans the address', async () => {
     history.replaceState(null, '', '/index.html?pwa=1#reset-annonceur=tok-1');
     serveur.repondre({ [REINITIALISER]: { reinitialise: true } });
-    auth.ouvrirReinitialisationAvecJeton('tok-1');
+    reset.ouvrirReinitialisationAvecJeton('tok-1');
     expect(visible('form-mdp-oublie-etape1')).toBe(false);
     expect(visible('form-mdp-oublie-etape2')).toBe(true);
     remplir({ 'mdp-oublie-nouveau': 'n0uveau', 'mdp-oublie-confirmation': 'n0uveau' });
@@ -489,26 +462,26 @@ describe('password reset', () => {
     expect(serveur.de(REINITIALISER)[0].body).toEqual({ token: 'tok-1', nouveau_mot_de_passe: 'n0uveau' });
     expect(visible('modal-mdp-oublie')).toBe(false);
     expect(location.pathname + location.search + location.hash).toBe('/index.html');
-    expect(auth.etatReinitialisation().token).toBeNull();
+    expect(reset.etatReinitialisation().token).toBeNull();
   });
 
   it('step 2 keeps the popup and the token after a refusal', async () => {
     serveur.repondre({
       [REINITIALISER]: () => echec('Lien invalide ou expiré, merci de refaire une demande.'),
     });
-    auth.ouvrirReinitialisationAvecJeton('tok-1');
+    reset.ouvrirReinitialisationAvecJeton('tok-1');
     remplir({ 'mdp-oublie-nouveau': 'n0uveau', 'mdp-oublie-confirmation': 'n0uveau' });
     envoyer('form-mdp-oublie-etape2');
     await apres(() => expect(message()).toBe('Lien invalide ou expiré, merci de refaire une demande.'));
     expect(visible('modal-mdp-oublie')).toBe(true);
-    expect(auth.etatReinitialisation().token).toBe('tok-1');
+    expect(reset.etatReinitialisation().token).toBe('tok-1');
   });
 
   it('"Annuler" closes at any step and keeps the held token', () => {
-    auth.ouvrirReinitialisationAvecJeton('tok-1');
+    reset.ouvrirReinitialisationAvecJeton('tok-1');
     el('btn-fermer-mdp-oublie').click();
     expect(visible('modal-mdp-oublie')).toBe(false);
-    expect(auth.etatReinitialisation().token).toBe('tok-1');
+    expect(reset.etatReinitialisation().token).toBe('tok-1');
   });
 });
 
@@ -613,7 +586,7 @@ describe('visitor sign-in and registration', () => {
     expect(vueActive()).toEqual(['view-visiteur-auth']);
     el('link-mdp-oublie-visiteur').click();
     expect(visible('modal-mdp-oublie')).toBe(true);
-    expect(auth.etatReinitialisation().typeCompte).toBe('visiteur');
+    expect(reset.etatReinitialisation().typeCompte).toBe('visiteur');
   });
 });
 

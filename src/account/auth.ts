@@ -1,8 +1,9 @@
-// Sign-in, registration, e-mail verification and password reset of professionals and visitors, and
-// the position consent of the visitor's free access. Each success opens the session and leads to the
-// account's first screen: the dashboard for a professional, the nearby-events list for a visitor.
+// Sign-in and registration of professionals (with the e-mail code) and of visitors, the entries into
+// the password reset, and the position consent of the visitor's free access. Each success opens the
+// session and leads to the account's first screen: the dashboard for a professional, the nearby-events
+// list for a visitor.
 import '../css/auth.css';
-import { Api, type IdentifiantApi } from '../api';
+import { Api } from '../api';
 import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';
 import { showToast } from '../core/toast';
@@ -11,6 +12,25 @@ import { Geo } from '../geo';
 import { allerALaRacine, enregistrerVue, goBack, showView } from '../shell/router';
 import type { ProLocal } from '../store';
 import { synchroniserAbonnementsDepuisApplicationsActives } from './applications';
+import {
+  aLEnvoi,
+  auClic,
+  boutonEnvoi,
+  element,
+  identifiant,
+  masquer,
+  membre,
+  messageDe,
+  montrer,
+  requis,
+  valeur,
+  viderChamp,
+} from './page';
+import { cablerReinitialisationMotDePasse, ouvrirDemandeMdpOublie } from './password-reset';
+
+// The reset popup's openings, for the start-up (reset links) and the profile's link.
+export { ouvrirDemandeMdpOublie, ouvrirReinitialisationAvecJeton } from './password-reset';
+
 import {
   accederEspaceVisiteurConnecte,
   afficherBienvenueVisiteur,
@@ -25,25 +45,6 @@ export const MSG_CREATION_IMPOSSIBLE = 'Impossible de créer le compte pour le m
 export const MSG_CODE_INVALIDE = 'Code de vérification invalide ou expiré.';
 export const MSG_CODE_RENVOYE = 'Un nouveau code vous a été envoyé.';
 export const MSG_RENVOI_IMPOSSIBLE = 'Impossible de renvoyer le code pour le moment.';
-export const MSG_DEMANDE_REINITIALISATION =
-  'Si un compte existe avec cette adresse, un e-mail de réinitialisation vient de vous être envoyé.';
-export const MSG_MOTS_DE_PASSE_DIFFERENTS = 'Les deux mots de passe ne correspondent pas.';
-export const MSG_LIEN_REINITIALISATION_INVALIDE =
-  'Lien de réinitialisation invalide, merci de refaire une demande.';
-export const MSG_MOT_DE_PASSE_REINITIALISE = '✅ Mot de passe réinitialisé. Vous pouvez vous connecter.';
-export const MSG_LIEN_EXPIRE = 'Lien invalide ou expiré, merci de refaire une demande.';
-
-export type TypeCompte = 'annonceur' | 'visiteur';
-
-/** Reset token received through a reset link (memory only). */
-let mdpOublieToken: string | null = null;
-/** Account kind of the reset request, sent as `type_compte`. */
-let mdpOublieTypeCompte: TypeCompte = 'annonceur';
-
-/** What the reset popup holds: for tests and for the profile's link. */
-export function etatReinitialisation(): { token: string | null; typeCompte: TypeCompte } {
-  return { token: mdpOublieToken, typeCompte: mdpOublieTypeCompte };
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Rules and messages
@@ -60,20 +61,6 @@ export function parrainActionPour(
   return champ.trim() === parrainage.code ? parrainage.action : null;
 }
 
-/**
- * The checks of the new-password step, in order: the mismatch first, then the missing token. Gives
- * the message to show and stop with, or null when the server may be asked.
- */
-export function verifierNouveauMotDePasse(
-  nouveau: string,
-  confirmation: string,
-  token: string | null,
-): string | null {
-  if (nouveau !== confirmation) return MSG_MOTS_DE_PASSE_DIFFERENTS;
-  if (!token) return MSG_LIEN_REINITIALISATION_INVALIDE;
-  return null;
-}
-
 /** "Bienvenue, " + the first name and name (the non-empty ones) + " !". */
 export function messageBienvenuePro(pro: Pick<ProLocal, 'prenom' | 'nomContact'>): string {
   const nom = [pro.prenom, pro.nomContact].filter((v) => v !== null && v !== undefined && v !== '').join(' ');
@@ -88,48 +75,6 @@ export function messageCreationVisiteur(prenom: string | null | undefined, codeP
   const salut = prenom ? `, ${prenom}` : '';
   const code = typeof codeParrainage === 'string' && codeParrainage !== '' ? codeParrainage : '—';
   return `Compte visiteur créé, bienvenue${salut} ! Numéro de parrainage : ${code}`;
-}
-
-/** The error's own message, or the action's fallback when it carries none. */
-function messageDe(err: unknown, repli: string): string {
-  return err instanceof Error && err.message !== '' ? err.message : repli;
-}
-
-// ---------------------------------------------------------------------------------------------------
-// Page helpers
-
-function element(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
-function valeur(id: string): string {
-  const el = element(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value : '';
-}
-
-function viderChamp(id: string): void {
-  const el = element(id);
-  if (el instanceof HTMLInputElement) el.value = '';
-}
-
-function montrer(id: string): void {
-  element(id)?.classList.remove('hidden');
-}
-
-function masquer(id: string): void {
-  element(id)?.classList.add('hidden');
-}
-
-function boutonEnvoi(form: HTMLFormElement): HTMLButtonElement | null {
-  return form.querySelector<HTMLButtonElement>('button[type="submit"]');
-}
-
-function membre(data: unknown, cle: string): unknown {
-  return typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[cle] : undefined;
-}
-
-function identifiant(v: unknown): IdentifiantApi | null {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : null;
 }
 
 /**
@@ -279,65 +224,6 @@ export async function renvoyerCodeVerification(): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Password reset, shared by both kinds of account
-
-function viderFormulaire(id: string): void {
-  const form = element(id);
-  if (form instanceof HTMLFormElement) form.reset();
-}
-
-/** Opens the reset popup at its first step (the e-mail) for a kind of account. */
-export function ouvrirDemandeMdpOublie(typeCompte: TypeCompte): void {
-  mdpOublieTypeCompte = typeCompte;
-  mdpOublieToken = null;
-  viderFormulaire('form-mdp-oublie-etape1');
-  viderFormulaire('form-mdp-oublie-etape2');
-  montrer('form-mdp-oublie-etape1');
-  masquer('form-mdp-oublie-etape2');
-  montrer('modal-mdp-oublie');
-}
-
-/** Opens the reset popup at its new-password step with the token of a reset link. */
-export function ouvrirReinitialisationAvecJeton(token: string): void {
-  mdpOublieToken = token;
-  masquer('form-mdp-oublie-etape1');
-  viderFormulaire('form-mdp-oublie-etape2');
-  montrer('form-mdp-oublie-etape2');
-  montrer('modal-mdp-oublie');
-}
-
-/** Step 1: the same message whatever the server says, so that no one learns whether an address has an account. */
-export async function soumettreDemandeMdpOublie(): Promise<void> {
-  const email = valeur('mdp-oublie-email').trim();
-  try {
-    await Api.MotDePasse.demanderReinitialisation(mdpOublieTypeCompte, email);
-  } catch {
-    // The outcome is not told.
-  }
-  masquer('modal-mdp-oublie');
-  showToast(MSG_DEMANDE_REINITIALISATION);
-}
-
-export async function soumettreNouveauMotDePasse(): Promise<void> {
-  const nouveau = valeur('mdp-oublie-nouveau');
-  const refus = verifierNouveauMotDePasse(nouveau, valeur('mdp-oublie-confirmation'), mdpOublieToken);
-  if (refus !== null) {
-    showToast(refus);
-    return;
-  }
-  try {
-    await Api.MotDePasse.reinitialiser(mdpOublieToken ?? '', nouveau);
-    mdpOublieToken = null;
-    masquer('modal-mdp-oublie');
-    // The reset link leaves the address: a reload must not open the popup again.
-    history.replaceState(history.state, '', location.pathname);
-    showToast(MSG_MOT_DE_PASSE_REINITIALISE);
-  } catch (err) {
-    showToast(messageDe(err, MSG_LIEN_EXPIRE));
-  }
-}
-
-// ---------------------------------------------------------------------------------------------------
 // Visitor sign-in and registration
 
 export async function soumettreConnexionVisiteur(form: HTMLFormElement): Promise<void> {
@@ -435,27 +321,6 @@ const ELEMENTS = [
   'btn-regret-position-oui',
 ] as const;
 
-function requis(id: string): HTMLElement {
-  const el = element(id);
-  if (!el) throw new Error(`Élément absent de la page : #${id}`);
-  return el;
-}
-
-function auClic(id: string, action: () => void): void {
-  requis(id).addEventListener('click', (e) => {
-    e.preventDefault();
-    action();
-  });
-}
-
-function aLEnvoi(id: string, action: (form: HTMLFormElement) => Promise<void>): void {
-  const form = requis(id);
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    if (form instanceof HTMLFormElement) void action(form);
-  });
-}
-
 let cable = false;
 
 /** Start-up wiring of the sign-in, registration, verification, reset and consent screens (once). */
@@ -495,9 +360,7 @@ export function cablerAuthentification(): void {
   auClic('link-renvoyer-code-verification', () => void renvoyerCodeVerification());
   auClic('btn-fermer-verification-email', fermerVerificationEmailPro);
 
-  aLEnvoi('form-mdp-oublie-etape1', soumettreDemandeMdpOublie);
-  aLEnvoi('form-mdp-oublie-etape2', soumettreNouveauMotDePasse);
-  auClic('btn-fermer-mdp-oublie', () => masquer('modal-mdp-oublie'));
+  cablerReinitialisationMotDePasse();
 
   aLEnvoi('form-visiteur-login', soumettreConnexionVisiteur);
   auClic('link-goto-visiteur-register', () => showView('view-visiteur-register'));

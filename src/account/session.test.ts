@@ -215,10 +215,13 @@ describe('foreground resynchronisation', () => {
     const liste = vi.fn();
     enregistrerServicesVisiteur({ renderVisitorAccount: compte, renderVisitorList: liste });
     state.session = { ...state.session, visiteurId: 77 };
-    const vue = document.createElement('section');
-    vue.id = 'view-visiteur-compte';
+    let vue = document.getElementById('view-visiteur-compte');
+    if (!vue) {
+      vue = document.createElement('section');
+      vue.id = 'view-visiteur-compte';
+      document.body.append(vue);
+    }
     vue.className = 'view active';
-    document.body.append(vue);
     vi.advanceTimersByTime(10_000);
     await resynchroniserVisiteurDepuisServeur();
     expect(compte).toHaveBeenCalledOnce();
