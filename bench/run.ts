@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { mesurerDemarrage } from './startup';
+import { benchTimeState } from './time-state';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = join(root, 'dist');
@@ -27,3 +28,6 @@ for (const ext of ['.js', '.css']) {
 }
 
 await mesurerDemarrage(dist);
+
+// Time state of many announcements at one instant.
+await benchTimeState();

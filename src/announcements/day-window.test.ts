@@ -69,3 +69,78 @@ describe('heureOuvertureJournaliereSecondes', () => {
     expect(heureOuvertureJournaliereSecondes(evt(debut))).toBe(attendu);
   });
 });
+
+// The clocks change in Europe/Paris on 29 March 2026 (02:00 becomes 03:00, a 23-hour day) and on
+// 25 October 2026 (03:00 becomes 02:00, a 25-hour day); the unit tests run in that zone.
+describe('on the days the clocks change', () => {
+  const utc = (mois: number, jour: number, h: number, m = 0) => new Date(Date.UTC(2026, mois, jour, h, m));
+
+  it.each<[string, Evenement, Date, boolean]>([
+    [
+      'spring day event, just after midnight',
+      evt('2026-03-29T09:00:00', '2026-03-29T18:00:00'),
+      new Date(2026, 2, 29, 0, 0),
+      true,
+    ],
+    [
+      'spring day event, in the last minute',
+      evt('2026-03-29T09:00:00', '2026-03-29T18:00:00'),
+      new Date(2026, 2, 29, 23, 59),
+      true,
+    ],
+    [
+      'spring day event, the next midnight',
+      evt('2026-03-29T09:00:00', '2026-03-29T18:00:00'),
+      new Date(2026, 2, 30, 0, 0),
+      false,
+    ],
+    [
+      'ended the evening before',
+      evt('2026-03-28T20:00:00', '2026-03-28T23:59:00'),
+      new Date(2026, 2, 29, 0, 30),
+      false,
+    ],
+    [
+      'overnight into the spring change',
+      evt('2026-03-28T22:00:00', '2026-03-29T04:00:00'),
+      new Date(2026, 2, 29, 23, 0),
+      true,
+    ],
+    [
+      'autumn day event, first 02:30',
+      evt('2026-10-25T09:00:00', '2026-10-25T18:00:00'),
+      utc(9, 25, 0, 30),
+      true,
+    ],
+    [
+      'autumn day event, second 02:30',
+      evt('2026-10-25T09:00:00', '2026-10-25T18:00:00'),
+      utc(9, 25, 1, 30),
+      true,
+    ],
+    [
+      'autumn day event, in the last minute',
+      evt('2026-10-25T09:00:00', '2026-10-25T18:00:00'),
+      new Date(2026, 9, 25, 23, 59),
+      true,
+    ],
+    [
+      'starts the day after the autumn change',
+      evt('2026-10-26T00:00:00', '2026-10-26T10:00:00'),
+      new Date(2026, 9, 25, 23, 59),
+      false,
+    ],
+    ['listing that starts on the autumn change', evt('2026-10-25T10:00:00'), utc(9, 25, 0, 5), true],
+  ])('%s', (_cas, e, maintenant, attendu) => {
+    expect(estAujourdhuiOuEnCours(e, maintenant)).toBe(attendu);
+  });
+
+  it.each([
+    ['2026-03-29T03:30:00', 12_600],
+    ['2026-03-29T18:00:00', 64_800],
+    ['2026-10-25T01:59:59', 7199],
+    ['2026-10-25T09:00:00', 32_400],
+  ])('the daily opening time of %s is its clock time', (debut, attendu) => {
+    expect(heureOuvertureJournaliereSecondes(evt(debut))).toBe(attendu);
+  });
+});

@@ -1,10 +1,14 @@
 // Whether an announcement belongs to today, and the daily opening time by which today's list sorts.
-import { lireDateLocale } from '../core/dates';
 import type { Evenement } from './event-record';
-import { cleJour, enDate, secondesDuJour } from './local-dates';
+import { type DatesAnnonce, datesAnnonce, type InstantLocal, instantLocal } from './local-dates';
 
-function aUneFin(dateFin: unknown): boolean {
-  return dateFin !== undefined && dateFin !== null && dateFin !== '';
+/** The day window on dates already read: today is neither before the start's day nor after the end's. */
+export function dansFenetreDuJour(dates: DatesAnnonce, instant: InstantLocal): boolean {
+  if (dates.debut === null) return false;
+  if (instant.jour < dates.jourDebut) return false;
+  if (!dates.avecFin) return true;
+  // An unreadable end gives NaN, which no day is before.
+  return instant.jour <= dates.jourFin;
 }
 
 /**
@@ -12,17 +16,11 @@ function aUneFin(dateFin: unknown): boolean {
  * A record whose start cannot be read does not belong to today.
  */
 export function estAujourdhuiOuEnCours(evt: Evenement, maintenant: Date | number): boolean {
-  const debut = lireDateLocale(evt.dateDebut);
-  if (!debut) return false;
-  const aujourdhui = cleJour(enDate(maintenant));
-  if (aujourdhui < cleJour(debut)) return false;
-  if (!aUneFin(evt.dateFin)) return true;
-  const fin = lireDateLocale(evt.dateFin);
-  return fin !== null && aujourdhui <= cleJour(fin);
+  return dansFenetreDuJour(datesAnnonce(evt), instantLocal(maintenant));
 }
 
 /** Local time of day of the start, in seconds after midnight (0 when the start cannot be read). */
 export function heureOuvertureJournaliereSecondes(evt: Evenement): number {
-  const debut = lireDateLocale(evt.dateDebut);
-  return debut ? secondesDuJour(debut) : 0;
+  const { debut, secondesDebut } = datesAnnonce(evt);
+  return debut ? secondesDebut : 0;
 }

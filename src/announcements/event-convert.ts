@@ -254,7 +254,9 @@ export function adapterEvenementDepuisApi(api: EvenementApi): Evenement {
   if (distance !== undefined && distance !== null) evt._distance = conversionNombre(distance);
   evt.reservations = [];
   evt.vuesPositions = [];
-  return evt as unknown as Evenement;
+  // Built key by key, the record ends up as a hash table, which makes every later read slow (the
+  // lists read a few fields of every record at each tick); its copy is a plain, fast object.
+  return { ...evt } as unknown as Evenement;
 }
 
 /** The body of `creer` and `modifier`: only the fields the record holds with a value (null included). */

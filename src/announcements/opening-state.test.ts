@@ -10,6 +10,7 @@ import {
   rangEtatOuvertureTri,
   secondesHeure,
   secondesPourLabelOuverture,
+  trierParRangOuverture,
 } from './opening-state';
 import type { EtatVoyant } from './status-bar';
 
@@ -363,5 +364,163 @@ describe('rangEtatOuvertureTri', () => {
     ['no state', journee, a(19), 5],
   ])('%s', (_cas, e, maintenant, rang) => {
     expect(rangEtatOuvertureTri(e, maintenant)).toBe(rang);
+  });
+});
+
+describe('trierParRangOuverture', () => {
+  const ouvert = { ...journee, id: 'ouvert' };
+  const bientot = { ...journee, id: 'bientot', dateDebut: '2026-06-10T12:30:00' };
+  const fermeFixe = { ...journee, id: 'ferme', dateDebut: '2026-06-10T15:00:00' };
+  const clignotant = { ...fiche, id: 'clignotant', heureDebut: '20:00', heureFin: '22:00' };
+  const sansEtat = { ...journee, id: 'fini', dateFin: '2026-06-10T11:00:00' };
+  const ids = (liste: Evenement[]) => liste.map((e) => e.id);
+
+  it('orders by rank, equal ranks keeping their order, and leaves the list given unchanged', () => {
+    const liste = [sansEtat, clignotant, { ...sansEtat, id: 'fini 2' }, fermeFixe, bientot, ouvert];
+    const avant = [...liste];
+    expect(ids(trierParRangOuverture(liste, a(12)))).toEqual([
+      'ouvert',
+      'bientot',
+      'ferme',
+      'clignotant',
+      'fini',
+      'fini 2',
+    ]);
+    expect(liste).toEqual(avant);
+  });
+
+  it('breaks equal ranks with the given comparison', () => {
+    const tot = { ...sansEtat, id: 'tot', dateFin: '2026-06-10T10:00:00' };
+    const tard = { ...sansEtat, id: 'tard', dateFin: '2026-06-10T11:30:00' };
+    const parFin = (x: Evenement, y: Evenement) => String(x.dateFin).localeCompare(String(y.dateFin));
+    expect(ids(trierParRangOuverture([tard, ouvert, tot], a(12), parFin))).toEqual(['ouvert', 'tot', 'tard']);
+  });
+
+  it('works out the state of each announcement once, not at each comparison', () => {
+    let lectures = 0;
+    const liste = Array.from({ length: 40 }, (_, i) => {
+      const e = { ...journee, id: i, dateDebut: `2026-06-10T${String(8 + (i % 8)).padStart(2, '0')}:00:00` };
+      return Object.defineProperty(e, 'statutPaiement', {
+        get: () => {
+          lectures++;
+          return 'paye';
+        },
+      });
+    });
+    const trie = trierParRangOuverture(liste, a(12));
+    expect(trie).toHaveLength(40);
+    expect(lectures).toBe(40);
+  });
+});
+
+// The clocks change in Europe/Paris on the last Sundays of March (02:00 becomes 03:00) and of
+// October (03:00 becomes 02:00); the unit tests run in that zone.
+describe('opening state on the days the clocks change', () => {
+  const utc = (mois: number, jour: number, h: number, m = 0) => Date.UTC(2026, mois, jour, h, m);
+  const printemps = (champs: Partial<Evenement>) =>
+    evt({ dateDebut: '2026-03-29T09:00:00', dateFin: '2026-03-29T18:00:00', ...champs });
+  const automne = (champs: Partial<Evenement>) =>
+    evt({ dateDebut: '2026-10-25T09:00:00', dateFin: '2026-10-25T18:00:00', ...champs });
+
+  it('counts the seconds before a start still to come as elapsed time', () => {
+    // 01:30 in winter time to 09:00 in summer time is 6 h 30 min, not 7 h 30 min
+    const auPrintemps = calculerEtatOuverture(printemps({}), new Date(2026, 2, 29, 1, 30));
+    expect(auPrintemps).toMatchObject({ cssClass: 'voyant-ouverture-ferme', clignote: false });
+    expect(auPrintemps?.pourcentage).toBeCloseTo(((86_400 - 23_400) / 86_400) * 100, 9);
+    expect(auPrintemps?.pourcentageAvantPendant).toBeNull();
+    // the first 02:30 (summer time) of 25 October is 7 h 30 min before 09:00, the second 6 h 30 min
+    const premier = calculerEtatOuverture(automne({}), utc(9, 25, 0, 30));
+    const second = calculerEtatOuverture(automne({}), utc(9, 25, 1, 30));
+    expect(premier?.pourcentage).toBeCloseTo(((86_400 - 27_000) / 86_400) * 100, 9);
+    expect(second?.pourcentage).toBeCloseTo(((86_400 - 23_400) / 86_400) * 100, 9);
+  });
+
+  it.each<[string, Evenement, number, number, string]>([
+    [
+      'spring: 01:45 winter time, start at 03:30',
+      printemps({ dateDebut: '2026-03-29T03:30:00' }),
+      new Date(2026, 2, 29, 1, 45).getTime(),
+      2700,
+      '45 min',
+    ],
+    [
+      'autumn: the second 02:30, start at 03:00',
+      automne({ dateDebut: '2026-10-25T03:00:00' }),
+      utc(9, 25, 1, 30),
+      1800,
+      '30 min',
+    ],
+  ])('soon across the change (%s)', (_cas, e, maintenant, secondes, texte) => {
+    const etat = calculerEtatOuverture(e, maintenant);
+    expect(etat).toMatchObject({ cssClass: 'voyant-ouverture-bientot', secondesAvantOuverture: secondes });
+    expect(formatCompteARebourBientot(secondesPourLabelOuverture(etat) ?? 0)).toBe(texte);
+  });
+
+  it('the first 02:30 of 25 October is still 90 minutes before a start at 03:00', () => {
+    const etat = calculerEtatOuverture(automne({ dateDebut: '2026-10-25T03:00:00' }), utc(9, 25, 0, 30));
+    expect(etat).toMatchObject({ cssClass: 'voyant-ouverture-ferme', pourcentageAvantPendant: 35 });
+  });
+
+  it.each<[string, number, number]>([
+    ['spring', new Date(2026, 2, 29, 1, 30).getTime(), 27_000],
+    ['autumn, first 02:30', utc(9, 25, 0, 30), 23_400],
+    ['autumn, second 02:30', utc(9, 25, 1, 30), 23_400],
+  ])('once started, a listing counts to its opening on the clock (%s)', (_cas, maintenant, secondes) => {
+    // 09:00 on the clock minus now's time of day, whatever the change in between
+    const etat = calculerEtatOuverture(fiche, maintenant);
+    expect(etat).toMatchObject({ cssClass: 'voyant-ouverture-ferme', clignote: true });
+    expect(etat?.pourcentage).toBeCloseTo(((86_400 - secondes) / 86_400) * 100, 9);
+  });
+
+  it.each<[string, Evenement, number, number, number]>([
+    [
+      'spring, 04:00 summer time in a slot of 01:00 to 05:00',
+      printemps({ dateDebut: '2026-03-29T01:00:00', dateFin: '2026-03-29T05:00:00' }),
+      new Date(2026, 2, 29, 4, 0).getTime(),
+      87.5,
+      3600,
+    ],
+    [
+      'autumn, first 02:30 in a slot of 01:00 to 05:00',
+      automne({ dateDebut: '2026-10-25T01:00:00', dateFin: '2026-10-25T05:00:00' }),
+      utc(9, 25, 0, 30),
+      68.75,
+      9000,
+    ],
+    [
+      'autumn, second 02:30 in the same slot',
+      automne({ dateDebut: '2026-10-25T01:00:00', dateFin: '2026-10-25T05:00:00' }),
+      utc(9, 25, 1, 30),
+      68.75,
+      9000,
+    ],
+    [
+      'autumn, 17:00 in a slot of 09:00 to 18:00',
+      automne({}),
+      new Date(2026, 9, 25, 17, 0).getTime(),
+      50 + 50 * (8 / 9),
+      3600,
+    ],
+  ])('open: position and seconds before closing on the clock (%s)', (_cas, e, maintenant, p, secondes) => {
+    const etat = calculerEtatOuverture(e, maintenant);
+    expect(etat?.cssClass).toBe('voyant-ouverture-ouvert');
+    expect(etat?.pourcentageAvantPendant).toBeCloseTo(p, 9);
+    expect(etat?.secondesAvantFermeture).toBe(secondes);
+  });
+
+  it('a multi-day event across the change is closed for the evening, blinking for tomorrow', () => {
+    for (const [debut, fin, soir] of [
+      ['2026-03-28T09:00:00', '2026-03-30T18:00:00', new Date(2026, 2, 29, 20, 0)],
+      ['2026-10-24T09:00:00', '2026-10-26T18:00:00', new Date(2026, 9, 25, 20, 0)],
+    ] as const) {
+      const etat = calculerEtatOuverture(evt({ dateDebut: debut, dateFin: fin }), soir);
+      expect(etat).toMatchObject({ cssClass: 'voyant-ouverture-ferme', clignote: true, pourcentage: 0 });
+    }
+  });
+
+  it('an event of 01:00 to 03:30 on 25 October is open through the repeated hour, then has no state', () => {
+    const e = automne({ dateDebut: '2026-10-25T01:00:00', dateFin: '2026-10-25T03:30:00' });
+    expect(calculerEtatOuverture(e, utc(9, 25, 2, 15))?.cssClass).toBe('voyant-ouverture-ouvert');
+    expect(calculerEtatOuverture(e, utc(9, 25, 2, 45))).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ import {
 } from '../shell/cache';
 import { conversionNombre } from './event-convert';
 import type { Evenement } from './event-record';
-import { enMs, instantLocalMs, MS_HEURE, MS_JOUR, MS_MINUTE } from './local-dates';
+import { datesAnnonce, enMs, MS_HEURE, MS_JOUR, MS_MINUTE } from './local-dates';
 
 export interface SeuilsBarreEtat {
   /** day tiers before the start */
@@ -141,19 +141,13 @@ function seuilsCourants(): SeuilsBarreEtat {
   return state?.seuilsBarreEtat ?? SEUILS_BARRE_ETAT_DEFAUT;
 }
 
-function aUneFin(dateFin: unknown): boolean {
-  return dateFin !== undefined && dateFin !== null && dateFin !== '';
-}
-
 const FIXE_ROUGE: EtatVoyant = { cssClass: 'barre-etat-rouge', clignote: false };
 
 /** The status-bar state of an announcement at `maintenant`. Never fails. */
 export function calculerEtatBarreEvenement(evt: Evenement, maintenant: Date | number): EtatVoyant {
   const seuils = seuilsCourants();
   const now = enMs(maintenant);
-  const debut = instantLocalMs(evt.dateDebut);
-  const avecFin = aUneFin(evt.dateFin);
-  const fin = avecFin ? instantLocalMs(evt.dateFin) : Number.NaN;
+  const { debutMs: debut, avecFin, finMs: fin } = datesAnnonce(evt);
 
   if (avecFin && fin < now) return { ...FIXE_ROUGE };
   if (evt.statutPaiement !== 'paye' && evt.statutPaiement !== 'gratuit') {
@@ -179,10 +173,12 @@ export function calculerEtatBarreEvenement(evt: Evenement, maintenant: Date | nu
   }
   if (debut > now) {
     const joursRestants = (debut - now) / MS_JOUR;
+    const paliers = seuils.avantDebutJours;
     let rang = -1;
-    seuils.avantDebutJours.forEach((palier, i) => {
-      if (joursRestants <= palier && (rang < 0 || palier < seuils.avantDebutJours[rang])) rang = i;
-    });
+    for (let i = 0; i < paliers.length; i++) {
+      const palier = paliers[i];
+      if (joursRestants <= palier && (rang < 0 || palier < paliers[rang])) rang = i;
+    }
     if (rang < 0) return { cssClass: 'barre-etat-orange', clignote: false };
     return {
       cssClass: 'barre-etat-vert',

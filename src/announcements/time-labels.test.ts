@@ -99,6 +99,38 @@ describe('reservation and modified badges', () => {
   });
 });
 
+describe('outside texts in the markup', () => {
+  const hostile = '1" onclick="alert(1)"><img src=x onerror=alert(2)>';
+
+  it.each<[string, (e: Evenement) => { toString(): string }, string]>([
+    ['reservation badge', badgeReservationObligatoireHtml, 'reservationBadge'],
+    ['modified badge', badgeEvenementModifieHtml, 'modifHistorique'],
+  ])('the %s carries an id from the server as a plain attribute value', (_cas, badge, cle) => {
+    const e = evt({
+      id: hostile,
+      reservationObligatoire: true,
+      derniereModifDate: '2026-12-19T09:05:00',
+      derniereModifChamps: ['<b>Titre</b>', `Prix' onmouseover='x`],
+    });
+    const racine = dom(badge(e));
+    const bouton = racine.querySelector('button');
+    expect(bouton?.dataset[cle]).toBe(hostile);
+    expect(racine.querySelector('img, b')).toBeNull();
+    expect(bouton?.getAttribute('onclick')).toBeNull();
+    expect(bouton?.getAttribute('onmouseover')).toBeNull();
+    expect(racine.children).toHaveLength(1);
+  });
+
+  it('the modified badge title holds the field names as text', () => {
+    const e = evt({
+      derniereModifDate: '2026-12-19T09:05:00',
+      derniereModifChamps: ['<b>Titre</b>', "l'horaire"],
+    });
+    const bouton = dom(badgeEvenementModifieHtml(e)).querySelector('button');
+    expect(bouton?.title).toBe("Modifié le sam. 19 déc. à 09:05 : <b>Titre</b>, l'horaire");
+  });
+});
+
 describe('compteARebourDebutLabel', () => {
   it.each([
     [26 * H + 5 * MIN, 'Commence dans : 1 J : 2 Hr : 05 Mn'],
@@ -273,5 +305,80 @@ describe('N1 ring', () => {
       '<1j>',
     );
     expect(String(penduleN1VignetteHtml(Number.NaN, 'x'))).toContain('--pendule-pourcentage:0%');
+  });
+});
+
+// The clocks change in Europe/Paris on 29 March 2026 (a 23-hour day) and on 25 October 2026 (a
+// 25-hour day); the unit tests run in that zone. Countdowns, durations and the ring count elapsed
+// time; the days bar counts calendar days.
+describe('on the days the clocks change', () => {
+  const le = (mois: number, jour: number, h: number, m = 0) => new Date(2026, mois, jour, h, m);
+
+  it.each<[string, string, Date, string]>([
+    [
+      'spring, the same clock time the day before',
+      '2026-03-29T09:00:00',
+      le(2, 28, 9),
+      'Commence dans : 23 Hr : 00 Mn',
+    ],
+    ['spring, from 01:30 to 03:30', '2026-03-29T03:30:00', le(2, 29, 1, 30), 'Commence dans : 1 Hr : 00 Mn'],
+    [
+      'autumn, the same clock time the day before',
+      '2026-10-25T09:00:00',
+      le(9, 24, 9),
+      'Commence dans : 1 J : 1 Hr : 00 Mn',
+    ],
+    ['autumn, from 01:30 to 03:30', '2026-10-25T03:30:00', le(9, 25, 1, 30), 'Commence dans : 3 Hr : 00 Mn'],
+  ])('countdown, %s', (_cas, debut, maintenant, texte) => {
+    expect(compteARebourDebutLabel(evt({ dateDebut: debut }), maintenant)).toBe(texte);
+  });
+
+  it.each([
+    ['2026-03-29T01:00:00', '2026-03-29T04:00:00', '2h'],
+    ['2026-03-28T12:00:00', '2026-03-29T12:00:00', '23h'],
+    ['2026-10-25T01:00:00', '2026-10-25T04:00:00', '4h'],
+    ['2026-10-24T12:00:00', '2026-10-25T12:00:00', '1 jour 1h'],
+    ['2026-10-24T12:00:00', '2026-10-25T11:00:00', '1 jour'],
+  ])('duration from %s to %s reads %s', (debut, fin, texte) => {
+    expect(dureeEvenementLabel(evt({ dateDebut: debut, dateFin: fin }))).toBe(texte);
+  });
+
+  it.each<[string, Date, number]>([
+    ['2026-03-29T10:00:00', le(2, 22, 10), 0],
+    ['2026-03-29T10:00:00', le(2, 22, 11), 0],
+    ['2026-03-29T10:00:00', le(2, 26, 10), (4 / 7) * 100],
+    ['2026-03-29T10:00:00', le(2, 28, 23, 30), (6 / 7) * 100],
+    ['2026-03-30T00:30:00', le(2, 29, 0, 10), (6 / 7) * 100],
+    ['2026-03-29T23:30:00', le(2, 29, 0, 10), 100],
+    ['2026-10-26T09:00:00', le(9, 19, 9), 0],
+    ['2026-10-26T09:00:00', le(9, 20, 9), (1 / 7) * 100],
+    ['2026-10-26T09:00:00', le(9, 25, 23), (6 / 7) * 100],
+    ['2026-10-25T23:00:00', le(9, 25, 0, 5), 100],
+  ])('days bar of a start at %s seen %s', (debut, maintenant, p) => {
+    const barre = dom(barreProgressionAvantDebutHtml(evt({ dateDebut: debut }), maintenant));
+    expect(largeur(barre.querySelector('.barre-progression-carte-remplissage'))).toBeCloseTo(p, 6);
+  });
+
+  it.each<[string, Date, number, string]>([
+    ['2026-03-29T12:00:00', le(2, 28, 12), 23, '0j'],
+    ['2026-03-30T12:00:00', le(2, 28, 12), 47, '1j'],
+    ['2026-10-25T12:00:00', le(9, 24, 12), 25, '1j'],
+    ['2026-10-25T12:00:00', le(9, 24, 13), 24, '1j'],
+    ['2026-10-25T12:00:00', le(9, 24, 13, 1), 24 - 1 / 60, '0j'],
+  ])('ring of a start at %s seen %s', (debut, maintenant, heures, texte) => {
+    const e = evt({ dateDebut: debut });
+    expect(penduleN1Pourcentage(e, maintenant)).toBeCloseTo(((7 - heures / 24) / 7) * 100, 6);
+    expect(penduleN1JoursLabel(e, maintenant)).toBe(texte);
+  });
+
+  it('marks the before/during bar with the clock times of the start and the end', () => {
+    for (const [debut, fin, marques] of [
+      ['2026-03-29T01:30:00', '2026-03-29T03:30:00', ['01h30', '03h30']],
+      ['2026-10-25T01:30:00', '2026-10-25T03:30:00', ['01h30', '03h30']],
+    ] as const) {
+      const barre = dom(barreProgressionAvantPendantHtml(evt({ dateDebut: debut, dateFin: fin }), 60));
+      const reperes = [...barre.querySelectorAll('.reperes-progression-carte > *')].slice(3);
+      expect(reperes.map((r) => r.textContent)).toEqual(marques);
+    }
   });
 });

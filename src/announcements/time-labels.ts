@@ -2,18 +2,10 @@
 // the start, the duration, the three progress bars and the N1 ring. Fixed French texts; every builder
 // is a pure function of its arguments and the current time. The cards' 3000 ms tick moves the bars in
 // place through the class names used here.
-import { formatDateFr, lireDateLocale } from '../core/dates';
+import { formatDateFr } from '../core/dates';
 import { html, raw, type SafeHtml } from '../core/html';
 import type { Evenement } from './event-record';
-import {
-  deuxChiffres,
-  enMs,
-  instantLocalMs,
-  joursCalendairesDepuis,
-  MS_HEURE,
-  MS_JOUR,
-  MS_MINUTE,
-} from './local-dates';
+import { datesAnnonce, deuxChiffres, enMs, instantLocal, MS_HEURE, MS_JOUR, MS_MINUTE } from './local-dates';
 
 const STYLE_BADGE_BOUTON = raw('border:none;cursor:pointer');
 
@@ -75,18 +67,30 @@ export function compteARebourDebutLabel(
   maintenant: Date | number,
   prefixe = 'Commence dans',
 ): string {
-  const ms = instantLocalMs(evt.dateDebut) - enMs(maintenant);
+  const dates = datesAnnonce(evt);
+  const ms = dates.debutMs - enMs(maintenant);
   if (!(ms > 0)) return '';
+  // The text changes once a minute: the one of the previous tick is kept while the minute holds.
+  const totalMinutes = Math.floor(ms / MS_MINUTE);
+  const memo = dates.memo;
+  if (
+    memo.compteMinutes === totalMinutes &&
+    memo.comptePrefixe === prefixe &&
+    memo.compteTexte !== undefined
+  ) {
+    return memo.compteTexte;
+  }
   const jours = Math.floor(ms / MS_JOUR);
   const heures = Math.floor((ms % MS_JOUR) / MS_HEURE);
   const minutes = Math.floor((ms % MS_HEURE) / MS_MINUTE);
-  return `${prefixe} : ${jours > 0 ? `${jours} J : ` : ''}${heures} Hr : ${deuxChiffres(minutes)} Mn`;
+  const texte = `${prefixe} : ${jours > 0 ? `${jours} J : ` : ''}${heures} Hr : ${deuxChiffres(minutes)} Mn`;
+  memo.compteMinutes = totalMinutes;
+  memo.comptePrefixe = prefixe;
+  memo.compteTexte = texte;
+  return texte;
 }
 
-/** The span of the whole event: "1h30", "2h", "1 jour 6h", "2 jours"; empty without a later end. */
-export function dureeEvenementLabel(evt: Evenement): string {
-  if (evt.dateFin === undefined || evt.dateFin === null || evt.dateFin === '') return '';
-  const ms = instantLocalMs(evt.dateFin) - instantLocalMs(evt.dateDebut);
+function libelleDuree(ms: number): string {
   if (!(ms > 0)) return '';
   // Minutes are rounded before hours and minutes are split, so 1 h 59 min 40 s reads 2h, never 1h60.
   const totalMinutes = Math.round(ms / MS_MINUTE);
@@ -103,6 +107,14 @@ export function dureeEvenementLabel(evt: Evenement): string {
     reste = 0;
   }
   return `${jours} jour${jours > 1 ? 's' : ''}${reste > 0 ? ` ${reste}h` : ''}`;
+}
+
+/** The span of the whole event: "1h30", "2h", "1 jour 6h", "2 jours"; empty without a later end. */
+export function dureeEvenementLabel(evt: Evenement): string {
+  const dates = datesAnnonce(evt);
+  if (!dates.avecFin) return '';
+  if (dates.memo.duree === undefined) dates.memo.duree = libelleDuree(dates.finMs - dates.debutMs);
+  return dates.memo.duree;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -145,7 +157,8 @@ const REPERES_HEURES: Repere[] = [
 
 /** Fill of the days bar: empty 7 or more calendar days before the start, full on the start day. */
 export function pourcentageAvantDebut(evt: Evenement, maintenant: Date | number = Date.now()): number {
-  const jours = joursCalendairesDepuis(evt.dateDebut, maintenant);
+  // Whole days from today's midnight to the start day's, rounded so that a 23- or 25-hour day counts as one.
+  const jours = Math.round((datesAnnonce(evt).minuitDebutMs - instantLocal(maintenant).minuitMs) / MS_JOUR);
   if (Number.isNaN(jours)) return 0;
   return borner(((7 - jours) / 7) * 100, 0, 100);
 }
@@ -164,20 +177,20 @@ export function barreProgressionAvantHeureHtml(pourcentage: number): SafeHtml {
   return html`<div class="barre-progression-carte-heure-conteneur"><div class="barre-progression-carte-piste-wrap"><div class="barre-progression-carte-piste"><div class="barre-progression-carte-remplissage-heure" style="width:${pct(pourcentage)}"></div></div>${curseurHtml(pourcentage)}</div>${reperesHtml(REPERES_HEURES)}</div>`;
 }
 
-function heureMarque(valeur: unknown): string {
-  const d = lireDateLocale(valeur);
+function heureMarque(d: Date | null): string {
   return d ? `${deuxChiffres(d.getHours())}h${deuxChiffres(d.getMinutes())}` : '—';
 }
 
 /** The before/during bar: 5 h before the opening to the opening, then on to the closing. */
 export function barreProgressionAvantPendantHtml(evt: Evenement, pourcentage: number): SafeHtml {
   const p = Number.isFinite(pourcentage) ? pourcentage : 0;
+  const { debut, fin } = datesAnnonce(evt);
   const reperes: Repere[] = [
     { texte: '5h', position: 0 },
     { texte: '2h', position: 30 },
     { texte: '1h', position: 40 },
-    { texte: heureMarque(evt.dateDebut), position: 50, titre: "Début de l'évènement" },
-    { texte: heureMarque(evt.dateFin), position: 100, titre: "Fin de l'évènement" },
+    { texte: heureMarque(debut), position: 50, titre: "Début de l'évènement" },
+    { texte: heureMarque(fin), position: 100, titre: "Fin de l'évènement" },
   ];
   return html`<div class="barre-progression-carte-avant-pendant-conteneur"><div class="barre-progression-carte-piste-wrap"><div class="barre-progression-carte-piste-avant-pendant"><div class="barre-progression-carte-masque-avant-pendant" style="width:${pct(100 - p)}"></div></div>${curseurHtml(p)}</div>${reperesHtml(reperes)}</div>`;
 }
@@ -187,7 +200,7 @@ export function barreProgressionAvantPendantHtml(evt: Evenement, pourcentage: nu
 
 /** Share of the last seven days before the start already elapsed, 0 to 100 (100 once started). */
 export function penduleN1Pourcentage(evt: Evenement, maintenant: Date | number): number {
-  const ms = instantLocalMs(evt.dateDebut) - enMs(maintenant);
+  const ms = datesAnnonce(evt).debutMs - enMs(maintenant);
   if (Number.isNaN(ms)) return 0;
   if (ms <= 0) return 100;
   const jours = borner(ms / MS_JOUR, 0, 7);
@@ -196,10 +209,17 @@ export function penduleN1Pourcentage(evt: Evenement, maintenant: Date | number):
 
 /** Whole 24-hour periods left before the start, as "3j" ("0j" once started). */
 export function penduleN1JoursLabel(evt: Evenement, maintenant: Date | number): string {
-  const ms = instantLocalMs(evt.dateDebut) - enMs(maintenant);
+  const dates = datesAnnonce(evt);
+  const ms = dates.debutMs - enMs(maintenant);
   if (Number.isNaN(ms)) return '';
   if (ms <= 0) return '0j';
-  return `${Math.floor(ms / MS_JOUR)}j`;
+  const jours = Math.floor(ms / MS_JOUR);
+  const memo = dates.memo;
+  if (memo.anneauJours !== jours || memo.anneauTexte === undefined) {
+    memo.anneauJours = jours;
+    memo.anneauTexte = `${jours}j`;
+  }
+  return memo.anneauTexte;
 }
 
 /** The 40 px N1 ring, filled clockwise from the top to `pourcentage`, with its text in the centre. */
