@@ -4,6 +4,7 @@ import { addMovement } from './accounts';
 import { type Annonce, type Db, nextId, type ProAccount, type Store, sqlDate } from './data';
 import type { Rec } from './input';
 import { hashPasswordSync } from './passwords';
+import { seedDemoReferrals } from './seed-referrals';
 import { seedReferences } from './seed-refs';
 
 export const DEMO_PRO = { email: 'demo@duvarne.test', password: 'demo1234' };
@@ -382,3 +383,4 @@ export function seed(db: Db): void {
   seedDemoAnnonces(db, pro);
   seedDemoVisitor(db, pro);
 }
+  seedDemoReferrals(db, pro);

@@ -21,6 +21,7 @@ import {
   type ProAccount,
   referralCode,
   sqlDate,
+  type Thread,
 } from '../data';
 import { badRequest, type Ctx, HttpError, type Route } from '../http';
 import {
@@ -40,6 +41,14 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { PUBLISHING_CODES } from '../seed-refs';
 import { annoncesOfPro, ownAnnonceAnyStore, withoutDocuments } from './annonces';
 import type { RouteEnv } from './env';
+
+/** The operator's first answer to every new thread, unread until the professional opens it. */
+export const OPERATOR_FIRST_REPLY =
+  'Bonjour, merci pour votre message. L’équipe DUVARNE vous répond au plus vite.';
+
+function answerNewThread(t: Thread): void {
+  t.echanges.push({ auteur: 'admin', message: OPERATOR_FIRST_REPLY, date_creation: sqlDate(), lu: false });
+}
 
 export const SESSION_EXPIREE = 'Session expirée, merci de vous reconnecter.';
 export const IDENTIFIANTS_INCORRECTS = 'E-mail ou mot de passe incorrect.';
@@ -357,6 +366,7 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
           dateCreation: now,
           echanges: draft ? [] : [{ auteur: 'expediteur' as const, message, date_creation: now, lu: true }],
         };
+        if (!draft) answerNewThread(t);
         me(ctx).threads.push(t);
         return { id: t.id };
       },
@@ -374,6 +384,7 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
           t.statut = 'envoye';
           t.brouillonTexte = null;
           t.echanges.push({ auteur: 'expediteur', message, date_creation: sqlDate(), lu: true });
+          answerNewThread(t);
         } else t.brouillonTexte = message;
         return { id: t.id };
       },
