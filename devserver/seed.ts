@@ -382,5 +382,5 @@ export function seed(db: Db): void {
   const pro = seedDemoPro(db);
   seedDemoAnnonces(db, pro);
   seedDemoVisitor(db, pro);
-}
   seedDemoReferrals(db, pro);
+}
