@@ -13,6 +13,7 @@ import {
 } from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
 import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
+import { cablerProfil } from './account/profile';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
 import { cablerHistoriqueModifications } from './announcements/history-popup';
@@ -167,6 +168,8 @@ function cablerEcrans(): void {
   cablerBandeauAstuces();
   cablerApplications();
   cablerCredits();
+  // The profile view: its listeners, its entry work and its leave guard for the bars and the menu.
+  cablerProfil();
   // The calls below run at once, in this order.
   void afficherVersionApplication();
   // Header, bars, side menus and their popups; aligns and sizes the menus, now and at each resize.

@@ -1,0 +1,425 @@
+// The professional profile view `view-pro-profil`: the establishment's record drawn from the stored
+// professional, the allowed countries and establishment types from the server, the position on a small
+// map (by address or by GPS, then adjusted by hand), the balance line, the save that sends the whole form
+// and reads the record back, and the guard that asks before leaving through the bar or the menu.
+import '../css/profile.css';
+import { Api } from '../api';
+import { marquerChampInvalide } from '../core/fields';
+import { state } from '../core/state';
+import { showToast } from '../core/toast';
+import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields } from '../countries';
+import { Geo } from '../geo';
+import { enregistrerServicesNavigation } from '../shell/nav';
+import { allerALaRacine, enregistrerVue, showView } from '../shell/router';
+import { Store } from '../store';
+import { ouvrirDemandeMdpOublie } from './auth';
+import { positionRetenueProfil, resetProfilPositionMap, showProfilPositionMap } from './profile-map';
+import {
+  type ChampsProfil,
+  corpsMajProfil,
+  INDICATIF_PAR_DEFAUT,
+  type LiensProfil,
+  lienAffichable,
+  MSG_ADRESSE_APPROXIMATIVE,
+  MSG_ADRESSE_INCOMPLETE,
+  MSG_ADRESSE_INTROUVABLE,
+  MSG_ADRESSE_LOCALISEE,
+  MSG_ADRESSE_NON_LOCALISEE,
+  MSG_ECHEC_ENREGISTREMENT,
+  MSG_GPS_EN_COURS,
+  MSG_GPS_INDISPONIBLE,
+  MSG_GPS_TROUVE,
+  MSG_LIEN_INVALIDE,
+  MSG_LOCALISATION_EN_COURS,
+  type OptionListe,
+  optionsPaysAutorises,
+  optionsTypesEtablissement,
+  PAYS_PAR_DEFAUT,
+  positionDeDepart,
+  premierLienInvalide,
+  requeteNiveauVille,
+  TEXTE_SANS_CODE_PARRAINAGE,
+  TEXTE_SOLDE_EN_ATTENTE,
+  texteSoldeCredits,
+} from './profile-rules';
+import { chargerFilleulsPro } from './referrals';
+import { ouvrirSessionProDepuisApi } from './session';
+
+export { resetProfilPositionMap, showProfilPositionMap } from './profile-map';
+
+const VUE = 'view-pro-profil';
+
+/** The link fields, outside the form: they never mark it modified. */
+const CHAMPS_LIENS: Record<keyof LiensProfil, string> = {
+  web: 'profil-lien-web',
+  facebook: 'profil-lien-facebook',
+  instagram: 'profil-lien-instagram',
+  tiktok: 'profil-lien-tiktok',
+  reservation: 'profil-lien-reservation',
+};
+
+/** True once a field of the form was changed since the view was last drawn. */
+let profilFormModifie = false;
+/** Number of the last type-list request: an older answer that arrives later is dropped. */
+let demandeTypes = 0;
+
+// ---- Small helpers ----
+
+const el = (id: string) => document.getElementById(id);
+
+function valeur(id: string): string {
+  const e = el(id);
+  return e instanceof HTMLInputElement || e instanceof HTMLSelectElement ? e.value : '';
+}
+
+/** Writes a field directly: no input or change event, so the form is not marked modified. */
+function ecrire(id: string, v: unknown): void {
+  const e = el(id);
+  if (e instanceof HTMLInputElement) e.value = v === null || v === undefined ? '' : String(v);
+}
+
+function texteOuDefaut(v: unknown, defaut: string): string {
+  return typeof v === 'string' && v.trim() !== '' ? v : defaut;
+}
+
+/** Selects the first option bearing the value, or none when the list lacks it. */
+function choisir(select: HTMLSelectElement, v: string): void {
+  select.selectedIndex = Array.from(select.options).findIndex((o) => o.value === v);
+}
+
+function remplirListe(select: HTMLSelectElement, options: OptionListe[]): void {
+  select.replaceChildren(
+    ...options.map((o) => {
+      const option = document.createElement('option');
+      option.value = o.valeur;
+      option.textContent = o.libelle;
+      return option;
+    }),
+  );
+}
+
+function messageDe(err: unknown): string {
+  const m = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
+  return m.trim();
+}
+
+function lancer(quoi: string, fn: () => unknown): void {
+  try {
+    const r = fn();
+    if (r instanceof Promise) r.catch((e: unknown) => console.error(`${quoi} :`, e));
+  } catch (e) {
+    console.error(`${quoi} :`, e);
+  }
+}
+
+function proStocke() {
+  return Store.getProById(state?.session?.proId ?? null);
+}
+
+// ---- Lists ----
+
+/** Fills the country list with the allowed countries and selects the given one (or France). */
+export async function chargerPaysAutorisesProfil(paysIso2Actuel?: string | null): Promise<void> {
+  const voulu = texteOuDefaut(paysIso2Actuel, PAYS_PAR_DEFAUT);
+  let options: OptionListe[] | null = null;
+  try {
+    options = optionsPaysAutorises(await Api.Referentiels.paysAutorises());
+  } catch {
+    // The list keeps the options it had.
+  }
+  const select = el('profil-pays');
+  if (!(select instanceof HTMLSelectElement)) return;
+  if (options) remplirListe(select, options);
+  choisir(select, voulu);
+}
+
+/** Fills the establishment-type list of a country and selects the given type (or none). */
+export async function chargerTypesEtablissementProfil(
+  codeActuel?: string | number | null,
+  paysIso2?: string | null,
+): Promise<void> {
+  const numero = ++demandeTypes;
+  let options: OptionListe[] | null = null;
+  try {
+    options = optionsTypesEtablissement(await Api.Referentiels.typesEtablissements(paysIso2 ?? null));
+  } catch {
+    // The list keeps the options it had.
+  }
+  // A later request (another country chosen meanwhile) has the last word.
+  if (numero !== demandeTypes) return;
+  const select = el('profil-type-etablissement');
+  if (!(select instanceof HTMLSelectElement)) return;
+  if (options) remplirListe(select, options);
+  choisir(select, codeActuel === null || codeActuel === undefined ? '' : String(codeActuel));
+}
+
+/** Writes the balance line; an unreadable balance shows 0 remaining over 0 credited. */
+export async function chargerSoldeCreditsProfil(): Promise<void> {
+  let solde: unknown = null;
+  try {
+    solde = await Api.Pro.creditsSolde();
+  } catch {
+    solde = null;
+  }
+  const ligne = el('profil-solde-credits');
+  if (ligne) ligne.textContent = texteSoldeCredits(solde);
+}
+
+// ---- Modified flag and leave guard ----
+
+export function definirProfilFormModifie(modifie: boolean): void {
+  profilFormModifie = modifie;
+  el('btn-submit-profil')?.classList.toggle('clignote-vert', modifie);
+}
+
+export function profilEstModifie(): boolean {
+  return profilFormModifie;
+}
+
+export function retourTableauDeBordDepuisProfil(): void {
+  allerALaRacine('view-pro-dashboard');
+}
+
+/** Opens the leave popup that fits the modified flag (never both). */
+export function ouvrirModalQuitterProfil(): void {
+  const modifie = el('modal-quitter-profil-modifie');
+  const sansModif = el('modal-quitter-profil-sans-modif');
+  modifie?.classList.toggle('hidden', !profilFormModifie);
+  sansModif?.classList.toggle('hidden', profilFormModifie);
+}
+
+function cacher(id: string): void {
+  el(id)?.classList.add('hidden');
+}
+
+// ---- Drawing ----
+
+function effacerMarquesChamps(): void {
+  el(VUE)
+    ?.querySelectorAll('.champ-invalide')
+    .forEach((e) => {
+      e.classList.remove('champ-invalide');
+    });
+}
+
+/** Draws the view from the stored professional record; without one, the sign-in view. */
+export function renderProProfil(): void {
+  const pro = proStocke();
+  if (!pro) {
+    showView('view-pro-auth');
+    return;
+  }
+  effacerMarquesChamps();
+  ecrire('profil-raison', pro.raisonSociale);
+  ecrire('profil-contact', pro.nomContact);
+  ecrire('profil-prenom', pro.prenom);
+  ecrire('profil-siret', pro.numeroIdentification);
+  ecrire('profil-email', pro.email);
+
+  fillPhoneFields('profil', {
+    indicatif: texteOuDefaut(pro.telephoneIndicatif, INDICATIF_PAR_DEFAUT),
+    numero: pro.telephoneNumero ?? '',
+  });
+  const pays = texteOuDefaut(pro.paysIso2, PAYS_PAR_DEFAUT);
+  fillAddressFields('profil', {
+    rue: pro.adresseRue ?? '',
+    complement: pro.adresseComplement ?? '',
+    cp: pro.codePostal ?? '',
+    ville: pro.ville ?? '',
+    paysIso2: pays,
+  });
+  void chargerPaysAutorisesProfil(pays);
+
+  resetProfilPositionMap();
+  const depart = positionDeDepart(null, pro);
+  if (depart.lat !== null && depart.lng !== null) showProfilPositionMap(depart.lat, depart.lng);
+
+  const code = el('profil-code-parrainage');
+  if (code) code.textContent = texteOuDefaut(pro.codeParrainage, TEXTE_SANS_CODE_PARRAINAGE);
+
+  ecrire(CHAMPS_LIENS.web, lienAffichable(pro.lienWeb));
+  ecrire(CHAMPS_LIENS.facebook, lienAffichable(pro.lienFacebook));
+  ecrire(CHAMPS_LIENS.instagram, lienAffichable(pro.lienInstagram));
+  ecrire(CHAMPS_LIENS.tiktok, lienAffichable(pro.lienTiktok));
+  ecrire(CHAMPS_LIENS.reservation, lienAffichable(pro.lienReservation));
+
+  void chargerTypesEtablissementProfil(pro.typeEtablissementCode ?? '', pays);
+  lancer('Filleuls', chargerFilleulsPro);
+  const solde = el('profil-solde-credits');
+  if (solde) solde.textContent = TEXTE_SOLDE_EN_ATTENTE;
+  void chargerSoldeCreditsProfil();
+
+  definirProfilFormModifie(false);
+}
+
+// ---- Locating ----
+
+export async function localiserProfilParAdresse(): Promise<void> {
+  const a = readAddressFields('profil');
+  if (a.rue === '' || a.cp === '' || a.ville === '') {
+    showToast(MSG_ADRESSE_INCOMPLETE);
+    return;
+  }
+  showToast(MSG_LOCALISATION_EN_COURS);
+  try {
+    const r = await Geo.geocodeAddress(a.adresse);
+    showProfilPositionMap(r.lat, r.lng);
+    showToast(MSG_ADRESSE_LOCALISEE);
+    return;
+  } catch {
+    // Second try at the town's level.
+  }
+  try {
+    const r = await Geo.geocodeAddress(requeteNiveauVille(a));
+    showProfilPositionMap(r.lat, r.lng);
+    showToast(MSG_ADRESSE_APPROXIMATIVE);
+  } catch {
+    showToast(MSG_ADRESSE_INTROUVABLE);
+  }
+}
+
+export async function localiserProfilParGps(): Promise<void> {
+  showToast(MSG_GPS_EN_COURS);
+  try {
+    const p = await Geo.getGpsPosition();
+    showProfilPositionMap(p.lat, p.lng);
+    showToast(MSG_GPS_TROUVE);
+  } catch {
+    showToast(MSG_GPS_INDISPONIBLE);
+  }
+}
+
+// ---- Save ----
+
+function lireLiens(): LiensProfil {
+  return {
+    web: valeur(CHAMPS_LIENS.web),
+    facebook: valeur(CHAMPS_LIENS.facebook),
+    instagram: valeur(CHAMPS_LIENS.instagram),
+    tiktok: valeur(CHAMPS_LIENS.tiktok),
+    reservation: valeur(CHAMPS_LIENS.reservation),
+  };
+}
+
+function lireChamps(liens: LiensProfil): ChampsProfil {
+  const a = readAddressFields('profil');
+  const t = readPhoneFields('profil');
+  return {
+    raison: valeur('profil-raison'),
+    contact: valeur('profil-contact'),
+    prenom: valeur('profil-prenom'),
+    type: valeur('profil-type-etablissement'),
+    siret: valeur('profil-siret'),
+    indicatif: t.indicatif,
+    tel: t.numero,
+    rue: a.rue,
+    complement: a.complement,
+    cp: a.cp,
+    ville: a.ville,
+    paysIso2: a.paysIso2,
+    liens,
+  };
+}
+
+let enregistrementEnCours = false;
+
+/**
+ * The save, once the page's own validation has let the submit through: links checked, position
+ * found, the whole form sent, the record read back, then the dashboard.
+ */
+export async function enregistrerProfil(): Promise<void> {
+  if (enregistrementEnCours) return;
+  const pro = proStocke();
+  if (!pro) return;
+  effacerMarquesChamps();
+
+  const liens = lireLiens();
+  const invalide = premierLienInvalide(liens);
+  if (invalide) {
+    marquerChampInvalide(CHAMPS_LIENS[invalide]);
+    showToast(MSG_LIEN_INVALIDE);
+    return;
+  }
+
+  const champs = lireChamps(liens);
+  const bouton = el('btn-submit-profil') as HTMLButtonElement | null;
+  enregistrementEnCours = true;
+  // Disabled from here on, the geocoding included: one press makes one request.
+  if (bouton) bouton.disabled = true;
+  try {
+    let position = positionDeDepart(positionRetenueProfil(), pro);
+    if (position.lat === null || position.lng === null) {
+      try {
+        const r = await Geo.geocodeAddress(readAddressFields('profil').adresse);
+        position = { lat: r.lat, lng: r.lng };
+      } catch {
+        showToast(MSG_ADRESSE_NON_LOCALISEE);
+        position = { lat: null, lng: null };
+      }
+    }
+    await Api.Pro.majProfil(corpsMajProfil(champs, position));
+    await ouvrirSessionProDepuisApi();
+    retourTableauDeBordDepuisProfil();
+  } catch (err) {
+    showToast(messageDe(err) || MSG_ECHEC_ENREGISTREMENT);
+  } finally {
+    enregistrementEnCours = false;
+    if (bouton) bouton.disabled = false;
+  }
+}
+
+// ---- Wiring ----
+
+function auClic(id: string, fn: () => void): void {
+  el(id)?.addEventListener('click', fn);
+}
+
+/** Attaches the profile's listeners and registers the view and its leave guard (once). */
+export function cablerProfil(): void {
+  const form = el('form-pro-profil');
+  if (!(form instanceof HTMLFormElement) || form.dataset.cable === '1') return;
+  form.dataset.cable = '1';
+
+  enregistrerVue(VUE, { entree: renderProProfil });
+  enregistrerServicesNavigation({ ouvrirModalQuitterProfil });
+
+  auClic('btn-localiser-profil', () => void localiserProfilParAdresse());
+  auClic('btn-geolocaliser-profil-gps', () => void localiserProfilParGps());
+
+  el('profil-pays')?.addEventListener('change', () => {
+    // The type chosen for the former country is dropped.
+    void chargerTypesEtablissementProfil('', valeur('profil-pays'));
+  });
+
+  auClic('tip-siret', () => showToast(el('tip-siret')?.getAttribute('title') ?? ''));
+
+  const marquer = () => definirProfilFormModifie(true);
+  form.addEventListener('input', marquer);
+  form.addEventListener('change', marquer);
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void enregistrerProfil();
+  });
+
+  auClic('link-profil-mdp-oublie', () => {
+    const email = valeur('profil-email');
+    ouvrirDemandeMdpOublie('annonceur');
+    ecrire('mdp-oublie-email', email);
+  });
+
+  auClic('btn-quitter-profil-modifie-non', () => {
+    cacher('modal-quitter-profil-modifie');
+    definirProfilFormModifie(false);
+    retourTableauDeBordDepuisProfil();
+  });
+  auClic('btn-quitter-profil-modifie-oui', () => {
+    cacher('modal-quitter-profil-modifie');
+    // The page's own validation runs first, as for a press of the button itself.
+    el('btn-submit-profil')?.click();
+  });
+  auClic('btn-quitter-profil-sans-modif-non', () => cacher('modal-quitter-profil-sans-modif'));
+  auClic('btn-quitter-profil-sans-modif-oui', () => {
+    cacher('modal-quitter-profil-sans-modif');
+    retourTableauDeBordDepuisProfil();
+  });
+}
