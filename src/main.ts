@@ -13,7 +13,9 @@ import {
 } from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
 import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
+import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging';
 import { cablerProfil } from './account/profile';
+import { cablerFilleuls } from './account/referrals';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
 import { cablerHistoriqueModifications } from './announcements/history-popup';
@@ -168,6 +170,9 @@ function cablerEcrans(): void {
   cablerBandeauAstuces();
   cablerApplications();
   cablerCredits();
+  // The messaging page with its popups (entry work registered with the router), and the referrals popup.
+  cablerMessagerie();
+  cablerFilleuls();
   // The profile view: its listeners, its entry work and its leave guard for the bars and the menu.
   cablerProfil();
   // The calls below run at once, in this order.
@@ -216,7 +221,8 @@ async function chargerDonneesDemarrage(): Promise<void> {
 function armerMinuteriesPage(): void {
   demarrerRechargementCits();
   armerVerificationNouvelleVersion();
-  // Every 10000 ms: verifierMessagesNonLusPro.
+  // Every 10000 ms: verifierMessagesNonLusPro (nothing is sent without a professional token).
+  armerVerificationMessagesNonLusPro();
   armerRechargementParametres([
     chargerNiveauxAccesDepuisApi,
     appliquerCouleursEnvironnementDepuisApi,

@@ -19,7 +19,7 @@ const M = await import('./messaging');
 const { showView } = await import('../shell/router');
 
 const MARKUP = assembleMarkup(
-  '<!-- @include src/core/core.html --><!-- @include src/shell/nav.html --><!-- @include src/account/messaging.html -->',
+  '<!-- @include src/core/core.html --><!-- @include src/shell/nav.html --><!-- @include src/account/messaging.html --><!-- @include src/account/messaging-popups.html -->',
 );
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
