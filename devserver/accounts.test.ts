@@ -196,6 +196,7 @@ describe('professional account road', () => {
         lien_web: '',
         duree_moyenne_visite_defaut: '01:45',
         type_etablissement_code: '1',
+        lien_facebook: 'https://www.facebook.com/boulangerie',
       },
     });
     expect(d.annonceur).toMatchObject({
@@ -203,6 +204,7 @@ describe('professional account road', () => {
       lien_web: null,
       duree_moyenne_visite_defaut: '01:45:00',
       type_etablissement_code: '1',
+      lien_facebook: 'https://www.facebook.com/boulangerie',
       raison_sociale: 'Boulangerie du Vieux Tours',
     });
     for (const bad of [
@@ -210,8 +212,20 @@ describe('professional account road', () => {
       { lng: 'est' },
       { type_etablissement_code: '999' },
       { pays_iso2: 'FRA' },
+      // A country that is not allowed, a type of another country, links that are no web pages.
+      { pays_iso2: 'DE' },
+      { type_etablissement_code: '11' },
+      { pays_iso2: 'BE', type_etablissement_code: '1' },
+      { lien_web: 'javascript:alert(1)' },
+      { lien_reservation: 'www.exemple.fr' },
     ])
       expect((await call(srv, '/zuvavozevu/moi', { method: 'PATCH', token, body: bad })).status).toBe(400);
+    const belge = await data<{ annonceur: Record<string, unknown> }>(srv, '/zuvavozevu/moi', {
+      method: 'PATCH',
+      token,
+      body: { pays_iso2: 'BE', pays_nom: 'Belgique', type_etablissement_code: '11' },
+    });
+    expect(belge.annonceur).toMatchObject({ pays_iso2: 'BE', type_etablissement_code: '11' });
   });
 
   it('ends the session at logout', async () => {

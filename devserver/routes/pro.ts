@@ -55,6 +55,8 @@ export const IDENTIFIANTS_INCORRECTS = 'E-mail ou mot de passe incorrect.';
 const CODE_INVALIDE = 'Code de vérification invalide ou expiré.';
 
 const TIME_RE = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
+/** The profile's links are web pages: http or https with a host. */
+const LIEN_WEB_RE = /^https?:\/\/[^\s/?#]+\S*$/i;
 
 /** Reads the profile keys present in a body; keys not sent are left out. */
 export function readProProfile(db: RouteEnv['db'], b: Rec): Rec {
@@ -89,7 +91,13 @@ export function readProProfile(db: RouteEnv['db'], b: Rec): Rec {
         break;
       }
       default:
-        out[k] = k.startsWith('lien_') ? textOrNull(b, k, 500) : text(b, k, 200);
+        if (k.startsWith('lien_')) {
+          const lien = textOrNull(b, k, 500);
+          if (lien !== null && !LIEN_WEB_RE.test(lien)) throw badRequest('Adresse web invalide.');
+          out[k] = lien;
+        } else {
+          out[k] = text(b, k, 200);
+        }
     }
   }
   return out;
@@ -227,6 +235,15 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
         const changes = readProProfile(db, body(ctx));
         if ('raison_sociale' in changes && !changes.raison_sociale)
           throw badRequest('La raison sociale est obligatoire.');
+        // The profile offers the allowed countries only, and the establishment types of its country.
+        const pays = 'pays_iso2' in changes ? changes.pays_iso2 : p.profil.pays_iso2;
+        if ('pays_iso2' in changes && pays && !db.paysAutorises.some((x) => x.pays_iso2 === pays))
+          throw badRequest('Pays non autorisé.');
+        const type = changes.type_etablissement_code;
+        if (typeof type === 'string' && pays) {
+          const t = db.typesEtablissements.find((x) => String(x.id) === type);
+          if (t && t.pays_iso2 !== pays) throw badRequest("Type d'établissement inconnu pour ce pays.");
+        }
         Object.assign(p.profil, changes);
         return { annonceur: proProfile(p) };
       },
