@@ -162,6 +162,7 @@ function seedDemoPro(db: Db): ProAccount {
     date_creation: dayAt(-60, 9),
   });
   addMovement(p, { type: 'achat', variation: 100, montant_euros: 40, date_creation: dayAt(-30, 11) });
+  addMovement(p, { type: 'achat', variation: 20, montant_euros: 12.5, date_creation: dayAt(-10, 14) });
   p.threads.push({
     id: nextId(db),
     statut: 'envoye',
@@ -315,7 +316,7 @@ function seedDemoAnnonces(db: Db, p: ProAccount): void {
     credits_dus: 4,
   });
 
-  addAnnonce(db, 'GUIDE', {
+  const caveau = addAnnonce(db, 'GUIDE', {
     ...owner,
     numero_evenement: numero(),
     titre: 'Caveau de dégustation au cœur de Tours',
@@ -339,6 +340,20 @@ function seedDemoAnnonces(db: Db, p: ProAccount): void {
     lat: 47.3936,
     lng: 0.6892,
     diffusion_jours: 90,
+  });
+  // The listing's publication with its options, the highlight counted twice.
+  addMovement(p, {
+    type: 'consommation',
+    variation: -7,
+    evenement_titre: caveau.rec.titre,
+    numero_evenement: caveau.rec.numero_evenement,
+    application_nom: 'DUVARNE Guide',
+    detail_credits: [
+      { nom: 'Mise en avant flyer', credits: 2, rubrique: 'options' },
+      { nom: 'Mise en avant flyer', credits: 2, rubrique: 'options' },
+      { nom: 'Délais diffusion', credits: 3, rubrique: 'delais-diffusion' },
+    ],
+    date_creation: dayAt(-1, 16),
   });
 }
 

@@ -1,0 +1,231 @@
+// Signing out and deleting the two kinds of account a device can hold side by side: the visitor's and
+// the professional's. Each keeps its own token and its own id in the session record, and signing one
+// out or deleting it leaves the other signed in. The deletion goes in two steps and asks for the
+// password whenever an account on the server is concerned. Every road ends on the home view.
+import { Api } from '../api';
+import { state } from '../core/state';
+import { showToast } from '../core/toast';
+import { enregistrerServicesNavigation } from '../shell/nav';
+import { allerALaRacine } from '../shell/router';
+import { DB_KEYS, Store } from '../store';
+import { applicationsProCache } from './applications';
+import { viderHistoriqueCredits } from './history';
+import { viderMessageriePro } from './messaging';
+
+export type TypeCompteSuppression = 'visiteur' | 'pro';
+
+export const MSG_DECONNEXION_VISITEUR =
+  'Vous avez été déconnecté. Vos préférences restent enregistrées sur cet appareil.';
+export const MSG_DECONNEXION_PRO = 'Vous avez été déconnecté.';
+export const MSG_COMPTE_PRO_SUPPRIME = 'Votre compte professionnel a été supprimé.';
+export const MSG_PROFIL_VISITEUR_SUPPRIME = 'Votre profil visiteur a été supprimé.';
+export const MSG_MOT_DE_PASSE_INCORRECT = 'Mot de passe incorrect.';
+
+/** The account the deletion flow acts on; null outside the flow. */
+let suppressionCibleType: TypeCompteSuppression | null = null;
+
+export function cibleSuppressionCompte(): TypeCompteSuppression | null {
+  return suppressionCibleType;
+}
+
+const el = (id: string) => document.getElementById(id);
+const montrer = (id: string) => el(id)?.classList.remove('hidden');
+const cacher = (id: string) => el(id)?.classList.add('hidden');
+
+function messageDe(err: unknown): string {
+  if (typeof err === 'object' && err !== null && 'message' in err) {
+    const m = (err as { message: unknown }).message;
+    if (typeof m === 'string') return m;
+  }
+  return '';
+}
+
+function aUnCompteVisiteur(): boolean {
+  const id = state.session?.visiteurId;
+  return id !== null && id !== undefined;
+}
+
+/**
+ * Local sign-out of the professional: the session's professional id, and everything of that
+ * professional kept in memory for the page (applications, unread badge and threads, credits history),
+ * so that the next professional on the device never sees any of it.
+ */
+function oublierProfessionnel(): void {
+  for (const code of Object.keys(applicationsProCache)) delete applicationsProCache[code];
+  viderMessageriePro();
+  viderHistoriqueCredits();
+  Store.logout('pro');
+  state.session = Store.getSession();
+}
+
+function oublierVisiteur(): void {
+  Store.logout('visiteur');
+  state.session = Store.getSession();
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Logout
+
+/** Signs the visitor out; the visitor profile stays on the device and in memory. */
+export async function deconnecterVisiteur(): Promise<void> {
+  if (aUnCompteVisiteur()) {
+    try {
+      // Clears the visitor token whatever the server answers.
+      await Api.Visiteur.deconnexion();
+    } catch {
+      // The local sign-out happens all the same.
+    }
+  }
+  oublierVisiteur();
+  allerALaRacine('view-accueil');
+  showToast(MSG_DECONNEXION_VISITEUR);
+}
+
+/** Signs the professional out, whatever the session says; the visitor stays signed in. */
+export async function deconnecterPro(): Promise<void> {
+  try {
+    // Clears the professional token whatever the server answers (a missing token included).
+    await Api.Pro.deconnexion();
+  } catch {
+    // The local sign-out happens all the same.
+  }
+  oublierProfessionnel();
+  allerALaRacine('view-accueil');
+  showToast(MSG_DECONNEXION_PRO);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Deletion
+
+/** Always for a professional; for a visitor only with an account on the server. */
+export function motDePasseNecessaire(type: TypeCompteSuppression | null): boolean {
+  return type === 'pro' || (type === 'visiteur' && aUnCompteVisiteur());
+}
+
+function champMotDePasse(): HTMLInputElement | null {
+  const champ = el('suppr-etape2-password');
+  return champ instanceof HTMLInputElement ? champ : null;
+}
+
+/** Step 1 of the deletion of the visitor's or the professional's account. */
+export function ouvrirSuppressionCompte(type: TypeCompteSuppression): void {
+  suppressionCibleType = type;
+  montrer('modal-suppr-etape1');
+}
+
+function refuserEtape1(): void {
+  cacher('modal-suppr-etape1');
+  suppressionCibleType = null;
+}
+
+function accepterEtape1(): void {
+  cacher('modal-suppr-etape1');
+  const form = el('form-suppr-etape2');
+  if (form instanceof HTMLFormElement) form.reset();
+  const champ = champMotDePasse();
+  if (champ) champ.value = '';
+  const necessaire = motDePasseNecessaire(suppressionCibleType);
+  el('suppr-etape2-password-field')?.classList.toggle('hidden', !necessaire);
+  if (champ) champ.required = necessaire;
+  montrer('modal-suppr-etape2');
+}
+
+function refuserEtape2(): void {
+  cacher('modal-suppr-etape2');
+  suppressionCibleType = null;
+  montrer('modal-suppr-annulee');
+}
+
+async function supprimerComptePro(motDePasse: string): Promise<void> {
+  // Clears the professional token on success; a refusal leaves everything in place.
+  await Api.Pro.supprimerCompte(motDePasse);
+  oublierProfessionnel();
+  cacher('modal-suppr-etape2');
+  allerALaRacine('view-accueil');
+  showToast(MSG_COMPTE_PRO_SUPPRIME);
+}
+
+async function supprimerProfilVisiteur(motDePasse: string): Promise<void> {
+  if (aUnCompteVisiteur()) {
+    await Api.Visiteur.supprimerCompte(motDePasse);
+    oublierVisiteur();
+  }
+  try {
+    localStorage.removeItem(DB_KEYS.VISITOR);
+  } catch {
+    // A storage that cannot be written keeps nothing new either.
+  }
+  state.visitor = Store.getVisitor();
+  cacher('modal-suppr-etape2');
+  allerALaRacine('view-accueil');
+  showToast(MSG_PROFIL_VISITEUR_SUPPRIME);
+}
+
+/**
+ * Step 2 submitted: deletes the account. On a refusal the popup stays open with the target kept and
+ * nothing local removed, so that the password can be typed again or the flow left with "Non".
+ */
+export async function soumettreSuppressionCompte(form: HTMLFormElement): Promise<void> {
+  const type = suppressionCibleType;
+  if (type === null) {
+    cacher('modal-suppr-etape2');
+    return;
+  }
+  const champ = champMotDePasse();
+  // The form's own check: an empty password while one is required sends nothing.
+  if (champ?.required && champ.value === '') {
+    form.reportValidity();
+    return;
+  }
+  const bouton = form.querySelector<HTMLButtonElement>('button[type="submit"]');
+  if (bouton) bouton.disabled = true;
+  try {
+    const motDePasse = champ?.value ?? '';
+    if (type === 'pro') await supprimerComptePro(motDePasse);
+    else await supprimerProfilVisiteur(motDePasse);
+    suppressionCibleType = null;
+  } catch (err) {
+    showToast(messageDe(err) || MSG_MOT_DE_PASSE_INCORRECT);
+  } finally {
+    if (bouton) bouton.disabled = false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Wiring
+
+function lancer(quoi: string, fn: () => Promise<void>): void {
+  fn().catch((err: unknown) => console.error(`${quoi} :`, err));
+}
+
+function surClic(id: string, action: () => void): void {
+  el(id)?.addEventListener('click', action);
+}
+
+/**
+ * Wires the deletion popups and the profile's two buttons, and gives the side menus' logout
+ * confirmation its two operations (once). The visitor account's own buttons call the exported
+ * operations from that view's wiring.
+ */
+export function cablerDeconnexionEtSuppression(): void {
+  const form = el('form-suppr-etape2');
+  if (!(form instanceof HTMLFormElement) || form.dataset.cable === '1') return;
+  form.dataset.cable = '1';
+
+  enregistrerServicesNavigation({ deconnecterPro, deconnecterVisiteur });
+
+  // The profile's buttons are drawn with the profile view: one listener on the page finds them.
+  document.addEventListener('click', (e) => {
+    if (!(e.target instanceof Element)) return;
+    if (e.target.closest('#btn-logout-pro-profil')) lancer('Déconnexion', deconnecterPro);
+    else if (e.target.closest('#btn-supprimer-compte-pro')) ouvrirSuppressionCompte('pro');
+  });
+  surClic('btn-suppr-etape1-non', refuserEtape1);
+  surClic('btn-suppr-etape1-oui', accepterEtape1);
+  surClic('btn-suppr-etape2-non', refuserEtape2);
+  surClic('btn-suppr-annulee-ok', () => cacher('modal-suppr-annulee'));
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    lancer('Suppression du compte', () => soumettreSuppressionCompte(form));
+  });
+}
