@@ -13,6 +13,8 @@ import {
 } from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
 import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
+import { cablerHistoriqueCredits } from './account/history';
+import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging';
 import { cablerProfil } from './account/profile';
 import { cablerFilleuls } from './account/referrals';
@@ -155,6 +157,8 @@ const ELEMENTS_CABLES = [
   'liste-abonnements-applications',
   'modal-acheter-credits',
   'acheter-credits-liste',
+  'modal-historique-credits',
+  'form-suppr-etape2',
 ];
 
 /** Step 8: every screen attaches its listeners; the calls of the fixed order run in that order. */
@@ -175,6 +179,11 @@ function cablerEcrans(): void {
   cablerFilleuls();
   // The profile view: its listeners, its entry work and its leave guard for the bars and the menu.
   cablerProfil();
+  // The credits history popup, opened from the profile and from the dashboard's credits tile.
+  cablerHistoriqueCredits();
+  // The profile's logout and the two-step deletion; the side menus' logout confirmation gets its two
+  // operations here.
+  cablerDeconnexionEtSuppression();
   // The calls below run at once, in this order.
   void afficherVersionApplication();
   // Header, bars, side menus and their popups; aligns and sizes the menus, now and at each resize.
