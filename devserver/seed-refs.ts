@@ -46,13 +46,25 @@ function application(id: number, code: string, nom: string, couleur: string, ext
   };
 }
 
+/** Pictures of the picture host; the API hands them out as full addresses. */
+const LOGO_SPLASH = '/picts/Logos/Logo_Logo_sur_fond_transparent.png';
+const LOGO_ACCUEIL = '/picts/Icone-App/duvarne-icon-512.png';
+
 function applications(): Rec[] {
-  const list = [application(1, 'ZUVAVOZEVU', 'DUVARNE Zuvavozevu', '#1e3a8a')];
+  const list = [
+    application(1, 'ZUVAVOZEVU', 'DUVARNE Zuvavozevu', '#1e3a8a', {
+      logo_splash_url: LOGO_SPLASH,
+      logo_accueil_haut_url: LOGO_ACCUEIL,
+      version: '2.3.1',
+    }),
+  ];
   PUBLISHING_APPS.forEach(([code, nom, couleur, disponible, actif], i) => {
     list.push(
       application(i + 2, code, nom, couleur, {
         actif: actif ? 1 : 0,
         disponible: disponible ? 1 : 0,
+        // The publishing applications that are open have their own splash and a longer one.
+        ...(disponible ? { logo_splash_url: LOGO_SPLASH, duree_splash_secondes: 3, version: '2.1.0' } : {}),
         delai_max_periode_jours: code === 'GUIDE' ? null : 365,
         infos_application:
           code === 'EVENTS'
@@ -498,6 +510,24 @@ export function seedReferences(db: Db): void {
       'Napauta korttia muokataksesi ilmoitustasi.',
     ),
     tip(
+      ['view-pro-dashboard', 'view-pro-position'],
+      'Renseignez votre adresse pour apparaître sur la carte des visiteurs.',
+      'Fill in your address to appear on the visitors’ map.',
+      'Geben Sie Ihre Adresse an, um auf der Karte der Besucher zu erscheinen.',
+      'Inserisci il tuo indirizzo per apparire sulla mappa dei visitatori.',
+      'Indique su dirección para aparecer en el mapa de los visitantes.',
+      'Anna osoitteesi, niin näyt kävijöiden kartalla.',
+    ),
+    tip(
+      ['view-pro-dashboard'],
+      'Un événement à date unique est offert chaque mois.',
+      'One single-date event is free every month.',
+      'Jeden Monat ist eine eintägige Veranstaltung gratis.',
+      'Un evento a data unica è in omaggio ogni mese.',
+      'Un evento de fecha única es gratis cada mes.',
+      'Yksi yhden päivän tapahtuma on ilmainen joka kuukausi.',
+    ),
+    tip(
       ['view-pro-creer'],
       'Ajoutez des mots clés pour être trouvé plus facilement.',
       'Add keywords to be found more easily.',
@@ -539,5 +569,6 @@ export function seedReferences(db: Db): void {
     { id: 2, nom: 'Pack Essentiel', montant: 40, nb_credits: 100 },
     { id: 3, nom: 'Pack Pro', montant: 150, nb_credits: 500 },
   ];
-  db.version = '1.0.0';
+  // The last version the operator published (the new-version check compares it as text).
+  db.version = '2.3.1';
 }

@@ -6,6 +6,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { politiqueDePage } from '../tools/csp';
 import { handleCheckout } from './checkout';
 import { createDb, type Db } from './data';
+import { prendrePanne } from './faults';
 import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
 import { routes } from './routes/index';
 import { SESSION_EXPIREE } from './routes/pro';
@@ -111,6 +112,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       res.writeHead(204).end();
       return;
     }
+    // A fault set by a test: the delay first, then the failure instead of the route.
+    const panne = opts.testRoutes ? prendrePanne(db, method, path) : null;
+    if (panne?.delaiMs) await new Promise((r) => setTimeout(r, panne.delaiMs).unref());
+    if (res.destroyed) return;
+    if (panne?.statut === 0) {
+      req.socket.destroy();
+      return;
+    }
+    if (panne?.statut) return fail(res, panne.statut, `Panne simulée : ${method} ${path}`);
     try {
       const { route, params, pathMatched } = match(table, method, path);
       if (!route)

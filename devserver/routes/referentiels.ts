@@ -1,10 +1,23 @@
 // Public reference data and display settings (no token).
 import { findPro } from '../data';
 import { badRequest, type Ctx, notFound, type Route } from '../http';
-import { idParam, queryText } from '../input';
+import { idParam, queryText, type Rec } from '../input';
 import type { RouteEnv } from './env';
 
 const CATEGORIES = ['type', 'interet', 'theme', 'sujet', 'classe'];
+
+/** Picture fields that the console stores as paths of the picture host and the API hands out whole. */
+const CHAMPS_IMAGES = ['logo_splash_url', 'logo_accueil_haut_url', 'image_accueil_url'];
+
+/** The record with its picture paths ("/picts/...") made into full addresses on the host reached. */
+function avecAdressesImages(ctx: Ctx, r: Rec): Rec {
+  const out: Rec = { ...r };
+  for (const champ of CHAMPS_IMAGES) {
+    const v = out[champ];
+    if (typeof v === 'string' && v.startsWith('/picts/')) out[champ] = ctx.origin + v;
+  }
+  return out;
+}
 
 export function referentielRoutes({ db }: RouteEnv): Route[] {
   const appRecord = (ctx: Ctx) => db.applications.find((a) => a.code === ctx.app);
@@ -43,11 +56,16 @@ export function referentielRoutes({ db }: RouteEnv): Route[] {
         return pays ? db.typesEtablissements.filter((t) => t.pays_iso2 === pays) : db.typesEtablissements;
       },
     },
-    { method: 'GET', path: '/applications', handler: () => db.applications },
+    {
+      method: 'GET',
+      path: '/applications',
+      handler: (ctx) => db.applications.map((a) => avecAdressesImages(ctx, a)),
+    },
     {
       method: 'GET',
       path: '/applications/image-accueil',
-      handler: (ctx) => ({ image_accueil_url: appRecord(ctx)?.image_accueil_url ?? null }),
+      handler: (ctx) =>
+        avecAdressesImages(ctx, { image_accueil_url: appRecord(ctx)?.image_accueil_url ?? null }),
     },
     {
       method: 'GET',

@@ -1,6 +1,7 @@
-// Routes that exist only when the server starts with `testRoutes`: they read what the server "mailed"
-// and play the operator's side, so that tests can walk the roads end to end.
+// Routes that exist only when the server starts with `testRoutes`: they read what the server "mailed",
+// play the operator's side and put faults on routes, so that tests can walk the roads end to end.
 import { sqlDate } from '../data';
+import { ajouterPanne, lirePanne, viderPannes } from '../faults';
 import { badRequest, notFound, type Route } from '../http';
 import { body, idParam, queryText, requiredText } from '../input';
 import { lastMail } from '../mail';
@@ -42,6 +43,20 @@ export function testRoutes({ db }: RouteEnv): Route[] {
         const message = requiredText(body(ctx), 'message', 'Le message est vide.', 5000);
         t.echanges.push({ auteur: 'admin', message, date_creation: sqlDate(), lu: false });
         return { id };
+      },
+    },
+    {
+      // {route, methode?, delaiMs?, statut?, fois?}: delays or fails the next calls of a route.
+      method: 'POST',
+      path: '/__test/pannes',
+      handler: (ctx) => ({ pannes: ajouterPanne(db, lirePanne(body(ctx))) }),
+    },
+    {
+      method: 'DELETE',
+      path: '/__test/pannes',
+      handler: () => {
+        viderPannes(db);
+        return { pannes: 0 };
       },
     },
   ];
