@@ -150,14 +150,14 @@ describe('position map', () => {
     expect(M.positionRetenueProfil()).toEqual({ lat: 47.5, lng: 0.5 });
   });
 
-  it('reuses a shown map: centred again without animation, then measured again after 150 ms', () => {
+  it('reuses a shown map: centred again on a new view, then measured again after 150 ms', () => {
     vi.useFakeTimers();
     M.showProfilPositionMap(47.3936, 0.6892);
     vi.advanceTimersByTime(150);
     const avant = cartes[0].remesures;
     M.showProfilPositionMap(48.8566, 2.3522);
     expect(cartes).toHaveLength(1);
-    expect(cartes[0].vues).toEqual([[[48.8566, 2.3522], 16, { animate: false }]]);
+    expect(cartes[0].vues).toEqual([[[48.8566, 2.3522], 16, { reset: true, animate: false }]]);
     expect(M.positionRetenueProfil()).toEqual({ lat: 48.8566, lng: 2.3522 });
     vi.advanceTimersByTime(149);
     expect(cartes[0].remesures).toBe(avant);

@@ -31,6 +31,12 @@ export function pinSvgColoree(_couleur?: unknown, options: OptionsPin = {}): Saf
   return html`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${hauteur}" viewBox="0 0 20 28" opacity="${opacite}" aria-hidden="true" focusable="false"><defs><filter id="pin-profil-ombre" x="-50%" y="-50%" width="200%" height="200%"><feDropShadow dx="0.6" dy="0.9" stdDeviation="0.8" flood-color="#000000" flood-opacity="0.35"/></filter></defs><g filter="url(#pin-profil-ombre)"><path d="M10 14.5 L10 28" stroke="#8c9196" stroke-width="1.6" stroke-linecap="butt"/><circle cx="10" cy="8" r="7" fill="#e3242b"/><ellipse cx="7.4" cy="5.4" rx="2.1" ry="1.5" fill="#ffffff" fill-opacity="0.85"/><circle cx="12.6" cy="4.6" r="0.9" fill="#ffffff" fill-opacity="0.7"/></g></svg>`;
 }
 
+/**
+ * A new view rather than a pan: a pan moves by whole pixels, which would leave the centre (and the
+ * position retained) a fraction of a pixel away from the position asked for.
+ */
+const RECENTRAGE_EXACT: L.ZoomPanOptions & { reset: boolean } = { reset: true, animate: false };
+
 let profilEtablissementMapObj: L.Map | null = null;
 let profilMarkerLat: number | null = null;
 let profilMarkerLng: number | null = null;
@@ -93,8 +99,7 @@ export function showProfilPositionMap(lat: number, lng: number): void {
     programmerRemesure(carte);
     return;
   }
-  // Without animation, so that the centre is the position itself and not a whole pixel near it.
-  profilEtablissementMapObj.setView([lat, lng], ZOOM_PROFIL, { animate: false });
+  profilEtablissementMapObj.setView([lat, lng], ZOOM_PROFIL, RECENTRAGE_EXACT);
   programmerRemesure(profilEtablissementMapObj);
 }
 
