@@ -1,0 +1,516 @@
+// Credits history and account roads of the demo professional: the history popup with its running
+// balance and its filters, the PDF export (downloaded, then read back: a valid PDF whose text holds
+// the accented names and the amounts) and its print window, signing one kind of account out while
+// the other stays signed in, and a deletion refused for a wrong password, then accepted.
+import { readFile } from 'node:fs/promises';
+import { inflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
+import type { RunningServer } from '../devserver/server';
+import { SERVICES_PAR_DEFAUT } from '../tools/csp';
+import { expect, test } from './fixtures';
+
+const ENTETES = { 'Content-Type': 'application/json', 'X-App': 'ZUVAVOZEVU' };
+const ORIGINE_TUILES = new URL(SERVICES_PAR_DEFAUT.VITE_TILE_URL.replace('{s}', 'a')).origin;
+/** A 1 × 1 PNG for every tile of the profile's map. */
+const TUILE_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+interface Reponse<T> {
+  status: number;
+  ok: boolean;
+  data: T;
+  erreur?: string;
+}
+
+async function appel<T>(server: RunningServer, chemin: string, init: RequestInit = {}): Promise<Reponse<T>> {
+  const r = await fetch(`${server.url}/api${chemin}`, { ...init, headers: { ...ENTETES, ...init.headers } });
+  const env = (await r.json()) as { ok: boolean; data: T; erreur?: string };
+  return { status: r.status, ok: r.ok && env.ok, data: env.data, erreur: env.erreur };
+}
+
+async function api<T>(server: RunningServer, chemin: string, init: RequestInit = {}): Promise<T> {
+  const r = await appel<T>(server, chemin, init);
+  if (!r.ok) throw new Error(`${chemin}: ${r.status} ${r.erreur ?? ''}`);
+  return r.data;
+}
+
+const avecJeton = (token: string, init: RequestInit = {}): RequestInit => ({
+  ...init,
+  headers: { Authorization: `Bearer ${token}` },
+});
+
+interface Connexions {
+  pro: string;
+  proId: number;
+  visiteur: string | null;
+  visiteurId: number | null;
+}
+
+/**
+ * Signs the demo professional (and, when asked, the demo visitor) in through the API and stores the
+ * tokens, the professional's local record and the session before the page loads.
+ */
+async function connecter(
+  page: Page,
+  server: RunningServer,
+  options: { visiteur?: boolean; raisonSociale?: string } = {},
+): Promise<Connexions> {
+  const { token } = await api<{ token: string }>(server, '/zuvavozevu/connexion', {
+    method: 'POST',
+    body: JSON.stringify({ email: DEMO_PRO.email, mot_de_passe: DEMO_PRO.password }),
+  });
+  if (options.raisonSociale)
+    await api(
+      server,
+      '/zuvavozevu/moi',
+      avecJeton(token, {
+        method: 'PATCH',
+        body: JSON.stringify({ raison_sociale: options.raisonSociale }),
+      }),
+    );
+  const { annonceur: a } = await api<{ annonceur: Record<string, unknown> }>(
+    server,
+    '/zuvavozevu/moi',
+    avecJeton(token),
+  );
+  let visiteur: { token: string; visiteur_id: number } | null = null;
+  if (options.visiteur)
+    visiteur = await api(server, '/visiteurs/connexion', {
+      method: 'POST',
+      body: JSON.stringify({ email: DEMO_VISITEUR.email, mot_de_passe: DEMO_VISITEUR.password }),
+    });
+  const proLocal = {
+    id: `pro_api_${String(a.id)}`,
+    idApi: a.id,
+    raisonSociale: a.raison_sociale,
+    email: a.email,
+    telephone: '',
+    adresse: '',
+    lat: a.lat,
+    lng: a.lng,
+    codeParrainage: a.code_parrainage,
+    lienWeb: null,
+    lienFacebook: null,
+    lienInstagram: null,
+    lienTiktok: null,
+    lienReservation: null,
+    dureeMoyenneVisiteDefaut: null,
+  };
+  const c: Connexions = {
+    pro: token,
+    proId: Number(a.id),
+    visiteur: visiteur?.token ?? null,
+    visiteurId: visiteur?.visiteur_id ?? null,
+  };
+  await page.addInitScript(
+    ([c, pro]) => {
+      // Only before the first load: a reload keeps what the page itself stored.
+      if (sessionStorage.getItem('amorce')) return;
+      sessionStorage.setItem('amorce', '1');
+      localStorage.setItem('evapp_api_token_pro', c.pro);
+      if (c.visiteur) localStorage.setItem('evapp_api_token_visiteur', c.visiteur);
+      localStorage.setItem('evapp_pros', JSON.stringify([pro]));
+      localStorage.setItem(
+        'evapp_session',
+        JSON.stringify({ role: 'pro', proId: pro.id, visiteurId: c.visiteurId }),
+      );
+    },
+    [c, proLocal] as const,
+  );
+  return c;
+}
+
+async function ouvrirEspacePro(page: Page, server: RunningServer): Promise<void> {
+  await page.route(
+    (url) => url.origin === ORIGINE_TUILES,
+    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TUILE_PNG }),
+  );
+  await page.goto(server.url);
+  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
+  await page.locator('#accueil-roue-langues-centre').click();
+  await expect(page.locator('#nav-pro')).toBeVisible();
+}
+
+async function ouvrirHistorique(page: Page): Promise<void> {
+  await page.locator('#nav-pro .nav-btn[data-target="view-pro-profil"]').click();
+  await page.locator('#btn-profil-historique-credits').click();
+  await expect(page.locator('#modal-historique-credits')).toBeVisible();
+}
+
+async function fermerMessage(page: Page, attendu: string): Promise<void> {
+  await expect(page.locator('#modal-message-texte')).toHaveText(attendu);
+  await page.locator('#btn-modal-message-ok').click();
+  await expect(page.locator('#modal-message')).toBeHidden();
+}
+
+interface Mouvement {
+  type: string;
+  variation: number;
+  date_creation: string;
+  application_nom: string;
+}
+
+const lignes = (page: Page) => page.locator('#historique-credits-liste .ligne-historique-credits');
+const deuxChiffres = (n: number) => String(n).padStart(2, '0');
+
+// ---------------------------------------------------------------------------------------------------
+// Text of a PDF file: its objects, the FlateDecode streams inflated, each font's ToUnicode map, and the
+// strings shown by the text operators of the page contents.
+
+interface ObjetPdf {
+  dict: string;
+  flux: Buffer | null;
+}
+
+function objetsPdf(pdf: Buffer): Map<number, ObjetPdf> {
+  const s = pdf.toString('latin1');
+  const objets = new Map<number, ObjetPdf>();
+  const entete = /(\d+) 0 obj\b/g;
+  for (let m = entete.exec(s); m; m = entete.exec(s)) {
+    const debut = m.index + m[0].length;
+    const finObjet = s.indexOf('endobj', debut);
+    const motFlux = /stream\r?\n/.exec(s.slice(debut, finObjet));
+    if (!motFlux) {
+      objets.set(Number(m[1]), { dict: s.slice(debut, finObjet), flux: null });
+      entete.lastIndex = finObjet;
+      continue;
+    }
+    const dict = s.slice(debut, debut + motFlux.index);
+    const depart = debut + motFlux.index + motFlux[0].length;
+    const longueur = /\/Length\s+(\d+)(?!\s+\d+\s+R)/.exec(dict);
+    const fin = longueur ? depart + Number(longueur[1]) : s.indexOf('endstream', depart);
+    let flux = Buffer.from(s.slice(depart, fin), 'latin1');
+    if (/\/FlateDecode/.test(dict)) flux = inflateSync(flux);
+    objets.set(Number(m[1]), { dict, flux });
+    entete.lastIndex = s.indexOf('endobj', fin);
+  }
+  return objets;
+}
+
+const utf16 = (hex: string) => Buffer.from(hex, 'hex').swap16().toString('utf16le');
+
+function lireCMap(texte: string): Map<number, string> {
+  const carte = new Map<number, string>();
+  for (const bloc of texte.matchAll(/beginbfchar([\s\S]*?)endbfchar/g))
+    for (const [, code, u] of bloc[1].matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g))
+      carte.set(Number.parseInt(code, 16), utf16(u));
+  for (const bloc of texte.matchAll(/beginbfrange([\s\S]*?)endbfrange/g))
+    for (const [, a, b, u] of bloc[1].matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g))
+      for (let c = Number.parseInt(a, 16), k = 0; c <= Number.parseInt(b, 16); c++, k++)
+        carte.set(c, String.fromCodePoint(Number.parseInt(u, 16) + k));
+  return carte;
+}
+
+/** Every string the PDF's pages show, in order. */
+function textesPdf(pdf: Buffer): string[] {
+  const objets = objetsPdf(pdf);
+  const cartesParObjet = new Map<number, Map<number, string>>();
+  for (const [n, o] of objets) {
+    const ref = /\/ToUnicode\s+(\d+)\s+0\s+R/.exec(o.dict);
+    const cmap = ref ? objets.get(Number(ref[1]))?.flux : null;
+    if (cmap) cartesParObjet.set(n, lireCMap(cmap.toString('latin1')));
+  }
+  const cartes = new Map<string, Map<number, string>>();
+  for (const o of objets.values())
+    for (const bloc of o.dict.matchAll(/\/Font\s*<<([\s\S]*?)>>/g))
+      for (const [, nom, n] of bloc[1].matchAll(/\/([A-Za-z0-9]+)\s+(\d+)\s+0\s+R/g)) {
+        const carte = cartesParObjet.get(Number(n));
+        if (carte) cartes.set(nom, carte);
+      }
+  const textes: string[] = [];
+  const operation = /\/([A-Za-z0-9]+)\s+[\d.]+\s+Tf|<([0-9a-fA-F\s]*)>\s*Tj|\(((?:\\.|[^\\)])*)\)\s*Tj/g;
+  for (const o of objets.values()) {
+    if (!o.flux || /\/(Subtype|Type)\s*\/(Image|XObject|FontFile|XRef)/.test(o.dict)) continue;
+    const contenu = o.flux.toString('latin1');
+    if (!/\bBT\b/.test(contenu)) continue;
+    let carte: Map<number, string> | undefined;
+    for (const [, police, hex, litteral] of contenu.matchAll(operation)) {
+      if (police) carte = cartes.get(police);
+      else if (hex !== undefined) {
+        const chiffres = hex.replace(/\s+/g, '');
+        let t = '';
+        for (let i = 0; i + 4 <= chiffres.length; i += 4)
+          t += carte?.get(Number.parseInt(chiffres.slice(i, i + 4), 16)) ?? '\uFFFD';
+        textes.push(t);
+      } else if (litteral !== undefined) textes.push(litteral.replace(/\\(.)/g, '$1'));
+    }
+  }
+  return textes;
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+test('the history shows every movement with its running balance, and its filters', async ({
+  app: page,
+  server,
+}) => {
+  const c = await connecter(page, server);
+  const historique = await api<Mouvement[]>(server, '/pro/credits/historique', avecJeton(c.pro));
+  const solde = await api<{ credits_restants: number }>(server, '/pro/credits/solde', avecJeton(c.pro));
+  await ouvrirEspacePro(page, server);
+  await ouvrirHistorique(page);
+
+  await expect(lignes(page)).toHaveCount(historique.length);
+  // The newest line's balance after is the sum of the whole history: the server's balance.
+  const texteLignes = (await lignes(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+  expect(texteLignes[0].endsWith(`Nouveau solde crédits : ${solde.credits_restants} crédit(s)`)).toBe(true);
+  // The demo's listing spending, the second purchase and the welcome offer, read in full.
+  expect(texteLignes[0]).toMatch(
+    /^Dépense .+ Réf\. FRACH\d\d-FR-37000-\d{6} · Caveau de dégustation au cœur de Tours Dépensé\(s\) pour cette annonce : 7 crédit\(s\) Nature : 2× Mise en avant flyer, Délais diffusion Restant avant la dépense : 157 crédit\(s\) Nouveau solde crédits : 150 crédit\(s\)$/,
+  );
+  const annee = (jours: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + jours);
+    return String(d.getFullYear()).slice(-2);
+  };
+  expect(texteLignes).toContainEqual(
+    expect.stringMatching(
+      new RegExp(
+        `^Commande .+ Réf\\. FRCMD${annee(-10)}-ZVDEMO37 Achat : 20 Crédits Montant : 12\\.50 € Total acheté \\(cumul\\) : 120 crédit\\(s\\) Restant avant la commande : 150 crédit\\(s\\) Nouveau solde crédits : 170 crédit\\(s\\)$`,
+      ),
+    ),
+  );
+  expect(texteLignes.at(-1)).toMatch(
+    /^Offre .+ Crédit\(s\) offert\(s\) : 50 crédit\(s\) — Events Total restant : 50 crédit\(s\) Nouveau solde crédits : 50 crédit\(s\)$/,
+  );
+
+  const choisir = (id: string, valeur: string) => page.locator(`#${id}`).selectOption(valeur);
+  await choisir('export-credits-scope', 'commande');
+  await expect(lignes(page)).toHaveCount(2);
+  await expect(page.locator('#export-credits-application option')).toHaveText(['Toutes', 'Events', 'Guide']);
+  await choisir('export-credits-application', 'DUVARNE Events');
+  await expect(page.locator('#historique-credits-liste')).toHaveText('Aucun mouvement pour cette sélection.');
+  await choisir('export-credits-scope', 'tout');
+  await expect(lignes(page)).toHaveCount(
+    historique.filter((m) => m.application_nom === 'DUVARNE Events').length,
+  );
+  await choisir('export-credits-application', 'DUVARNE Guide');
+  await expect(lignes(page)).toHaveCount(1);
+  await choisir('export-credits-application', 'toutes');
+
+  // "Du … au …" with only "Au": everything up to that day included.
+  await expect(page.locator('#export-credits-dates-wrap')).toBeHidden();
+  await choisir('export-credits-periode', 'plage');
+  await expect(page.locator('#export-credits-dates-wrap')).toBeVisible();
+  const il = new Date();
+  il.setDate(il.getDate() - 20);
+  const jour = `${il.getFullYear()}-${deuxChiffres(il.getMonth() + 1)}-${deuxChiffres(il.getDate())}`;
+  await page.locator('#export-credits-date-fin').fill(jour);
+  await expect(lignes(page)).toHaveCount(
+    historique.filter((m) => m.date_creation.slice(0, 10) <= jour).length,
+  );
+  await expect(lignes(page)).toHaveCount(2);
+
+  // The referral scope lists the referrals instead, without the period, application and export rows.
+  const filleuls = await api<unknown[]>(server, '/zuvavozevu/moi/filleuls', avecJeton(c.pro));
+  await choisir('export-credits-scope', 'parrainage');
+  await expect(page.locator('#historique-credits-liste .ligne-filleul')).toHaveCount(filleuls.length);
+  for (const id of [
+    'export-credits-periode-application-wrap',
+    'export-credits-dates-wrap',
+    'export-credits-pdf-imprimer-wrap',
+  ])
+    await expect(page.locator(`#${id}`)).toBeHidden();
+  await choisir('export-credits-scope', 'tout');
+  await expect(page.locator('#export-credits-dates-wrap')).toBeVisible();
+  await expect(lignes(page)).toHaveCount(2);
+
+  await page.locator('#btn-fermer-historique-credits').click();
+  await expect(page.locator('#modal-historique-credits')).toBeHidden();
+});
+
+test('the PDF export is a valid PDF with the accented names and the amounts, and prints from an object address', async ({
+  app: page,
+  server,
+}) => {
+  await connecter(page, server, { raisonSociale: 'Château Brûlé 🍷' });
+  await ouvrirEspacePro(page, server);
+  await ouvrirHistorique(page);
+  await expect(lignes(page)).not.toHaveCount(0);
+
+  const [telechargement] = await Promise.all([
+    page.waitForEvent('download'),
+    page.locator('#btn-export-credits-pdf').click(),
+  ]);
+  expect(telechargement.suggestedFilename()).toBe('historique-credits-ch-teau-br-l-.pdf');
+  const pdf = await readFile(await telechargement.path());
+  expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(pdf.subarray(-6).toString('latin1')).toMatch(/%%EOF\s*$/);
+
+  const textes = textesPdf(pdf);
+  const d = new Date();
+  expect(textes).toEqual(
+    expect.arrayContaining([
+      'Château Brûlé — Historique des crédits',
+      `Édité le ${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}/${d.getFullYear()}`,
+      'Date',
+      'Type',
+      'Référence',
+      'Crédits',
+      'Montant',
+      'Cumul achats',
+      'Restant avant',
+      'Restant après',
+      'Dépense',
+      'Commande',
+      'Offre',
+      '+100',
+      '+20',
+      '+50',
+      '-7',
+      '-9',
+      '40.00 €',
+      '12.50 €',
+      'Events',
+      '150',
+    ]),
+  );
+  const tout = textes.join('');
+  expect(tout).toMatch(/FRCMD\d\d-ZVDEMO37/);
+  expect(tout).toMatch(/FRACH\d\d-FR-37000-\d{6}/);
+  expect(tout).not.toContain('\uFFFD');
+
+  // Only the purchases of the selection: the same filter as the screen.
+  await page.locator('#export-credits-scope').selectOption('commande');
+  const [second] = await Promise.all([
+    page.waitForEvent('download'),
+    page.locator('#btn-export-credits-pdf').click(),
+  ]);
+  const achats = textesPdf(await readFile(await second.path()));
+  expect(achats.filter((t) => t === 'Commande')).toHaveLength(2);
+  expect(achats).not.toContain('Dépense');
+
+  const [fenetre] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.locator('#btn-export-credits-imprimer').click(),
+  ]);
+  await expect.poll(() => fenetre.url()).toMatch(/^blob:/);
+});
+
+test('signing one kind of account out leaves the other signed in', async ({ app: page, server }) => {
+  const c = await connecter(page, server, { visiteur: true });
+  await ouvrirEspacePro(page, server);
+
+  // The professional, from the professional side menu and its confirmation.
+  await page.locator('#btn-menu-hamburger').click();
+  await expect(page.locator('#menu-lateral-pro')).toHaveClass(/ouvert/);
+  await page.locator('#btn-menu-deconnexion-pro').click();
+  await expect(page.locator('#modal-confirmer-deconnexion')).toBeVisible();
+  await page.locator('#btn-confirmer-deconnexion').click();
+  await fermerMessage(page, 'Vous avez été déconnecté.');
+  await expect(page.locator('#view-accueil')).toHaveClass(/active/);
+  await expect(page.locator('#pastille-nav-messagerie-pro')).toBeHidden();
+
+  const stockage = () =>
+    page.evaluate(() => ({
+      pro: localStorage.getItem('evapp_api_token_pro'),
+      visiteur: localStorage.getItem('evapp_api_token_visiteur'),
+      session: JSON.parse(localStorage.getItem('evapp_session') ?? 'null') as unknown,
+    }));
+  expect(await stockage()).toEqual({
+    pro: null,
+    visiteur: c.visiteur,
+    session: { role: 'visiteur', proId: null, visiteurId: c.visiteurId },
+  });
+  expect((await appel(server, '/zuvavozevu/moi', avecJeton(c.pro))).status).toBe(401);
+  expect((await appel(server, '/visiteurs/moi', avecJeton(c.visiteur ?? ''))).ok).toBe(true);
+
+  // The visitor, now signed in alone, from the visitor side menu, once the professional is back.
+  const { token } = await api<{ token: string }>(server, '/zuvavozevu/connexion', {
+    method: 'POST',
+    body: JSON.stringify({ email: DEMO_PRO.email, mot_de_passe: DEMO_PRO.password }),
+  });
+  await page.evaluate(
+    ([jeton, proId]) => {
+      localStorage.setItem('evapp_api_token_pro', jeton);
+      const s = JSON.parse(localStorage.getItem('evapp_session') ?? '{}') as Record<string, unknown>;
+      localStorage.setItem('evapp_session', JSON.stringify({ ...s, proId }));
+    },
+    [token, `pro_api_${c.proId}`] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
+  await page.locator('#accueil-roue-langues-centre').click();
+  await expect(page.locator('#nav-pro')).toBeVisible();
+  // With a professional signed in the menu button opens the professional menu; the visitor menu's
+  // item is pressed as the visitor account view's own button would be.
+  await page.locator('#btn-menu-deconnexion-visiteur').dispatchEvent('click');
+  await expect(page.locator('#modal-confirmer-deconnexion')).toBeVisible();
+  await page.locator('#btn-confirmer-deconnexion').click();
+  await fermerMessage(
+    page,
+    'Vous avez été déconnecté. Vos préférences restent enregistrées sur cet appareil.',
+  );
+  expect(await stockage()).toEqual({
+    pro: token,
+    visiteur: null,
+    // The role named the visitor (opened last, by the start-up's refresh): it goes with it.
+    session: { role: null, proId: `pro_api_${c.proId}`, visiteurId: null },
+  });
+  expect((await appel(server, '/visiteurs/moi', avecJeton(c.visiteur ?? ''))).status).toBe(401);
+  expect((await appel(server, '/zuvavozevu/moi', avecJeton(token))).ok).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('evapp_visitor'))).not.toBeNull();
+});
+
+test.describe('account deletion', () => {
+  // The refused deletion's answer.
+  test.use({ allowConsoleErrors: ['status of 403'] });
+
+  test('a deletion with a wrong password keeps everything and shows the server message', async ({
+    app: page,
+    server,
+  }) => {
+    const c = await connecter(page, server, { visiteur: true });
+    await ouvrirEspacePro(page, server);
+    await page.locator('#nav-pro .nav-btn[data-target="view-pro-profil"]').click();
+    const toutLeStockage = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
+
+    // "Non" at the second step: the reassurance popup.
+    await page.locator('#btn-supprimer-compte-pro').click();
+    await page.locator('#btn-suppr-etape1-oui').click();
+    await page.locator('#btn-suppr-etape2-non').click();
+    await expect(page.locator('#modal-suppr-annulee')).toBeVisible();
+    await page.locator('#btn-suppr-annulee-ok').click();
+
+    await page.locator('#btn-supprimer-compte-pro').click();
+    await expect(page.locator('#modal-suppr-etape1')).toBeVisible();
+    await page.locator('#btn-suppr-etape1-oui').click();
+    await expect(page.locator('#modal-suppr-etape2')).toBeVisible();
+    const avant = await toutLeStockage();
+    const champ = page.locator('#suppr-etape2-password');
+    await expect(champ).toBeVisible();
+    // An empty password: the browser's own check stops it.
+    await page.locator('#btn-suppr-etape2-oui').click();
+    expect(await champ.evaluate((e: HTMLInputElement) => e.validity.valueMissing)).toBe(true);
+    await expect(page.locator('#modal-message')).toBeHidden();
+
+    await champ.fill('mauvais');
+    await page.locator('#btn-suppr-etape2-oui').click();
+    await fermerMessage(page, 'Mot de passe incorrect.');
+    await expect(page.locator('#modal-suppr-etape2')).toBeVisible();
+    await expect(page.locator('#btn-suppr-etape2-oui')).toBeEnabled();
+    expect(await toutLeStockage()).toBe(avant);
+    expect((await appel(server, '/zuvavozevu/moi', avecJeton(c.pro))).ok).toBe(true);
+
+    // The right password, typed again in the same popup.
+    await champ.fill(DEMO_PRO.password);
+    await page.locator('#btn-suppr-etape2-oui').click();
+    await fermerMessage(page, 'Votre compte professionnel a été supprimé.');
+    await expect(page.locator('#modal-suppr-etape2')).toBeHidden();
+    await expect(page.locator('#view-accueil')).toHaveClass(/active/);
+    expect(await page.evaluate(() => localStorage.getItem('evapp_api_token_pro'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('evapp_api_token_visiteur'))).toBe(c.visiteur);
+    expect(
+      (
+        await appel(server, '/zuvavozevu/connexion', {
+          method: 'POST',
+          body: JSON.stringify({ email: DEMO_PRO.email, mot_de_passe: DEMO_PRO.password }),
+        })
+      ).ok,
+    ).toBe(false);
+    expect((await appel(server, '/visiteurs/moi', avecJeton(c.visiteur ?? ''))).ok).toBe(true);
+  });
+});
