@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Dates are local times: tests run in a zone with daylight saving, whatever the machine's zone.
+process.env.TZ = 'Europe/Paris';
+
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tools/**/*.test.ts'],
