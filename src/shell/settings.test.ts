@@ -39,8 +39,47 @@ describe('environment settings', () => {
     ['floutage_popup_px', 'x', null],
     ['opacite_fond_assombri_popup', 0, '0'],
     ['opacite_fond_assombri_popup', '0.7', '0.7'],
+    // Negative values: no width, no blur; an opacity below 0 is written as sent (the style reads it as 0).
+    ['largeur_cadres_rubriques', -2, null],
+    ['largeur_cadres_rubriques', '-2', null],
+    ['floutage_popup_px', -3, null],
+    ['floutage_popup_px', '-0.5', null],
+    ['opacite_fond_assombri_popup', -0.2, '-0.2'],
+    ['couleur_bouton', -1, null],
+    ['couleur_texte_contenu', false, null],
   ])('%s = %j gives %j', (champ, v, out) => {
     expect(settings.valeurProprieteEnvironnement(champ, v)).toBe(out);
+  });
+
+  it.each([
+    ['delai_maj_dynamique_secondes', 30, 'delaiMajDynamiqueMs', 30000],
+    ['delai_maj_dynamique_secondes', 0, 'delaiMajDynamiqueMs', 20000],
+    ['delai_maj_dynamique_secondes', -4, 'delaiMajDynamiqueMs', 15000],
+    ['delai_maj_dynamique_secondes', 'x', 'delaiMajDynamiqueMs', 15000],
+    ['astuces_duree_secondes', 4, 'astuceRotationIntervalleMs', 4000],
+    ['astuces_duree_secondes', 0, 'astuceRotationIntervalleMs', 9000],
+    ['astuces_duree_secondes', -3, 'astuceRotationIntervalleMs', 7000],
+    ['astuces_duree_secondes', 'x', 'astuceRotationIntervalleMs', 7000],
+    ['astuces_temps_entre_secondes', 2.5, 'astuceTempsEntreMs', 2500],
+    ['astuces_temps_entre_secondes', 0, 'astuceTempsEntreMs', 0],
+    ['astuces_temps_entre_secondes', -1, 'astuceTempsEntreMs', 0],
+    ['astuces_temps_entre_secondes', 'x', 'astuceTempsEntreMs', 0],
+    ['astuces_temps_entre_secondes', null, 'astuceTempsEntreMs', 2000],
+  ] as const)('timing %s = %j sets %s to %j', (champ, v, variable, attendu) => {
+    // The values in effect before: 20 s, 9 s and 2 s.
+    settings.appliquerCouleursEnvironnement({
+      delai_maj_dynamique_secondes: 20,
+      astuces_duree_secondes: 9,
+      astuces_temps_entre_secondes: 2,
+    });
+    settings.appliquerCouleursEnvironnement({ [champ]: v });
+    expect(settings[variable]).toBe(attendu);
+    // Back to the defaults, which the other cases start from.
+    settings.appliquerCouleursEnvironnement({
+      delai_maj_dynamique_secondes: 15,
+      astuces_duree_secondes: 7,
+      astuces_temps_entre_secondes: 1,
+    });
   });
 
   it('applies style variables and timings, and leaves absent fields as they were', () => {

@@ -70,14 +70,16 @@ const PROPRIETES_COULEUR: [string, string][] = [
 
 /** The value a style property gets from one environment field, or null when it is left as it is. */
 export function valeurProprieteEnvironnement(champ: string, v: unknown): string | null {
+  // A negative width or blur is no length the style accepts: it would drop the frames' width or the
+  // blur altogether, so it leaves them as they are, like a width of 0.
   if (champ === 'largeur_cadres_rubriques') {
     if (!nonVide(v)) return null;
     const n = nombreFini(v);
-    return n === null || n === 0 ? null : `${n}px`;
+    return n === null || n <= 0 ? null : `${n}px`;
   }
   if (champ === 'floutage_popup_px') {
     const n = present(v) ? nombreFini(v) : null;
-    return n === null ? null : `${n}px`;
+    return n === null || n < 0 ? null : `${n}px`;
   }
   if (champ === 'opacite_fond_assombri_popup') {
     const n = present(v) ? nombreFini(v) : null;
@@ -101,13 +103,14 @@ export function appliquerCouleursEnvironnement(env: unknown): void {
     const ms = secondes(e.delai_maj_dynamique_secondes);
     delaiMajDynamiqueMs = ms > 0 ? Math.max(ms, DELAI_MAJ_MINIMUM_MS) : 15000;
   }
+  // A negative tip duration or pause counts as no value: the tips would otherwise turn without end.
   if (nonVide(e.astuces_duree_secondes)) {
     const ms = secondes(e.astuces_duree_secondes);
-    astuceRotationIntervalleMs = Number.isFinite(ms) && ms !== 0 ? ms : 7000;
+    astuceRotationIntervalleMs = ms > 0 ? ms : 7000;
   }
   if (present(e.astuces_temps_entre_secondes)) {
     const ms = secondes(e.astuces_temps_entre_secondes);
-    astuceTempsEntreMs = Number.isFinite(ms) ? ms : 0;
+    astuceTempsEntreMs = Number.isNaN(ms) ? 0 : Math.max(ms, 0);
   }
   if (nonVide(e.astuces_affichage)) astuceAffichageMode = String(e.astuces_affichage);
   if (nonVide(e.astuces_mode)) astuceMode = String(e.astuces_mode);
