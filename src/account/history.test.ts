@@ -405,6 +405,18 @@ describe('the popup', () => {
     expect(lignes()).toHaveLength(3);
   });
 
+  it('drops a history answered after the professional signed out, and closes the popup', async () => {
+    const reponse = differe<unknown>();
+    pro.creditsHistorique.mockReturnValue(reponse.promesse);
+    const ouverture = H.ouvrirHistoriqueCredits();
+    H.viderHistoriqueCredits();
+    expect(visible('modal-historique-credits')).toBe(false);
+    reponse.resoudre(HISTORIQUE);
+    await ouverture;
+    expect(H.historiqueCreditsCache).toEqual([]);
+    expect(lignes()).toHaveLength(0);
+  });
+
   it('resets the panel at each opening but keeps the typed dates', async () => {
     pro.creditsHistorique.mockResolvedValue(HISTORIQUE);
     await H.ouvrirHistoriqueCredits();

@@ -116,10 +116,15 @@ export let historiqueCreditsCache: MouvementCreditsEnrichi[] = [];
 /** The referral list of the referral scope; null until its first choice after each opening. */
 let filleulsHistoriqueCache: Filleul[] | null = null;
 
+/** Raised at each professional logout: answers of loads started before it belong to no one. */
+let generation = 0;
+
 /** Forgets the loaded history, so that the next professional on the device never sees it. */
 export function viderHistoriqueCredits(): void {
+  generation++;
   historiqueCreditsCache = [];
   filleulsHistoriqueCache = null;
+  fermerHistoriqueCredits();
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -424,9 +429,13 @@ function lireFilleuls(data: unknown): Filleul[] {
 async function dessinerFilleuls(): Promise<void> {
   ecrireListe(indication(MSG_CHARGEMENT));
   if (filleulsHistoriqueCache === null) {
+    const depart = generation;
     try {
-      filleulsHistoriqueCache = lireFilleuls(await Api.Pro.mesFilleuls());
+      const filleuls = lireFilleuls(await Api.Pro.mesFilleuls());
+      if (depart !== generation) return;
+      filleulsHistoriqueCache = filleuls;
     } catch (err) {
+      if (depart !== generation) return;
       // The cache stays null: the next choice of the scope tries again.
       if (lireCriteres().type === 'parrainage') ecrireListe(indication(messageDe(err) || MSG_ECHEC_FILLEULS));
       return;
@@ -486,14 +495,17 @@ export async function ouvrirHistoriqueCredits(): Promise<void> {
   choisir('export-credits-application', 'toutes');
   el('modal-historique-credits')?.classList.remove('hidden');
 
+  const depart = generation;
   let historique: MouvementCredits[];
   try {
     historique = lireHistorique(await Api.Pro.creditsHistorique());
   } catch (err) {
+    if (depart !== generation) return;
     historiqueCreditsCache = [];
     if (lireCriteres().type !== 'parrainage') ecrireListe(indication(messageDe(err) || MSG_ECHEC_HISTORIQUE));
     return;
   }
+  if (depart !== generation) return;
   historiqueCreditsCache = enrichirHistoriqueCredits(historique);
   if (historiqueCreditsCache.length === 0) {
     if (lireCriteres().type !== 'parrainage') ecrireListe(indication(MSG_AUCUN_MOUVEMENT));
