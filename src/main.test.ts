@@ -148,8 +148,9 @@ describe('fatal guard', () => {
   });
 
   it('takes the splash away in its own time and shows the home view over another', async () => {
-    const { main } = await demarrerPage();
+    // Fake timers from the start, so that the splash timers of the first start-up cannot interfere.
     vi.useFakeTimers();
+    const { main } = await demarrerPage();
     const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
     document.getElementById('view-accueil')?.classList.remove('active');
     const autre = document.createElement('section');
