@@ -399,7 +399,7 @@ test('signing one kind of account out leaves the other signed in', async ({ app:
   await expect(page.locator('#menu-lateral-pro')).toHaveClass(/ouvert/);
   await page.locator('#btn-menu-deconnexion-pro').click();
   await expect(page.locator('#modal-confirmer-deconnexion')).toBeVisible();
-  await page.locator('#btn-confirmer-deconnexion').click();
+  await page.locator('#btn-deconnexion-confirmer').click();
   await fermerMessage(page, 'Vous avez été déconnecté.');
   await expect(page.locator('#view-accueil')).toHaveClass(/active/);
   await expect(page.locator('#pastille-nav-messagerie-pro')).toBeHidden();
@@ -439,7 +439,7 @@ test('signing one kind of account out leaves the other signed in', async ({ app:
   // item is pressed as the visitor account view's own button would be.
   await page.locator('#btn-menu-deconnexion-visiteur').dispatchEvent('click');
   await expect(page.locator('#modal-confirmer-deconnexion')).toBeVisible();
-  await page.locator('#btn-confirmer-deconnexion').click();
+  await page.locator('#btn-deconnexion-confirmer').click();
   await fermerMessage(
     page,
     'Vous avez été déconnecté. Vos préférences restent enregistrées sur cet appareil.',

@@ -619,7 +619,7 @@ describe('side-menu items', () => {
       ouvrirEtCliquer(id);
       expect(menuOuvert()).toEqual([]);
       expect(visible('modal-confirmer-deconnexion')).toBe(true);
-      el('btn-confirmer-deconnexion').click();
+      el('btn-deconnexion-confirmer').click();
       expect(visible('modal-confirmer-deconnexion')).toBe(false);
       expect([deconnecterPro.mock.calls.length, deconnecterVisiteur.mock.calls.length]).toEqual(
         compte === 'pro' ? [1, 0] : [0, 1],
@@ -628,7 +628,7 @@ describe('side-menu items', () => {
 
     it('"ANNULER" closes it and logs nobody out', () => {
       ouvrirEtCliquer('btn-menu-deconnexion-visiteur');
-      el('btn-annuler-deconnexion').click();
+      el('btn-deconnexion-annuler').click();
       expect(visible('modal-confirmer-deconnexion')).toBe(false);
       expect(deconnecterPro).not.toHaveBeenCalled();
       expect(deconnecterVisiteur).not.toHaveBeenCalled();

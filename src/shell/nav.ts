@@ -544,8 +544,8 @@ export function installerNavigation(): void {
     montrer(el('modal-apropos'));
   });
 
-  surClic('btn-annuler-deconnexion', () => cacher(el('modal-confirmer-deconnexion')));
-  surClic('btn-confirmer-deconnexion', confirmerDeconnexion);
+  surClic('btn-deconnexion-annuler', () => cacher(el('modal-confirmer-deconnexion')));
+  surClic('btn-deconnexion-confirmer', confirmerDeconnexion);
 
   // The hidden home card of the advertiser access belongs to the home screen's markup.
   surClic('btn-role-pro', () => void declencherAccesAnnonceur());
