@@ -60,7 +60,7 @@ function usedKeys(): Map<string, string> {
   for (const f of sourceFiles('src', (f) => f.endsWith('.html'))) {
     add(keysInMarkup(readFileSync(join(ROOT, f), 'utf8')), f);
   }
-  const isCode = (f: string) => /\.tsx?$/.test(f) && !/\.(test|spec)\.tsx?$/.test(f) && !f.endsWith('.d.ts');
+  const isCode = (f: string) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.endsWith('.d.ts');
   for (const f of sourceFiles('src', isCode)) add(keysInCode(readFileSync(join(ROOT, f), 'utf8')), f);
   return used;
 }
