@@ -274,6 +274,14 @@ describe('loading the page', () => {
     expect((el('messagerie-section-recus') as HTMLDetailsElement).open).toBe(false);
   });
 
+  it('refreshes the unread badge at each entry into the dashboard', async () => {
+    pro.mesMessages.mockResolvedValue([envoye(1, { nb_reponses: 1, nb_non_lus: 2 })]);
+    showView('view-pro-dashboard');
+    await flush();
+    expect(pro.mesMessages).toHaveBeenCalledTimes(1);
+    expect(pastille()).toBe('2');
+  });
+
   it('shows the empty texts of every section', async () => {
     await M.chargerMessageriePro();
     expect(

@@ -526,4 +526,10 @@ export function cablerMessagerie(): void {
       void chargerMessageriePro();
     },
   });
+  // Each entry into the dashboard refreshes the unread badge of the bar.
+  enregistrerVue('view-pro-dashboard', {
+    entree: () => {
+      void verifierMessagesNonLusPro();
+    },
+  });
 }
