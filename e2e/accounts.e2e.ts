@@ -3,25 +3,19 @@
 // registration and sign-in with the welcome popup.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  fermerMessage,
+  finDuDemarrage,
+  ouvrirConnexionPro,
+  repondreGeocodeur,
+  seConnecterPro,
+  stockageLocal,
+  stockageLocalJson,
+  versConnexionVisiteur,
+  versInscriptionPro,
+} from './helpers';
 
 const MDP_ECRAN_CONNEXION = '#modal-connexion-pro';
-
-async function finDuDemarrage(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
-}
-
-/**
- * Shows a view as the home screen's entries will (the advertiser access of the language wheel, the
- * visitor gates); every screen reached from there goes through the application's own buttons.
- */
-async function montrerVue(page: Page, id: string): Promise<void> {
-  await page.evaluate((vue) => {
-    document.querySelectorAll('.view').forEach((v) => {
-      v.classList.remove('active');
-    });
-    document.getElementById(vue)?.classList.add('active');
-  }, id);
-}
 
 async function ouvrir(page: Page, url: string): Promise<void> {
   // From another document, so that an address differing only by its fragment loads the page anew.
@@ -32,36 +26,14 @@ async function ouvrir(page: Page, url: string): Promise<void> {
 
 const message = (page: Page) => page.locator('#modal-message-texte');
 
-async function fermerMessage(page: Page): Promise<void> {
-  await page.locator('#btn-modal-message-ok').click();
-  await expect(page.locator('#modal-message')).toBeHidden();
-}
-
-async function stockage(page: Page, cle: string): Promise<unknown> {
-  const texte = await page.evaluate((k) => localStorage.getItem(k), cle);
-  return texte === null ? null : texte.startsWith('{') || texte.startsWith('[') ? JSON.parse(texte) : texte;
-}
-
-async function seConnecterPro(page: Page, email: string, motDePasse: string): Promise<void> {
-  await page.locator('#login-email').fill(email);
-  await page.locator('#login-password').fill(motDePasse);
-  await page.locator('#form-pro-login button[type="submit"]').click();
-}
-
 test('a professional registers, confirms the mailed code and lands signed in on the dashboard', async ({
   app,
   server,
 }) => {
   // The geocoder finds the establishment.
-  await app.route('**/search?**', (route) =>
-    route.fulfill({ json: [{ lat: '47.3941', lon: '0.6848', display_name: 'Tours' }] }),
-  );
+  await repondreGeocodeur(app, () => [{ lat: '47.3941', lon: '0.6848', display_name: 'Tours' }]);
   await ouvrir(app, server.url + '/');
-  await montrerVue(app, 'view-pro-auth');
-  await app.locator('#btn-ouvrir-connexion-pro').click();
-  await expect(app.locator(MDP_ECRAN_CONNEXION)).toBeVisible();
-  await app.locator('#link-goto-register').click();
-  await expect(app.locator('#view-pro-register')).toHaveClass(/\bactive\b/);
+  await versInscriptionPro(app);
 
   await app.locator('#reg-raison').fill('Le Bistrot');
   await app.locator('#reg-contact').fill('Martin');
@@ -75,7 +47,7 @@ test('a professional registers, confirms the mailed code and lands signed in on 
   await app.locator('#form-pro-register button[type="submit"]').click();
 
   await expect(app.locator('#modal-verification-email')).toBeVisible();
-  expect(await stockage(app, 'evapp_api_token_pro')).toBeNull();
+  expect(await stockageLocal(app, 'evapp_api_token_pro')).toBeNull();
   const code = await app.request.get(server.url + '/api/__test/codes?email=lea@bistrot.test');
   const { data } = (await code.json()) as { data: { code: string } };
   await app.locator('#verif-email-code').fill(data.code);
@@ -84,15 +56,15 @@ test('a professional registers, confirms the mailed code and lands signed in on 
   await expect(message(app)).toHaveText('Bienvenue, Léa Martin !');
   await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
   await expect(app.locator('#modal-verification-email')).toBeHidden();
-  expect(await stockage(app, 'evapp_api_token_pro')).toEqual(expect.any(String));
+  expect(await stockageLocal(app, 'evapp_api_token_pro')).toEqual(expect.any(String));
   const pro = server.db.pros.find((p) => p.email === 'lea@bistrot.test');
   expect(pro?.profil).toMatchObject({ lat: 47.3941, lng: 0.6848, pays_nom: 'France' });
-  expect(await stockage(app, 'evapp_session')).toEqual({
+  expect(await stockageLocalJson(app, 'evapp_session')).toEqual({
     role: 'pro',
     proId: `pro_api_${pro?.id}`,
     visiteurId: null,
   });
-  expect(await stockage(app, 'evapp_pros')).toEqual([
+  expect(await stockageLocalJson(app, 'evapp_pros')).toEqual([
     expect.objectContaining({ id: `pro_api_${pro?.id}`, raisonSociale: 'Le Bistrot', lat: 47.3941 }),
   ]);
 });
@@ -102,11 +74,9 @@ test('a registration whose address is not found is sent without a position, afte
   server,
 }) => {
   // The geocoder finds no place.
-  await app.route('**/search?**', (route) => route.fulfill({ json: [] }));
+  await repondreGeocodeur(app, () => []);
   await ouvrir(app, server.url + '/');
-  await montrerVue(app, 'view-pro-auth');
-  await app.locator('#btn-ouvrir-connexion-pro').click();
-  await app.locator('#link-goto-register').click();
+  await versInscriptionPro(app);
   for (const [id, v] of [
     ['reg-raison', 'Atelier'],
     ['reg-contact', 'Roy'],
@@ -138,13 +108,12 @@ test.describe('in English', () => {
 
   test('a wrong password shows the translated wrong-credentials text', async ({ app, server }) => {
     await ouvrir(app, server.url + '/');
-    await montrerVue(app, 'view-pro-auth');
-    await app.locator('#btn-ouvrir-connexion-pro').click();
+    await ouvrirConnexionPro(app);
     await seConnecterPro(app, 'demo@duvarne.test', 'mauvais');
     await expect(message(app)).toHaveText(
       'Incorrect e-mail address or password.\nor the account does not exist',
     );
-    expect(await stockage(app, 'evapp_api_token_pro')).toBeNull();
+    expect(await stockageLocal(app, 'evapp_api_token_pro')).toBeNull();
     await expect(app.locator('#form-pro-login button[type="submit"]')).toBeEnabled();
   });
 });
@@ -158,8 +127,7 @@ test.describe('password reset', () => {
     serverLog,
   }) => {
     await ouvrir(app, server.url + '/');
-    await montrerVue(app, 'view-pro-auth');
-    await app.locator('#btn-ouvrir-connexion-pro').click();
+    await ouvrirConnexionPro(app);
     await app.locator('#link-mdp-oublie').click();
     await app.locator('#mdp-oublie-email').fill('demo@duvarne.test');
     await app.locator('#form-mdp-oublie-etape1 button[type="submit"]').click();
@@ -201,7 +169,7 @@ test.describe('password reset', () => {
 
 test('a visitor registers, then signs in with the welcome popup', async ({ app, server }) => {
   await ouvrir(app, server.url + '/');
-  await montrerVue(app, 'view-visiteur-auth');
+  await versConnexionVisiteur(app);
   await app.locator('#link-goto-visiteur-register').click();
   await expect(app.locator('#view-visiteur-register')).toHaveClass(/\bactive\b/);
   await app.locator('#visreg-prenom').fill('Tom');
@@ -217,7 +185,7 @@ test('a visitor registers, then signs in with the welcome popup', async ({ app, 
   );
   await expect(app.locator('#view-visiteur-liste')).toHaveClass(/\bactive\b/);
   expect(visiteur()?.profil).toMatchObject({ telephone: '', pays_iso2: 'FR', code_postal: '37000' });
-  expect(await stockage(app, 'evapp_session')).toMatchObject({
+  expect(await stockageLocalJson(app, 'evapp_session')).toMatchObject({
     role: 'visiteur',
     visiteurId: visiteur()?.id,
   });
@@ -226,14 +194,14 @@ test('a visitor registers, then signs in with the welcome popup', async ({ app, 
 
   await app.evaluate(() => localStorage.clear());
   await ouvrir(app, server.url + '/');
-  await montrerVue(app, 'view-visiteur-auth');
+  await versConnexionVisiteur(app);
   await app.locator('#vislogin-email').fill('tom@visiteur.test');
   await app.locator('#vislogin-password').fill('motdepasse8');
   await app.locator('#form-visiteur-login button[type="submit"]').click();
   await expect(app.locator('#modal-bienvenue-visiteur')).toBeVisible();
   await expect(app.locator('#modal-bienvenue-visiteur-texte')).toHaveText('Bienvenue, Tom !');
-  expect(await stockage(app, 'evapp_api_token_visiteur')).toEqual(expect.any(String));
+  expect(await stockageLocal(app, 'evapp_api_token_visiteur')).toEqual(expect.any(String));
   await expect(app.locator('#modal-bienvenue-visiteur')).toBeHidden({ timeout: 5000 });
   await expect(app.locator('#view-visiteur-liste')).toHaveClass(/\bactive\b/);
-  expect(await stockage(app, 'evapp_visitor')).toMatchObject({ prenom: 'Tom', nom: 'Roy' });
+  expect(await stockageLocalJson(app, 'evapp_visitor')).toMatchObject({ prenom: 'Tom', nom: 'Roy' });
 });

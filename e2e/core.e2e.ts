@@ -2,10 +2,7 @@
 // popup, the popup scroll lock, and the referral code captured from the address.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-async function finDuDemarrage(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
-}
+import { finDuDemarrage, repondreGeocodeur, versInscriptionPro } from './helpers';
 
 const version = (page: Page) => page.locator('#texte-version-app [data-i18n="accueil.version"]');
 
@@ -27,12 +24,6 @@ test.describe('interface language', () => {
   });
 });
 
-async function ouvrirConnexionPro(page: Page): Promise<void> {
-  await page.locator('#accueil-roue-langues-centre').click();
-  await expect(page.locator('#view-pro-auth')).toHaveClass(/\bactive\b/);
-  await expect(page.locator('#modal-connexion-pro')).toBeVisible();
-}
-
 test.describe('message popup and scroll lock', () => {
   test.use({ allowConsoleErrors: ['status of 409'], viewport: { width: 360, height: 480 } });
 
@@ -40,14 +31,10 @@ test.describe('message popup and scroll lock', () => {
     await app.goto(server.url + '/');
     await finDuDemarrage(app);
     await app.clock.install();
-    await ouvrirConnexionPro(app);
-    await app.locator('#link-goto-register').click();
-    await expect(app.locator('#view-pro-register')).toHaveClass(/\bactive\b/);
+    await versInscriptionPro(app);
 
     // An address already registered: the server refuses it with a message.
-    await app.route('**/search?**', (route) =>
-      route.fulfill({ json: [{ lat: '47.39', lon: '0.68', display_name: 'Tours' }] }),
-    );
+    await repondreGeocodeur(app, () => [{ lat: '47.39', lon: '0.68', display_name: 'Tours' }]);
     await app.evaluate(() => {
       for (const el of document.querySelectorAll<HTMLInputElement>('#form-pro-register input[required]')) {
         el.value = el.type === 'email' ? 'demo@duvarne.test' : el.type === 'password' ? 'abcd1234' : '37000';
@@ -81,7 +68,6 @@ test('a referral code of the address fills the empty referral field of the regis
 }) => {
   await app.goto(server.url + '/?parrain=ZVDEMO37&action=app');
   await finDuDemarrage(app);
-  await ouvrirConnexionPro(app);
-  await app.locator('#link-goto-register').click();
+  await versInscriptionPro(app);
   await expect(app.locator('#reg-parrain')).toHaveValue('ZVDEMO37');
 });

@@ -1,80 +1,22 @@
 // Professional account roads: subscribing to applications and leaving them from "Mes paramètres" with
 // the grid of "Mes applications" following, and buying a credit pack through the reference server's
 // checkout page, paid or cancelled, back to the application.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PRO } from '../devserver/seed';
+import type { Page } from '@playwright/test';
+import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import {
+  choisirDansMenuPro,
+  connecterDemoPro,
+  donneesApi,
+  finDuDemarrage,
+  ouvrirEspacePro,
+  ouvrirProfilPro,
+  repondreTuiles,
+} from './helpers';
 
-interface ConnexionPro {
-  token: string;
-  id: number;
-}
-
-async function appelApi(
-  request: APIRequestContext,
-  base: string,
-  chemin: string,
-  token: string | null,
-  corps?: unknown,
-): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'X-App': 'ZUVAVOZEVU' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const reponse = corps
-    ? await request.post(`${base}/api${chemin}`, { headers, data: corps })
-    : await request.get(`${base}/api${chemin}`, { headers });
-  const enveloppe = (await reponse.json()) as { ok: boolean; data: Record<string, unknown> };
-  expect(enveloppe.ok, chemin).toBe(true);
-  return enveloppe.data;
-}
-
-/** Signs the demo professional in through the server and stores the token and the session before load. */
-async function connecterPro(page: Page, request: APIRequestContext, base: string): Promise<ConnexionPro> {
-  const data = await appelApi(request, base, '/zuvavozevu/connexion', null, {
-    email: DEMO_PRO.email,
-    mot_de_passe: DEMO_PRO.password,
-  });
-  const connexion = { token: String(data.token), id: Number(data.annonceur_id) };
-  await page.addInitScript(({ token, id }) => {
-    if (localStorage.getItem('evapp_api_token_pro')) return;
-    localStorage.setItem('evapp_api_token_pro', token);
-    localStorage.setItem(
-      'evapp_session',
-      JSON.stringify({ role: 'pro', proId: `pro_api_${id}`, visiteurId: null }),
-    );
-  }, connexion);
-  return connexion;
-}
-
-async function finDuDemarrage(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
-}
-
-async function creditsRestants(request: APIRequestContext, base: string, token: string): Promise<number> {
-  const solde = await appelApi(request, base, '/pro/credits/solde', token);
+async function creditsRestants(server: RunningServer, token: string): Promise<number> {
+  const solde = await donneesApi(server, '/pro/credits/solde', { jeton: token });
   return Number(solde.credits_restants);
-}
-
-/**
- * Shows a view as the router does. Stands in for the side menu's "Mes applications" and for the
- * dashboard, whose screens these roads do not depend on.
- */
-async function montrerVue(page: Page, id: string): Promise<void> {
-  await page.evaluate((vue) => {
-    document.querySelectorAll('.view').forEach((v) => {
-      v.classList.toggle('active', v.id === vue);
-    });
-  }, id);
-}
-
-/** Stands in for the dashboard's summary card: its buy button, as that card draws it. */
-async function ajouterBoutonAchat(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const bouton = document.createElement('button');
-    bouton.type = 'button';
-    bouton.id = 'btn-acheter-credits';
-    bouton.textContent = 'Acheter des crédits';
-    document.body.prepend(bouton);
-  });
 }
 
 const tuile = (page: Page, code: string) =>
@@ -82,17 +24,13 @@ const tuile = (page: Page, code: string) =>
 const FLOUE = /\bcase-application-desactivee\b/;
 
 test.describe('subscriptions', () => {
-  test('ticking and unticking a box sends its request and the grid follows', async ({
-    app,
-    server,
-    request,
-  }) => {
-    const { token } = await connecterPro(app, request, server.url);
-    await app.goto(server.url + '/');
-    await finDuDemarrage(app);
+  test('ticking and unticking a box sends its request and the grid follows', async ({ app, server }) => {
+    const { token } = await connecterDemoPro(app, server);
+    await ouvrirEspacePro(app, server.url + '/');
 
     // The start-up synchronisation draws the grid: EVENTS and GUIDE subscribed, BOOK offered only.
-    await montrerVue(app, 'view-pro-applications');
+    await choisirDansMenuPro(app, 'btn-menu-applications-pro');
+    await expect(app.locator('#view-pro-applications')).toHaveClass(/\bactive\b/);
     await expect(tuile(app, 'EVENTS')).not.toHaveClass(FLOUE);
     await expect(tuile(app, 'GUIDE')).not.toHaveClass(FLOUE);
     await expect(tuile(app, 'BOOK')).toHaveClass(FLOUE);
@@ -137,10 +75,11 @@ test.describe('subscriptions', () => {
         .locator('.badge-application-disponible'),
     ).toBeVisible();
 
-    const liste = (await appelApi(request, server.url, '/zuvavozevu/moi/applications', token)) as unknown as {
-      code: string;
-      abonnement: unknown;
-    }[];
+    const liste = await donneesApi<{ code: string; abonnement: unknown }[]>(
+      server,
+      '/zuvavozevu/moi/applications',
+      { jeton: token },
+    );
     const abonnes = liste.filter((a) => a.abonnement).map((a) => a.code);
     expect(abonnes).toEqual(['GUIDE', 'BOOK']);
   });
@@ -150,12 +89,8 @@ test.describe('a refused subscription change', () => {
   // The browser reports the refused request itself.
   test.use({ allowConsoleErrors: ['status of 409'] });
 
-  test('puts the box back and tells the server message in the plain alert', async ({
-    app,
-    server,
-    request,
-  }) => {
-    await connecterPro(app, request, server.url);
+  test('puts the box back and tells the server message in the plain alert', async ({ app, server }) => {
+    await connecterDemoPro(app, server);
     await app.route('**/api/zuvavozevu/moi/abonnement/GUIDE', (route) =>
       route.fulfill({
         status: 409,
@@ -163,10 +98,9 @@ test.describe('a refused subscription change', () => {
         body: JSON.stringify({ ok: false, erreur: 'Des fiches publiées dépendent de cette application.' }),
       }),
     );
-    await app.goto(server.url + '/');
-    await finDuDemarrage(app);
-    await montrerVue(app, 'view-pro-applications');
-    await app.locator('#lien-mes-parametres-depuis-applications').click();
+    await ouvrirEspacePro(app, server.url + '/');
+    await choisirDansMenuPro(app, 'btn-menu-parametres-pro');
+    await expect(app.locator('#view-pro-parametres')).toHaveClass(/\bactive\b/);
     const guide = app.locator('#abo-app-guide');
     await expect(guide).toBeChecked();
 
@@ -183,24 +117,19 @@ test.describe('a refused subscription change', () => {
 });
 
 test.describe('buying credits', () => {
-  async function ouvrirAchat(page: Page): Promise<void> {
-    // Off the home screen, which covers the whole page.
-    await montrerVue(page, 'view-pro-applications');
-    await ajouterBoutonAchat(page);
-    await page.locator('#btn-acheter-credits').click();
+  /** Into the professional space, then the profile's buy button (the dashboard has no credits card yet). */
+  async function ouvrirAchat(page: Page, server: RunningServer): Promise<void> {
+    await repondreTuiles(page);
+    await ouvrirEspacePro(page, server.url + '/');
+    await ouvrirProfilPro(page);
+    await page.locator('#btn-profil-acheter-credits').click();
     await expect(page.locator('#modal-acheter-credits')).toBeVisible();
   }
 
-  test('a paid pack comes back with the confirmation and a higher balance', async ({
-    app,
-    server,
-    request,
-  }) => {
-    const { token } = await connecterPro(app, request, server.url);
-    const avant = await creditsRestants(request, server.url, token);
-    await app.goto(server.url + '/');
-    await finDuDemarrage(app);
-    await ouvrirAchat(app);
+  test('a paid pack comes back with the confirmation and a higher balance', async ({ app, server }) => {
+    const { token } = await connecterDemoPro(app, server);
+    const avant = await creditsRestants(server, token);
+    await ouvrirAchat(app, server);
 
     const lignes = app.locator('#acheter-credits-liste .ligne-pack-credit');
     await expect(lignes).toHaveCount(3);
@@ -229,19 +158,16 @@ test.describe('buying credits', () => {
     await expect(app.locator('#modal-message-texte')).toHaveText(
       'Paiement confirmé — vos crédits seront ajoutés dans quelques instants.',
     );
-    expect(await creditsRestants(request, server.url, token)).toBe(avant + 20);
+    expect(await creditsRestants(server, token)).toBe(avant + 20);
   });
 
   test('a cancelled checkout comes back with "Paiement annulé." and the balance unchanged', async ({
     app,
     server,
-    request,
   }) => {
-    const { token } = await connecterPro(app, request, server.url);
-    const avant = await creditsRestants(request, server.url, token);
-    await app.goto(server.url + '/');
-    await finDuDemarrage(app);
-    await ouvrirAchat(app);
+    const { token } = await connecterDemoPro(app, server);
+    const avant = await creditsRestants(server, token);
+    await ouvrirAchat(app, server);
 
     const pro = app.locator('#acheter-credits-liste .ligne-pack-credit').filter({ hasText: 'Pack Pro' });
     await pro.click();
@@ -253,18 +179,12 @@ test.describe('buying credits', () => {
     await finDuDemarrage(app);
     await expect(app.locator('#modal-message')).toBeVisible();
     await expect(app.locator('#modal-message-texte')).toHaveText('Paiement annulé.');
-    expect(await creditsRestants(request, server.url, token)).toBe(avant);
+    expect(await creditsRestants(server, token)).toBe(avant);
   });
 
-  test('the prices popup opens over the buy popup with the three blocks', async ({
-    app,
-    server,
-    request,
-  }) => {
-    await connecterPro(app, request, server.url);
-    await app.goto(server.url + '/');
-    await finDuDemarrage(app);
-    await ouvrirAchat(app);
+  test('the prices popup opens over the buy popup with the three blocks', async ({ app, server }) => {
+    await connecterDemoPro(app, server);
+    await ouvrirAchat(app, server);
     await app.locator('#btn-infos-credits').click();
     const blocs = app.locator('#infos-credits-contenu .infos-credits-bloc-titre');
     await expect(blocs).toHaveText(['Type de date(s)', 'Délais diffusion', 'Options']);

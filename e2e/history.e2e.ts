@@ -5,145 +5,24 @@
 import { readFile } from 'node:fs/promises';
 import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
-import type { RunningServer } from '../devserver/server';
-import { SERVICES_PAR_DEFAUT } from '../tools/csp';
+import { DEMO_PRO } from '../devserver/seed';
 import { expect, test } from './fixtures';
-
-const ENTETES = { 'Content-Type': 'application/json', 'X-App': 'ZUVAVOZEVU' };
-const ORIGINE_TUILES = new URL(SERVICES_PAR_DEFAUT.VITE_TILE_URL.replace('{s}', 'a')).origin;
-/** A 1 × 1 PNG for every tile of the profile's map. */
-const TUILE_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-interface Reponse<T> {
-  status: number;
-  ok: boolean;
-  data: T;
-  erreur?: string;
-}
-
-async function appel<T>(server: RunningServer, chemin: string, init: RequestInit = {}): Promise<Reponse<T>> {
-  const r = await fetch(`${server.url}/api${chemin}`, { ...init, headers: { ...ENTETES, ...init.headers } });
-  const env = (await r.json()) as { ok: boolean; data: T; erreur?: string };
-  return { status: r.status, ok: r.ok && env.ok, data: env.data, erreur: env.erreur };
-}
-
-async function api<T>(server: RunningServer, chemin: string, init: RequestInit = {}): Promise<T> {
-  const r = await appel<T>(server, chemin, init);
-  if (!r.ok) throw new Error(`${chemin}: ${r.status} ${r.erreur ?? ''}`);
-  return r.data;
-}
-
-const avecJeton = (token: string, init: RequestInit = {}): RequestInit => ({
-  ...init,
-  headers: { Authorization: `Bearer ${token}` },
-});
-
-interface Connexions {
-  pro: string;
-  proId: number;
-  visiteur: string | null;
-  visiteurId: number | null;
-}
-
-/**
- * Signs the demo professional (and, when asked, the demo visitor) in through the API and stores the
- * tokens, the professional's local record and the session before the page loads.
- */
-async function connecter(
-  page: Page,
-  server: RunningServer,
-  options: { visiteur?: boolean; raisonSociale?: string } = {},
-): Promise<Connexions> {
-  const { token } = await api<{ token: string }>(server, '/zuvavozevu/connexion', {
-    method: 'POST',
-    body: JSON.stringify({ email: DEMO_PRO.email, mot_de_passe: DEMO_PRO.password }),
-  });
-  if (options.raisonSociale)
-    await api(
-      server,
-      '/zuvavozevu/moi',
-      avecJeton(token, {
-        method: 'PATCH',
-        body: JSON.stringify({ raison_sociale: options.raisonSociale }),
-      }),
-    );
-  const { annonceur: a } = await api<{ annonceur: Record<string, unknown> }>(
-    server,
-    '/zuvavozevu/moi',
-    avecJeton(token),
-  );
-  let visiteur: { token: string; visiteur_id: number } | null = null;
-  if (options.visiteur)
-    visiteur = await api(server, '/visiteurs/connexion', {
-      method: 'POST',
-      body: JSON.stringify({ email: DEMO_VISITEUR.email, mot_de_passe: DEMO_VISITEUR.password }),
-    });
-  const proLocal = {
-    id: `pro_api_${String(a.id)}`,
-    idApi: a.id,
-    raisonSociale: a.raison_sociale,
-    email: a.email,
-    telephone: '',
-    adresse: '',
-    lat: a.lat,
-    lng: a.lng,
-    codeParrainage: a.code_parrainage,
-    lienWeb: null,
-    lienFacebook: null,
-    lienInstagram: null,
-    lienTiktok: null,
-    lienReservation: null,
-    dureeMoyenneVisiteDefaut: null,
-  };
-  const c: Connexions = {
-    pro: token,
-    proId: Number(a.id),
-    visiteur: visiteur?.token ?? null,
-    visiteurId: visiteur?.visiteur_id ?? null,
-  };
-  await page.addInitScript(
-    ([c, pro]) => {
-      // Only before the first load: a reload keeps what the page itself stored.
-      if (sessionStorage.getItem('amorce')) return;
-      sessionStorage.setItem('amorce', '1');
-      localStorage.setItem('evapp_api_token_pro', c.pro);
-      if (c.visiteur) localStorage.setItem('evapp_api_token_visiteur', c.visiteur);
-      localStorage.setItem('evapp_pros', JSON.stringify([pro]));
-      localStorage.setItem(
-        'evapp_session',
-        JSON.stringify({ role: 'pro', proId: pro.id, visiteurId: c.visiteurId }),
-      );
-    },
-    [c, proLocal] as const,
-  );
-  return c;
-}
-
-async function ouvrirEspacePro(page: Page, server: RunningServer): Promise<void> {
-  await page.route(
-    (url) => url.origin === ORIGINE_TUILES,
-    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TUILE_PNG }),
-  );
-  await page.goto(server.url);
-  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
-  await page.locator('#accueil-roue-langues-centre').click();
-  await expect(page.locator('#nav-pro')).toBeVisible();
-}
+import {
+  appelApi,
+  choisirDansMenuPro,
+  connecterDemoPro,
+  donneesApi,
+  fermerMessage,
+  finDuDemarrage,
+  ouvrirEspacePro,
+  ouvrirProfilPro,
+  repondreTuiles,
+} from './helpers';
 
 async function ouvrirHistorique(page: Page): Promise<void> {
-  await page.locator('#nav-pro .nav-btn[data-target="view-pro-profil"]').click();
+  await ouvrirProfilPro(page);
   await page.locator('#btn-profil-historique-credits').click();
   await expect(page.locator('#modal-historique-credits')).toBeVisible();
-}
-
-async function fermerMessage(page: Page, attendu: string): Promise<void> {
-  await expect(page.locator('#modal-message-texte')).toHaveText(attendu);
-  await page.locator('#btn-modal-message-ok').click();
-  await expect(page.locator('#modal-message')).toBeHidden();
 }
 
 interface Mouvement {
@@ -247,10 +126,13 @@ test('the history shows every movement with its running balance, and its filters
   app: page,
   server,
 }) => {
-  const c = await connecter(page, server);
-  const historique = await api<Mouvement[]>(server, '/pro/credits/historique', avecJeton(c.pro));
-  const solde = await api<{ credits_restants: number }>(server, '/pro/credits/solde', avecJeton(c.pro));
-  await ouvrirEspacePro(page, server);
+  const c = await connecterDemoPro(page, server);
+  const historique = await donneesApi<Mouvement[]>(server, '/pro/credits/historique', { jeton: c.token });
+  const solde = await donneesApi<{ credits_restants: number }>(server, '/pro/credits/solde', {
+    jeton: c.token,
+  });
+  await repondreTuiles(page);
+  await ouvrirEspacePro(page, server.url);
   await ouvrirHistorique(page);
 
   await expect(lignes(page)).toHaveCount(historique.length);
@@ -305,7 +187,7 @@ test('the history shows every movement with its running balance, and its filters
   await expect(lignes(page)).toHaveCount(2);
 
   // The referral scope lists the referrals instead, without the period, application and export rows.
-  const filleuls = await api<unknown[]>(server, '/zuvavozevu/moi/filleuls', avecJeton(c.pro));
+  const filleuls = await donneesApi<unknown[]>(server, '/zuvavozevu/moi/filleuls', { jeton: c.token });
   await choisir('export-credits-scope', 'parrainage');
   await expect(page.locator('#historique-credits-liste .ligne-filleul')).toHaveCount(filleuls.length);
   for (const id of [
@@ -326,8 +208,9 @@ test('the PDF export is a valid PDF with the accented names and the amounts, and
   app: page,
   server,
 }) => {
-  await connecter(page, server, { raisonSociale: 'Château Brûlé 🍷' });
-  await ouvrirEspacePro(page, server);
+  await connecterDemoPro(page, server, { raisonSociale: 'Château Brûlé 🍷' });
+  await repondreTuiles(page);
+  await ouvrirEspacePro(page, server.url);
   await ouvrirHistorique(page);
   await expect(lignes(page)).not.toHaveCount(0);
 
@@ -391,13 +274,11 @@ test('the PDF export is a valid PDF with the accented names and the amounts, and
 });
 
 test('signing one kind of account out leaves the other signed in', async ({ app: page, server }) => {
-  const c = await connecter(page, server, { visiteur: true });
-  await ouvrirEspacePro(page, server);
+  const c = await connecterDemoPro(page, server, { visiteur: true });
+  await ouvrirEspacePro(page, server.url);
 
   // The professional, from the professional side menu and its confirmation.
-  await page.locator('#btn-menu-hamburger').click();
-  await expect(page.locator('#menu-lateral-pro')).toHaveClass(/ouvert/);
-  await page.locator('#btn-menu-deconnexion-pro').click();
+  await choisirDansMenuPro(page, 'btn-menu-deconnexion-pro');
   await expect(page.locator('#modal-confirmer-deconnexion')).toBeVisible();
   await page.locator('#btn-deconnexion-confirmer').click();
   await fermerMessage(page, 'Vous avez été déconnecté.');
@@ -415,13 +296,12 @@ test('signing one kind of account out leaves the other signed in', async ({ app:
     visiteur: c.visiteur,
     session: { role: 'visiteur', proId: null, visiteurId: c.visiteurId },
   });
-  expect((await appel(server, '/zuvavozevu/moi', avecJeton(c.pro))).status).toBe(401);
-  expect((await appel(server, '/visiteurs/moi', avecJeton(c.visiteur ?? ''))).ok).toBe(true);
+  expect((await appelApi(server, '/zuvavozevu/moi', { jeton: c.token })).status).toBe(401);
+  expect((await appelApi(server, '/visiteurs/moi', { jeton: c.visiteur })).ok).toBe(true);
 
   // The visitor, now signed in alone, from the visitor side menu, once the professional is back.
-  const { token } = await api<{ token: string }>(server, '/zuvavozevu/connexion', {
-    method: 'POST',
-    body: JSON.stringify({ email: DEMO_PRO.email, mot_de_passe: DEMO_PRO.password }),
+  const { token } = await donneesApi<{ token: string }>(server, '/zuvavozevu/connexion', {
+    corps: { email: DEMO_PRO.email, mot_de_passe: DEMO_PRO.password },
   });
   await page.evaluate(
     ([jeton, proId]) => {
@@ -429,14 +309,13 @@ test('signing one kind of account out leaves the other signed in', async ({ app:
       const s = JSON.parse(localStorage.getItem('evapp_session') ?? '{}') as Record<string, unknown>;
       localStorage.setItem('evapp_session', JSON.stringify({ ...s, proId }));
     },
-    [token, `pro_api_${c.proId}`] as const,
+    [token, c.idLocal] as const,
   );
   await page.reload();
-  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
+  await finDuDemarrage(page);
   await page.locator('#accueil-roue-langues-centre').click();
   await expect(page.locator('#nav-pro')).toBeVisible();
-  // With a professional signed in the menu button opens the professional menu; the visitor menu's
-  // item is pressed as the visitor account view's own button would be.
+  // No road yet: the menu button opens the professional menu, and the visitor account view is not built.
   await page.locator('#btn-menu-deconnexion-visiteur').dispatchEvent('click');
   await expect(page.locator('#modal-confirmer-deconnexion')).toBeVisible();
   await page.locator('#btn-deconnexion-confirmer').click();
@@ -448,10 +327,10 @@ test('signing one kind of account out leaves the other signed in', async ({ app:
     pro: token,
     visiteur: null,
     // The role named the visitor (opened last, by the start-up's refresh): it goes with it.
-    session: { role: null, proId: `pro_api_${c.proId}`, visiteurId: null },
+    session: { role: null, proId: c.idLocal, visiteurId: null },
   });
-  expect((await appel(server, '/visiteurs/moi', avecJeton(c.visiteur ?? ''))).status).toBe(401);
-  expect((await appel(server, '/zuvavozevu/moi', avecJeton(token))).ok).toBe(true);
+  expect((await appelApi(server, '/visiteurs/moi', { jeton: c.visiteur })).status).toBe(401);
+  expect((await appelApi(server, '/zuvavozevu/moi', { jeton: token })).ok).toBe(true);
   expect(await page.evaluate(() => localStorage.getItem('evapp_visitor'))).not.toBeNull();
 });
 
@@ -463,9 +342,10 @@ test.describe('account deletion', () => {
     app: page,
     server,
   }) => {
-    const c = await connecter(page, server, { visiteur: true });
-    await ouvrirEspacePro(page, server);
-    await page.locator('#nav-pro .nav-btn[data-target="view-pro-profil"]').click();
+    const c = await connecterDemoPro(page, server, { visiteur: true });
+    await repondreTuiles(page);
+    await ouvrirEspacePro(page, server.url);
+    await ouvrirProfilPro(page);
     const toutLeStockage = () => page.evaluate(() => JSON.stringify({ ...localStorage }));
 
     // "Non" at the second step: the reassurance popup.
@@ -493,7 +373,7 @@ test.describe('account deletion', () => {
     await expect(page.locator('#modal-suppr-etape2')).toBeVisible();
     await expect(page.locator('#btn-suppr-etape2-oui')).toBeEnabled();
     expect(await toutLeStockage()).toBe(avant);
-    expect((await appel(server, '/zuvavozevu/moi', avecJeton(c.pro))).ok).toBe(true);
+    expect((await appelApi(server, '/zuvavozevu/moi', { jeton: c.token })).ok).toBe(true);
 
     // The right password, typed again in the same popup.
     await champ.fill(DEMO_PRO.password);
@@ -505,12 +385,11 @@ test.describe('account deletion', () => {
     expect(await page.evaluate(() => localStorage.getItem('evapp_api_token_visiteur'))).toBe(c.visiteur);
     expect(
       (
-        await appel(server, '/zuvavozevu/connexion', {
-          method: 'POST',
-          body: JSON.stringify({ email: DEMO_PRO.email, mot_de_passe: DEMO_PRO.password }),
+        await appelApi(server, '/zuvavozevu/connexion', {
+          corps: { email: DEMO_PRO.email, mot_de_passe: DEMO_PRO.password },
         })
       ).ok,
     ).toBe(false);
-    expect((await appel(server, '/visiteurs/moi', avecJeton(c.visiteur ?? ''))).ok).toBe(true);
+    expect((await appelApi(server, '/visiteurs/moi', { jeton: c.visiteur })).ok).toBe(true);
   });
 });

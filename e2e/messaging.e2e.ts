@@ -1,90 +1,23 @@
 // Messaging road of the demo professional: a message written, kept as a draft, sent, answered by the
 // operator, read, binned and restored, with the unread badge of the bottom bar following; and the
 // referrals popup of the profile's recap.
-import type { Page } from '@playwright/test';
-import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-
-// A 1×1 transparent picture that stands for every map tile of the profile's map.
-const TUILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const DEMO = { email: 'demo@duvarne.test', mot_de_passe: 'demo1234' };
-const ENTETES = { 'Content-Type': 'application/json', 'X-App': 'ZUVAVOZEVU' };
-
-async function api<T>(server: RunningServer, chemin: string, init: RequestInit = {}): Promise<T> {
-  const r = await fetch(`${server.url}/api${chemin}`, { ...init, headers: { ...ENTETES, ...init.headers } });
-  const env = (await r.json()) as { ok: boolean; data: T; erreur?: string };
-  if (!r.ok || !env.ok) throw new Error(`${chemin}: ${r.status} ${env.erreur ?? ''}`);
-  return env.data;
-}
-
-/** Signs the demo professional in through the API and stores the token and session before the load. */
-async function connecterDemoPro(page: Page, server: RunningServer): Promise<string> {
-  const { token } = await api<{ token: string }>(server, '/zuvavozevu/connexion', {
-    method: 'POST',
-    body: JSON.stringify(DEMO),
-  });
-  const moi = await api<{ annonceur: Record<string, unknown> }>(server, '/zuvavozevu/moi', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const a = moi.annonceur;
-  const proLocal = {
-    id: `pro_api_${String(a.id)}`,
-    idApi: a.id,
-    raisonSociale: a.raison_sociale,
-    nomContact: a.nom_contact,
-    prenom: a.prenom_contact,
-    email: a.email,
-    telephone: '',
-    adresse: '',
-    ville: a.ville,
-    codePostal: a.code_postal,
-    paysIso2: a.pays_iso2,
-    lat: a.lat,
-    lng: a.lng,
-    codeParrainage: a.code_parrainage,
-    lienWeb: null,
-    lienFacebook: null,
-    lienInstagram: null,
-    lienTiktok: null,
-    lienReservation: null,
-    dureeMoyenneVisiteDefaut: null,
-  };
-  await page.addInitScript(
-    ([jeton, pro]) => {
-      localStorage.setItem('evapp_api_token_pro', jeton);
-      localStorage.setItem('evapp_pros', JSON.stringify([pro]));
-      localStorage.setItem('evapp_session', JSON.stringify({ role: 'pro', proId: pro.id, visiteurId: null }));
-    },
-    [token, proLocal] as const,
-  );
-  return token;
-}
-
-async function ouvrirEspacePro(page: Page, server: RunningServer): Promise<void> {
-  await page.goto(server.url);
-  // The splash leaves once the start-up has shown its first view.
-  await expect(page.locator('#splash-screen')).toHaveCount(0, { timeout: 10_000 });
-  await page.locator('#accueil-roue-langues-centre').click();
-  await expect(page.locator('#nav-pro')).toBeVisible();
-}
-
-async function fermerMessage(page: Page, attendu: string): Promise<void> {
-  await expect(page.locator('#modal-message-texte')).toHaveText(attendu);
-  await page.locator('#btn-modal-message-ok').click();
-  await expect(page.locator('#modal-message')).toBeHidden();
-}
+import {
+  connecterDemoPro,
+  donneesApi,
+  fermerMessage,
+  ouvrirEspacePro,
+  ouvrirProfilPro,
+  repondreTuiles,
+} from './helpers';
 
 test('a message is drafted, sent, answered, read, binned and restored, and the badge follows', async ({
   app: page,
   server,
 }) => {
   await page.clock.install();
-  const token = await connecterDemoPro(page, server);
-  await ouvrirEspacePro(page, server);
+  const { token } = await connecterDemoPro(page, server);
+  await ouvrirEspacePro(page, server.url);
 
   const pastille = page.locator('#pastille-nav-messagerie-pro');
   const compte = (s: string) => page.locator(`#messagerie-${s}-count`);
@@ -134,9 +67,8 @@ test('a message is drafted, sent, answered, read, binned and restored, and the b
   expect(id).toMatch(/^\d+$/);
 
   // The operator answers again; the 10-second check lights the badge without reloading the page.
-  await api(server, `/__test/messages/${id}/reponse`, {
-    method: 'POST',
-    body: JSON.stringify({ message: 'Les crédits offerts sont valables <i>un an</i>.' }),
+  await donneesApi(server, `/__test/messages/${id}/reponse`, {
+    corps: { message: 'Les crédits offerts sont valables <i>un an</i>.' },
   });
   await page.clock.fastForward(10_000);
   await expect(pastille).toHaveText('3');
@@ -184,17 +116,17 @@ test('a message is drafted, sent, answered, read, binned and restored, and the b
   await expect(cartes('envoyes').first()).toHaveAttribute('data-id', String(id));
 
   // The server holds the same state as the page.
-  const fils = await api<{ id: number; supprime: boolean; nb_non_lus: number }[]>(
+  const fils = await donneesApi<{ id: number; supprime: boolean; nb_non_lus: number }[]>(
     server,
     '/zuvavozevu/moi/messages',
-    { headers: { Authorization: `Bearer ${token}` } },
+    { jeton: token },
   );
   expect(fils.find((f) => String(f.id) === id)).toMatchObject({ supprime: false, nb_non_lus: 0 });
 });
 
 test('one press sends one message only', async ({ app: page, server }) => {
-  const token = await connecterDemoPro(page, server);
-  await ouvrirEspacePro(page, server);
+  const { token } = await connecterDemoPro(page, server);
+  await ouvrirEspacePro(page, server.url);
   await page.locator('#nav-btn-pro-messagerie').click();
   await expect(page.locator('#messagerie-envoyes-count')).toHaveText('1');
   // The server is held back so that both buttons are pressed while the first call runs.
@@ -216,19 +148,15 @@ test('one press sends one message only', async ({ app: page, server }) => {
   relacher();
   await fermerMessage(page, 'Message envoyé à DUVARNE.');
   await expect(page.locator('#messagerie-envoyes-count')).toHaveText('2');
-  const fils = await api<unknown[]>(server, '/zuvavozevu/moi/messages', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const fils = await donneesApi<unknown[]>(server, '/zuvavozevu/moi/messages', { jeton: token });
   expect(fils).toHaveLength(2);
 });
 
 test('the referrals recap of the profile opens the popup of each line', async ({ app: page, server }) => {
-  await page.route('https://tile.openstreetmap.org/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: TUILE }),
-  );
+  await repondreTuiles(page);
   await connecterDemoPro(page, server);
-  await ouvrirEspacePro(page, server);
-  await page.locator('#nav-pro .nav-btn[data-target="view-pro-profil"]').click();
+  await ouvrirEspacePro(page, server.url);
+  await ouvrirProfilPro(page);
   const recap = page.locator('#profil-filleuls-recap');
   await expect(recap.locator('.filleuls-recap-ligne')).toHaveText([
     'Events 1 parrainage',

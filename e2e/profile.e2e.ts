@@ -2,151 +2,39 @@
 // stored record, locating the address (geocoder answered by the test), moving the map under its fixed
 // pin, the exact profile update sent by the save, and the leave guard of the bar and the menu button.
 // Map tiles are answered with a small picture; nothing reaches the internet.
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { DEMO_PRO, DEMO_TOWN } from '../devserver/seed';
-import { SERVICES_PAR_DEFAUT } from '../tools/csp';
+import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import {
+  connecterDemoPro,
+  donneesApi,
+  fermerMessage,
+  ouvrirEspacePro,
+  ouvrirProfilPro,
+  repondreGeocodeur,
+  repondreTuiles,
+} from './helpers';
 
 type Rec = Record<string, unknown>;
 
-const ORIGINE_TUILES = new URL(SERVICES_PAR_DEFAUT.VITE_TILE_URL.replace('{s}', 'a')).origin;
-const GEOCODEUR = SERVICES_PAR_DEFAUT.VITE_GEOCODER_BASE_URL;
-/** A 1 × 1 PNG for every tile. */
-const TUILE_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
 /** Where the faked geocoder puts the demo professional's street. */
 const RUE_TROUVEE = { lat: 47.39052, lng: 0.68815 };
 
-async function appelApi(
-  request: APIRequestContext,
-  base: string,
-  chemin: string,
-  token: string | null,
-  corps?: unknown,
-): Promise<Rec> {
-  const headers: Record<string, string> = { 'X-App': 'ZUVAVOZEVU' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const reponse = corps
-    ? await request.post(`${base}/api${chemin}`, { headers, data: corps })
-    : await request.get(`${base}/api${chemin}`, { headers });
-  const enveloppe = (await reponse.json()) as { ok: boolean; data: Rec };
-  expect(enveloppe.ok, chemin).toBe(true);
-  return enveloppe.data;
-}
-
-const vide = (v: unknown) => v === null || v === undefined || v === '';
-const texteOuNull = (v: unknown) => (vide(v) ? null : String(v));
-const nombreOuNull = (v: unknown) => (vide(v) ? null : Number(v));
-
-/** The stored professional record, as a session opening writes it from the server's profile. */
-function recordLocal(a: Rec): Rec {
-  const joindre = (sep: string, ...v: unknown[]) =>
-    v
-      .filter((x) => !vide(x))
-      .map(String)
-      .join(sep);
-  return {
-    id: `pro_api_${String(a.id)}`,
-    idApi: a.id,
-    raisonSociale: a.raison_sociale,
-    nomContact: a.nom_contact,
-    prenom: a.prenom_contact,
-    typeEtablissementCode: a.type_etablissement_code,
-    numeroIdentification: a.numero_identification,
-    email: a.email,
-    telephone: joindre(' ', a.telephone_indicatif, a.telephone_numero),
-    telephoneIndicatif: a.telephone_indicatif,
-    telephoneNumero: a.telephone_numero,
-    adresse: joindre(', ', a.adresse_rue, a.code_postal, a.ville),
-    numero: a.numero,
-    adresseRue: a.adresse_rue,
-    adresseComplement: a.adresse_complement,
-    codePostal: a.code_postal,
-    ville: a.ville,
-    paysIso2: a.pays_iso2,
-    paysNom: a.pays_nom,
-    lat: nombreOuNull(a.lat),
-    lng: nombreOuNull(a.lng),
-    dateInscription: a.date_inscription,
-    codeParrainage: texteOuNull(a.code_parrainage),
-    lienWeb: texteOuNull(a.lien_web),
-    lienFacebook: texteOuNull(a.lien_facebook),
-    lienInstagram: texteOuNull(a.lien_instagram),
-    lienTiktok: texteOuNull(a.lien_tiktok),
-    lienReservation: texteOuNull(a.lien_reservation),
-    dureeMoyenneVisiteDefaut: vide(a.duree_moyenne_visite_defaut)
-      ? null
-      : String(a.duree_moyenne_visite_defaut).slice(0, 5),
-  };
-}
-
-interface ConnexionPro {
-  token: string;
-  annonceur: Rec;
-}
-
-/** Signs the demo professional in through the server; token, record and session stored before load. */
-async function connecterPro(page: Page, request: APIRequestContext, base: string): Promise<ConnexionPro> {
-  const connexion = await appelApi(request, base, '/zuvavozevu/connexion', null, {
-    email: DEMO_PRO.email,
-    mot_de_passe: DEMO_PRO.password,
-  });
-  const token = String(connexion.token);
-  const annonceur = (await appelApi(request, base, '/zuvavozevu/moi', token)).annonceur as Rec;
-  const record = recordLocal(annonceur);
-  await page.addInitScript(
-    ({ token, record }) => {
-      if (localStorage.getItem('evapp_api_token_pro')) return;
-      localStorage.setItem('evapp_api_token_pro', token);
-      localStorage.setItem('evapp_pros', JSON.stringify([record]));
-      localStorage.setItem(
-        'evapp_session',
-        JSON.stringify({ role: 'pro', proId: record.id, visiteurId: null }),
-      );
-    },
-    { token, record },
-  );
-  return { token, annonceur };
-}
-
 /** Tiles get the small picture; the geocoder finds the demo street and nothing else. */
 async function servicesExterieurs(page: Page): Promise<string[]> {
-  const recherches: string[] = [];
-  await page.route(
-    (url) => url.origin === ORIGINE_TUILES,
-    (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TUILE_PNG }),
-  );
-  await page.route(`${GEOCODEUR}/search?**`, (route) => {
-    const q = new URL(route.request().url()).searchParams.get('q') ?? '';
-    recherches.push(q);
-    const trouve = q.includes('Rue Nationale')
+  await repondreTuiles(page);
+  return repondreGeocodeur(page, (q) =>
+    q.includes('Rue Nationale')
       ? [{ lat: String(RUE_TROUVEE.lat), lon: String(RUE_TROUVEE.lng), display_name: 'Rue Nationale, Tours' }]
-      : [];
-    return route.fulfill({ json: trouve });
-  });
-  return recherches;
-}
-
-async function finDuDemarrage(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
+      : [],
+  );
 }
 
 /** From the home screen into the professional space, then "Mon compte" of the bottom bar. */
-async function ouvrirProfil(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/`);
-  await finDuDemarrage(page);
-  await page.locator('#btn-role-pro').dispatchEvent('click');
-  await expect(page.locator('#nav-pro')).toBeVisible();
-  await page.locator('#nav-pro .nav-btn[data-target="view-pro-profil"]').click();
-  await expect(page.locator('#view-pro-profil')).toHaveClass(/\bactive\b/);
-}
-
-async function fermerMessage(page: Page, texte: string): Promise<void> {
-  await expect(page.locator('#modal-message-texte')).toHaveText(texte);
-  await page.locator('#btn-modal-message-ok').click();
-  await expect(page.locator('#modal-message')).toBeHidden();
+async function ouvrirProfil(page: Page, server: RunningServer): Promise<void> {
+  await ouvrirEspacePro(page, `${server.url}/`);
+  await ouvrirProfilPro(page);
 }
 
 /** Requests of the profile update, as the page sends them. */
@@ -197,13 +85,12 @@ async function decalageCarte(page: Page): Promise<{ x: number; y: number }> {
 test('the profile prefills, locates the address, follows the map under its pin and saves the exact update', async ({
   app,
   server,
-  request,
 }) => {
   const recherches = await servicesExterieurs(app);
-  const { token, annonceur } = await connecterPro(app, request, server.url);
-  const solde = await appelApi(request, server.url, '/pro/credits/solde', token);
+  const { token, annonceur } = await connecterDemoPro(app, server);
+  const solde = await donneesApi(server, '/pro/credits/solde', { jeton: token });
   const envois = envoisProfil(app);
-  await ouvrirProfil(app, server.url);
+  await ouvrirProfil(app, server);
 
   // Prefilled from the stored record, lists and balance from the server.
   await expect(app.locator('#profil-raison')).toHaveValue('Les Caves de la Loire');
@@ -335,7 +222,7 @@ test('the profile prefills, locates the address, follows the map under its pin a
   expect(lat as number).toBeGreaterThan(RUE_TROUVEE.lat);
 
   // The record read back from the server is the one stored on the device.
-  const relu = (await appelApi(request, server.url, '/zuvavozevu/moi', token)).annonceur as Rec;
+  const relu = (await donneesApi(server, '/zuvavozevu/moi', { jeton: token })).annonceur as Rec;
   expect(relu).toMatchObject({
     prenom_contact: 'Claire-Marie',
     lat,
@@ -354,12 +241,11 @@ test.describe('leave guard', () => {
   test('the bar asks to leave an unchanged profile, links aside, and "OUI" leaves without saving', async ({
     app,
     server,
-    request,
   }) => {
     await servicesExterieurs(app);
-    await connecterPro(app, request, server.url);
+    await connecterDemoPro(app, server);
     const envois = envoisProfil(app);
-    await ouvrirProfil(app, server.url);
+    await ouvrirProfil(app, server);
 
     // Only a link changed: links lie outside the form.
     await app.locator('#profil-lien-instagram').fill('https://www.instagram.com/caves');
@@ -381,12 +267,11 @@ test.describe('leave guard', () => {
   test('the menu button asks to save a changed profile; "OUI" stops at the empty town, "NON" drops the changes', async ({
     app,
     server,
-    request,
   }) => {
     await servicesExterieurs(app);
-    await connecterPro(app, request, server.url);
+    await connecterDemoPro(app, server);
     const envois = envoisProfil(app);
-    await ouvrirProfil(app, server.url);
+    await ouvrirProfil(app, server);
 
     await app.locator('#profil-ville').fill('');
     await app.locator('#btn-menu-hamburger').click();

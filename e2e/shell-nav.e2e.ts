@@ -1,10 +1,20 @@
 // Shell roads on the built page against the reference server: the home language wheel and its centre
 // button, the bottom bars, the side menus, the About box with the legal texts, the tips banner, and
 // the professional's presence ping.
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { DEMO_PRO } from '../devserver/seed';
-import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';
+import {
+  choisirDansMenuPro,
+  connecterDemoPro,
+  finDuDemarrageSousHorloge,
+  ouvrirConnexionPro,
+  repondreTuiles,
+  seConnecterPro,
+  splashParti,
+  stockageLocal,
+  versInscriptionPro,
+} from './helpers';
 
 const CENTRE = '#accueil-roue-langues-centre';
 const ACTIF = /\bactive\b/;
@@ -18,99 +28,11 @@ const ASTUCE_3 = 'Un événement à date unique est offert chaque mois.';
 /** One tip in the fixed mode with the demo timings: 7 s shown, 250 ms fade, 1 s blank. */
 const CYCLE_ASTUCE_MS = 8250;
 
-const ORIGINE_TUILES = new URL(SERVICES_PAR_DEFAUT.VITE_TILE_URL.replace('{s}', 'a')).origin;
-/** A 1 × 1 PNG for every map tile (the profile draws a map). */
-const TUILE_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
-
-async function repondreTuiles(page: Page): Promise<void> {
-  await page.route(`${ORIGINE_TUILES}/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: TUILE_PNG }),
-  );
-}
-
-interface ConnexionPro {
-  token: string;
-}
-
-async function appelApi(
-  request: APIRequestContext,
-  base: string,
-  chemin: string,
-  token: string | null,
-  corps?: unknown,
-): Promise<Record<string, unknown>> {
-  const headers: Record<string, string> = { 'X-App': 'ZUVAVOZEVU' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const reponse = corps
-    ? await request.post(`${base}/api${chemin}`, { headers, data: corps })
-    : await request.get(`${base}/api${chemin}`, { headers });
-  const enveloppe = (await reponse.json()) as { ok: boolean; data: Record<string, unknown> };
-  expect(enveloppe.ok, chemin).toBe(true);
-  return enveloppe.data;
-}
-
-/**
- * Signs the demo professional in through the server, and before load stores the token, the session
- * and the professional's record (with its position) as a sign-in in the application leaves them.
- */
-async function connecterPro(page: Page, request: APIRequestContext, base: string): Promise<ConnexionPro> {
-  const data = await appelApi(request, base, '/zuvavozevu/connexion', null, {
-    email: DEMO_PRO.email,
-    mot_de_passe: DEMO_PRO.password,
-  });
-  const token = String(data.token);
-  const moi = await appelApi(request, base, '/zuvavozevu/moi', token);
-  const a = moi.annonceur as Record<string, unknown>;
-  const id = `pro_api_${String(a.id)}`;
-  const pro = {
-    id,
-    idApi: a.id,
-    raisonSociale: a.raison_sociale ?? null,
-    email: a.email ?? null,
-    telephone: '',
-    adresse: [a.adresse_rue, a.code_postal, a.ville].filter(Boolean).join(', '),
-    lat: Number(a.lat),
-    lng: Number(a.lng),
-    codeParrainage: a.code_parrainage ?? null,
-    lienWeb: null,
-    lienFacebook: null,
-    lienInstagram: null,
-    lienTiktok: null,
-    lienReservation: null,
-    dureeMoyenneVisiteDefaut: null,
-  };
-  await page.addInitScript(
-    ({ token, session, pros }) => {
-      if (localStorage.getItem('evapp_api_token_pro')) return;
-      localStorage.setItem('evapp_api_token_pro', token);
-      localStorage.setItem('evapp_session', session);
-      localStorage.setItem('evapp_pros', pros);
-    },
-    {
-      token,
-      session: JSON.stringify({ role: 'pro', proId: id, visiteurId: null }),
-      pros: JSON.stringify([pro]),
-    },
-  );
-  return { token };
-}
-
-/**
- * Waits for the end of the start-up and for the splash to leave. The wheel is built after every step
- * that waits, and the steps after it run in the same go, so its flags mark the end (the start-up's
- * performance mark cannot be read under the test clock).
- */
-async function finDuDemarrage(page: Page): Promise<void> {
-  await expect(page.locator('#accueil-roue-langues .accueil-roue-langue-item')).toHaveCount(6);
-  await expect(page.locator('#splash-screen')).toHaveCount(0, { timeout: 10_000 });
-}
-
+/** Loads the page and waits for the end of the start-up (some tests run the test clock) and of the splash. */
 async function ouvrir(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await finDuDemarrage(page);
+  await finDuDemarrageSousHorloge(page);
+  await splashParti(page);
 }
 
 /** Stops the page's clock a moment from now; time then moves only through `runFor`. */
@@ -133,10 +55,6 @@ async function imagesManquantes(page: Page, selecteur: string, dossier: string):
           .map((i) => i.src || '(sans adresse)'),
       dossier,
     );
-}
-
-async function stockage(page: Page, cle: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), cle);
 }
 
 /**
@@ -176,12 +94,13 @@ test.describe('home language wheel', () => {
     await expect(app.locator('#accueil-message-rotatif')).toHaveText(
       /Willkommen|Veröffentlichen|Jeden Monat/,
     );
-    await expect.poll(() => stockage(app, CLE_LANGUE)).toBe('de');
+    await expect.poll(() => stockageLocal(app, CLE_LANGUE)).toBe('de');
     // Turning never navigates.
     await expect(vue(app, 'view-accueil')).toHaveClass(ACTIF);
 
     await app.reload();
-    await finDuDemarrage(app);
+    await finDuDemarrageSousHorloge(app);
+    await splashParti(app);
     await expect(app.locator('#accueil-roue-langues-centre-libelle')).toHaveText('ZUGANG');
     await expect(app.locator('#accueil-roue-langues .en-haut')).toHaveAttribute('data-langue', 'de');
   });
@@ -210,9 +129,7 @@ test.describe('home language wheel', () => {
 test.describe('visitor side: menu, bar and About box', () => {
   /** From home, through the sign-in popup, to the registration view, whose header has the menu button. */
   async function versInscription(page: Page): Promise<void> {
-    await page.locator(CENTRE).click();
-    await page.locator('#link-goto-register').click();
-    await expect(vue(page, 'view-pro-register')).toHaveClass(ACTIF);
+    await versInscriptionPro(page);
     await expect(page.locator('#btn-menu-hamburger')).toBeVisible();
   }
 
@@ -318,9 +235,8 @@ test.describe('professional side', () => {
   test('the professional bar lights the button of the shown view; the menu button opens the professional menu', async ({
     app,
     server,
-    request,
   }) => {
-    await connecterPro(app, request, server.url);
+    await connecterDemoPro(app, server);
     await repondreTuiles(app);
     await ouvrir(app, server.url + '/');
     await app.locator(CENTRE).click();
@@ -354,13 +270,12 @@ test.describe('professional side', () => {
   test('the tips banner turns through every tip of the view across the settings reloads, and is gone on the position map', async ({
     app,
     server,
-    request,
   }) => {
     const rechargements: string[] = [];
     app.on('response', (r) => {
       if (new URL(r.url()).pathname === '/api/astuces') rechargements.push(r.url());
     });
-    await connecterPro(app, request, server.url);
+    await connecterDemoPro(app, server);
     await app.clock.install();
     await ouvrir(app, server.url + '/');
     await arreterHorloge(app);
@@ -387,8 +302,7 @@ test.describe('professional side', () => {
     await expect(bandeau(app)).toHaveText(ASTUCE_1);
 
     // "Autour de moi": the map has no banner, though a tip names it.
-    await app.locator('#btn-menu-hamburger').click();
-    await app.locator('#btn-menu-position-pro').click();
+    await choisirDansMenuPro(app, 'btn-menu-position-pro');
     await expect(vue(app, 'view-pro-position')).toHaveClass(ACTIF);
     await expect(bandeau(app)).toBeHidden();
     await expect(bandeau(app)).toBeEmpty();
@@ -397,8 +311,7 @@ test.describe('professional side', () => {
     await expect(bandeau(app)).toBeEmpty();
 
     // Back on the dashboard the banner starts again at its first tip.
-    await app.locator('#btn-menu-hamburger').click();
-    await app.locator('#btn-menu-logo-duvarne-pro').click();
+    await choisirDansMenuPro(app, 'btn-menu-logo-duvarne-pro');
     await expect(bandeau(app)).toBeVisible();
     await expect(bandeau(app)).toHaveText(ASTUCE_1);
   });
@@ -431,9 +344,8 @@ test.describe('presence ping', () => {
   test('goes every 60 s from the access button, only while a professional token is held', async ({
     app,
     server,
-    request,
   }) => {
-    const { token } = await connecterPro(app, request, server.url);
+    const { token } = await connecterDemoPro(app, server);
     const presence = ecouterPresence(app);
     await app.clock.install();
     await ouvrir(app, server.url + '/');
@@ -447,7 +359,7 @@ test.describe('presence ping', () => {
     await app.locator(CENTRE).click();
     await expect(vue(app, 'view-pro-dashboard')).toHaveClass(ACTIF);
     await expect.poll(() => presence.corps.length).toBe(1);
-    const id = await stockage(app, 'proapp_session_presence_id');
+    const id = await stockageLocal(app, 'proapp_session_presence_id');
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(presence.corps[0]).toEqual({ session_id: id, nouvelle_session: true });
 
@@ -483,24 +395,21 @@ test.describe('presence ping', () => {
     await app.clock.install();
     await ouvrir(app, server.url + '/');
     await arreterHorloge(app);
-    await app.locator(CENTRE).click();
-    await expect(vue(app, 'view-pro-auth')).toHaveClass(ACTIF);
+    await ouvrirConnexionPro(app);
     await app.clock.runFor(180_000);
     await apresLesEnvoisEnCours(app);
     expect(presence.corps).toEqual([]);
 
     // Signed in from the popup the access opened: the ping waits for its next tick.
-    await app.locator('#login-email').fill(DEMO_PRO.email);
-    await app.locator('#login-password').fill(DEMO_PRO.password);
-    await app.locator('#form-pro-login button[type="submit"]').click();
+    await seConnecterPro(app, DEMO_PRO.email, DEMO_PRO.password);
     await expect(vue(app, 'view-pro-dashboard')).toHaveClass(ACTIF);
-    const token = await stockage(app, CLE_TOKEN_PRO);
+    const token = await stockageLocal(app, CLE_TOKEN_PRO);
     expect(token).toEqual(expect.any(String));
     await apresLesEnvoisEnCours(app);
     expect(presence.corps).toEqual([]);
     await app.clock.runFor(60_000);
     await expect.poll(() => presence.corps.length).toBe(1);
-    const id = await stockage(app, 'proapp_session_presence_id');
+    const id = await stockageLocal(app, 'proapp_session_presence_id');
     expect(presence.corps[0]).toEqual({ session_id: id, nouvelle_session: true });
     expect(presence.auth).toEqual([`Bearer ${token}`]);
   });

@@ -2,6 +2,7 @@
 // service worker, the access page and the content security policy.
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { finDuDemarrage, splashParti } from './helpers';
 
 const LIGNE_FATALE = "Erreur fatale au démarrage de l'application :";
 const LOGO = '/picts/Logos/Logo_Logo_sur_fond_transparent.png';
@@ -17,10 +18,6 @@ const ECOUTE_CSP = () => {
 
 async function violationsCsp(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __violationsCsp: string[] }).__violationsCsp);
-}
-
-async function finDuDemarrage(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
 }
 
 /** Puts an applications list in the local cache before the page loads, as a previous launch did. */
@@ -64,7 +61,7 @@ test.describe('first load', () => {
     await expect(app.locator('#modal-message-titre')).toHaveText('TIEDOTE');
     await expect(app.locator('body')).toHaveClass(/\bplatform-web\b/);
     // The splash of a first launch leaves on its own timing.
-    await expect(app.locator('#splash-screen')).toHaveCount(0, { timeout: 10_000 });
+    await splashParti(app);
   });
 });
 
@@ -288,7 +285,7 @@ test.describe('content security policy', () => {
     expect(politique).toMatch(/script-src 'self';/);
     expect(politique.replace("style-src-attr 'unsafe-inline'", '')).not.toContain('unsafe-inline');
     await finDuDemarrage(app);
-    await expect(app.locator('#splash-screen')).toHaveCount(0, { timeout: 10_000 });
+    await splashParti(app);
     expect(await violationsCsp(app)).toEqual([]);
 
     const acces = await app.goto(server.url + '/acces.html');
