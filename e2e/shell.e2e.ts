@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
+import { finDuDemarrage, finDuDemarrageSousHorloge, splashParti, stockageLocalJson } from './helpers';
 
 const MESSAGE_PROFIL = 'Créez un compte visiteur gratuit pour accéder à votre profil.';
 const MESSAGE_FAVORIS = 'Créez un compte visiteur gratuit pour accéder à vos favoris.';
@@ -28,18 +29,6 @@ async function panne(server: RunningServer, p: Panne): Promise<void> {
   expect(r.status, await r.text()).toBe(200);
 }
 
-async function finDuDemarrage(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
-}
-
-/**
- * The end of the start-up under a fake clock, whose performance object keeps no marks: the language
- * wheel, drawn by one of the last steps, has its six flags.
- */
-async function finDuDemarrageHorloge(page: Page): Promise<void> {
-  await expect(page.locator('#accueil-roue-langues .accueil-roue-langue-item')).toHaveCount(6);
-}
-
 /** Whether the answer of an API path had fully arrived when the start-up ended. */
 async function reponseAvantFinDemarrage(page: Page, chemin: string): Promise<boolean> {
   return page.evaluate((c) => {
@@ -54,11 +43,6 @@ async function reponseAvantFinDemarrage(page: Page, chemin: string): Promise<boo
 const proprieteRacine = (page: Page, nom: string) =>
   page.evaluate((n) => document.documentElement.style.getPropertyValue(n).trim(), nom);
 
-async function stocke(page: Page, cle: string): Promise<unknown> {
-  const texte = await page.evaluate((k) => localStorage.getItem(k), cle);
-  return texte === null ? null : JSON.parse(texte);
-}
-
 function application(server: RunningServer, code = 'ZUVAVOZEVU'): Record<string, unknown> {
   const a = server.db.applications.find((x) => x.code === code);
   if (!a) throw new Error(`application ${code} absente du jeu de démonstration`);
@@ -72,10 +56,6 @@ function avertissements(page: Page): string[] {
     if (m.type() === 'warning') liste.push(m.text());
   });
   return liste;
-}
-
-async function splashParti(page: Page): Promise<void> {
-  await expect(page.locator('#splash-screen')).toHaveCount(0, { timeout: 10_000 });
 }
 
 test.describe('local copies of server data', () => {
@@ -113,11 +93,11 @@ test.describe('local copies of server data', () => {
     );
     // No list could be loaded: the fallback lists, the warning, and no stored copy of them.
     expect(warnings).toContain(AVERTISSEMENT_CITS);
-    expect(await stocke(app, 'annapp_cache_cits')).toBeNull();
+    expect(await stockageLocalJson(app, 'annapp_cache_cits')).toBeNull();
     // The answers that did come are stored as they were sent.
-    const apps = (await stocke(app, 'annapp_cache_applications')) as { code: string }[];
+    const apps = (await stockageLocalJson(app, 'annapp_cache_applications')) as { code: string }[];
     expect(apps.map((a) => a.code)).toContain('ZUVAVOZEVU');
-    expect(await stocke(app, 'annapp_cache_couleurs_environnement')).toMatchObject({
+    expect(await stockageLocalJson(app, 'annapp_cache_couleurs_environnement')).toMatchObject({
       couleur_bouton: '#191557',
     });
     await splashParti(app);
@@ -131,7 +111,10 @@ test.describe('local copies of server data', () => {
     server.db.couleursEnvironnement.couleur_bouton = '#7a1f5c';
     await app.goto(server.url + '/');
     await finDuDemarrage(app);
-    const cits = (await stocke(app, 'annapp_cache_cits')) as Record<string, Record<string, unknown>[]>;
+    const cits = (await stockageLocalJson(app, 'annapp_cache_cits')) as Record<
+      string,
+      Record<string, unknown>[]
+    >;
     expect(Object.keys(cits).sort()).toEqual(['classes', 'interets', 'sujets', 'themes', 'types']);
     expect(cits.types.find((t) => t.nom === 'Concert')).toMatchObject({
       nom_en: 'Concert',
@@ -172,13 +155,13 @@ test.describe('local copies of server data', () => {
     await expect
       .poll(
         async () =>
-          ((await stocke(app, 'annapp_cache_applications')) as { code: string; couleur: string }[]).find(
-            (a) => a.code === 'ZUVAVOZEVU',
-          )?.couleur,
+          (
+            (await stockageLocalJson(app, 'annapp_cache_applications')) as { code: string; couleur: string }[]
+          ).find((a) => a.code === 'ZUVAVOZEVU')?.couleur,
         { timeout: 10_000 },
       )
       .toBe('#aa0000');
-    expect(await stocke(app, 'annapp_cache_cits')).toEqual(cits);
+    expect(await stockageLocalJson(app, 'annapp_cache_cits')).toEqual(cits);
     expect(warnings).not.toContain(AVERTISSEMENT_CITS);
   });
 });
@@ -199,7 +182,7 @@ test.describe('splash', () => {
     await app.clock.install();
     await app.clock.pauseAt(Date.now() + 60_000);
     await app.reload();
-    await finDuDemarrageHorloge(app);
+    await finDuDemarrageSousHorloge(app);
     const splash = app.locator('#splash-screen');
     const theme = app.locator('#meta-theme-color');
     await expect(splash).toBeVisible();
@@ -305,7 +288,7 @@ test.describe('new-version check', () => {
   }) => {
     await app.clock.install();
     await app.goto(server.url + '/');
-    await finDuDemarrageHorloge(app);
+    await finDuDemarrageSousHorloge(app);
     const popup = app.locator('#modal-nouvelle-version');
     const numero = app.locator('#modal-nouvelle-version-numero');
     // The first check on the device stores the version and shows nothing.
@@ -326,13 +309,13 @@ test.describe('new-version check', () => {
 
     // Reopened on the same version: nothing.
     await app.reload();
-    await finDuDemarrageHorloge(app);
+    await finDuDemarrageSousHorloge(app);
     await expect(popup).toBeHidden();
 
     // Any other version, a lower one too, shows the popup once more at start-up.
     server.db.version = '2.3.1';
     await app.reload();
-    await finDuDemarrageHorloge(app);
+    await finDuDemarrageSousHorloge(app);
     await expect(popup).toBeVisible();
     await expect(numero).toHaveText('Version 2.3.1');
     await app.locator('#btn-nouvelle-version-ok').click();
