@@ -10,6 +10,7 @@ import {
   type CitKey,
   type CitSujet,
 } from './constants';
+import { estObjet } from './core/valeurs';
 
 /** Storage keys of the local store. */
 export const DB_KEYS = Object.freeze({
@@ -143,10 +144,6 @@ type Lecture = { ok: true; value: unknown } | { ok: false };
 
 function storage(): Storage {
   return globalThis.localStorage;
-}
-
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function signalerLecture(key: string, err: unknown): void {

@@ -9,6 +9,7 @@ import { lireDateLocale } from '../core/dates';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { traduireMessage } from '../core/i18n';
 import { showToast } from '../core/toast';
+import { estObjet } from '../core/valeurs';
 import { enregistrerVue } from '../shell/router';
 
 // ---------------------------------------------------------------------------------------------------
@@ -80,10 +81,6 @@ function texte(v: unknown): string {
 function nombre(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
-}
-
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function estSupprime(f: FilMessage): boolean {

@@ -6,6 +6,7 @@ import { Api } from '../api';
 import { formatDateFr } from '../core/dates';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { traduireMessage } from '../core/i18n';
+import { estObjet } from '../core/valeurs';
 import {
   type AbonnementApplication,
   applicationsProCache,
@@ -44,10 +45,6 @@ export let filleulsProCacheProfil: Filleul[] = [];
 
 function texte(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
-}
-
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function messageOu(err: unknown, defaut: string): string {

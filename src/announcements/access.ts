@@ -4,6 +4,7 @@
 import { Api } from '../api';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { estObjet } from '../core/valeurs';
 import { chargerAvecCacheLocal } from '../shell/cache';
 import { allerALaRacine, enregistrerPorteVue } from '../shell/router';
 
@@ -101,10 +102,6 @@ export const CAPACITES_PALIER: Readonly<Record<string, Readonly<CapacitesPalier>
 // ---------------------------------------------------------------------------------------------------
 // Loading
 // ---------------------------------------------------------------------------------------------------
-
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 async function chargerNiveauxServeur(): Promise<unknown[]> {
   const liste = await Api.Referentiels.niveauxAcces();

@@ -161,6 +161,19 @@ export function texteCits(item: ElementCitsBrut | null | undefined): string {
   return typeof traduit === 'string' && traduit !== '' ? traduit : nom;
 }
 
+/**
+ * A server text in the active language: the record's `<champ>_<langue>` when it is not empty, else its
+ * French `<champ>`; numbers are written as text, anything else gives the empty text.
+ */
+export function texteLocalise(enregistrement: unknown, champ: string): string {
+  if (typeof enregistrement !== 'object' || enregistrement === null) return '';
+  const r = enregistrement as Record<string, unknown>;
+  const texte = (v: unknown) =>
+    typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+  const traduit = langueActive !== 'fr' ? texte(r[`${champ}_${langueActive}`]) : '';
+  return traduit !== '' ? traduit : texte(r[champ]);
+}
+
 export function libellePositionAffiche(libelle: unknown): string {
   if (libelle === 'Position GPS') return t('position.libelle_gps');
   if (libelle == null) return '';

@@ -8,6 +8,7 @@ import type { CitInteret, CitSujet, CitTheme, CitType } from '../constants';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { type ElementCitsBrut, t, texteCits } from '../core/i18n';
 import { state } from '../core/state';
+import { estObjet } from '../core/valeurs';
 import { Store } from '../store';
 import { chargerAvecCacheLocal } from './cache';
 import { couleurCssSure } from './settings';
@@ -91,10 +92,6 @@ async function chargerCitsServeur(): Promise<CitsBrutes> {
   }
   const [types, interets, themes, sujets, classes] = reponses as unknown[][];
   return { types, interets, themes, sujets, classes };
-}
-
-function estObjet(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The items of one stored list that can be used: records with a French name. */

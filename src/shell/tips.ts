@@ -3,7 +3,8 @@
 // the server's and always go in as plain text.
 import '../css/tips.css';
 import { Api } from '../api';
-import { langueActive } from '../core/i18n';
+import { texteLocalise } from '../core/i18n';
+import { estObjet } from '../core/valeurs';
 import { surChangementVue } from './router';
 import { astuceAffichageMode, astuceMode, astuceRotationIntervalleMs, astuceTempsEntreMs } from './settings';
 
@@ -39,22 +40,9 @@ let astuceRotationTimer: ReturnType<typeof setTimeout> | null = null;
 /** What the banner was last drawn from; a reload that brings the same leaves it running. */
 let signatureBandeau: string | null = null;
 
-const estObjet = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function texteDe(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** A tip's text in the active language, the French text when that language has none. */
 export function texteAstuce(astuce: Astuce | null | undefined): string {
-  if (!estObjet(astuce)) return '';
-  if (langueActive !== 'fr') {
-    const traduit = texteDe(astuce[`texte_${langueActive}`]);
-    if (traduit !== '') return traduit;
-  }
-  return texteDe(astuce.texte);
+  return texteLocalise(astuce, 'texte');
 }
 
 /** True unless the visitor turned tips off; unreadable storage counts as on. */

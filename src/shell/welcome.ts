@@ -3,7 +3,8 @@
 import '../css/home.css';
 import { Api } from '../api';
 import { PICTS_BASE_URL } from '../config';
-import { enregistrerActionChangementLangue, langueActive } from '../core/i18n';
+import { enregistrerActionChangementLangue, texteLocalise } from '../core/i18n';
+import { estObjet } from '../core/valeurs';
 import {
   applicationsDepuisCacheLocal,
   chargerApplicationsAvecCache,
@@ -40,22 +41,9 @@ let periodeMessageAccueilMs = PERIODE_MESSAGE_ACCUEIL_DEFAUT_MS;
 /** The list and period the running rotation was started with; null while no rotation stands. */
 let rotationEnCours: string | null = null;
 
-const estObjet = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function texteDe(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
 /** A message's text in the active language, the French text when that language has none. */
 export function texteMessageAccueil(message: MessageAccueil | null | undefined): string {
-  if (!estObjet(message)) return '';
-  if (langueActive !== 'fr') {
-    const traduit = texteDe(message[`message_${langueActive}`]);
-    if (traduit !== '') return traduit;
-  }
-  return texteDe(message.message);
+  return texteLocalise(message, 'message');
 }
 
 /** The period in milliseconds that a record gives, or null when it gives none (absent, zero, not a number). */
