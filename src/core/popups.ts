@@ -34,15 +34,28 @@ const SELECTEUR_FOCUSABLE = [
 const SELECTEUR_CHAMP =
   'input:not([disabled]):not([type="hidden"]):not([type="button"]):not([type="submit"]):not([readonly]), select:not([disabled]), textarea:not([disabled]):not([readonly])';
 
+/** What opened a popup, and how to find it again when its screen has drawn it anew meanwhile. */
+interface Ouvreur {
+  element: HTMLElement;
+  id: string;
+  /** Id of the nearest ancestor that has one, `data-id` of the list item and the class, for a redrawn list. */
+  conteneur: string;
+  item: string | null;
+  classe: string;
+}
+
 interface PopupOuverte {
   popup: HTMLElement;
-  ouvreur: HTMLElement | null;
+  ouvreur: Ouvreur | null;
 }
 
 /** The popups open now, the last opened last. */
 const ouvertes: PopupOuverte[] = [];
 /** What opened each popup the last time, kept after its closing to find a way back through it. */
-const derniersOuvreurs = new WeakMap<HTMLElement, HTMLElement | null>();
+const derniersOuvreurs = new WeakMap<HTMLElement, Ouvreur | null>();
+/** The last focused elements, the latest last: the opener when a screen focused inside before us. */
+const focusRecents: HTMLElement[] = [];
+const FOCUS_RECENTS_MAX = 8;
 
 export function estPopup(el: Element): el is HTMLElement {
   return el instanceof HTMLElement && el.matches(SELECTEUR_POPUP);
@@ -117,16 +130,43 @@ function focaliserDans(popup: HTMLElement): void {
   focaliser(popup);
 }
 
+function reperer(element: HTMLElement): Ouvreur {
+  const item = element.closest<HTMLElement>('[data-id]');
+  return {
+    element,
+    id: element.id,
+    conteneur: (item ?? element).parentElement?.closest<HTMLElement>('[id]')?.id ?? '',
+    item: item?.dataset.id ?? null,
+    classe: element.classList[0] ?? '',
+  };
+}
+
+/** The opener itself, else the element its screen drew in its place (same id, or same list item). */
+function retrouver(o: Ouvreur): HTMLElement | null {
+  if (o.element.isConnected) return o.element;
+  if (o.id) return document.getElementById(o.id);
+  if (o.item === null || !o.conteneur || !o.classe) return null;
+  const item = document
+    .getElementById(o.conteneur)
+    ?.querySelector<HTMLElement>(`[data-id="${CSS.escape(o.item)}"]`);
+  if (!item) return null;
+  return item.classList.contains(o.classe)
+    ? item
+    : item.querySelector<HTMLElement>(`.${CSS.escape(o.classe)}`);
+}
+
 /** The way back from a closed popup: its opener, else the opener of the closed popup that held it. */
-function cheminRetour(ouvreur: HTMLElement | null): HTMLElement | null {
+function cheminRetour(ouvreur: Ouvreur | null): HTMLElement | null {
   const vus = new Set<HTMLElement>();
-  let candidat = ouvreur;
-  while (candidat && !vus.has(candidat)) {
+  let suivant = ouvreur;
+  while (suivant) {
+    const candidat = retrouver(suivant);
+    if (!candidat || vus.has(candidat)) return null;
     vus.add(candidat);
     const conteneur = candidat.parentElement?.closest<HTMLElement>(SELECTEUR_POPUP) ?? null;
     // A closing menu stays drawn while it slides away: its items count as gone.
     if (estAffiche(candidat) && !(conteneur && !popupEstOuverte(conteneur))) return candidat;
-    candidat = conteneur ? (derniersOuvreurs.get(conteneur) ?? null) : null;
+    suivant = conteneur ? (derniersOuvreurs.get(conteneur) ?? null) : null;
   }
   return null;
 }
@@ -139,38 +179,61 @@ function vueActive(): HTMLElement | null {
   return vue;
 }
 
-function surOuverture(popup: HTMLElement): void {
-  const actif = document.activeElement;
-  const ouvreur =
-    actif instanceof HTMLElement && actif !== document.body && !popup.contains(actif) ? actif : null;
-  ouvertes.push({ popup, ouvreur });
-  derniersOuvreurs.set(popup, ouvreur);
-  focaliserDans(popup);
+/** What had the focus before it entered the popup: the focused element, else the latest one outside. */
+function ouvreurDe(popup: HTMLElement): Ouvreur | null {
+  const candidats = [document.activeElement, ...focusRecents.slice().reverse()];
+  for (const c of candidats) {
+    if (c instanceof HTMLElement && c !== document.body && c.isConnected && !popup.contains(c))
+      return reperer(c);
+  }
+  return null;
 }
 
-function surFermeture(popup: HTMLElement): void {
-  const i = ouvertes.findIndex((o) => o.popup === popup);
-  if (i < 0) return;
-  const [{ ouvreur }] = ouvertes.splice(i, 1);
-  // The focus was elsewhere (a screen moved it on purpose): leave it.
-  const actif = document.activeElement;
-  if (actif && actif !== document.body && !popup.contains(actif) && estAffiche(actif)) return;
-  const retour = cheminRetour(ouvreur);
-  const dessus = ouvertes.at(-1)?.popup ?? null;
-  if (dessus && !(retour && dessus.contains(retour))) {
-    focaliserDans(dessus);
+/**
+ * Brings the list of open popups in line with the page. The closings and openings of one change are
+ * taken together (a popup often takes another's place): the openers are noted first, then the focus
+ * goes where the user expects it, back into a popup shown again, else into the popup just opened,
+ * else back to the opener of the popup just closed.
+ */
+export function actualiserPopups(candidates: Iterable<HTMLElement>): void {
+  const vus = new Set<HTMLElement>(candidates);
+  const dansLaListe = (p: HTMLElement) => ouvertes.some((o) => o.popup === p);
+  const fermees: PopupOuverte[] = [];
+  for (const popup of vus) {
+    if (!dansLaListe(popup) || popupEstOuverte(popup)) continue;
+    const i = ouvertes.findIndex((o) => o.popup === popup);
+    fermees.push(...ouvertes.splice(i, 1));
+  }
+  const nouvelles: HTMLElement[] = [];
+  for (const popup of vus) {
+    if (dansLaListe(popup) || !popupEstOuverte(popup)) continue;
+    let ouvreur = ouvreurDe(popup);
+    // Shown again as the popup opened from it closes: it keeps its own opener.
+    const depuisEnfant = fermees.find(
+      (f) => ouvreur && f.popup.contains(ouvreur.element) && f.ouvreur && popup.contains(f.ouvreur.element),
+    );
+    if (depuisEnfant) ouvreur = derniersOuvreurs.get(popup) ?? null;
+    ouvertes.push({ popup, ouvreur });
+    derniersOuvreurs.set(popup, ouvreur);
+    nouvelles.push(popup);
+  }
+  if (fermees.length === 0) {
+    for (const popup of nouvelles) focaliserDans(popup);
     return;
   }
-  if (!focaliser(retour)) focaliser(vueActive());
-}
-
-/** Brings the list of open popups in line with the page (closings first, then openings). */
-export function actualiserPopups(candidates: Iterable<HTMLElement>): void {
-  const vus = new Set<HTMLElement>();
-  for (const popup of candidates) vus.add(popup);
-  const dansLaListe = (p: HTMLElement) => ouvertes.some((o) => o.popup === p);
-  for (const popup of vus) if (dansLaListe(popup) && !popupEstOuverte(popup)) surFermeture(popup);
-  for (const popup of vus) if (!dansLaListe(popup) && popupEstOuverte(popup)) surOuverture(popup);
+  const actif = document.activeElement;
+  const dansUneFermee = fermees.some((f) => f.popup.contains(actif));
+  // The focus is neither in a popup just closed nor lost: a screen moved it on purpose, leave it.
+  if (!dansUneFermee && actif && actif !== document.body && estAffiche(actif)) {
+    for (const popup of nouvelles) focaliserDans(popup);
+    return;
+  }
+  const dessus = ouvertes.at(-1)?.popup ?? null;
+  const retours = fermees.map((f) => cheminRetour(f.ouvreur));
+  const retourDansDessus = retours.find((r) => r && dessus?.contains(r));
+  if (retourDansDessus) focaliser(retourDansDessus);
+  else if (dessus) focaliserDans(dessus);
+  else if (!focaliser(retours.find((r) => r !== null) ?? null)) focaliser(vueActive());
 }
 
 /** The popup the keys act on: the last opened of those still open. */
@@ -221,5 +284,10 @@ export function installerComportementPopups(): void {
   });
   observateur.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] });
   document.addEventListener('keydown', surTouche);
+  document.addEventListener('focusin', (e) => {
+    if (!(e.target instanceof HTMLElement)) return;
+    focusRecents.push(e.target);
+    if (focusRecents.length > FOCUS_RECENTS_MAX) focusRecents.shift();
+  });
   actualiserPopups(Array.from(document.querySelectorAll<HTMLElement>(SELECTEUR_POPUP)));
 }
