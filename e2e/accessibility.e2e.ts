@@ -382,26 +382,29 @@ test.describe('at 360 px', () => {
     const carte = page.locator('#view-pro-profil .leaflet-container');
     await expect(carte).toBeVisible();
     await expect(carte.locator('.leaflet-control-zoom')).toBeVisible();
-    // Scroll until the map's top, with its zoom buttons, is under the header.
+    // Scroll until the zoom buttons stand right under the header's middle line.
     await page.evaluate(() => {
-      const haut =
-        document.querySelector('#view-pro-profil .leaflet-container')?.getBoundingClientRect().top ?? 0;
-      window.scrollBy(0, haut - 20);
+      const zoom = document.querySelector('#view-pro-profil .leaflet-control-zoom')?.getBoundingClientRect();
+      const entete = document.getElementById('app-header')?.getBoundingClientRect();
+      if (zoom && entete) window.scrollBy(0, zoom.top + zoom.height / 2 - (entete.top + entete.height / 2));
     });
     const touches = await page.evaluate(() => {
       const entete = document.getElementById('app-header')?.getBoundingClientRect();
-      const zone = document.querySelector('#view-pro-profil .leaflet-container')?.getBoundingClientRect();
-      if (!entete || !zone) return null;
+      const zoom = document.querySelector('#view-pro-profil .leaflet-control-zoom')?.getBoundingClientRect();
+      if (!entete || !zoom) return null;
       const y = entete.top + entete.height / 2;
+      const xs = [
+        entete.left + entete.width / 2,
+        zoom.left + zoom.width / 2,
+        entete.left + 20,
+        entete.right - 20,
+      ];
       return {
-        sousEntete: zone.top < y && zone.bottom > y,
-        points: [0.05, 0.25, 0.5, 0.75, 0.95].map(
-          (f) =>
-            document.elementFromPoint(entete.left + entete.width * f, y)?.closest('#app-header') !== null,
-        ),
+        sousEntete: zoom.top < y && zoom.bottom > y,
+        points: xs.map((x) => document.elementFromPoint(x, y)?.closest('#app-header') !== null),
       };
     });
-    expect(touches).toEqual({ sousEntete: true, points: [true, true, true, true, true] });
+    expect(touches).toEqual({ sousEntete: true, points: [true, true, true, true] });
   });
 
   for (const e of ECRANS) {
