@@ -67,18 +67,19 @@ export function popupEstOuverte(popup: HTMLElement): boolean {
     : !popup.classList.contains('hidden');
 }
 
-/** Shown on the page: in the layout, not `visibility: hidden`, no hidden ancestor. */
+/** Shown on the page: no ancestor hidden by the page's own marks, drawn, not `visibility: hidden`. */
 export function estAffiche(el: Element): boolean {
   if (!el.isConnected) return false;
-  const verifier = (el as HTMLElement & { checkVisibility?: (o?: object) => boolean }).checkVisibility;
-  if (typeof verifier === 'function' && el.getClientRects().length > 0)
-    return verifier.call(el, { visibilityProperty: true });
   for (let n: Element | null = el; n; n = n.parentElement) {
     if (n instanceof HTMLElement && (n.hidden || n.classList.contains('hidden'))) return false;
+  }
+  const verifier = (el as HTMLElement & { checkVisibility?: (o?: object) => boolean }).checkVisibility;
+  if (typeof verifier === 'function') return verifier.call(el, { visibilityProperty: true });
+  for (let n: Element | null = el; n; n = n.parentElement) {
     const style = getComputedStyle(n);
     if (style.display === 'none' || style.visibility === 'hidden') return false;
   }
-  return typeof verifier !== 'function';
+  return true;
 }
 
 /** The popup's controls that Tab reaches, in the page's order. */
