@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './tools/csp-vite';
+import { gardeMorceauDemarrage, nomMorceau } from './tools/entry-guard';
 import { assembleMarkup, ROOT } from './tools/page-markup';
 
 function markupPartials(): Plugin {
@@ -15,12 +16,13 @@ function markupPartials(): Plugin {
 
 export default defineConfig({
   root: ROOT,
-  plugins: [markupPartials(), contentSecurityPolicy()],
+  plugins: [markupPartials(), contentSecurityPolicy(), gardeMorceauDemarrage()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
       input: { index: resolve(ROOT, 'index.html'), acces: resolve(ROOT, 'acces.html') },
+      output: { chunkFileNames: nomMorceau },
     },
   },
 });

@@ -15,7 +15,7 @@ import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './accou
 import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
 import { cablerHistoriqueCredits } from './account/history';
 import { cablerDeconnexionEtSuppression } from './account/logout';
-import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging';
+import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
 import { cablerProfil } from './account/profile';
 import { cablerFilleuls } from './account/referrals';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
@@ -42,6 +42,7 @@ import {
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
 import { installerNavigation } from './shell/nav';
+import { armerPrechargementInactif } from './shell/prefetch';
 import { showView } from './shell/router';
 import {
   appliquerCouleursEnvironnementDepuisApi,
@@ -207,15 +208,18 @@ async function chargerDonneesDemarrage(): Promise<void> {
   // One home-image request serves both the splash and the wait.
   const imageAccueil = chargerImageAccueilDepuisApi();
   void afficherEcranDemarrage(imageAccueil);
+  // The loaders that keep no local copy (the start-up waits for their answers) go out first: the
+  // background refreshes of the loaders that applied a stored copy would otherwise take the
+  // browser's few connections to the server ahead of them.
   await Promise.all([
+    verifierNouvelleVersionDepuisApi(),
+    chargerMessageAccueilRotatifDepuisApi(),
+    chargerAstucesDepuisApi(),
     chargerCitsDepuisApi(),
     chargerNiveauxAccesDepuisApi(),
     appliquerCouleursEnvironnementDepuisApi(),
-    verifierNouvelleVersionDepuisApi(),
     chargerCouleurEtablissementDepuisApi(),
     imageAccueil,
-    chargerMessageAccueilRotatifDepuisApi(),
-    chargerAstucesDepuisApi(),
     chargerParametresNotificationsDepuisApi(),
     chargerSeuilsBarreEtatDepuisApi(),
     // chargerLongueursMaxChampsDepuisApi('EVENTS'),
@@ -291,6 +295,8 @@ export async function demarrerApplication(etapes: readonly EtapeDemarrage[] = ET
       if (resultat instanceof Promise) await resultat;
     }
     performance.mark('startup-end');
+    // At idle time, the code of the signed-in roles' screens is fetched ahead.
+    void armerPrechargementInactif();
   } catch (err) {
     console.error("Erreur fatale au démarrage de l'application :", err);
     try {

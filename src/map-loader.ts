@@ -1,6 +1,6 @@
 // The map library and its style sheet, loaded once on first use by every map of the page. Nothing
 // of the library is in the start-up code: every map awaits `chargerLeaflet()` before drawing.
-import type { Circle, LayerGroup, Map as CarteLeaflet, Marker } from 'leaflet';
+import type { Map as CarteLeaflet, Circle, LayerGroup, Marker } from 'leaflet';
 
 export type Leaflet = typeof import('leaflet');
 

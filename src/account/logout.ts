@@ -10,7 +10,7 @@ import { allerALaRacine } from '../shell/router';
 import { DB_KEYS, Store } from '../store';
 import { applicationsProCache } from './applications';
 import { viderHistoriqueCredits } from './history';
-import { viderMessageriePro } from './messaging';
+import { viderMessageriePro } from './messaging/index';
 
 export type TypeCompteSuppression = 'visiteur' | 'pro';
 

@@ -9,7 +9,9 @@ import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields } from '../countries';
 import { Geo } from '../geo';
+import { chargerLeaflet } from '../map-loader';
 import { enregistrerServicesNavigation } from '../shell/nav';
+import { enregistrerPrechargement } from '../shell/prefetch';
 import { allerALaRacine, enregistrerVue, showView } from '../shell/router';
 import { Store } from '../store';
 import { ouvrirDemandeMdpOublie } from './auth';
@@ -232,7 +234,7 @@ export function renderProProfil(): void {
 
   resetProfilPositionMap();
   const depart = positionDeDepart(null, pro);
-  if (depart.lat !== null && depart.lng !== null) showProfilPositionMap(depart.lat, depart.lng);
+  if (depart.lat !== null && depart.lng !== null) void showProfilPositionMap(depart.lat, depart.lng);
 
   const code = el('profil-code-parrainage');
   if (code) code.textContent = texteOuDefaut(pro.codeParrainage, TEXTE_SANS_CODE_PARRAINAGE);
@@ -263,7 +265,7 @@ export async function localiserProfilParAdresse(): Promise<void> {
   showToast(MSG_LOCALISATION_EN_COURS);
   try {
     const r = await Geo.geocodeAddress(a.adresse);
-    showProfilPositionMap(r.lat, r.lng);
+    void showProfilPositionMap(r.lat, r.lng);
     showToast(MSG_ADRESSE_LOCALISEE);
     return;
   } catch {
@@ -271,7 +273,7 @@ export async function localiserProfilParAdresse(): Promise<void> {
   }
   try {
     const r = await Geo.geocodeAddress(requeteNiveauVille(a));
-    showProfilPositionMap(r.lat, r.lng);
+    void showProfilPositionMap(r.lat, r.lng);
     showToast(MSG_ADRESSE_APPROXIMATIVE);
   } catch {
     showToast(MSG_ADRESSE_INTROUVABLE);
@@ -282,7 +284,7 @@ export async function localiserProfilParGps(): Promise<void> {
   showToast(MSG_GPS_EN_COURS);
   try {
     const p = await Geo.getGpsPosition();
-    showProfilPositionMap(p.lat, p.lng);
+    void showProfilPositionMap(p.lat, p.lng);
     showToast(MSG_GPS_TROUVE);
   } catch {
     showToast(MSG_GPS_INDISPONIBLE);
@@ -381,6 +383,8 @@ export function cablerProfil(): void {
   form.dataset.cable = '1';
 
   enregistrerVue(VUE, { entree: renderProProfil });
+  // The profile's map: its library is fetched ahead at idle time for a signed-in professional.
+  enregistrerPrechargement('pro', chargerLeaflet);
   enregistrerServicesNavigation({ ouvrirModalQuitterProfil });
 
   auClic('btn-localiser-profil', () => void localiserProfilParAdresse());

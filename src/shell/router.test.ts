@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EnregistrementVue } from './router';
 
 const fakeState = {
   viewStack: ['view-accueil'] as string[],
@@ -179,9 +180,9 @@ describe('goBack', () => {
 describe('deferred views', () => {
   /** A chunk whose arrival the test decides. */
   function morceau() {
-    let arriver!: (e: router.EnregistrementVue) => void;
+    let arriver!: (e: EnregistrementVue) => void;
     let echouer!: (err: Error) => void;
-    const promesse = new Promise<router.EnregistrementVue>((ok, ko) => {
+    const promesse = new Promise<EnregistrementVue>((ok, ko) => {
       arriver = ok;
       echouer = ko;
     });

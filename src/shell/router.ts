@@ -17,7 +17,7 @@
 import { t } from '../core/i18n';
 import { state } from '../core/state';
 import { ouvrirAvertissementNouvelleVersion } from './launch';
-import { type RolePrechargement, enregistrerPrechargement } from './prefetch';
+import { enregistrerPrechargement, type RolePrechargement } from './prefetch';
 
 export type NavId = 'nav-visiteur' | 'nav-pro' | null;
 
