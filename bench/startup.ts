@@ -83,14 +83,13 @@ async function mesurerBlanche(contexte: BrowserContext, url: string, lent: boole
   const page = await contexte.newPage();
   await ralentir(page, lent);
   await page.goto(url);
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 10_000,
+    })
+    .catch(() => {});
   const fcp = await page.evaluate(
-    () =>
-      new Promise<number | null>((ok) => {
-        const lire = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-        if (lire() !== null) return ok(lire());
-        new PerformanceObserver(() => ok(lire())).observe({ type: 'paint', buffered: true });
-        setTimeout(() => ok(lire()), 5000);
-      }),
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
   );
   await page.close();
   return fcp;

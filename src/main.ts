@@ -13,7 +13,7 @@ import {
 } from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
 import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
-import { cablerHistoriqueCredits } from './account/history';
+import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
 import { cablerProfil } from './account/profile';

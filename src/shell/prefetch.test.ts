@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const fakeState = { session: { role: null, proId: null as string | null, visiteurId: null as number | null } };
+const fakeState = {
+  session: { role: null, proId: null as string | null, visiteurId: null as number | null },
+};
 vi.mock('../core/state', () => ({ state: fakeState }));
 
 const P = await import('./prefetch');
@@ -25,12 +27,14 @@ describe('idle prefetch of the signed-in roles', () => {
 
   it('runs the loaders of the given roles one after the other; a failure stops none of the others', async () => {
     const ordre: string[] = [];
-    const charge = (nom: string, echoue = false) => async () => {
-      ordre.push(`debut ${nom}`);
-      await Promise.resolve();
-      ordre.push(`fin ${nom}`);
-      if (echoue) throw new Error('chunk absent');
-    };
+    const charge =
+      (nom: string, echoue = false) =>
+      async () => {
+        ordre.push(`debut ${nom}`);
+        await Promise.resolve();
+        ordre.push(`fin ${nom}`);
+        if (echoue) throw new Error('chunk absent');
+      };
     P.enregistrerPrechargement('pro', charge('carte', true));
     P.enregistrerPrechargement('pro', charge('messagerie'));
     P.enregistrerPrechargement('visiteur', charge('liste'));
