@@ -16,7 +16,7 @@ import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from
 import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
-import { cablerProfil } from './account/profile';
+import { cablerProfil } from './account/profile/index';
 import { cablerFilleuls } from './account/referrals';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
