@@ -2,7 +2,7 @@
 // opens it (the popup's work comes from the lazy `./view`, loaded at the first opening or ahead at
 // idle time for a signed-in professional), and the emptying at a professional logout.
 import '../../css/history.css';
-import { ouvrirAvertissementNouvelleVersion } from '../../shell/launch';
+import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerPrechargement } from '../../shell/prefetch';
 import type { ActionPdf } from './view';
 
@@ -16,11 +16,9 @@ export interface OperationsHistorique {
   vider(): void;
 }
 
-let operations: OperationsHistorique | null = null;
+const partie = partieParesseuse<OperationsHistorique>(() => import('./view'));
 
-export function declarerVueHistorique(o: OperationsHistorique): void {
-  operations = o;
-}
+export const declarerVueHistorique = partie.declarer;
 
 /** Raised at each professional logout: answers of loads started before it belong to no one. */
 let generation = 0;
@@ -29,44 +27,17 @@ export function generationHistorique(): number {
   return generation;
 }
 
-function chargerVue() {
-  return import('./view');
-}
-
 const el = (id: string) => document.getElementById(id);
 
-/** The lazy part: at once when it is there; a download that fails opens the new-version popup. */
-async function vue(): Promise<OperationsHistorique | null> {
-  if (operations) return operations;
-  try {
-    await chargerVue();
-  } catch (err) {
-    console.warn('Historique des crédits indisponible :', err);
-    ouvrirAvertissementNouvelleVersion();
-    return null;
-  }
-  return operations;
-}
-
-function lancer(quoi: string, fn: (o: OperationsHistorique) => Promise<void> | void): void {
-  // Synchronous once loaded: the print window must open inside the press that asks for it.
-  const executer = (o: OperationsHistorique | null) => {
-    if (!o) return;
-    Promise.resolve(fn(o)).catch((err: unknown) => console.error(`${quoi} :`, err));
-  };
-  if (operations) executer(operations);
-  else void vue().then(executer);
-}
-
 /** Opens the popup and loads the history (the dashboard's credits tile opens it too). */
-export async function ouvrirHistoriqueCredits(): Promise<void> {
-  await (await vue())?.ouvrir();
+export function ouvrirHistoriqueCredits(): Promise<void> {
+  return partie.avec('Historique des crédits', (o) => o.ouvrir());
 }
 
 /** Forgets the loaded history and closes the popup, so that the next professional never sees it. */
 export function viderHistoriqueCredits(): void {
   generation++;
-  operations?.vider();
+  partie.operations()?.vider();
   el('modal-historique-credits')?.classList.add('hidden');
 }
 
@@ -75,15 +46,15 @@ export function cablerHistoriqueCredits(): void {
   const modal = el('modal-historique-credits');
   if (!modal || modal.dataset.cable === '1') return;
   modal.dataset.cable = '1';
-  enregistrerPrechargement('pro', chargerVue);
+  enregistrerPrechargement('pro', partie.charger);
 
   // The profile's button is drawn with the profile view: one listener on the page finds it.
   document.addEventListener('click', (e) => {
     const cible = e.target instanceof Element ? e.target.closest('#btn-profil-historique-credits') : null;
-    if (cible) lancer('Historique des crédits', (o) => o.ouvrir());
+    if (cible) partie.avec('Historique des crédits', (o) => o.ouvrir());
   });
   el('btn-fermer-historique-credits')?.addEventListener('click', () =>
-    lancer('Historique des crédits', (o) => o.fermer()),
+    partie.avec('Historique des crédits', (o) => o.fermer()),
   );
   for (const id of [
     'export-credits-scope',
@@ -91,15 +62,17 @@ export function cablerHistoriqueCredits(): void {
     'export-credits-date-debut',
     'export-credits-date-fin',
   ]) {
-    el(id)?.addEventListener('change', () => lancer('Historique des crédits', (o) => o.appliquerFiltre()));
+    el(id)?.addEventListener('change', () =>
+      partie.avec('Historique des crédits', (o) => o.appliquerFiltre()),
+    );
   }
   el('export-credits-periode')?.addEventListener('change', () =>
-    lancer('Historique des crédits', (o) => o.changerPeriode()),
+    partie.avec('Historique des crédits', (o) => o.changerPeriode()),
   );
   el('btn-export-credits-pdf')?.addEventListener('click', () =>
-    lancer('Export PDF', (o) => o.genererPdf('telecharger')),
+    partie.avec('Export PDF', (o) => o.genererPdf('telecharger')),
   );
   el('btn-export-credits-imprimer')?.addEventListener('click', () =>
-    lancer('Impression PDF', (o) => o.genererPdf('imprimer')),
+    partie.avec('Impression PDF', (o) => o.genererPdf('imprimer')),
   );
 }

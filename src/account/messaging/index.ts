@@ -5,6 +5,7 @@
 import '../../css/messaging.css';
 import { Api } from '../../api';
 import { estObjet } from '../../core/valeurs';
+import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerVue, enregistrerVueDifferee } from '../../shell/router';
 
 /** One thread overview, as the server lists them (fields read). */
@@ -97,7 +98,7 @@ export function viderMessageriePro(): void {
   generation++;
   definirPastille(0);
   // Without the lazy part nothing of the page was ever drawn.
-  operations?.viderPageMessagerie();
+  partie.operations()?.viderPageMessagerie();
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -114,29 +115,9 @@ export interface OperationsMessagerie {
   viderPageMessagerie(): void;
 }
 
-let operations: OperationsMessagerie | null = null;
+const partie = partieParesseuse<OperationsMessagerie>(() => import('./view'));
 
-export function declarerVueMessagerie(o: OperationsMessagerie): void {
-  operations = o;
-}
-
-function chargerVue() {
-  return import('./view');
-}
-
-/** Runs `fn` with the lazy part: at once when it is there, else once it has arrived. */
-function avecVue(fn: (o: OperationsMessagerie) => unknown): void {
-  if (operations) {
-    fn(operations);
-    return;
-  }
-  chargerVue().then(
-    () => {
-      if (operations) fn(operations);
-    },
-    (err) => console.warn('Messagerie indisponible :', err),
-  );
-}
+export const declarerVueMessagerie = partie.declarer;
 
 let cable = false;
 
@@ -144,25 +125,29 @@ let cable = false;
 export function cablerMessagerie(): void {
   if (cable) return;
   cable = true;
-  el('view-pro-messagerie')?.addEventListener('click', (e) => avecVue((o) => o.gererClicMessagerie(e)));
-  el('btn-nouveau-message-pro')?.addEventListener('click', () => avecVue((o) => o.ouvrirComposeMessagePro()));
+  el('view-pro-messagerie')?.addEventListener('click', (e) =>
+    partie.avec('Messagerie', (o) => o.gererClicMessagerie(e)),
+  );
+  el('btn-nouveau-message-pro')?.addEventListener('click', () =>
+    partie.avec('Messagerie', (o) => o.ouvrirComposeMessagePro()),
+  );
   el('form-messagerie-pro')?.addEventListener('submit', (e) => {
     e.preventDefault();
-    avecVue((o) => o.soumettreComposeMessagePro(true));
+    partie.avec('Messagerie', (o) => o.soumettreComposeMessagePro(true));
   });
   el('btn-enregistrer-brouillon-messagerie-pro')?.addEventListener('click', () => {
-    avecVue((o) => o.soumettreComposeMessagePro(false));
+    partie.avec('Messagerie', (o) => o.soumettreComposeMessagePro(false));
   });
   el('btn-fermer-messagerie-pro')?.addEventListener('click', () =>
-    avecVue((o) => o.fermerComposeMessagePro()),
+    partie.avec('Messagerie', (o) => o.fermerComposeMessagePro()),
   );
   el('btn-envoyer-fil-messagerie-pro')?.addEventListener('click', () => {
-    avecVue((o) => o.envoyerReponseFilMessagerie());
+    partie.avec('Messagerie', (o) => o.envoyerReponseFilMessagerie());
   });
   el('btn-fermer-fil-messagerie-pro')?.addEventListener('click', () =>
-    avecVue((o) => o.fermerFilMessagerie()),
+    partie.avec('Messagerie', (o) => o.fermerFilMessagerie()),
   );
-  enregistrerVueDifferee('view-pro-messagerie', () => chargerVue().then((m) => m.vue), 'pro');
+  enregistrerVueDifferee('view-pro-messagerie', () => import('./view').then((m) => m.vue), 'pro');
   // Each entry into the dashboard refreshes the unread badge of the bar.
   enregistrerVue('view-pro-dashboard', {
     entree: () => {

@@ -4,6 +4,7 @@
 import '../../css/profile.css';
 import { showToast } from '../../core/toast';
 import { chargerLeaflet } from '../../map-loader';
+import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerServicesNavigation } from '../../shell/nav';
 import { enregistrerPrechargement } from '../../shell/prefetch';
 import { allerALaRacine, enregistrerVueDifferee } from '../../shell/router';
@@ -64,24 +65,9 @@ export interface OperationsProfil {
   enregistrerProfil(): Promise<void>;
 }
 
-let operations: OperationsProfil | null = null;
+const partie = partieParesseuse<OperationsProfil>(() => import('./view'));
 
-export function declarerVueProfil(o: OperationsProfil): void {
-  operations = o;
-}
-
-function chargerVue() {
-  return import('./view');
-}
-
-/** Runs `fn` with the lazy part: at once when it is there, else once it has arrived. */
-function avecVue(quoi: string, fn: (o: OperationsProfil) => Promise<void>): void {
-  const executer = () => {
-    if (operations) fn(operations).catch((e: unknown) => console.error(`${quoi} :`, e));
-  };
-  if (operations) executer();
-  else chargerVue().then(executer, (e: unknown) => console.warn(`${quoi} :`, e));
-}
+export const declarerVueProfil = partie.declarer;
 
 function auClic(id: string, fn: () => void): void {
   el(id)?.addEventListener('click', fn);
@@ -93,17 +79,17 @@ export function cablerProfil(): void {
   if (!(form instanceof HTMLFormElement) || form.dataset.cable === '1') return;
   form.dataset.cable = '1';
 
-  enregistrerVueDifferee(VUE, () => chargerVue().then((m) => m.vue), 'pro');
+  enregistrerVueDifferee(VUE, () => import('./view').then((m) => m.vue), 'pro');
   // The profile's map: its library is fetched ahead at idle time for a signed-in professional.
   enregistrerPrechargement('pro', chargerLeaflet);
   enregistrerServicesNavigation({ ouvrirModalQuitterProfil });
 
-  auClic('btn-localiser-profil', () => avecVue('Localisation', (o) => o.localiserProfilParAdresse()));
-  auClic('btn-geolocaliser-profil-gps', () => avecVue('Localisation', (o) => o.localiserProfilParGps()));
+  auClic('btn-localiser-profil', () => partie.avec('Localisation', (o) => o.localiserProfilParAdresse()));
+  auClic('btn-geolocaliser-profil-gps', () => partie.avec('Localisation', (o) => o.localiserProfilParGps()));
 
   el('profil-pays')?.addEventListener('change', () => {
     // The type chosen for the former country is dropped.
-    avecVue('Types', (o) => o.chargerTypesEtablissementProfil('', valeur('profil-pays')));
+    partie.avec('Types', (o) => o.chargerTypesEtablissementProfil('', valeur('profil-pays')));
   });
 
   auClic('tip-siret', () => showToast(el('tip-siret')?.getAttribute('title') ?? ''));
@@ -113,7 +99,7 @@ export function cablerProfil(): void {
   form.addEventListener('change', marquer);
   form.addEventListener('submit', (e) => {
     e.preventDefault();
-    avecVue('Profil', (o) => o.enregistrerProfil());
+    partie.avec('Profil', (o) => o.enregistrerProfil());
   });
 
   auClic('link-profil-mdp-oublie', () => {
