@@ -135,3 +135,14 @@ export function definirApercusOriginaux(recto: string | null, verso: string | nu
   apercuRecto = recto;
   apercuVerso = verso;
 }
+
+let delaiMaxPeriode: number | null = null;
+
+/** The longest period allowed, in days with both ends counted, for the open sheet's application; null for none. */
+export function delaiMaxPeriodeJours(): number | null {
+  return delaiMaxPeriode;
+}
+
+export function definirDelaiMaxPeriodeJours(jours: number | null): void {
+  delaiMaxPeriode = jours;
+}
