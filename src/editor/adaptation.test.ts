@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installerFauxServeur } from '../account/test-fetch';
+import { installerFauxServeur, type RequeteVue } from '../account/test-fetch';
 import { enregistrerServicesFiche, oublierServicesFiche, type ServicesFiche } from '../sheet/services';
 import { evtFormulaireModifie } from '../sheet/state';
 import {
@@ -238,7 +238,7 @@ describe('sections switched off in the console', () => {
     // GUIDE's console switches everything off, EVENTS' switches everything on; the GUIDE answer
     // comes after the EVENTS sheet was asked for.
     installerFauxServeur({
-      'GET /formulaire-rubriques-actives': (q) =>
+      'GET /formulaire-rubriques-actives': (q: RequeteVue) =>
         q.headers['X-App'] === 'GUIDE' ? [] : RUBRIQUES_GROUPES_SELECTEURS.flatMap((g) => g.noms),
     });
     masquerRubriquesInactivesFormulaire('GUIDE');
