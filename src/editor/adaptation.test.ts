@@ -265,3 +265,13 @@ describe('sections switched off in the console', () => {
     }
   });
 });
+
+describe('a change of language after the adaptation', () => {
+  it('translates the texts of the application in force', async () => {
+    const { appliquerTraductions } = await import('../core/i18n');
+    appliquerLibellesEtChampsSelonApplication('GUIDE');
+    appliquerTraductions();
+    expect(el('evt-titre-label').textContent).toBe('creer.titre_champ.label_guide');
+    expect(champ('evt-mots-cles').placeholder).toBe('creer.mots_cles.placeholder_guide');
+  });
+});

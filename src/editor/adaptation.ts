@@ -102,9 +102,12 @@ function cadre(id: string, actif: boolean): void {
   el(id)?.classList.toggle(CLASSE_CADRE, actif);
 }
 
+/** Writes a text by its key, and keeps the key on the element so that a change of language follows. */
 function texte(id: string, cle: string): void {
   const e = el(id);
-  if (e) e.textContent = t(cle);
+  if (!e) return;
+  e.textContent = t(cle);
+  e.setAttribute('data-i18n', cle);
 }
 
 function vider(id: string): void {
@@ -166,10 +169,9 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     if (guide) vider('evt-organise-par');
     // 9, 10: the title label and the keywords placeholder.
     texte('evt-titre-label', guide ? 'creer.titre_champ.label_guide' : 'creer.titre_champ.label_events');
-    el('evt-mots-cles')?.setAttribute(
-      'placeholder',
-      t(guide ? 'creer.mots_cles.placeholder_guide' : 'creer.mots_cles.placeholder_events'),
-    );
+    const cleMotsCles = guide ? 'creer.mots_cles.placeholder_guide' : 'creer.mots_cles.placeholder_events';
+    el('evt-mots-cles')?.setAttribute('placeholder', t(cleMotsCles));
+    el('evt-mots-cles')?.setAttribute('data-i18n-placeholder', cleMotsCles);
     // 11 to 15: the three classification lists, their frame and the "RUBRIQUE" title.
     afficher('evt-centres-interet-guide-wrapper', guide);
     afficher('evt-themes-guide-wrapper', guide);
