@@ -200,7 +200,6 @@ test.describe('the console', () => {
   }) => {
     const actives = await donneesApi<string[]>(server, '/formulaire-rubriques-actives', {});
     await donneesApi(server, '/__test/rubriques-actives/EVENTS', {
-      methode: 'PUT',
       corps: { noms: actives.filter((n) => n !== 'Coordonnées contacts') },
     });
     await donneesApi(server, '/__test/applications/EVENTS', {

@@ -64,7 +64,7 @@ export function testRoutes({ db }: RouteEnv): Route[] {
     },
     {
       // The console's active sections of the sheet for one application: {noms: [...]}.
-      method: 'PUT',
+      method: 'POST',
       path: '/__test/rubriques-actives/{code}',
       handler: (ctx) => {
         const noms = textList(body(ctx), 'noms');

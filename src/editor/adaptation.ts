@@ -3,6 +3,7 @@
 // administration console switched off for that application.
 import { Api } from '../api';
 import { toDateInputValue } from '../core/dates';
+import { ecrireChamp } from '../core/dom';
 import { t } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
 import { sansDetectionModif } from '../sheet/state';
@@ -110,12 +111,6 @@ function texte(id: string, cle: string): void {
   e.setAttribute('data-i18n', cle);
 }
 
-function vider(id: string): void {
-  const e = el(id);
-  if (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement || e instanceof HTMLSelectElement)
-    e.value = '';
-}
-
 function champ<T extends HTMLElement>(id: string, type: new () => T): T | null {
   const e = el(id);
   return e instanceof type ? e : null;
@@ -166,7 +161,7 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     }
     // 8: "Organisé par :".
     afficher('evt-organise-par-wrapper', !guide);
-    if (guide) vider('evt-organise-par');
+    if (guide) ecrireChamp('evt-organise-par', '');
     // 9, 10: the title label and the keywords placeholder.
     texte('evt-titre-label', guide ? 'creer.titre_champ.label_guide' : 'creer.titre_champ.label_events');
     const cleMotsCles = guide ? 'creer.mots_cles.placeholder_guide' : 'creer.mots_cles.placeholder_events';
@@ -188,8 +183,8 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     afficher('evt-periode-ouverture-guide-wrapper', guide);
     cadre('evt-periode-ouverture-cadre-guide', guide);
     if (!guide) {
-      vider('evt-ouverture-debut');
-      vider('evt-ouverture-fin');
+      ecrireChamp('evt-ouverture-debut', '');
+      ecrireChamp('evt-ouverture-fin', '');
       svc('definirFermeturesPeriodes')?.([]);
       svc('definirJoursFermetureEtablissement')?.([]);
     }
@@ -227,7 +222,7 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     // 20, 21: the hours title and the visit duration.
     texte('evt-heure-rubrique-titre-texte', guide ? 'creer.heures.titre_guide' : 'creer.heures.titre_events');
     afficher('evt-duree-moyenne-visite-wrapper', guide);
-    if (!guide) vider('evt-duree-moyenne-visite');
+    if (!guide) ecrireChamp('evt-duree-moyenne-visite', '');
     // 22: the eleven detail frames.
     for (const [nom, ecrivain] of SECTIONS_DETAIL_GUIDE) {
       afficher(`evt-${nom}-guide-wrapper`, guide);

@@ -1,6 +1,7 @@
 // The sheet's contact fields and web links: the one rule for a typed link, the "https://" prefix given
 // when a link field is left, the platform icons of the filled links, the erase buttons, and the reveal
 // rules of the booking deadline and of the children's details.
+import { champFormulaire } from '../core/dom';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 
 export interface LienNormalise {
@@ -44,19 +45,10 @@ export const LIENS_WEB_RESEAUX = [
   'evt-lien-tiktok',
 ];
 
-function champ(id: string): HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ||
-    el instanceof HTMLTextAreaElement ||
-    el instanceof HTMLSelectElement
-    ? el
-    : null;
-}
-
 /** Each platform icon shows while its link field holds something other than spaces. */
 export function synchroniserIconesWebReseaux(): void {
   for (const id of LIENS_WEB_RESEAUX) {
-    const vide = (champ(id)?.value.trim() ?? '') === '';
+    const vide = (champFormulaire(id)?.value.trim() ?? '') === '';
     document.getElementById(id.replace('evt-lien-', 'evt-icone-lien-'))?.classList.toggle('hidden', vide);
   }
 }
@@ -70,7 +62,7 @@ export function synchroniserIconesWebReseaux(): void {
  */
 function effacer(ids: readonly string[]): void {
   for (const id of ids) {
-    const c = champ(id);
+    const c = champFormulaire(id);
     if (!c) continue;
     c.value = '';
     c.classList.remove('champ-invalide');
@@ -123,8 +115,8 @@ const REVELATIONS: Record<string, () => void> = {
   'evt-reservation-obligatoire': () => {
     const oui = coche('evt-reservation-obligatoire');
     montrer('evt-reservation-avant-wrapper', oui);
-    const avant = champ('evt-reservation-avant-le');
-    if (oui && avant && avant.value === '') avant.value = champ('evt-date-debut')?.value ?? '';
+    const avant = champFormulaire('evt-reservation-avant-le');
+    if (oui && avant && avant.value === '') avant.value = champFormulaire('evt-date-debut')?.value ?? '';
   },
   'evt-enfants-autorises': () => {
     const oui = coche('evt-enfants-autorises');

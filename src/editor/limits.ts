@@ -2,6 +2,7 @@
 // character counters; the title in capitals; the dictation buttons; the announcement number, reserved
 // for a new sheet and shown at the top of the view and beside the picture label.
 import { apiEvenementsOuGuide } from '../api';
+import { champFormulaire } from '../core/dom';
 import { state } from '../core/state';
 import { serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, definirDelaiMaxPeriodeJours } from '../sheet/state';
@@ -31,11 +32,6 @@ export function reinitialiserLongueursMax(): void {
   definirDelaiMaxPeriodeJours(null);
 }
 
-function champTexte(id: string): HTMLInputElement | HTMLTextAreaElement | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el : null;
-}
-
 /** A counter function: the field's length in the units of `maxlength`, " / ", the limit in force. */
 export function creerMiseAJourCompteurCaracteres(
   champId: string,
@@ -45,7 +41,7 @@ export function creerMiseAJourCompteurCaracteres(
   return () => {
     const compteur = document.getElementById(compteurId);
     if (!compteur) return;
-    const longueur = champTexte(champId)?.value.length ?? 0;
+    const longueur = champFormulaire(champId)?.value.length ?? 0;
     compteur.textContent = `${longueur} / ${obtenirMax()}`;
   };
 }
@@ -86,8 +82,8 @@ export function appliquerLongueursMax(liste: unknown, code: string): void {
     longueurMaxDescription = limiteLue(app.longueur_max_description) ?? longueurMaxDescription;
     definirDelaiMaxPeriodeJours(periodeLue(app.delai_max_periode_jours));
   }
-  champTexte('evt-titre')?.setAttribute('maxlength', String(longueurMaxTitre));
-  champTexte('evt-description')?.setAttribute('maxlength', String(longueurMaxDescription));
+  champFormulaire('evt-titre')?.setAttribute('maxlength', String(longueurMaxTitre));
+  champFormulaire('evt-description')?.setAttribute('maxlength', String(longueurMaxDescription));
   mettreAJourCompteurTitre();
   mettreAJourCompteurDescription();
   const mode = document.getElementById('evt-mode-dates');
@@ -114,7 +110,7 @@ export async function chargerLongueursMaxChampsDepuisApi(appCode?: string | null
 
 /** Each input of the description turns the title into capitals. */
 export function mettreTitreEnMajuscules(): void {
-  const titre = champTexte('evt-titre');
+  const titre = champFormulaire('evt-titre');
   if (titre) titre.value = titre.value.toUpperCase();
 }
 
@@ -152,10 +148,7 @@ export function abandonnerReservationNumero(): void {
   demandeNumero++;
 }
 
-function valeurChamp(id: string): string {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement ? el.value.trim() : '';
-}
+const valeurChamp = (id: string): string => champFormulaire(id)?.value.trim() ?? '';
 
 /**
  * Reserves a number for the new sheet with the country and postcode on it now, and shows it. Only the

@@ -1,6 +1,7 @@
 // The sheet's reset: back to a new, empty creation sheet, the one passage of every way into and out of
 // the sheet. The steps run in this order; those of the sections go through their named services.
 import { toDateInputValue } from '../core/dates';
+import { ecrireChamp } from '../core/dom';
 import { t } from '../core/i18n';
 import { state } from '../core/state';
 import { fillAddressFields, fillPhoneFields } from '../countries';
@@ -31,12 +32,6 @@ export const LIBELLE_INSERER_AFFICHE = "🖼️ Insérer l'affiche";
 
 const el = (id: string) => document.getElementById(id);
 
-function ecrire(id: string, valeur: string | null | undefined): void {
-  const e = el(id);
-  if (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement || e instanceof HTMLSelectElement)
-    e.value = valeur ?? '';
-}
-
 function masquer(id: string, oui = true): void {
   el(id)?.classList.toggle('hidden', oui);
 }
@@ -47,7 +42,7 @@ const LIENS_WEB = ['evt-lien-web', 'evt-lien-facebook', 'evt-lien-instagram', 'e
 function preremplirDepuisPro(): void {
   const pro = Store.getProById(state.session?.proId ?? null);
   if (!pro) return;
-  ecrire('evt-raison-sociale', pro.raisonSociale);
+  ecrireChamp('evt-raison-sociale', pro.raisonSociale);
   fillAddressFields('evt', {
     rue: pro.adresseRue,
     complement: pro.adresseComplement,
@@ -55,19 +50,19 @@ function preremplirDepuisPro(): void {
     ville: pro.ville,
     paysIso2: pro.paysIso2 || 'FR',
   });
-  ecrire('evt-adresse-numero', '');
+  ecrireChamp('evt-adresse-numero', '');
   const telephone = { indicatif: pro.telephoneIndicatif || '+33', numero: pro.telephoneNumero ?? '' };
   fillPhoneFields('evt', telephone);
   // After the listing frames' own reset, which empties the booking phone.
   fillPhoneFields('evt-reservations-telephone', telephone);
-  ecrire('evt-reservations-lien', pro.lienReservation);
-  ecrire('evt-email', pro.email);
-  ecrire('evt-lien-web', pro.lienWeb);
-  ecrire('evt-lien-facebook', pro.lienFacebook);
-  ecrire('evt-lien-instagram', pro.lienInstagram);
-  ecrire('evt-lien-tiktok', pro.lienTiktok);
+  ecrireChamp('evt-reservations-lien', pro.lienReservation);
+  ecrireChamp('evt-email', pro.email);
+  ecrireChamp('evt-lien-web', pro.lienWeb);
+  ecrireChamp('evt-lien-facebook', pro.lienFacebook);
+  ecrireChamp('evt-lien-instagram', pro.lienInstagram);
+  ecrireChamp('evt-lien-tiktok', pro.lienTiktok);
   synchroniserIconesWebReseaux();
-  if (pro.dureeMoyenneVisiteDefaut) ecrire('evt-duree-moyenne-visite', pro.dureeMoyenneVisiteDefaut);
+  if (pro.dureeMoyenneVisiteDefaut) ecrireChamp('evt-duree-moyenne-visite', pro.dureeMoyenneVisiteDefaut);
   if (pro.adresseRue && pro.codePostal && pro.ville) serviceFiche('scheduleAutoLocateEvent')?.();
 }
 
@@ -99,9 +94,9 @@ export function resetEventForm(): void {
     ])
       masquer(id);
     // 8.
-    for (const id of LIENS_WEB) ecrire(id, '');
+    for (const id of LIENS_WEB) ecrireChamp(id, '');
     synchroniserIconesWebReseaux();
-    ecrire('evt-lien-reservation', '');
+    ecrireChamp('evt-lien-reservation', '');
     // 9. Listing classification.
     svc('definirCentresInteretGuideSelectionnes')?.([]);
     svc('fermerDropdownInteretsGuide')?.();
@@ -110,14 +105,14 @@ export function resetEventForm(): void {
     // 10. Listing opening period: open all year.
     svc('definirFermeturesPeriodes')?.([]);
     svc('definirJoursFermetureEtablissement')?.([]);
-    ecrire('evt-ouverture-debut', '01/01');
-    ecrire('evt-ouverture-fin', '31/12');
+    ecrireChamp('evt-ouverture-debut', '01/01');
+    ecrireChamp('evt-ouverture-fin', '31/12');
     // 11.
     svc('definirCreneauxSupplementaires')?.([]);
     // 12. Listing frames; reductions and payment means after entry and prices, whose radio they read.
     svc('definirPublicCibleGuide')?.(null);
     svc('definirPresentationExigencesGuide')?.(null);
-    ecrire('evt-duree-moyenne-visite', '');
+    ecrireChamp('evt-duree-moyenne-visite', '');
     svc('definirAccesInfosGuide')?.(null);
     svc('definirAmenagementsInfosGuide')?.(null);
     svc('definirEntreeTarifsInfosGuide')?.(null);
@@ -132,7 +127,7 @@ export function resetEventForm(): void {
       ?.querySelector<HTMLInputElement>('input[name="evtTypeOuverture"]:checked')
       ?.dispatchEvent(new Event('change', { bubbles: true }));
     // 14.
-    ecrire('evt-geocode-status', '');
+    ecrireChamp('evt-geocode-status', '');
     const statut = el('evt-geocode-status');
     if (statut && !(statut instanceof HTMLInputElement)) statut.textContent = '';
     svc('resetEventPositionMap')?.();
@@ -141,14 +136,14 @@ export function resetEventForm(): void {
     for (const id of ['evt-date-debut', 'evt-date-unique', 'evt-date-multi-debut'])
       el(id)?.setAttribute('min', aujourdhui);
     // 16.
-    ecrire('evt-mode-dates', 'unique');
-    ecrire('evt-date-unique', '');
+    ecrireChamp('evt-mode-dates', 'unique');
+    ecrireChamp('evt-date-unique', '');
     // 17.
     definirDateUniqueLendemainConfirme(false);
     svc('actualiserChampDateUniqueLendemain')?.();
     // 18.
-    ecrire('evt-date-multi-debut', '');
-    ecrire('evt-multi-frequence', 'hebdo');
+    ecrireChamp('evt-date-multi-debut', '');
+    ecrireChamp('evt-multi-frequence', 'hebdo');
     const dix = el('evt-multi-recurrences-groupe')?.querySelector<HTMLInputElement>('input[value="10"]');
     if (dix) dix.checked = true;
     // 19.

@@ -4,20 +4,7 @@
 // the sheet runs with the sections that exist.
 //
 // Each member is declared here once, under the name the sheet calls, with its signature.
-/** A neutral day-and-month period of a listing's yearly closures ("2000-MM-DD" or null per side). */
-export interface PeriodeFermeture {
-  debut: string | null;
-  fin: string | null;
-}
-
-/** One extra daily time slot ("HH:MM" each side). */
-export interface CreneauHoraire {
-  debut: string;
-  fin: string;
-}
-
-/** The object of one listing detail frame, with the server's snake_case keys. */
-export type InfosGuide = Record<string, unknown>;
+import type { CreneauHoraire, InfosGuide, PeriodeFermeture } from '../announcements/event-record';
 
 export interface ServicesFiche {
   // ---- Dates and hours (schedule) ----
