@@ -5,7 +5,7 @@ import { apiEvenementsOuGuide } from '../api';
 import { champFormulaire } from '../core/dom';
 import { state } from '../core/state';
 import { serviceFiche } from '../sheet/services';
-import { appCodeCreationEnCours, definirDelaiMaxPeriodeJours } from '../sheet/state';
+import { appCodeCreationEnCours, definirDelaiMaxPeriodeJours, sansDetectionModif } from '../sheet/state';
 import {
   applicationsDepuisCacheLocal,
   chargerApplicationsAvecCache,
@@ -88,7 +88,7 @@ export function appliquerLongueursMax(liste: unknown, code: string): void {
   mettreAJourCompteurDescription();
   const mode = document.getElementById('evt-mode-dates');
   if (mode instanceof HTMLSelectElement && mode.value === 'periode')
-    serviceFiche('appliquerModeDatesEvenement')?.();
+    sansDetectionModif(() => serviceFiche('appliquerModeDatesEvenement')?.());
 }
 
 /**
