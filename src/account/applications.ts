@@ -4,9 +4,11 @@
 import '../css/applications.css';
 import { Api } from '../api';
 import { GUIDE_PUBLIC_URL, PICTS_BASE_URL } from '../config';
+import { adresseWeb } from '../core/adresses';
 import { traduireMessage } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { enregistrerVue, showView } from '../shell/router';
 import { Store } from '../store';
 import { ouvrirSessionProDepuisApi } from './session';
@@ -84,14 +86,6 @@ export function indexerApplications(liste: unknown): Record<string, AbonnementAp
     index[codeApplication(a.code)] = a;
   }
   return index;
-}
-
-function messageDe(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -279,16 +273,6 @@ async function enregistrerDureeMoyenneVisite(bouton: HTMLButtonElement): Promise
 
 // ---------------------------------------------------------------------------------------------------
 // Wiring
-
-/** An http(s) address, or null. */
-function adresseWeb(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** "Mes paramètres" is refreshed from the server and the profile at each opening. */
 function surOuvertureParametres(): void {

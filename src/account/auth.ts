@@ -7,6 +7,7 @@ import { Api } from '../api';
 import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { readAddressFields, readPhoneFields } from '../countries';
 import { Geo } from '../geo';
 import { allerALaRacine, enregistrerVue, goBack, showView } from '../shell/router';
@@ -20,7 +21,6 @@ import {
   identifiant,
   masquer,
   membre,
-  messageDe,
   montrer,
   requis,
   valeur,

@@ -12,6 +12,7 @@ import { formatDateFr, lireDateLocale, toDateInputValue } from '../core/dates';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { type ProLocal, Store } from '../store';
 import {
   type AbonnementApplication,
@@ -133,14 +134,6 @@ export function viderHistoriqueCredits(): void {
 function texte(v: unknown): string {
   if (v === null || v === undefined) return '';
   return typeof v === 'string' ? v : String(v);
-}
-
-function messageDe(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
 }
 
 function proStocke(): ProLocal | null {

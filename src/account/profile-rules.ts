@@ -2,6 +2,7 @@
 // type lists from the server's answers, the web links that may be kept, the balance line, the
 // position to save and the body of the profile update.
 import type { MajProfilProApi } from '../api';
+import { adresseWeb } from '../core/adresses';
 import { type AdresseStructuree, getCountriesSorted, getCountryByIso2 } from '../countries';
 import type { ProLocal } from '../store';
 import { nombreOuZero } from './credits';
@@ -82,14 +83,7 @@ export function optionsTypesEtablissement(reponse: unknown): OptionListe[] | nul
 
 /** True for a whole http: or https: address with a host (the only links the profile keeps). */
 export function estAdresseWeb(texte: string): boolean {
-  const v = texte.trim();
-  if (!/^https?:\/\//i.test(v)) return false;
-  try {
-    const u = new URL(v);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
-  } catch {
-    return false;
-  }
+  return adresseWeb(texte) !== null;
 }
 
 /** The text a link field shows for a stored link: the link when it is a web address, else nothing. */

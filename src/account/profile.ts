@@ -7,6 +7,7 @@ import { Api } from '../api';
 import { marquerChampInvalide } from '../core/fields';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields } from '../countries';
 import { Geo } from '../geo';
 import { enregistrerServicesNavigation } from '../shell/nav';
@@ -96,11 +97,6 @@ function remplirListe(select: HTMLSelectElement, options: OptionListe[]): void {
       return option;
     }),
   );
-}
-
-function messageDe(err: unknown): string {
-  const m = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
-  return m.trim();
 }
 
 function lancer(quoi: string, fn: () => unknown): void {

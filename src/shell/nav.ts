@@ -19,6 +19,7 @@ import {
 import { traduireMessage } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { Store } from '../store';
 import { demarrerPresenceLivePro } from './presence';
 import { showView } from './router';
@@ -460,8 +461,7 @@ export function ouvrirAPropos(): void {
 }
 
 function messageErreur(err: unknown): string {
-  const m = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
-  return traduireMessage(m.trim() !== '' ? m : MESSAGE_MENTIONS_INDISPONIBLES);
+  return traduireMessage(messageDe(err, MESSAGE_MENTIONS_INDISPONIBLES));
 }
 
 /** A press on a legal link: the texts are loaded at the first press, then the text is shown. */

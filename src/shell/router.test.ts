@@ -6,7 +6,10 @@ const fakeState = {
   parrainageEntrant: null as { code: string } | null,
   session: { role: null, proId: null, visiteurId: null as number | null },
 };
-vi.mock('../core/state', () => ({ state: fakeState }));
+vi.mock('../core/state', () => ({
+  state: fakeState,
+  visiteurAUnCompte: () => fakeState.session.visiteurId !== null,
+}));
 vi.mock('../core/i18n', () => ({ t: (k: string) => `T(${k})` }));
 
 const router = await import('./router');

@@ -1,7 +1,7 @@
 // The view router: one view shown at a time, the view stack, the header, the bars, and the refresh
 // timers of the shown view. Views, gates and per-view work register here; the router imports none.
 import { t } from '../core/i18n';
-import { state } from '../core/state';
+import { state, visiteurAUnCompte } from '../core/state';
 
 export type NavId = 'nav-visiteur' | 'nav-pro' | null;
 
@@ -212,8 +212,7 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
       });
     }
   }
-  const aUnCompte = state.session?.visiteurId !== null && state.session?.visiteurId !== undefined;
-  masquer(document.getElementById('nav-btn-compte'), !aUnCompte);
+  masquer(document.getElementById('nav-btn-compte'), !visiteurAUnCompte());
 
   // 12. "Créer" is disabled while the sheet is shown.
   const creer = document.getElementById('nav-btn-pro-creer') as HTMLButtonElement | null;

@@ -1,6 +1,7 @@
 // Display settings from the server: the environment's style variables and timings, the establishment
 // colour and reminder days from this application's record, the home picture, and the settings reload.
 import { Api } from '../api';
+import { adresseSure } from '../core/adresses';
 import { state } from '../core/state';
 import {
   chargerAvecCacheLocal,
@@ -142,15 +143,7 @@ export function chargerCouleurEtablissementDepuisApi(): Promise<void> {
 export function adresseImageSure(v: unknown): string | null {
   if (typeof v !== 'string' || v.trim() === '') return null;
   const s = v.trim();
-  if (/^data:image\//i.test(s)) return s;
-  try {
-    const u = new URL(s);
-    if (u.protocol === 'https:') return u.href;
-    if (u.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname)) return u.href;
-  } catch {
-    // not an absolute address
-  }
-  return null;
+  return /^data:image\//i.test(s) ? s : adresseSure(s);
 }
 
 export function appliquerImageAccueil(donnees: unknown): void {
