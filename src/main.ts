@@ -41,7 +41,7 @@ import {
   verifierNavigateurObsolete,
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
-import { installerNavigation } from './shell/nav';
+import { installerNavigation, verifierServicesNavigation } from './shell/nav';
 import { showView } from './shell/router';
 import {
   appliquerCouleursEnvironnementDepuisApi,
@@ -194,6 +194,8 @@ function cablerEcrans(): void {
   synchroniserConfigurationDepuisProfil();
   populateCountryAndDialSelects();
   installerRetourPaiementNatif();
+  // Every screen has registered its operations with the bars and menus by now.
+  verifierServicesNavigation();
   // mettreAJourBoutonsAffichageEvenementsPro();
   // cablerSaisieJourMoisOuverture and cablerBoutonCalendrierOuverture for evt-ouverture-debut and -fin.
   // populateStaticFormOptions();

@@ -9,6 +9,7 @@ import { traduireMessage } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
+import { enregistrerServicesNavigation } from '../shell/nav';
 import { enregistrerVue, showView } from '../shell/router';
 import { Store } from '../store';
 import { ouvrirSessionProDepuisApi } from './session';
@@ -307,4 +308,9 @@ export function cablerApplications(): void {
   bouton?.addEventListener('click', () => void enregistrerDureeMoyenneVisite(bouton));
 
   enregistrerVue('view-pro-parametres', { entree: surOuvertureParametres });
+  enregistrerServicesNavigation({
+    restaurerDerniereApplicationSelectionnee,
+    // The opening in force at the press: the dashboard may have handed over its own since.
+    ouvrirFicheApplication: (code, titre) => ouvrirFicheApplication(code, titre),
+  });
 }

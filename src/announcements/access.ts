@@ -6,6 +6,7 @@ import { state, visiteurAUnCompte } from '../core/state';
 import { showToast } from '../core/toast';
 import { estObjet } from '../core/valeurs';
 import { chargerAvecCacheLocal } from '../shell/cache';
+import { enregistrerServicesNavigation } from '../shell/nav';
 import { allerALaRacine, enregistrerPorteVue } from '../shell/router';
 
 export const CLE_CACHE_NIVEAUX_ACCES = 'annapp_cache_niveaux_acces';
@@ -206,4 +207,5 @@ export function installerPortesAcces(): void {
   enregistrerPorteVue('view-visiteur-favoris', () =>
     exigerCapacitePalier('favoris', 'Créez un compte visiteur gratuit pour accéder à vos favoris.'),
   );
+  enregistrerServicesNavigation({ exigerCompteVisiteur });
 }
