@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assembleMarkup } from '../../tools/page-markup';
 import { initialiserState, state } from '../core/state';
+import { fermerModalMessage } from '../core/toast';
 import { populateCountryAndDialSelects } from '../countries';
 import { DB_KEYS, type ProLocal, Store } from '../store';
 
@@ -52,6 +53,15 @@ const champ = (id: string) => el(id) as HTMLInputElement;
 const liste = (id: string) => el(id) as HTMLSelectElement;
 const visible = (id: string) => !el(id).classList.contains('hidden');
 const message = () => (visible('modal-message') ? el('modal-message-texte').textContent : null);
+/** Reads the messages shown and waiting, pressing OK on each; the last one read. */
+function dernierMessageLu(): string | null {
+  let lu: string | null = null;
+  while (visible('modal-message')) {
+    lu = message();
+    fermerModalMessage();
+  }
+  return lu;
+}
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -387,7 +397,7 @@ describe('locating', () => {
     r.resoudre({ lat: 47.39, lng: 0.68, label: 'Tours' });
     await flush();
     expect(carte.show).toHaveBeenLastCalledWith(47.39, 0.68);
-    expect(message()).toBe('Adresse localisée — ajustez le repère si besoin.');
+    expect(dernierMessageLu()).toBe('Adresse localisée — ajustez le repère si besoin.');
   });
 
   it('falls back to the town, then gives up with its message', async () => {
@@ -398,7 +408,7 @@ describe('locating', () => {
     await flush();
     expect(geo.geocodeAddress).toHaveBeenLastCalledWith('37000 TOURS France');
     expect(carte.show).toHaveBeenLastCalledWith(47.38, 0.69);
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       'Adresse localisée approximativement (niveau ville) — ajustez le repère si besoin.',
     );
 
@@ -407,7 +417,7 @@ describe('locating', () => {
     el('btn-localiser-profil').click();
     await flush();
     expect(carte.show).not.toHaveBeenCalled();
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       'Adresse introuvable. Vérifiez la rue, le code postal, la ville et le pays, ou ajustez le repère manuellement.',
     );
   });
@@ -421,11 +431,11 @@ describe('locating', () => {
     gps.resoudre({ lat: 47.41, lng: 0.71, precisionM: 30 });
     await flush();
     expect(carte.show).toHaveBeenLastCalledWith(47.41, 0.71);
-    expect(message()).toBe('Position GPS trouvée — ajustez le repère si besoin.');
+    expect(dernierMessageLu()).toBe('Position GPS trouvée — ajustez le repère si besoin.');
     geo.getGpsPosition.mockRejectedValueOnce(new Error('refus'));
     el('btn-geolocaliser-profil-gps').click();
     await flush();
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       "Position GPS indisponible. Vérifiez que la géolocalisation est autorisée, ou utilisez l'adresse postale.",
     );
   });
