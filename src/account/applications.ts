@@ -41,6 +41,11 @@ const MSG_ECHEC_ENREGISTREMENT = "Échec de l'enregistrement.";
  */
 export let applicationsProCache: Record<string, AbonnementApplication> = {};
 
+/** Forgets the signed-in professional's applications (logout). */
+export function viderApplicationsProCache(): void {
+  applicationsProCache = {};
+}
+
 // ---------------------------------------------------------------------------------------------------
 // Reading the server's values
 

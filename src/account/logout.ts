@@ -9,7 +9,7 @@ import { messageDe } from '../core/valeurs';
 import { enregistrerServicesNavigation } from '../shell/nav';
 import { allerALaRacine } from '../shell/router';
 import { DB_KEYS, Store } from '../store';
-import { applicationsProCache } from './applications';
+import { viderApplicationsProCache } from './applications';
 import { viderHistoriqueCredits } from './history';
 import { viderMessageriePro } from './messaging';
 
@@ -39,7 +39,7 @@ const cacher = (id: string) => el(id)?.classList.add('hidden');
  * so that the next professional on the device never sees any of it.
  */
 function oublierProfessionnel(): void {
-  for (const code of Object.keys(applicationsProCache)) delete applicationsProCache[code];
+  viderApplicationsProCache();
   viderMessageriePro();
   viderHistoriqueCredits();
   Store.logout('pro');
