@@ -2,6 +2,7 @@
 // colour and reminder days from this application's record, the home picture, and the settings reload.
 import { Api } from '../api';
 import { adresseSure } from '../core/adresses';
+import { couleurCssSure } from '../core/couleur-css';
 import { state } from '../core/state';
 import {
   chargerAvecCacheLocal,
@@ -26,17 +27,6 @@ export const JOURS_RAPPEL_DEFAUT = [7, 3, 1, 0];
 
 const nonVide = (v: unknown) => v !== null && v !== undefined && v !== '' && v !== 0 && v !== false;
 const present = (v: unknown) => v !== null && v !== undefined;
-
-// Colours a style accepts without letting a value load anything: hex, a keyword, or a functional
-// colour of numbers only (no url(), no var(), no expression).
-const COULEUR_CSS =
-  /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|[a-z]{3,30}|(rgb|rgba|hsl|hsla)\(\s*[-+0-9.%,\s/a-z]*\))$/i;
-
-export function couleurCssSure(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  const s = v.trim();
-  return COULEUR_CSS.test(s) && !/url|var|expression|calc/i.test(s) ? s : null;
-}
 
 function nombreFini(v: unknown): number | null {
   if (typeof v === 'boolean') return null;

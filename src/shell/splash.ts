@@ -3,13 +3,13 @@
 // then fades away and leaves the page.
 import '../css/launch.css';
 import { adresseSure } from '../core/adresses';
+import { couleurCssSure } from '../core/couleur-css';
 import {
   applicationsDepuisCacheLocal,
   chargerApplicationsAvecCache,
   type ParametresApplication,
   trouverApplicationEvents,
 } from './cache';
-import { couleurCssSure } from './settings';
 
 export const DUREE_SPLASH_DEFAUT_MS = 2000;
 /** Time between the start of the fade and the removal of the splash from the page. */
