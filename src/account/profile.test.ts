@@ -207,8 +207,11 @@ describe('drawing', () => {
     expect(carte.show).toHaveBeenCalledWith(47.3936, 0.6892);
     expect(el('profil-code-parrainage').textContent).toBe('ZVDEMO37');
     expect(champ('profil-lien-web').value).toBe('https://caves.fr');
-    // A stored link that is no web address is not shown.
-    expect(champ('profil-lien-instagram').value).toBe('');
+    // A stored link that is no web address is shown as it is, marked.
+    expect(champ('profil-lien-instagram').value).toBe('javascript:alert(1)');
+    expect(champ('profil-lien-instagram').classList.contains('lien-non-web')).toBe(true);
+    expect(champ('profil-lien-instagram').title).toBe(P.TITRE_LIEN_NON_WEB);
+    expect(champ('profil-lien-web').classList.contains('lien-non-web')).toBe(false);
     expect(chargerFilleulsPro).toHaveBeenCalledTimes(1);
     expect(el('profil-solde-credits').textContent).toBe('12 restant(s) / 15 crédité(s)');
     expect(P.profilEstModifie()).toBe(false);
@@ -469,7 +472,8 @@ describe('save', () => {
       ['lng', 0.69187654321012],
       ['lien_web', 'https://caves.fr'],
       ['lien_facebook', 'https://www.facebook.com/caves'],
-      ['lien_instagram', null],
+      // Untouched, the stored link goes back as it is.
+      ['lien_instagram', 'javascript:alert(1)'],
       ['lien_tiktok', null],
       ['lien_reservation', null],
     ]);

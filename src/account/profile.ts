@@ -12,12 +12,13 @@ import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields 
 import { Geo } from '../geo';
 import { enregistrerServicesNavigation } from '../shell/nav';
 import { allerALaRacine, enregistrerVue, showView } from '../shell/router';
-import { Store } from '../store';
+import { type ProLocal, Store } from '../store';
 import { ouvrirDemandeMdpOublie } from './auth';
 import { positionRetenueProfil, resetProfilPositionMap, showProfilPositionMap } from './profile-map';
 import {
   type ChampsProfil,
   corpsMajProfil,
+  estLienNonWeb,
   INDICATIF_PAR_DEFAUT,
   type LiensProfil,
   lienAffichable,
@@ -110,6 +111,21 @@ function lancer(quoi: string, fn: () => unknown): void {
 
 function proStocke() {
   return Store.getProById(state?.session?.proId ?? null);
+}
+
+/** The title of a stored link field that holds no web address. */
+export const TITRE_LIEN_NON_WEB =
+  'Ce lien n’est pas une adresse web (http ou https) : il est conservé tel quel.';
+
+/** The five links of the stored record, by field. */
+function liensStockes(pro: ProLocal): Record<keyof LiensProfil, unknown> {
+  return {
+    web: pro.lienWeb,
+    facebook: pro.lienFacebook,
+    instagram: pro.lienInstagram,
+    tiktok: pro.lienTiktok,
+    reservation: pro.lienReservation,
+  };
 }
 
 // ---- Lists ----
@@ -233,11 +249,13 @@ export function renderProProfil(): void {
   const code = el('profil-code-parrainage');
   if (code) code.textContent = texteOuDefaut(pro.codeParrainage, TEXTE_SANS_CODE_PARRAINAGE);
 
-  ecrire(CHAMPS_LIENS.web, lienAffichable(pro.lienWeb));
-  ecrire(CHAMPS_LIENS.facebook, lienAffichable(pro.lienFacebook));
-  ecrire(CHAMPS_LIENS.instagram, lienAffichable(pro.lienInstagram));
-  ecrire(CHAMPS_LIENS.tiktok, lienAffichable(pro.lienTiktok));
-  ecrire(CHAMPS_LIENS.reservation, lienAffichable(pro.lienReservation));
+  for (const [cle, stocke] of Object.entries(liensStockes(pro)) as [keyof LiensProfil, unknown][]) {
+    ecrire(CHAMPS_LIENS[cle], lienAffichable(stocke));
+    const champ = el(CHAMPS_LIENS[cle]);
+    champ?.classList.toggle('lien-non-web', estLienNonWeb(stocke));
+    if (estLienNonWeb(stocke)) champ?.setAttribute('title', TITRE_LIEN_NON_WEB);
+    else champ?.removeAttribute('title');
+  }
 
   void chargerTypesEtablissementProfil(pro.typeEtablissementCode ?? '', pays);
   lancer('Filleuls', chargerFilleulsPro);
@@ -330,7 +348,7 @@ export async function enregistrerProfil(): Promise<void> {
   effacerMarquesChamps();
 
   const liens = lireLiens();
-  const invalide = premierLienInvalide(liens);
+  const invalide = premierLienInvalide(liens, liensStockes(pro));
   if (invalide) {
     marquerChampInvalide(CHAMPS_LIENS[invalide]);
     showToast(MSG_LIEN_INVALIDE);
