@@ -21,6 +21,7 @@ import {
   codeApplication,
 } from './applications';
 import { nombreOuZero } from './credits';
+import type { CouleurRvb, DocumentPdfHistorique, LignePdfHistorique } from './history-pdf';
 import { type Filleul, nomAppCourt, templateLigneFilleulHistorique } from './referrals';
 
 // ---------------------------------------------------------------------------------------------------
@@ -60,23 +61,6 @@ export interface MouvementCreditsEnrichi extends MouvementCredits {
 }
 
 export type ActionPdf = 'imprimer' | 'telecharger' | string;
-
-/** Colour of a kind's text, as red, green and blue levels. */
-export type CouleurRvb = readonly [number, number, number];
-
-/** One body row of the PDF table: its cells as text and the colour of its kind. */
-export interface LignePdfHistorique {
-  cellules: string[];
-  couleur: CouleurRvb;
-}
-
-/** Everything the PDF writer draws, as plain texts. */
-export interface DocumentPdfHistorique {
-  titre: string;
-  edition: string;
-  colonnes: readonly string[];
-  lignes: LignePdfHistorique[];
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Texts
