@@ -124,14 +124,21 @@ function masquer(el: Element | null, masque: boolean): void {
   if (el) el.classList.toggle('hidden', masque);
 }
 
-function relancerClignotements(vue: HTMLElement): void {
+/** The blinking classes of the page: status lights, blinking save buttons, fields in error. */
+export const SELECTEUR_CLIGNOTEMENTS = '.clignote, .clignote-vert, .champ-invalide';
+
+/**
+ * Restarts the blinking animations of a newly shown view, two frames after it is painted: every one is
+ * stopped, the layout is read once for all, and every one starts again.
+ */
+export function relancerClignotements(vue: HTMLElement): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      vue.querySelectorAll<HTMLElement>('.clignote').forEach((el) => {
-        el.style.animation = 'none';
-        void el.offsetHeight;
-        el.style.animation = '';
-      });
+      const clignotants = Array.from(vue.querySelectorAll<HTMLElement>(SELECTEUR_CLIGNOTEMENTS));
+      if (clignotants.length === 0) return;
+      for (const el of clignotants) el.style.animation = 'none';
+      void vue.offsetHeight;
+      for (const el of clignotants) el.style.animation = '';
     }),
   );
 }
