@@ -183,6 +183,31 @@ export async function connecterDemoPro(
   return connexion;
 }
 
+/**
+ * Signs the demo visitor alone in through the API and, before the first load of the page, stores the
+ * token and the session as a visitor sign-in leaves them. Returns the visitor's id.
+ */
+export async function connecterDemoVisiteur(page: Page, server: RunningServer): Promise<number> {
+  const { token, visiteur_id } = await donneesApi<{ token: string; visiteur_id: number }>(
+    server,
+    '/visiteurs/connexion',
+    { corps: { email: DEMO_VISITEUR.email, mot_de_passe: DEMO_VISITEUR.password } },
+  );
+  await page.addInitScript(
+    ({ origine, token, id }) => {
+      if (location.origin !== origine || sessionStorage.getItem('e2e-connexion-amorcee')) return;
+      sessionStorage.setItem('e2e-connexion-amorcee', '1');
+      localStorage.setItem('evapp_api_token_visiteur', token);
+      localStorage.setItem(
+        'evapp_session',
+        JSON.stringify({ role: 'visiteur', proId: null, visiteurId: id }),
+      );
+    },
+    { origine: new URL(server.url).origin, token, id: visiteur_id },
+  );
+  return visiteur_id;
+}
+
 // ---- Outside services ----
 
 export const ORIGINE_TUILES = new URL(SERVICES_PAR_DEFAUT.VITE_TILE_URL.replace('{s}', 'a')).origin;
