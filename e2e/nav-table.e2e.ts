@@ -109,7 +109,7 @@ async function revenir(page: Page, depart: string): Promise<void> {
   if (await actif(page, 'view-pro-profil').evaluate((v) => v.classList.contains('active'))) {
     // The profile's leave guard: unchanged, "OUI" returns to the dashboard.
     await page.locator(barrePro('view-pro-statistiques')).click();
-    await page.locator('#modal-quitter-profil-sans-modif button', { hasText: 'OUI' }).click();
+    await page.locator('#btn-quitter-profil-sans-modif-oui').click();
   }
   if (await actif(page, depart).evaluate((v) => v.classList.contains('active'))) return;
   await page.locator('#btn-menu-hamburger').click();
