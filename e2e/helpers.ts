@@ -260,11 +260,20 @@ export async function stockageLocalJson(page: Page, cle: string): Promise<unknow
   return texte === null ? null : JSON.parse(texte);
 }
 
-/** Checks the message popup's text when given, presses its OK and waits for it to close. */
+/**
+ * Checks the message popup's text when given, presses its OK and waits for the message to go: the
+ * popup closes, or shows the next waiting message (never the same one twice in a row).
+ */
 export async function fermerMessage(page: Page, attendu?: string): Promise<void> {
-  if (attendu !== undefined) await expect(page.locator('#modal-message-texte')).toHaveText(attendu);
+  const texte = page.locator('#modal-message-texte');
+  if (attendu !== undefined) await expect(texte).toHaveText(attendu);
+  const lu = await texte.textContent();
   await page.locator('#btn-modal-message-ok').click();
-  await expect(page.locator('#modal-message')).toBeHidden();
+  await expect
+    .poll(
+      async () => !(await page.locator('#modal-message').isVisible()) || (await texte.textContent()) !== lu,
+    )
+    .toBe(true);
 }
 
 // ---- Roads through the interface ----

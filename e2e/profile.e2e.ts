@@ -131,6 +131,8 @@ test('the profile prefills, locates the address, follows the map under its pin a
 
   // Locating the address puts the map on the geocoder's answer.
   await app.locator('#btn-localiser-profil').click();
+  // The result waits for the progress message to be read.
+  await fermerMessage(app, 'Localisation en cours…');
   await fermerMessage(app, 'Adresse localisée — ajustez le repère si besoin.');
   expect(recherches).toEqual(['Rue Nationale, 37000 TOURS, France']);
   await expect(app.locator('#btn-submit-profil')).not.toHaveClass(/clignote-vert/);
