@@ -3,7 +3,6 @@
 // idle time for a signed-in professional), and the emptying at a professional logout.
 import '../../css/history.css';
 import { partieParesseuse } from '../../shell/lazy-part';
-
 import { enregistrerPrechargement } from '../../shell/prefetch';
 
 /** What an export does with the PDF: print it or download it. */
