@@ -43,7 +43,7 @@ import {
   verifierNavigateurObsolete,
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
-import { installerNavigation } from './shell/nav';
+import { installerNavigation, verifierServicesNavigation } from './shell/nav';
 import { armerPrechargementInactif } from './shell/prefetch';
 import { showView } from './shell/router';
 import {
@@ -201,6 +201,8 @@ function cablerEcrans(): void {
   synchroniserConfigurationDepuisProfil();
   populateCountryAndDialSelects();
   installerRetourPaiementNatif();
+  // Every screen has registered its operations with the bars and menus by now.
+  verifierServicesNavigation();
   // mettreAJourBoutonsAffichageEvenementsPro();
 }
 
