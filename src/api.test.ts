@@ -383,7 +383,9 @@ describe('401 answers', () => {
       expect(localStorage.getItem(KEY_PRO)).toBe(pro);
       expect(localStorage.getItem(KEY_VIS)).toBe(vis);
       // The local session of the kind whose token went away is told to end; no other.
-      expect(tokensRefuses).toEqual([pro === null ? 'pro' : vis === null ? 'visiteur' : null].filter(Boolean));
+      expect(tokensRefuses).toEqual(
+        [pro === null ? 'pro' : vis === null ? 'visiteur' : null].filter(Boolean),
+      );
     },
   );
 
@@ -480,15 +482,28 @@ describe('token effects of the members', () => {
     ['Pro.inscription', () => Api.Pro.inscription({ email: 'a', mot_de_passe: 'b' }), {}, 'pro'],
     ['Pro.verifierEmail', () => Api.Pro.verifierEmail(3, '123456'), {}, 'pro'],
     ['Visiteur.connexion', () => Api.Visiteur.connexion('a@b.fr', 'pw'), null, 'visiteur'],
-    ['Visiteur.inscription', () => Api.Visiteur.inscription({ email: 'a', mot_de_passe: 'b' }), {}, 'visiteur'],
-    ['Visiteur.connexion (token unfit for a header)', () => Api.Visiteur.connexion('a', 'b'), { token: 'a\nb' }, 'visiteur'],
-  ])('a %s answer that opens a session without a token is an invalid answer', async (_c, faire, data, type) => {
-    localStorage.setItem(KEY_PRO, 'old');
-    localStorage.setItem(KEY_VIS, 'old');
-    stubFetch(repondreJson({ ok: true, data }));
-    await expect(faire()).rejects.toThrow(MSG_INVALIDE);
-    expect(Api.getToken(type)).toBe('old');
-  });
+    [
+      'Visiteur.inscription',
+      () => Api.Visiteur.inscription({ email: 'a', mot_de_passe: 'b' }),
+      {},
+      'visiteur',
+    ],
+    [
+      'Visiteur.connexion (token unfit for a header)',
+      () => Api.Visiteur.connexion('a', 'b'),
+      { token: 'a\nb' },
+      'visiteur',
+    ],
+  ])(
+    'a %s answer that opens a session without a token is an invalid answer',
+    async (_c, faire, data, type) => {
+      localStorage.setItem(KEY_PRO, 'old');
+      localStorage.setItem(KEY_VIS, 'old');
+      stubFetch(repondreJson({ ok: true, data }));
+      await expect(faire()).rejects.toThrow(MSG_INVALIDE);
+      expect(Api.getToken(type)).toBe('old');
+    },
+  );
 
   it.each<[string, () => Promise<unknown>, 'pro' | 'visiteur']>([
     ['Pro.connexion', () => Api.Pro.connexion('a@b.fr', 'faux'), 'pro'],

@@ -295,7 +295,10 @@ function tokenDeReponse(data: unknown): string | null {
  * asks for the e-mail code first carries none (`verificationPossible`).
  */
 function tokenDeConnexion(data: unknown, type: TypeToken, verificationPossible: boolean): void {
-  if (verificationPossible && (data as { email_verification_requise?: unknown } | null)?.email_verification_requise === true)
+  if (
+    verificationPossible &&
+    (data as { email_verification_requise?: unknown } | null)?.email_verification_requise === true
+  )
     return;
   const token = tokenDeReponse(data);
   if (token === null) throw new Error(MSG_REPONSE_INVALIDE);
