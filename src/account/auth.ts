@@ -3,7 +3,7 @@
 // session and leads to the account's first screen: the dashboard for a professional, the nearby-events
 // list for a visitor.
 import '../css/auth.css';
-import { Api } from '../api';
+import { Api, prendreEchecStockageTokens } from '../api';
 import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';
 import { showToast } from '../core/toast';
@@ -45,6 +45,8 @@ export const MSG_CREATION_IMPOSSIBLE = 'Impossible de créer le compte pour le m
 export const MSG_CODE_INVALIDE = 'Code de vérification invalide ou expiré.';
 export const MSG_CODE_RENVOYE = 'Un nouveau code vous a été envoyé.';
 export const MSG_RENVOI_IMPOSSIBLE = 'Impossible de renvoyer le code pour le moment.';
+export const MSG_CONNEXION_NON_MEMORISEE =
+  'Cet appareil ne mémorisera pas votre connexion : elle restera valable jusqu’à la fermeture de cette page.';
 
 // ---------------------------------------------------------------------------------------------------
 // Rules and messages
@@ -95,12 +97,24 @@ function afficherMessage(message: string, apres = false): void {
   observateur.observe(popup, { attributes: true, attributeFilter: ['class'] });
 }
 
+/**
+ * After a sign-in: when the device's storage refused the token, says once per page that the sign-in
+ * lasts only as long as the page (after the message already shown, if any).
+ */
+function signalerConnexionNonMemorisee(): void {
+  const echec = prendreEchecStockageTokens();
+  if (!echec) return;
+  console.warn('Connexion non mémorisée sur cet appareil :', echec.message);
+  afficherMessage(MSG_CONNEXION_NON_MEMORISEE, true);
+}
+
 /** Opens the professional's session and lands on the dashboard with home beneath it. */
 async function entrerEspacePro(message: (pro: ProLocal) => string, apres = false): Promise<void> {
   const pro = await ouvrirSessionProDepuisApi();
   // The applications are known before the dashboard is first drawn.
   await synchroniserAbonnementsDepuisApplicationsActives();
   afficherMessage(message(pro), apres);
+  signalerConnexionNonMemorisee();
   state.viewStack = ['view-accueil'];
   showView('view-pro-dashboard');
 }
@@ -235,6 +249,7 @@ export async function soumettreConnexionVisiteur(form: HTMLFormElement): Promise
     await Api.Visiteur.connexion(email, motDePasse);
     const visiteur = await ouvrirSessionVisiteurDepuisApi();
     afficherBienvenueVisiteur(visiteur.prenom);
+    signalerConnexionNonMemorisee();
   } catch (err) {
     showToast(messageErreurConnexion(err));
   } finally {
@@ -263,6 +278,7 @@ export async function soumettreInscriptionVisiteur(form: HTMLFormElement): Promi
     });
     const visiteur = await ouvrirSessionVisiteurDepuisApi();
     showToast(messageCreationVisiteur(visiteur.prenom, visiteur.codeParrainage));
+    signalerConnexionNonMemorisee();
     accederEspaceVisiteurConnecte();
   } catch (err) {
     showToast(messageDe(err, MSG_CREATION_IMPOSSIBLE));
