@@ -10,6 +10,7 @@ import { prendrePanne } from './faults';
 import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
 import { routes } from './routes/index';
 import { SESSION_EXPIREE } from './routes/pro';
+import { politiqueEnTete, poserEnTetesSecurite } from './security';
 import { seed } from './seed';
 
 export interface StartOptions {
@@ -21,6 +22,11 @@ export interface StartOptions {
   staticDir?: string;
   /** Log lines (codes, links) go here; console by default. */
   log?: (line: string) => void;
+  /**
+   * The page's public address, which mailed links (password reset) lead to; the server's own address
+   * when unset. Never taken from a request: a forged Host header must not choose where a link leads.
+   */
+  publicUrl?: string;
 }
 
 export interface RunningServer {
@@ -72,8 +78,7 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pr
   if (ext === '.html') {
     // Each page goes out with its own Content-Security-Policy, the one its meta tag states.
     const page = readFileSync(file);
-    const politique = politiqueDePage(page.toString('utf8'));
-    if (politique) headers['Content-Security-Policy'] = politique;
+    headers['Content-Security-Policy'] = politiqueEnTete(politiqueDePage(page.toString('utf8')));
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : page);
     return;
@@ -86,11 +91,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = createDb();
   seed(db);
   const log = opts.log ?? ((l: string) => console.log(l));
-  const table = compile(routes({ db, log, testRoutes: opts.testRoutes === true }));
-  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
   let selfUrl = '';
+  const publicUrl = () => (opts.publicUrl ? opts.publicUrl.replace(/\/+$/, '') : selfUrl);
+  const table = compile(routes({ db, log, testRoutes: opts.testRoutes === true, publicUrl }));
+  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
   const server = createServer(async (req, res) => {
+    poserEnTetesSecurite(res);
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith('/picts/') && (req.method === 'GET' || req.method === 'HEAD'))
       return serveStatic(PICTS_ROOT, req, res, '/picts');
