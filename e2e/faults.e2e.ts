@@ -1,5 +1,7 @@
 // Roads under faults and hostile use: a hung server, a storage that refuses every write, a token the
 // server drops in the middle of a session, a reset link after use, a deleted account, a framing page.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { DEMO_PRO } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
@@ -175,18 +177,22 @@ test('a deleted professional account leaves nothing personal in storage', async 
 });
 
 test.describe('a framing page', () => {
-  test.use({ allowConsoleErrors: ['Refused to display', 'Refused to frame'] });
+  test.use({ allowConsoleErrors: ['frame-ancestors', 'X-Frame-Options'] });
 
   test('cannot show the app', async ({ app, server }) => {
-    const cadre = 'http://cadre.example/';
-    await app.route(cadre, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><iframe src="${server.url}/" onload="document.body.dataset.charge = '1'"></iframe>`,
-      }),
-    );
-    await app.goto(cadre);
-    await expect(app.locator('body')).toHaveAttribute('data-charge', '1');
-    await expect(app.frameLocator('iframe').locator('#view-accueil')).toHaveCount(0);
+    // A page of another origin on this machine (another port) that frames the app.
+    const page = `<!doctype html><iframe src="${server.url}/" onload="document.body.dataset.charge = '1'"></iframe>`;
+    const cadre = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(page));
+    await new Promise<void>((ok) => cadre.listen(0, '127.0.0.1', ok));
+    try {
+      const adresse = `http://127.0.0.1:${(cadre.address() as AddressInfo).port}/`;
+      await app.route(adresse, (route) => route.continue());
+      await app.goto(adresse);
+      await expect(app.locator('body')).toHaveAttribute('data-charge', '1');
+      await expect(app.frameLocator('iframe').locator('#view-accueil')).toHaveCount(0);
+    } finally {
+      cadre.closeAllConnections();
+      await new Promise((ok) => cadre.close(ok));
+    }
   });
 });
