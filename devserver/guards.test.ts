@@ -46,7 +46,7 @@ const connexion = (email: string, mot_de_passe: string, chemin = '/zuvavozevu/co
   call(srv, chemin, { method: 'POST', body: { email, mot_de_passe } });
 
 describe('mailed links', () => {
-  it.each([
+  it.each<[string, StartOptions, () => string]>([
     ['its own address', {}, () => srv.url],
     [
       'the configured public address',

@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { DEMO_PRO } from '../devserver/seed';
+import { DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
@@ -41,6 +41,21 @@ test.describe('a hung server', () => {
     server,
   }) => {
     test.setTimeout(90_000);
+    // A visitor signed in on the device: the start-up refreshes that session too, beside the rest.
+    const visiteur = await donneesApi<{ token: string; visiteur_id: number }>(
+      server,
+      '/visiteurs/connexion',
+      {
+        corps: { email: DEMO_VISITEUR.email, mot_de_passe: DEMO_VISITEUR.password },
+      },
+    );
+    await app.addInitScript((v) => {
+      localStorage.setItem('evapp_api_token_visiteur', v.token);
+      localStorage.setItem(
+        'evapp_session',
+        JSON.stringify({ role: 'visiteur', proId: null, visiteurId: v.visiteur_id }),
+      );
+    }, visiteur);
     await serveurBloque(server);
     const debut = Date.now();
     await app.goto(server.url + '/');
