@@ -12,8 +12,7 @@ const CHAMPS_DES_SECTIONS = `
     <input id="evt-raison-sociale" required /><input id="evt-adresse-numero" /><input id="evt-adresse-rue" required />
     <input id="evt-adresse-complement" /><input id="evt-cp" required /><input id="evt-ville" required />
     <input id="evt-salle-lieu" /><select id="evt-pays" required></select><span id="evt-geocode-status"></span>
-    <select id="evt-reservations-telephone-indicatif"></select><input id="evt-reservations-telephone-tel" />
-    <input id="evt-reservations-lien" /><input id="evt-duree-moyenne-visite" />
+    <input id="evt-duree-moyenne-visite" />
     <select id="evt-mode-dates"><option value="unique">u</option><option value="periode">p</option></select>
     <input id="evt-date-unique" type="date" /><input id="evt-date-debut" type="date" />
     <input id="evt-date-multi-debut" type="date" />
