@@ -6,6 +6,7 @@
 //
 // A listing opened before the lists have ever arrived keeps its stored names: they are read back
 // unchanged and chosen again once the lists are there, so that a slow first load never erases them.
+import './style.css';
 import { enregistrerActionChangementLangue, t } from '../core/i18n';
 import { state } from '../core/state';
 import { enregistrerServicesFiche } from '../sheet/services';

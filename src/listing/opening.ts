@@ -242,6 +242,13 @@ function caseACocher(demi: 'matin' | 'apresmidi', cle: string, coche: boolean): 
   return label;
 }
 
+function option(texte: string, valeur: string): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = valeur;
+  o.textContent = texte;
+  return o;
+}
+
 /** A weekly row with an optional day ("0" = Sunday to "6"), its two boxes, locked or not. */
 export function creerLigneJourFermetureHebdo(
   jourPreselectionne?: string | number | null,
@@ -259,9 +266,9 @@ export function creerLigneJourFermetureHebdo(
   const select = document.createElement('select');
   select.className = 'jour-fermeture-hebdo-select';
   select.setAttribute('aria-label', t('creer.jours_fermeture_hebdo.label'));
-  const invite = new Option(t('creer.jours_fermeture_hebdo.choisir_jour'), '');
+  const invite = option(t('creer.jours_fermeture_hebdo.choisir_jour'), '');
   invite.disabled = true;
-  select.append(invite, ...JOURS_FERMETURE_HEBDO_LABELS.map((j) => new Option(t(j.cle), j.valeur)));
+  select.append(invite, ...JOURS_FERMETURE_HEBDO_LABELS.map((j) => option(t(j.cle), j.valeur)));
   select.value = connu ? jour : '';
   if (!connu) invite.selected = true;
 
