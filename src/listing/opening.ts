@@ -137,7 +137,12 @@ export function creerLigneFermeturePeriode(debut?: string | null, fin?: string |
   supprimer.dataset.i18nTitle = 'creer.fermetures.btn_supprimer_titre';
   supprimer.setAttribute('aria-label', supprimer.title);
   supprimer.dataset.i18nAriaLabel = 'creer.fermetures.btn_supprimer_titre';
-  supprimer.textContent = '🗑';
+  const image = document.createElement('img');
+  image.src = adresseImage('Icones', 'Icone_0193.png');
+  image.alt = '';
+  image.width = 24;
+  image.height = 24;
+  supprimer.append(image);
   supprimer.addEventListener('click', () => {
     ligne.remove();
     marquerFicheEvtModifiee();
