@@ -72,10 +72,13 @@ describe('opening dates', () => {
     expect(o.construireDateOuvertureSansAnnee('evt-ouverture-fin')).toBeNull();
   });
 
-  it('the clear button empties both fields and marks the sheet modified', () => {
+  it('the clear button empties both fields, drops their error marks and marks the sheet modified', () => {
     champ('evt-ouverture-debut').value = '01/01';
-    champ('evt-ouverture-fin').value = '31/12';
+    champ('evt-ouverture-fin').value = '31/04';
+    expect(services.serviceFiche('lireOuvertureFermeturesGuide')?.()).toBeNull();
+    expect(champ('evt-ouverture-fin').classList.contains('champ-invalide')).toBe(true);
     el('btn-effacer-periode-ouverture').click();
+    expect(document.querySelectorAll('.champ-invalide')).toHaveLength(0);
     expect(champ('evt-ouverture-debut').value).toBe('');
     expect(champ('evt-ouverture-fin').value).toBe('');
     expect(etat.evtFormulaireModifie()).toBe(true);

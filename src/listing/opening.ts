@@ -415,7 +415,10 @@ export function cablerOuvertureFiche(): void {
   document.getElementById('btn-effacer-periode-ouverture')?.addEventListener('click', () => {
     for (const id of [ID_OUVERTURE_DEBUT, ID_OUVERTURE_FIN]) {
       const champ = champTexte(id);
-      if (champ) champ.value = '';
+      if (!champ) continue;
+      champ.value = '';
+      // An empty field is valid: its error mark goes with its text.
+      champ.classList.remove('champ-invalide');
     }
     marquerFicheEvtModifiee();
   });
