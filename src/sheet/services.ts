@@ -4,8 +4,58 @@
 // the sheet runs with the sections that exist.
 //
 // Each member is declared here once, under the name the sheet calls, with its signature.
-// biome-ignore lint/suspicious/noEmptyInterface: members are added by the sections as they land
-export interface ServicesFiche {}
+import type { CreneauHoraire, DatesMultiples, Evenement } from '../announcements/event-record';
+
+export interface ServicesFiche {
+  // ---- Dates and hours (src/schedule) ----
+  /** Applies the date mode of the select: its block, required fields, date fields and hints. */
+  appliquerModeDatesEvenement: () => void;
+  /** After a reload of the limits: the period mode applied again, without ticking a diffusion tier. */
+  reappliquerModeDatesApresLimites: () => void;
+  synchroniserDatesUnique: () => void;
+  synchroniserDatesMulti: () => void;
+  /** The date step of the reset: earliest start today, single date empty, weekly, 10 recurrences. */
+  reinitialiserDatesEvenement: () => void;
+  /** Earliest selectable date of the three start fields; null removes it. */
+  definirDateMinimaleDebuts: (date: string | null) => void;
+  /** Derives the date mode of a stored announcement once its dates, hours and type are written. */
+  deriverModeDatesEvenement: (ev: Pick<Evenement, 'dateDebut' | 'dateFin' | 'datesMultiples'>) => void;
+  delaiPeriodeDepasse: () => boolean;
+  validerDelaiPeriodeEvenement: () => boolean;
+  /** The application's `delai_max_periode_jours` (none: no limit). */
+  definirDelaiMaxPeriodeJours: (valeur: unknown) => void;
+  lireJoursFermeture: () => number[];
+  definirJoursFermeture: (jours: readonly unknown[] | null | undefined) => void;
+  lireDatesMultiples: () => DatesMultiples | null;
+  actualiserChampDateUniqueLendemain: () => void;
+  evtDateUniqueLendemainConfirme: () => boolean;
+  definirDateUniqueLendemainConfirme: (on: boolean) => void;
+  /** Ticks a stored opening type and applies it without its default hours. */
+  restaurerTypeOuverture: (type: unknown) => void;
+  /** The ticked opening type, `journee` when none is ticked. */
+  lireTypeOuverture: () => string;
+  construireDateHeureFin: (dateFinStr: unknown, heureDebut: unknown, heureFin: unknown) => Date | null;
+  definirCreneauxSupplementaires: (creneaux?: readonly unknown[] | null) => void;
+  lireCreneauxSupplementaires: () => CreneauHoraire[];
+  updateDureeEvenementHint: () => void;
+  updateDelaiAffichageHint: () => void;
+  updateNbJoursPeriodeHint: () => void;
+  mettreAJourJoursDisponiblesDiffusion: () => void;
+  updateHeureFinErreurHint: () => void;
+  /** Every schedule line (duration, display delay, weekdays, days left) and the end-hour error. */
+  rafraichirIndicesHoraires: () => void;
+  diffusionDelaiToucheParUtilisateur: () => boolean;
+  definirDiffusionDelaiToucheParUtilisateur: (on: boolean) => void;
+
+  // ---- Called by the dates and hours, given by the sheet and the credit cost ----
+  mettreAJourEtatBoutonsFiche: () => void;
+  mettreAJourBadgeCoutModeDates: () => void;
+  verifierQuotaDateUniqueMoisEvents: () => unknown;
+  mettreAJourBadgeCoutDelaiDiffusion: () => void;
+  /** Ticks the diffusion tier that fits the days left before the start (a new sheet's default). */
+  selectionnerDelaiDiffusionAuPlusProcheInferieur: (joursDisponibles: number) => void;
+  joursDepuisReferenceDelai: (reference: unknown) => number;
+}
 
 type Service = (...args: never[]) => unknown;
 type NomService = keyof ServicesFiche;
