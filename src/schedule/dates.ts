@@ -18,6 +18,7 @@ import {
 } from './calendar';
 import {
   afficherZone,
+  cochees,
   ecrireChamp,
   envoyerInput,
   type ModeDates,
@@ -319,7 +320,7 @@ export function deriverModeDatesEvenement(
 /** The ticked closing days (0 = Sunday), in the period mode only. */
 export function lireJoursFermeture(): number[] {
   if (modeDatesCourant() !== 'periode') return [];
-  return Array.from(document.querySelectorAll<HTMLInputElement>('input[name="evtJourFermeture"]:checked'))
+  return cochees('input[name="evtJourFermeture"]')
     .map((c) => Number(c.value))
     .filter((n) => Number.isInteger(n) && n >= 0 && n <= 6);
 }

@@ -36,6 +36,11 @@ export function rendreRequis(id: string, requis: boolean): void {
   if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.required = requis;
 }
 
+/** The ticked boxes or radios among those matching (read from their state, not their attribute). */
+export function cochees(selecteur: string): HTMLInputElement[] {
+  return Array.from(document.querySelectorAll<HTMLInputElement>(selecteur)).filter((c) => c.checked);
+}
+
 /** The date mode of the select, `unique` when it holds no known value. */
 export function modeDatesCourant(): ModeDates {
   const v = valeurChamp('evt-mode-dates');

@@ -17,7 +17,7 @@ import {
   lireJour,
   nbJoursPeriode,
 } from './calendar';
-import { afficherZone, modeDatesCourant, valeurChamp } from './fields';
+import { afficherZone, cochees, modeDatesCourant, valeurChamp } from './fields';
 import { updateHeureFinErreurHint } from './hours';
 import { delaiMaxPeriodeJours, diffusionDelaiToucheParUtilisateur } from './schedule-state';
 
@@ -148,9 +148,7 @@ export function updateNbJoursPeriodeHint(): void {
 // ---- Display delay of a stored announcement ----
 
 function joursTierCoche(): number | null {
-  const coche = document.querySelector<HTMLInputElement>(
-    '#evt-delais-diffusion-liste .radio-delai-diffusion:checked',
-  );
+  const [coche] = cochees('#evt-delais-diffusion-liste .radio-delai-diffusion');
   if (!coche) return null;
   const jours = serviceFiche('joursDepuisReferenceDelai')?.(coche.value);
   return typeof jours === 'number' && Number.isFinite(jours) ? jours : null;

@@ -9,6 +9,7 @@ import { calculerHeureFinAPartirDe, heurePlusUneHeure, heuresEnErreur, lendemain
 import {
   afficherZone,
   champ,
+  cochees,
   ecrireChamp,
   envoyerInput,
   modeDatesCourant,
@@ -36,7 +37,7 @@ export function normaliserTypeOuverture(valeur: unknown): TypeOuverture {
 
 /** The ticked opening type, or null when none is ticked. */
 export function typeOuvertureCoche(): TypeOuverture | null {
-  const coche = document.querySelector<HTMLInputElement>('input[name="evtTypeOuverture"]:checked');
+  const [coche] = cochees('input[name="evtTypeOuverture"]');
   return coche && TYPES.includes(coche.value as TypeOuverture) ? (coche.value as TypeOuverture) : null;
 }
 
