@@ -48,6 +48,7 @@ import {
   updateHeureFinErreurHint,
   validerHeureFinLendemain,
 } from './hours';
+import { verifierHorairesFiche } from './rules';
 import {
   definirDateUniqueLendemainConfirme,
   definirDelaiMaxPeriodeJours,
@@ -179,6 +180,7 @@ export function cablerDatesHeuresFiche(): void {
     construireDateHeureFin,
     definirCreneauxSupplementaires,
     lireCreneauxSupplementaires,
+    verifierHorairesFiche,
     updateDureeEvenementHint,
     updateDelaiAffichageHint,
     updateNbJoursPeriodeHint,

@@ -6,6 +6,32 @@
 // Each member is declared here once, under the name the sheet calls, with its signature.
 import type { CreneauHoraire, DatesMultiples, Evenement } from '../announcements/event-record';
 
+/** The dates and hours of the sheet read for a save. */
+export interface HorairesFiche {
+  ok: true;
+  /** `a_partir_de`, `journee`, `matin_apresmidi` or `24h` */
+  typeOuverture: string;
+  dateDebut: Date;
+  dateFin: Date;
+  /** "HH:MM" as read (00:00 and 23:59 for 24h/24) */
+  heureDebut: string;
+  heureFin: string;
+  /** the afternoon pair, for `matin_apresmidi` only */
+  heureDebutApresmidi: string | null;
+  heureFinApresmidi: string | null;
+}
+
+/** A save stopped by a schedule rule. */
+export interface RefusHoraires {
+  ok: false;
+  /** the message to show; empty when the period popup has already said it */
+  message: string;
+  /** the fields to mark in error */
+  champs: string[];
+}
+
+export type ResultatHoraires = HorairesFiche | RefusHoraires;
+
 export interface ServicesFiche {
   // ---- Dates and hours (src/schedule) ----
   /** Applies the date mode of the select: its block, required fields, date fields and hints. */
@@ -37,6 +63,8 @@ export interface ServicesFiche {
   construireDateHeureFin: (dateFinStr: unknown, heureDebut: unknown, heureFin: unknown) => Date | null;
   definirCreneauxSupplementaires: (creneaux?: readonly unknown[] | null) => void;
   lireCreneauxSupplementaires: () => CreneauHoraire[];
+  /** The schedule rules of a save, in their order; the first that fails gives its message. */
+  verifierHorairesFiche: (appCode?: string | null) => ResultatHoraires;
   updateDureeEvenementHint: () => void;
   updateDelaiAffichageHint: () => void;
   updateNbJoursPeriodeHint: () => void;
