@@ -130,9 +130,11 @@ export function actualiserTextesFrequence(): void {
 
 const formatJourMois = () => new Intl.DateTimeFormat(langueActive, { day: 'numeric', month: 'short' });
 
-/** Refreshes the multiple-date block and writes the first and last occurrence into the date fields. */
-export function synchroniserDatesMulti(): void {
-  const debut = valeurChamp('evt-date-multi-debut');
+/**
+ * The block's texts and recurrence buttons for the chosen frequency: the options naming the start's
+ * weekday, the maximum, the buttons above it disabled, one ticked within it, and the hint.
+ */
+export function actualiserBlocMulti(): void {
   const frequence = valeurChamp('evt-multi-frequence');
   actualiserTextesFrequence();
 
@@ -154,7 +156,15 @@ export function synchroniserDatesMulti(): void {
       frequence: t(LIBELLES_FREQUENCE[frequence] ?? LIBELLES_FREQUENCE.hebdo),
     });
   }
+}
 
+/** Refreshes the multiple-date block and writes the first and last occurrence into the date fields. */
+export function synchroniserDatesMulti(): void {
+  const debut = valeurChamp('evt-date-multi-debut');
+  const frequence = valeurChamp('evt-multi-frequence');
+  actualiserBlocMulti();
+  const max = maxRecurrences(frequence);
+  const boutons = boutonsRecurrence();
   const recap = document.getElementById('evt-multi-dates-recap');
   if (!lireJour(debut)) {
     if (recap) recap.textContent = '';

@@ -6,7 +6,7 @@ import { enregistrerActionChangementLangue } from '../core/i18n';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { construireDateHeureFin } from './calendar';
 import {
-  actualiserTextesFrequence,
+  actualiserBlocMulti,
   appliquerModeDatesEvenement,
   definirDateMinimaleDebuts,
   definirJoursFermeture,
@@ -146,8 +146,10 @@ export function cablerDatesHeuresFiche(): void {
   // The tier list is rebuilt by the credit cost: its change is caught on the page.
   document.addEventListener('change', surChangementDelaiDiffusion);
 
+  // The texts written by the code follow the interface language, from the first load on.
+  actualiserBlocMulti();
   enregistrerActionChangementLangue(() => {
-    actualiserTextesFrequence();
+    actualiserBlocMulti();
     const hint = document.getElementById('evt-mode-dates-hint');
     if (hint) hint.textContent = texteModeDates(modeDatesCourant());
     if (modeDatesCourant() === 'multi') synchroniserDatesMulti();
