@@ -13,6 +13,7 @@ import {
   ficheVierge,
   installerDetecteurModification,
   markupFiche,
+  passerEnLangue,
   saisir,
   texte,
   typeOuverture,
@@ -140,6 +141,25 @@ describe('date modes', () => {
     ]);
     cocher('input[name="evtMultiRecurrences"][value="1"]');
     expect(texte('evt-multi-dates-recap')).toBe('📅 1 date : 30 janv.');
+  });
+
+  it('rewrites the texts it writes itself in a new interface language', async () => {
+    choisir('evt-mode-dates', 'multi');
+    saisir('evt-date-multi-debut', '2026-08-07');
+    await passerEnLangue('en');
+    try {
+      const select = el('evt-multi-frequence') as HTMLSelectElement;
+      expect([select.options[0].text, select.options[5].text]).toEqual([
+        'Every 2 days',
+        'Every week on: Friday',
+      ]);
+      expect(texte('evt-multi-recurrences-hint')).toBe('10 recurrences at most (one a week).');
+      expect(texte('evt-multi-dates-recap')).toMatch(/^📅 10 dates: Aug 7, Aug 14,/);
+      expect(texte('evt-mode-dates-hint')).toMatch(/^Multiple dates is for an event/);
+    } finally {
+      await passerEnLangue('fr');
+      (document.getElementById('evt-mode-dates') as HTMLSelectElement).value = 'unique';
+    }
   });
 
   it('leaves the date fields alone while the multiple-date start is not a date', () => {

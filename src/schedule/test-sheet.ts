@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { assembleMarkup, loadBodyMarkup, ROOT } from '../../tools/page-markup';
-import { chargerTraductions } from '../core/i18n';
+import { changerLangue } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
 import {
   definirEditingOriginalEvent,
@@ -34,12 +34,15 @@ export function markupFiche(): string {
   return body;
 }
 
-export async function chargerFrancais(): Promise<void> {
-  const texte = readFileSync(join(ROOT, 'public/i18n/fr.json'), 'utf8');
+/** Switches the interface to a language with its real dictionary (French by default). */
+export async function passerEnLangue(code = 'fr'): Promise<void> {
+  const texte = readFileSync(join(ROOT, `public/i18n/${code}.json`), 'utf8');
   vi.stubGlobal('fetch', async () => new Response(texte));
-  await chargerTraductions('fr');
+  await changerLangue(code);
   vi.unstubAllGlobals();
 }
+
+export const chargerFrancais = () => passerEnLangue('fr');
 
 let detecteur = false;
 
