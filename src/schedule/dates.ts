@@ -6,7 +6,12 @@ import { lireDateLocale, toDateInputValue } from '../core/dates';
 import { marquerChampInvalide } from '../core/fields';
 import { langueActive, t, tFormat } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
-import { editingOriginalEvent, evtModeConsultationActif } from '../sheet/state';
+import {
+  definirDateUniqueLendemainConfirme,
+  delaiMaxPeriodeJours,
+  editingOriginalEvent,
+  evtModeConsultationActif,
+} from '../sheet/state';
 import {
   aujourdhui,
   calculerDatesMulti,
@@ -32,11 +37,6 @@ import {
   actualiserVisibiliteBoutonValiderHeureFin,
   updateHeureFinErreurHint,
 } from './hours';
-import {
-  definirDateUniqueLendemainConfirme,
-  definirDiffusionDelaiToucheParUtilisateur,
-  delaiMaxPeriodeJours,
-} from './schedule-state';
 
 /** Wording of each frequency in the recurrence hint (dictionary keys); others read as weekly. */
 const LIBELLES_FREQUENCE: Readonly<Record<string, string>> = Object.freeze({
@@ -252,32 +252,6 @@ export function empecherDateDebutPassee(idChamp: string, idHint: string): void {
     },
     { capture: true },
   );
-}
-
-const CHAMPS_DEBUT = ['evt-date-debut', 'evt-date-unique', 'evt-date-multi-debut'];
-
-/** The earliest selectable date of the three start fields; null removes it (editing a stored one). */
-export function definirDateMinimaleDebuts(date: string | null): void {
-  for (const id of CHAMPS_DEBUT) {
-    const el = document.getElementById(id);
-    if (!(el instanceof HTMLInputElement)) continue;
-    if (date) el.min = date;
-    else el.removeAttribute('min');
-  }
-}
-
-/** The date part of the sheet's reset: a single date, empty, from today on. */
-export function reinitialiserDatesEvenement(): void {
-  definirDateMinimaleDebuts(toDateInputValue(new Date()));
-  ecrireChamp('evt-mode-dates', 'unique');
-  ecrireChamp('evt-date-unique', '');
-  definirDateUniqueLendemainConfirme(false);
-  definirDiffusionDelaiToucheParUtilisateur(false);
-  ecrireChamp('evt-date-multi-debut', '');
-  ecrireChamp('evt-multi-frequence', 'hebdo');
-  const dix = boutonsRecurrence().find((b) => b.value === '10');
-  if (dix) dix.checked = true;
-  appliquerModeDatesEvenement();
 }
 
 // ---- Stored announcement ----

@@ -5,7 +5,11 @@ import { formatDateFr } from '../core/dates';
 import { escapeHtml, html, raw, type SafeHtml, setHtml } from '../core/html';
 import { libelleJours, t } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
-import { editingOriginalEvent } from '../sheet/state';
+import {
+  delaiMaxPeriodeJours,
+  diffusionDelaiToucheParUtilisateur,
+  editingOriginalEvent,
+} from '../sheet/state';
 import {
   ajouterJours,
   aujourdhui,
@@ -19,7 +23,6 @@ import {
 } from './calendar';
 import { afficherZone, cochees, modeDatesCourant, valeurChamp } from './fields';
 import { updateHeureFinErreurHint } from './hours';
-import { delaiMaxPeriodeJours, diffusionDelaiToucheParUtilisateur } from './schedule-state';
 
 /** Weekday names in lower case, from Sunday (dictionary keys of the active language). */
 const CLES_JOURS_SEMAINE = [

@@ -4,7 +4,11 @@
 import type { CreneauHoraire } from '../announcements/event-record';
 import { html, setHtml } from '../core/html';
 import { t, tFormat } from '../core/i18n';
-import { marquerFicheEvtModifiee } from '../sheet/state';
+import {
+  definirDateUniqueLendemainConfirme,
+  evtDateUniqueLendemainConfirme,
+  marquerFicheEvtModifiee,
+} from '../sheet/state';
 import { calculerHeureFinAPartirDe, heurePlusUneHeure, heuresEnErreur, lendemain } from './calendar';
 import {
   afficherZone,
@@ -16,12 +20,7 @@ import {
   rendreRequis,
   valeurChamp,
 } from './fields';
-import {
-  definirDateUniqueLendemainConfirme,
-  definirRestaurationTypeOuverture,
-  evtDateUniqueLendemainConfirme,
-  evtRestaurationTypeOuvertureEnCours,
-} from './schedule-state';
+import { definirRestaurationTypeOuverture, evtRestaurationTypeOuvertureEnCours } from './schedule-state';
 
 export type TypeOuverture = 'a_partir_de' | 'journee' | 'matin_apresmidi' | '24h';
 

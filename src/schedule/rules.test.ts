@@ -2,7 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { Evenement } from '../announcements/event-record';
 import { toMysqlDatetime } from '../core/dates';
 import type { ResultatHoraires } from '../sheet/services';
-import { definirEditingOriginalEvent } from '../sheet/state';
+import {
+  definirDateUniqueLendemainConfirme,
+  definirDelaiMaxPeriodeJours,
+  definirEditingOriginalEvent,
+} from '../sheet/state';
 import {
   MESSAGE_CHAMPS_SIGNALES,
   MESSAGE_CRENEAU_24H,
@@ -13,7 +17,6 @@ import {
   verifierHorairesFiche,
 } from './rules';
 import { cablerDatesHeuresFiche } from './schedule';
-import { definirDateUniqueLendemainConfirme, definirDelaiMaxPeriodeJours } from './schedule-state';
 import {
   champ,
   chargerFrancais,

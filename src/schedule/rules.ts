@@ -5,12 +5,11 @@
 // the sheet is left unchanged.
 import { lireDateLocale } from '../core/dates';
 import type { RefusHoraires, ResultatHoraires } from '../sheet/services';
-import { editingOriginalEvent } from '../sheet/state';
+import { editingOriginalEvent, evtDateUniqueLendemainConfirme } from '../sheet/state';
 import { construireDateHeureFin, dateHeureLocale, heuresEnErreur } from './calendar';
 import { validerDelaiPeriodeEvenement } from './dates';
 import { modeDatesCourant, valeurChamp } from './fields';
 import { typeOuvertureCoche } from './hours';
-import { evtDateUniqueLendemainConfirme } from './schedule-state';
 
 export const MESSAGE_HEURE_FIN = "L'heure de fin doit être supérieure à l'heure de début.";
 export const MESSAGE_DATE_FIN = 'La date de fin ne peut pas être antérieure à la date de début.';

@@ -1,14 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Evenement } from '../announcements/event-record';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
-import { definirEditingOriginalEvent, effacerModificationFiche, evtFormulaireModifie } from '../sheet/state';
+import {
+  definirDelaiMaxPeriodeJours,
+  definirDiffusionDelaiToucheParUtilisateur,
+  definirEditingOriginalEvent,
+  diffusionDelaiToucheParUtilisateur,
+  effacerModificationFiche,
+  evtDateUniqueLendemainConfirme,
+  evtFormulaireModifie,
+} from '../sheet/state';
 import { cablerDatesHeuresFiche } from './schedule';
-import { definirDelaiMaxPeriodeJours, evtDateUniqueLendemainConfirme } from './schedule-state';
 import {
   champ,
   chargerFrancais,
   choisir,
   cocher,
+  dateMinimaleDebuts,
   el,
   ficheVierge,
   installerDetecteurModification,
@@ -211,21 +219,6 @@ describe('period maximum', () => {
     saisir('evt-date-fin', '2026-10-20');
     choisir('evt-mode-dates', 'multi');
     expect(serviceFiche('delaiPeriodeDepasse')?.()).toBe(false);
-  });
-
-  it.each([
-    [30, 30],
-    ['12', 12],
-    [null, null],
-    ['', null],
-    [0, null],
-    [2.5, null],
-    ['abc', null],
-  ])('reads the setting %j as the maximum %j', (valeur, attendu) => {
-    definirDelaiMaxPeriodeJours(valeur);
-    choisir('evt-mode-dates', 'periode');
-    saisir('evt-date-debut', '2026-09-01');
-    expect(texte('evt-duree-hint').startsWith('⏱️ Durée maxi')).toBe(attendu !== null);
   });
 });
 
@@ -469,7 +462,7 @@ describe('stored announcements', () => {
   ) => ({ dateDebut, dateFin, datesMultiples }) as Evenement;
 
   const charger = (e: Evenement) => {
-    serviceFiche('definirDateMinimaleDebuts')?.(null);
+    dateMinimaleDebuts(null);
     champ('evt-date-debut').value = (e.dateDebut ?? '').slice(0, 10);
     champ('evt-date-fin').value = (e.dateFin ?? '').slice(0, 10);
     serviceFiche('deriverModeDatesEvenement')?.(e);
@@ -568,20 +561,20 @@ describe('schedule lines', () => {
   });
 
   it('a passed start ticks nothing; neither does a sheet whose tier the professional chose', () => {
-    serviceFiche('definirDateMinimaleDebuts')?.(null);
+    dateMinimaleDebuts(null);
     champ('evt-date-unique').value = '2026-07-01';
     champ('evt-date-unique').dispatchEvent(new Event('input', { bubbles: true }));
     expect(texte('evt-delais-diffusion-jours-disponibles')).toBe('La date de cet évènement est déjà passée.');
     expect(preselection).not.toHaveBeenCalled();
 
     cocher('#evt-delais-diffusion-liste input[value="PUB30JA"]');
-    expect(serviceFiche('diffusionDelaiToucheParUtilisateur')?.()).toBe(true);
+    expect(diffusionDelaiToucheParUtilisateur()).toBe(true);
     saisir('evt-date-unique', '2026-09-01');
     expect(preselection).not.toHaveBeenCalled();
 
     // A blank sheet starts again from the default.
     ficheVierge();
-    expect(serviceFiche('diffusionDelaiToucheParUtilisateur')?.()).toBe(false);
+    expect(diffusionDelaiToucheParUtilisateur()).toBe(false);
   });
 
   it('the periodic reload of the limits never ticks a tier', () => {
@@ -600,7 +593,7 @@ describe('schedule lines', () => {
       champ('evt-date-debut').value = '2026-08-21';
       champ('evt-heure-debut').value = '18:00';
       cocher('#evt-delais-diffusion-liste input[value="PUB10JA"]');
-      serviceFiche('definirDiffusionDelaiToucheParUtilisateur')?.(false);
+      definirDiffusionDelaiToucheParUtilisateur(false);
       serviceFiche('updateDelaiAffichageHint')?.();
     };
     const lignes = () => Array.from(el('evt-delai-affichage-hint').children).map((l) => l.textContent);

@@ -4,11 +4,11 @@
 import '../css/schedule.css';
 import { enregistrerActionChangementLangue } from '../core/i18n';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
+import { definirDiffusionDelaiToucheParUtilisateur } from '../sheet/state';
 import { construireDateHeureFin } from './calendar';
 import {
   actualiserBlocMulti,
   appliquerModeDatesEvenement,
-  definirDateMinimaleDebuts,
   definirJoursFermeture,
   delaiPeriodeDepasse,
   deriverModeDatesEvenement,
@@ -17,7 +17,6 @@ import {
   lireDatesMultiples,
   lireJoursFermeture,
   reappliquerModeDatesApresLimites,
-  reinitialiserDatesEvenement,
   synchroniserDatesMulti,
   synchroniserDatesUnique,
   texteModeDates,
@@ -42,20 +41,12 @@ import {
   recalculerHeureFinAPartirDe,
   reinitialiserAmbiguiteHeureFinSiResolue,
   restaurerTypeOuverture,
-  retirerConfirmationLendemain,
   supprimerLigneCreneau,
   typeOuvertureCoche,
   updateHeureFinErreurHint,
   validerHeureFinLendemain,
 } from './hours';
 import { verifierHorairesFiche } from './rules';
-import {
-  definirDateUniqueLendemainConfirme,
-  definirDelaiMaxPeriodeJours,
-  definirDiffusionDelaiToucheParUtilisateur,
-  diffusionDelaiToucheParUtilisateur,
-  evtDateUniqueLendemainConfirme,
-} from './schedule-state';
 
 function sur(id: string, type: string, action: (e: Event) => void): void {
   document.getElementById(id)?.addEventListener(type, action);
@@ -162,21 +153,13 @@ export function cablerDatesHeuresFiche(): void {
     reappliquerModeDatesApresLimites,
     synchroniserDatesUnique,
     synchroniserDatesMulti,
-    reinitialiserDatesEvenement,
-    definirDateMinimaleDebuts,
     deriverModeDatesEvenement,
     delaiPeriodeDepasse,
     validerDelaiPeriodeEvenement,
-    definirDelaiMaxPeriodeJours,
     lireJoursFermeture,
     definirJoursFermeture,
     lireDatesMultiples,
     actualiserChampDateUniqueLendemain,
-    evtDateUniqueLendemainConfirme,
-    definirDateUniqueLendemainConfirme: (on: boolean) => {
-      if (on) definirDateUniqueLendemainConfirme(true);
-      else retirerConfirmationLendemain();
-    },
     restaurerTypeOuverture,
     lireTypeOuverture: () => typeOuvertureCoche() ?? 'journee',
     construireDateHeureFin,
@@ -189,7 +172,5 @@ export function cablerDatesHeuresFiche(): void {
     mettreAJourJoursDisponiblesDiffusion: () => mettreAJourJoursDisponiblesDiffusion(),
     updateHeureFinErreurHint,
     rafraichirIndicesHoraires: () => rafraichirIndicesHoraires(),
-    diffusionDelaiToucheParUtilisateur,
-    definirDiffusionDelaiToucheParUtilisateur,
   });
 }

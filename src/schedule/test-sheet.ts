@@ -4,9 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { assembleMarkup, loadBodyMarkup, ROOT } from '../../tools/page-markup';
+import { toDateInputValue } from '../core/dates';
 import { changerLangue } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
 import {
+  definirDateUniqueLendemainConfirme,
+  definirDiffusionDelaiToucheParUtilisateur,
   definirEditingOriginalEvent,
   effacerModificationFiche,
   marquerFicheEvtModifiee,
@@ -55,17 +58,42 @@ export function installerDetecteurModification(): void {
   form?.addEventListener('change', () => marquerFicheEvtModifiee(), true);
 }
 
-/** The schedule part of a blank sheet, in the reset's order. */
+const CHAMPS_DEBUT = ['evt-date-debut', 'evt-date-unique', 'evt-date-multi-debut'];
+
+/** The earliest selectable start of the three start fields; null removes it (a stored announcement). */
+export function dateMinimaleDebuts(date: string | null): void {
+  for (const id of CHAMPS_DEBUT) {
+    const c = document.getElementById(id) as HTMLInputElement;
+    if (date) c.min = date;
+    else c.removeAttribute('min');
+  }
+}
+
+/** The schedule steps of the sheet's reset, in its order. */
 export function ficheVierge(): void {
   sansDetectionModif(() => {
-    (document.getElementById('form-event') as HTMLFormElement).reset();
-    definirEditingOriginalEvent(null);
+    const form = document.getElementById('form-event') as HTMLFormElement;
+    form.reset();
     serviceFiche('definirCreneauxSupplementaires')?.([]);
-    document
-      .querySelector('input[name="evtTypeOuverture"]:checked')
+    Array.from(form.querySelectorAll<HTMLInputElement>('input[name="evtTypeOuverture"]'))
+      .find((r) => r.checked)
       ?.dispatchEvent(new Event('change', { bubbles: true }));
-    serviceFiche('reinitialiserDatesEvenement')?.();
-    serviceFiche('rafraichirIndicesHoraires')?.();
+    dateMinimaleDebuts(toDateInputValue(new Date()));
+    (document.getElementById('evt-mode-dates') as HTMLSelectElement).value = 'unique';
+    (document.getElementById('evt-date-unique') as HTMLInputElement).value = '';
+    definirDateUniqueLendemainConfirme(false);
+    serviceFiche('actualiserChampDateUniqueLendemain')?.();
+    (document.getElementById('evt-date-multi-debut') as HTMLInputElement).value = '';
+    (document.getElementById('evt-multi-frequence') as HTMLSelectElement).value = 'hebdo';
+    (document.querySelector('input[name="evtMultiRecurrences"][value="10"]') as HTMLInputElement).checked =
+      true;
+    serviceFiche('appliquerModeDatesEvenement')?.();
+    definirEditingOriginalEvent(null);
+    definirDiffusionDelaiToucheParUtilisateur(false);
+    serviceFiche('updateDureeEvenementHint')?.();
+    serviceFiche('updateDelaiAffichageHint')?.();
+    serviceFiche('mettreAJourJoursDisponiblesDiffusion')?.();
+    serviceFiche('updateHeureFinErreurHint')?.();
   });
   effacerModificationFiche();
 }

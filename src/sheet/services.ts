@@ -4,7 +4,13 @@
 // the sheet runs with the sections that exist.
 //
 // Each member is declared here once, under the name the sheet calls, with its signature.
-import type { CreneauHoraire, DatesMultiples, Evenement } from '../announcements/event-record';
+import type {
+  CreneauHoraire,
+  DatesMultiples,
+  Evenement,
+  InfosGuide,
+  PeriodeFermeture,
+} from '../announcements/event-record';
 
 /** The dates and hours of the sheet read for a save. */
 export interface HorairesFiche {
@@ -40,22 +46,14 @@ export interface ServicesFiche {
   reappliquerModeDatesApresLimites: () => void;
   synchroniserDatesUnique: () => void;
   synchroniserDatesMulti: () => void;
-  /** The date step of the reset: earliest start today, single date empty, weekly, 10 recurrences. */
-  reinitialiserDatesEvenement: () => void;
-  /** Earliest selectable date of the three start fields; null removes it. */
-  definirDateMinimaleDebuts: (date: string | null) => void;
   /** Derives the date mode of a stored announcement once its dates, hours and type are written. */
   deriverModeDatesEvenement: (ev: Pick<Evenement, 'dateDebut' | 'dateFin' | 'datesMultiples'>) => void;
   delaiPeriodeDepasse: () => boolean;
   validerDelaiPeriodeEvenement: () => boolean;
-  /** The application's `delai_max_periode_jours` (none: no limit). */
-  definirDelaiMaxPeriodeJours: (valeur: unknown) => void;
   lireJoursFermeture: () => number[];
   definirJoursFermeture: (jours: readonly unknown[] | null | undefined) => void;
   lireDatesMultiples: () => DatesMultiples | null;
   actualiserChampDateUniqueLendemain: () => void;
-  evtDateUniqueLendemainConfirme: () => boolean;
-  definirDateUniqueLendemainConfirme: (on: boolean) => void;
   /** Ticks a stored opening type and applies it without its default hours. */
   restaurerTypeOuverture: (type: unknown) => void;
   /** The ticked opening type, `journee` when none is ticked. */
@@ -72,17 +70,85 @@ export interface ServicesFiche {
   updateHeureFinErreurHint: () => void;
   /** Every schedule line (duration, display delay, weekdays, days left) and the end-hour error. */
   rafraichirIndicesHoraires: () => void;
-  diffusionDelaiToucheParUtilisateur: () => boolean;
-  definirDiffusionDelaiToucheParUtilisateur: (on: boolean) => void;
+  /** The length of the day's opening hours (a line the sheet may show; none is built yet). */
+  updateDureeQuotidienneHint: () => void;
 
-  // ---- Called by the dates and hours, given by the sheet and the credit cost ----
-  mettreAJourEtatBoutonsFiche: () => void;
+  // ---- Location (schedule) ----
+  /** Forgets the sheet's position, removes the mini-map and makes pending locations stale. */
+  resetEventPositionMap: () => void;
+  /** Schedules the automatic location of the sheet's address (900 ms later). */
+  scheduleAutoLocateEvent: () => void;
+
+  // ---- Credit cost, options and diffusion tiers (schedule) ----
+  /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
+  chargerDelaisDiffusionDepuisApi: (appCode?: string) => unknown;
+  /** Builds the listing option boxes of `evt-options-guide-liste`. */
+  chargerOptionsGuideDepuisApi: () => unknown;
+  /** Builds the option boxes of `evt-options-liste`. */
+  chargerOptionsEvenementDepuisApi: () => unknown;
+  /** Reloads the sheet's credit costs. */
+  chargerCoutsCreditsServicesDepuisApi: () => unknown;
+  /** Reloads the labels of the date modes. */
+  chargerLibellesModeDatesDepuisApi: () => unknown;
+  /** Reads the professional's balance for the sheet's summary (not awaited). */
+  chargerCreditsDisponiblesFormulaire: () => unknown;
+  mettreAJourBadgeCoutOptions: () => void;
   mettreAJourBadgeCoutModeDates: () => void;
-  verifierQuotaDateUniqueMoisEvents: () => unknown;
+  mettreAJourOptionMotsCles: () => void;
   mettreAJourBadgeCoutDelaiDiffusion: () => void;
   /** Ticks the diffusion tier that fits the days left before the start (a new sheet's default). */
   selectionnerDelaiDiffusionAuPlusProcheInferieur: (joursDisponibles: number) => void;
   joursDepuisReferenceDelai: (reference: unknown) => number;
+  verifierQuotaDateUniqueMoisEvents: () => unknown;
+  /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
+  mettreAJourDotTypeSelectionne: () => void;
+
+  // ---- Listing classification (listing) ----
+  remplirCentresInteretGuideSelect: () => void;
+  remplirThemesGuidePanel: () => void;
+  definirCentresInteretGuideSelectionnes: (noms: string[]) => void;
+  fermerDropdownInteretsGuide: () => void;
+  fermerDropdownThemeGuide: () => void;
+  fermerDropdownSujetGuide: () => void;
+
+  // ---- Listing opening calendar (listing) ----
+  definirFermeturesPeriodes: (liste: PeriodeFermeture[]) => void;
+  /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
+  definirJoursFermetureEtablissement: (liste: string[]) => void;
+
+  // ---- Listing detail frames (listing): null returns a frame to its initial state ----
+  definirPublicCibleGuide: (infos: InfosGuide | null) => void;
+  definirPresentationExigencesGuide: (infos: InfosGuide | null) => void;
+  definirAccesInfosGuide: (infos: InfosGuide | null) => void;
+  definirAmenagementsInfosGuide: (infos: InfosGuide | null) => void;
+  definirEntreeTarifsInfosGuide: (infos: InfosGuide | null) => void;
+  definirReductionsInfosGuide: (infos: InfosGuide | null) => void;
+  definirModesPaiementInfosGuide: (infos: InfosGuide | null) => void;
+  definirReservationsInfosGuide: (infos: InfosGuide | null) => void;
+  definirServicesInfosGuide: (infos: InfosGuide | null) => void;
+  definirRestaurationInfosGuide: (infos: InfosGuide | null) => void;
+  definirDiversInfosGuide: (infos: InfosGuide | null) => void;
+
+  // ---- Picture and original documents (media) ----
+  /** Shows the picture with its remove and crop buttons; null hides the preview and both buttons. */
+  setEventImagePreview: (dataUrl: string | null) => void;
+  /** Enables (true) or dims and disables (false) the "Aperçu original" block. */
+  definirEtatApercuOriginal: (actif: boolean) => void;
+  /** Closes the original-document viewer and drops its temporary state. */
+  fermerModalApercuOriginal: () => void;
+
+  // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
+  desactiverModeConsultationEvenement: () => void;
+  verrouillerDelaisDiffusionInferieurs: () => void;
+  verrouillerChampsDatesSiValide: () => void;
+  mettreAJourZoneBasFiche: () => void;
+  mettreAJourEtatBoutonsFiche: () => void;
+  mettreAJourPastilleMiseEnAvant: () => void;
+  mettreAJourCaseAnnonceurCertifie: () => void;
+  mettreAJourCaseOngletDetaille: () => void;
+  mettreAJourCaseAnnonceurPremium: () => void;
+  mettreAJourCaseLogoNouvelleAnnonce: () => void;
+  mettreAJourResumeTraduction: () => void;
 }
 
 type Service = (...args: never[]) => unknown;
