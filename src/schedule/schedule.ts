@@ -1,7 +1,7 @@
 // Wiring of the sheet's dates and hours: the listeners of the section's fields, the past-start guards,
 // the one-hour prefills and the services that the sheet calls by name. Called once, by the sheet's
 // code at its first load.
-import '../css/schedule.css';
+import './dates.css';
 import { enregistrerActionChangementLangue } from '../core/i18n';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { definirDiffusionDelaiToucheParUtilisateur } from '../sheet/state';
