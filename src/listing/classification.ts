@@ -7,6 +7,7 @@
 // A listing opened before the lists have ever arrived keeps its stored names: they are read back
 // unchanged and chosen again once the lists are there, so that a slow first load never erases them.
 import './style.css';
+import { couleurCssSure } from '../core/couleur-css';
 import { enregistrerActionChangementLangue, t } from '../core/i18n';
 import { state } from '../core/state';
 import { enregistrerServicesFiche } from '../sheet/services';
@@ -19,7 +20,6 @@ import {
   getThemeObjects,
   type InteretCits,
 } from '../shell/cits';
-import { couleurCssSure } from '../shell/settings';
 
 /** The dot of a centre of interest without a colour of its own. */
 export const COULEUR_PASTILLE_SANS_COULEUR = '#ccc';

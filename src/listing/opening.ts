@@ -3,7 +3,7 @@
 // once its save button confirms it (a locked row can only be deleted).
 import type { PeriodeFermeture } from '../announcements/event-record';
 import { marquerChampInvalide } from '../core/fields';
-import { t } from '../core/i18n';
+import { langueActive, t } from '../core/i18n';
 import { showToast } from '../core/toast';
 import { enregistrerServicesFiche, type OuvertureFermeturesGuide } from '../sheet/services';
 import { evtModeConsultationActif, marquerFicheEvtModifiee } from '../sheet/state';
@@ -247,6 +247,12 @@ function caseACocher(demi: 'matin' | 'apresmidi', cle: string, coche: boolean): 
   return label;
 }
 
+/** A weekday as a list entry: the dictionary's name (kept in lower case for running text), capitalised. */
+function libelleJour(cle: string): string {
+  const nom = t(cle);
+  return nom.charAt(0).toLocaleUpperCase(langueActive) + nom.slice(1);
+}
+
 function option(texte: string, valeur: string): HTMLOptionElement {
   const o = document.createElement('option');
   o.value = valeur;
@@ -273,7 +279,7 @@ export function creerLigneJourFermetureHebdo(
   select.setAttribute('aria-label', t('creer.jours_fermeture_hebdo.label'));
   const invite = option(t('creer.jours_fermeture_hebdo.choisir_jour'), '');
   invite.disabled = true;
-  select.append(invite, ...JOURS_FERMETURE_HEBDO_LABELS.map((j) => option(t(j.cle), j.valeur)));
+  select.append(invite, ...JOURS_FERMETURE_HEBDO_LABELS.map((j) => option(libelleJour(j.cle), j.valeur)));
   select.value = connu ? jour : '';
   if (!connu) invite.selected = true;
 
