@@ -38,6 +38,17 @@ export interface RefusHoraires {
 
 export type ResultatHoraires = HorairesFiche | RefusHoraires;
 
+/** The result of a typed day and month that is no date; it carries no value. */
+export interface DateJourMoisInvalide {
+  readonly invalide: true;
+}
+
+/** The opening calendar's members of the record. */
+export type OuvertureFermeturesGuide = Pick<
+  Evenement,
+  'ouvertureDateDebut' | 'ouvertureDateFin' | 'fermeturesPeriodes' | 'fermetureJoursSemaine'
+>;
+
 export interface ServicesFiche {
   // ---- Dates and hours (src/schedule) ----
   /** Applies the date mode of the select: its block, required fields, date fields and hints. */
@@ -103,18 +114,41 @@ export interface ServicesFiche {
   /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
   mettreAJourDotTypeSelectionne: () => void;
 
-  // ---- Listing classification (listing) ----
+  // ---- Listing classification (listing): lists of zero or one French name ----
   remplirCentresInteretGuideSelect: () => void;
   remplirThemesGuidePanel: () => void;
-  definirCentresInteretGuideSelectionnes: (noms: string[]) => void;
+  remplirSujetsGuidePanel: () => void;
+  /** Chooses the first name of the list (none for an empty list), then rebuilds the levels below. */
+  definirCentresInteretGuideSelectionnes: (valeurs: string[]) => void;
+  definirThemeGuideSelectionne: (valeurs: string[]) => void;
+  definirSujetGuideSelectionne: (valeurs: string[]) => void;
+  lireCentresInteretGuideSelectionnes: () => string[];
+  lireThemeGuideSelectionne: () => string[];
+  lireSujetGuideSelectionne: () => string[];
   fermerDropdownInteretsGuide: () => void;
   fermerDropdownThemeGuide: () => void;
   fermerDropdownSujetGuide: () => void;
+  /** The enabling rule of the theme and subject toggles, applied again once the sheet enables its controls. */
+  appliquerActivationTogglesCitsGuide: () => void;
 
-  // ---- Listing opening calendar (listing) ----
-  definirFermeturesPeriodes: (liste: PeriodeFermeture[]) => void;
+  // ---- Listing opening calendar (listing): neutral-year dates "2000-MM-DD" ----
+  /** The typed "jj/mm" of the field with that id: a date, null when empty, or the invalid marker. */
+  construireDateOuvertureSansAnnee: (idInput: string) => string | null | DateJourMoisInvalide;
+  /** Writes a stored date into the field with that id as "jj/mm" (empty for none). */
+  decomposerDateOuvertureSansAnnee: (dateStr: string | null, idInput: string) => void;
+  definirFermeturesPeriodes: (periodes: PeriodeFermeture[]) => void;
+  /** The closure periods in page order, or null when a typed date is invalid. */
+  lireFermeturesPeriodes: () => PeriodeFermeture[] | null;
   /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
-  definirJoursFermetureEtablissement: (liste: string[]) => void;
+  definirJoursFermetureEtablissement: (jours: string[]) => void;
+  lireJoursFermetureEtablissement: () => string[];
+  /** Locks again every weekly row confirmed before the sheet enabled its controls. */
+  reverrouillerJoursFermetureHebdoConfirmes: () => void;
+  /**
+   * The record builder's step for the opening calendar: the four members, or null after showing the
+   * message of an invalid date (both opening fields marked for an invalid opening date).
+   */
+  lireOuvertureFermeturesGuide: () => OuvertureFermeturesGuide | null;
 
   // ---- Listing detail frames (listing): null returns a frame to its initial state ----
   definirPublicCibleGuide: (infos: InfosGuide | null) => void;
