@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './server';
 import { start } from './testing';
 
@@ -56,5 +56,23 @@ describe('communes stand-in', () => {
     const { status, corps } = await brut(`/communes?codePostal=${cp}&fields=nom,code&format=json`);
     expect(status).toBe(200);
     expect((corps as { nom: string; code: string }[]).map((c) => c.nom)).toEqual(noms);
+  });
+});
+
+describe('the client against the stand-ins', () => {
+  it('finds an address, its town and the communes of a postcode through the settings of .env.reference', async () => {
+    vi.stubEnv('VITE_GEOCODER_BASE_URL', `${srv.url}/api/geo`);
+    vi.stubEnv('VITE_COMMUNES_BASE_URL', `${srv.url}/api/geo`);
+    vi.resetModules();
+    const { Geo, reinitialiserCadenceGeocodeur } = await import('../src/geo');
+    const { communesParCodePostal } = await import('../src/schedule/communes');
+    await expect(Geo.geocodeAddress('12 Rue Nationale, 37000 TOURS, France')).resolves.toMatchObject({
+      lat: 47.3925,
+      lng: 0.6889,
+    });
+    reinitialiserCadenceGeocodeur();
+    await expect(Geo.reverseGeocode(47.3941, 0.6848)).resolves.toBe('Tours');
+    await expect(communesParCodePostal('37400')).resolves.toEqual(['Amboise']);
+    vi.unstubAllEnvs();
   });
 });
