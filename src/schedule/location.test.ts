@@ -403,10 +403,11 @@ describe('the lock', () => {
     const enVol = retenue();
     geocodage.mockReturnValueOnce(enVol.promesse);
     adresse();
-    await Loc.showEventPositionMap(47, 1);
-    saisir('evt-adresse-rue', 'Rue Nationale');
+    // A position shown while the prefill's lookup runs.
+    await Loc.showEventPositionMap(47.2, 1.2);
+    Loc.scheduleAutoLocateEvent();
     await vi.advanceTimersByTimeAsync(900);
-    carte().glisser(47.2, 1.2);
+    expect(geocodage).toHaveBeenCalledTimes(1);
     bouton().click();
     enVol.repondre(10, 10);
     await vi.advanceTimersByTimeAsync(0);
@@ -566,6 +567,14 @@ describe('the maps site and the type dot', () => {
     expect(el('evt-type-couleur-dot').style.backgroundColor).not.toBe('');
     type.value = '';
     type.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(el('evt-type-couleur-dot').style.display).toBe('none');
+  });
+
+  it('the rebuild of the classification lists refreshes the dot', async () => {
+    const cits = await import('../shell/cits');
+    el('evt-type-couleur-dot').style.display = '';
+    el<HTMLSelectElement>('evt-type').value = '';
+    cits.rafraichirDropdownsCitsSiAffiches();
     expect(el('evt-type-couleur-dot').style.display).toBe('none');
   });
 });

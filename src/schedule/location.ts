@@ -18,7 +18,7 @@ import { estRequeteGeocodeurRemplacee, Geo } from '../geo';
 import { pinSvgColoree } from '../map-pin';
 import { enregistrerServicesFiche, type ResultatGeocodageEvenement } from '../sheet/services';
 import { evtModeConsultationActif, marquerFicheEvtModifiee } from '../sheet/state';
-import { COULEUR_CITS_DEFAUT, getTypeColor } from '../shell/cits';
+import { COULEUR_CITS_DEFAUT, enregistrerMiseAJourDotType, getTypeColor } from '../shell/cits';
 import { annulerCommunesEnCours, forcerMajusculesChampVille, wireCommuneAutocompleteEvent } from './communes';
 import {
   coordonneesValides,
@@ -410,6 +410,8 @@ export function cablerLocalisationFiche(): void {
     onEventAddressFieldChanged();
   });
   forcerMajusculesChampVille('evt-ville');
+  // The classification lists rebuild the type choice: its dot follows.
+  enregistrerMiseAJourDotType(mettreAJourDotTypeSelectionne);
   enregistrerServicesFiche({
     resetEventPositionMap,
     scheduleAutoLocateEvent,
