@@ -180,6 +180,18 @@ describe('automatic lookup after typing', () => {
     expect(visible('evt-position-map-wrap')).toBe(false);
   });
 
+  it('a request that a newer one of the page replaced at the geocoder ends silently', async () => {
+    const remplacee = new Error(geo.MSG_GEOCODAGE_REMPLACE);
+    remplacee.name = 'GeocodageRemplace';
+    geocodage.mockRejectedValueOnce(remplacee);
+    adresse();
+    saisir('evt-adresse-rue', 'Rue Nationale');
+    await vi.advanceTimersByTimeAsync(900);
+    expect(geocodage).toHaveBeenCalledTimes(1);
+    expect(message()).toBeNull();
+    expect(visible('evt-position-hint')).toBe(false);
+  });
+
   it.each([
     ['street', ['', '37000', 'TOURS']],
     ['postcode', ['Rue Nationale', '', 'TOURS']],

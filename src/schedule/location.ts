@@ -141,22 +141,32 @@ async function essayer(texte: string): Promise<Essai> {
 }
 
 /**
- * The position of the sheet's address: the full address ("exacte"), else its postcode, town and
- * country ("approximative"), else null. Never fails. A lookup that `encoreActuelle` declares stale,
- * or whose request a newer one replaced, stops before its second request.
+ * The lookup of the sheet's address: the full address ("exacte"), else its postcode, town and country
+ * ("approximative"), else null; "remplacee" when a newer geocoder request took the place of one of its
+ * requests before it went out. A lookup that `encoreActuelle` declares stale stops before its second
+ * request.
  */
-export async function geocodeEventAddress(
+async function chercherPosition(
   adresse: AdresseStructuree,
-  encoreActuelle: () => boolean = () => true,
-): Promise<ResultatGeocodageEvenement | null> {
+  encoreActuelle: () => boolean,
+): Promise<ResultatGeocodageEvenement | 'remplacee' | null> {
   const complet = adresse.adresse === '' ? null : await essayer(adresse.adresse);
-  if (complet === 'remplacee') return null;
+  if (complet === 'remplacee') return complet;
   if (complet) return { ...complet, precision: 'exacte' };
   if (!encoreActuelle()) return null;
   const court = [adresse.cp, adresse.ville, adresse.paysNom].filter((p) => p !== '').join(' ');
   if (court === '') return null;
   const ville = await essayer(court);
-  return ville && ville !== 'remplacee' ? { ...ville, precision: 'approximative' } : null;
+  if (ville === 'remplacee') return ville;
+  return ville ? { ...ville, precision: 'approximative' } : null;
+}
+
+/** The position of the sheet's address, from the full address or else its town; null when neither. Never fails. */
+export async function geocodeEventAddress(
+  adresse: AdresseStructuree,
+): Promise<ResultatGeocodageEvenement | null> {
+  const r = await chercherPosition(adresse, () => true);
+  return r === 'remplacee' ? null : r;
 }
 
 // ---- Display ----
@@ -299,8 +309,9 @@ async function localiserAutomatiquement(numero: number): Promise<void> {
   const adresse = readAddressFields('evt');
   if (!adresseComplete(adresse)) return;
   const actuelle = () => numero === evtAutoLocateRequestId;
-  const r = await geocodeEventAddress(adresse, actuelle);
-  if (!actuelle()) return;
+  const r = await chercherPosition(adresse, actuelle);
+  // Another lookup of the page took its turn at the geocoder: that one's answer counts.
+  if (!actuelle() || r === 'remplacee') return;
   if (!r) {
     montrer('evt-position-hint');
     ecrireHint(MSG_HINT_AUTO_INTROUVABLE);
@@ -323,8 +334,8 @@ export async function localiserAdresseEvenementMaintenant(): Promise<void> {
   }
   showToast(MSG_LOCALISATION_EN_COURS);
   const actuelle = () => numero === evtAutoLocateRequestId;
-  const r = await geocodeEventAddress(adresse, actuelle);
-  if (!actuelle()) return;
+  const r = await chercherPosition(adresse, actuelle);
+  if (!actuelle() || r === 'remplacee') return;
   if (!r) {
     showToast(MSG_ADRESSE_INTROUVABLE_MANUELLE);
     return;
@@ -417,7 +428,7 @@ export function cablerLocalisationFiche(): void {
     scheduleAutoLocateEvent,
     showEventPositionMap,
     afficherPositionEnregistreeEvenement,
-    geocodeEventAddress: (adresse: AdresseStructuree) => geocodeEventAddress(adresse),
+    geocodeEventAddress,
     lirePositionEvenement,
     definirGlissementCartePositionEvenement,
     mettreAJourDotTypeSelectionne,
