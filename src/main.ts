@@ -25,6 +25,7 @@ import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
 import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree';
 import { appliquerTraductions, chargerTraductions, choisirLangueDemarrage } from './core/i18n';
 import { activerAfficherMotDePasse } from './core/password';
+import { installerComportementPopups } from './core/popups';
 import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
@@ -263,6 +264,7 @@ const ETAPES: EtapeDemarrage[] = [
     },
   },
   { nom: 'verrouillage du défilement', lancer: installerVerrouillageDefilementModales },
+  { nom: 'clavier et focus des popups', lancer: installerComportementPopups },
   { nom: 'service worker', lancer: enregistrerServiceWorker },
   { nom: 'câblage des écrans', lancer: cablerEcrans },
   { nom: 'écran de démarrage et chargeurs', lancer: chargerDonneesDemarrage },

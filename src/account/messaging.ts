@@ -181,13 +181,15 @@ export function libelleEchanges(n: unknown): string {
 // ---------------------------------------------------------------------------------------------------
 // Card templates
 
-/** A thread card (sent and received sections); the card opens the thread. */
+/** A thread card (sent and received sections); the card, and its button for the keyboard, opens the thread. */
 export function templateMessagerieFilResume(f: FilMessage): SafeHtml {
   const id = texte(f.id);
   const nonLus = nombre(f.nb_non_lus);
   return html`<div class="messagerie-carte messagerie-carte-fil" data-id="${id}">
-    <div class="messagerie-carte-date">${formaterDateMessagerieProItem(dateFil(f))}</div>
-    <div class="messagerie-carte-texte">${texteApercuFil(f)}</div>
+    <button type="button" class="messagerie-carte-ouvrir">
+      <span class="messagerie-carte-date">${formaterDateMessagerieProItem(dateFil(f))}</span>
+      <span class="messagerie-carte-texte">${texteApercuFil(f)}</span>
+    </button>
     <div class="messagerie-carte-pied">
       <span class="messagerie-carte-echanges">${libelleEchanges(f.nb_echanges)}</span>
       ${nonLus > 0 ? html`<span class="messagerie-carte-non-lus">${nonLus}</span>` : ''}
@@ -196,11 +198,13 @@ export function templateMessagerieFilResume(f: FilMessage): SafeHtml {
   </div>`;
 }
 
-/** A draft card; the card opens the compose popup on that draft. */
+/** A draft card; the card, and its button for the keyboard, opens the compose popup on that draft. */
 export function templateMessagerieBrouillon(f: FilMessage): SafeHtml {
   return html`<div class="messagerie-carte messagerie-carte-brouillon" data-id="${texte(f.id)}">
-    <div class="messagerie-carte-date">${formaterDateMessagerieProItem(f.date_creation)}</div>
-    <div class="messagerie-carte-texte">${texte(f.brouillon_texte)}</div>
+    <button type="button" class="messagerie-carte-ouvrir">
+      <span class="messagerie-carte-date">${formaterDateMessagerieProItem(f.date_creation)}</span>
+      <span class="messagerie-carte-texte">${texte(f.brouillon_texte)}</span>
+    </button>
     <div class="messagerie-carte-pied">
       <button type="button" class="btn btn-link btn-petit messagerie-btn-supprimer">🗑️ Supprimer</button>
     </div>
