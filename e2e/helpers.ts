@@ -333,3 +333,23 @@ export async function ouvrirProfilPro(page: Page): Promise<void> {
   await page.locator('#nav-pro .nav-btn[data-target="view-pro-profil"]').click();
   await expect(page.locator('#view-pro-profil')).toHaveClass(/\bactive\b/);
 }
+
+/** "Créer" of the professional bottom bar: the dashboard with the application choice over it. */
+export async function ouvrirChoixApplicationCreer(page: Page): Promise<void> {
+  await page.locator('#nav-btn-pro-creer').click();
+  await expect(page.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#modal-creer-choix-application')).toBeVisible();
+}
+
+/**
+ * From the professional space, a blank announcement sheet for one application: "Créer", the
+ * application's button, then the new-sheet button of the kind popup. Waits for the reserved number.
+ */
+export async function ouvrirFicheVierge(page: Page, code: string): Promise<void> {
+  await ouvrirChoixApplicationCreer(page);
+  await page.locator(`#liste-applications-creer button[data-app-code="${code}"]`).click();
+  await expect(page.locator('#modal-creer-type-fiche')).toBeVisible();
+  await page.locator('#btn-creer-nouvelle-fiche').click();
+  await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#evt-numero-header-zone')).toBeVisible();
+}

@@ -1,5 +1,17 @@
-// The map library and its style sheet, loaded once on first use by every map of the page.
+// The map library and its style sheet, loaded once on first use by every map of the page. Nothing
+// of the library is in the start-up code: every map awaits `chargerLeaflet()` before drawing.
+import type { Map as CarteLeaflet, Circle, LayerGroup, Marker } from 'leaflet';
+
 export type Leaflet = typeof import('leaflet');
+
+declare module './core/state' {
+  interface TypesEtat {
+    carte: CarteLeaflet;
+    marqueur: Marker;
+    cercle: Circle;
+    groupeCouches: LayerGroup;
+  }
+}
 
 let chargement: Promise<Leaflet> | null = null;
 let charge: Leaflet | null = null;
@@ -18,7 +30,7 @@ export function chargerLeaflet(): Promise<Leaflet> {
   return chargement;
 }
 
-/** The map library once `chargerLeaflet` has loaded it; null before. */
+/** The library once loaded, else null: lets a map that is already drawn act without waiting. */
 export function leafletCharge(): Leaflet | null {
   return charge;
 }

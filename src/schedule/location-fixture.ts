@@ -95,6 +95,13 @@ export function fauxLeaflet() {
   return { map, tileLayer, divIcon };
 }
 
+/** Gives the sheet's type list two entries when the classification lists have not filled it. */
+export function typesDeFiche(): void {
+  const type = document.getElementById('evt-type');
+  if (type instanceof HTMLSelectElement && type.options.length < 2)
+    type.innerHTML = '<option value=""></option><option value="Concert">Concert</option>';
+}
+
 /** The page's body, with the location block inside a sheet form when the page lacks it. */
 export function pageAvecBlocLocalisation(): string {
   let corps = loadBodyMarkup();
@@ -102,10 +109,6 @@ export function pageAvecBlocLocalisation(): string {
     corps += assembleMarkup(
       '<section id="view-pro-creer"><form id="form-event" novalidate><!-- @include src/schedule/location.html --></form></section>',
     );
-  }
-  if (!corps.includes('id="evt-type"')) {
-    corps +=
-      '<select id="evt-type"><option value=""></option><option value="Concert">Concert</option></select><span id="evt-type-couleur-dot"></span>';
   }
   return corps;
 }

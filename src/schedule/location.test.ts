@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { cartes, type FausseCarte, fauxLeaflet, pageAvecBlocLocalisation } from './location-fixture';
+import {
+  cartes,
+  type FausseCarte,
+  fauxLeaflet,
+  pageAvecBlocLocalisation,
+  typesDeFiche,
+} from './location-fixture';
 
 vi.mock('../map-loader', () => {
   const L = fauxLeaflet();
@@ -572,21 +578,22 @@ describe('the maps site and the type dot', () => {
   });
 
   it('shows the dot in the colour of the selected type, hides it without a type', () => {
+    typesDeFiche();
     const type = el<HTMLSelectElement>('evt-type');
     type.value = type.options[1].value;
     type.dispatchEvent(new Event('change', { bubbles: true }));
-    expect(el('evt-type-couleur-dot').style.display).toBe('');
+    expect(el('evt-type-couleur-dot').classList.contains('hidden')).toBe(false);
     expect(el('evt-type-couleur-dot').style.backgroundColor).not.toBe('');
     type.value = '';
     type.dispatchEvent(new Event('change', { bubbles: true }));
-    expect(el('evt-type-couleur-dot').style.display).toBe('none');
+    expect(el('evt-type-couleur-dot').classList.contains('hidden')).toBe(true);
   });
 
   it('the rebuild of the classification lists refreshes the dot', async () => {
     const cits = await import('../shell/cits');
-    el('evt-type-couleur-dot').style.display = '';
+    el('evt-type-couleur-dot').classList.remove('hidden');
     el<HTMLSelectElement>('evt-type').value = '';
     cits.rafraichirDropdownsCitsSiAffiches();
-    expect(el('evt-type-couleur-dot').style.display).toBe('none');
+    expect(el('evt-type-couleur-dot').classList.contains('hidden')).toBe(true);
   });
 });

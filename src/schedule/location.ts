@@ -207,12 +207,9 @@ export function rafraichirCouleurEvtPositionMarker(): void {
 export function mettreAJourDotTypeSelectionne(): void {
   const dot = el('evt-type-couleur-dot');
   if (!dot) return;
-  if ((el<HTMLSelectElement>('evt-type')?.value ?? '') === '') {
-    dot.style.display = 'none';
-    return;
-  }
-  dot.style.backgroundColor = couleurTypeSelectionne();
-  dot.style.display = '';
+  const type = el<HTMLSelectElement>('evt-type')?.value ?? '';
+  if (type !== '') dot.style.backgroundColor = couleurTypeSelectionne();
+  dot.classList.toggle('hidden', type === '');
 }
 
 /** The end of a drag of the map: its centre becomes the position, set by hand and unlocked. */
