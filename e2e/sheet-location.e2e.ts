@@ -1,8 +1,8 @@
 // The location block of the announcement sheet on the built page against the reference server: the
 // address located 900 ms after the last key, the town-level fallback, the map moved under its fixed
 // pin, pasted GPS coordinates, the lock, and the town list of a postcode. The geocoder and the
-// communes service are answered by the reference server's stand-ins, the map tiles by a small
-// picture; nothing reaches the internet.
+// communes service are answered by the reference server's stand-ins (counted here), the map tiles
+// by a small picture (the fixtures'); nothing reaches the internet.
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
@@ -12,7 +12,6 @@ import {
   fermerMessage,
   geoParServeurDeReference,
   ouvrirEspacePro,
-  repondreTuiles,
 } from './helpers';
 
 /** Positions of the reference server's gazetteer, as the coordinates field shows them. */
@@ -24,7 +23,6 @@ const champ = (page: Page, id: string) => page.locator(`#${id}`);
 
 /** Signed in as the demo professional, "Créer" → EVENTS → "Nouvelle Fiche": the blank sheet. */
 async function ouvrirNouvelleFiche(page: Page, server: RunningServer): Promise<DemandesGeo> {
-  await repondreTuiles(page);
   const demandes = await geoParServeurDeReference(page, server);
   await connecterDemoPro(page, server);
   await ouvrirEspacePro(page, `${server.url}/`);
