@@ -3,10 +3,11 @@
 // session and leads to the account's first screen: the dashboard for a professional, the nearby-events
 // list for a visitor.
 import '../css/auth.css';
-import { Api } from '../api';
+import { Api, prendreEchecStockageTokens } from '../api';
 import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { readAddressFields, readPhoneFields } from '../countries';
 import { Geo } from '../geo';
 import { allerALaRacine, enregistrerVue, goBack, showView } from '../shell/router';
@@ -16,11 +17,9 @@ import {
   aLEnvoi,
   auClic,
   boutonEnvoi,
-  element,
   identifiant,
   masquer,
   membre,
-  messageDe,
   montrer,
   requis,
   valeur,
@@ -45,6 +44,8 @@ export const MSG_CREATION_IMPOSSIBLE = 'Impossible de créer le compte pour le m
 export const MSG_CODE_INVALIDE = 'Code de vérification invalide ou expiré.';
 export const MSG_CODE_RENVOYE = 'Un nouveau code vous a été envoyé.';
 export const MSG_RENVOI_IMPOSSIBLE = 'Impossible de renvoyer le code pour le moment.';
+export const MSG_CONNEXION_NON_MEMORISEE =
+  'Cet appareil ne mémorisera pas votre connexion : elle restera valable jusqu’à la fermeture de cette page.';
 
 // ---------------------------------------------------------------------------------------------------
 // Rules and messages
@@ -78,29 +79,23 @@ export function messageCreationVisiteur(prenom: string | null | undefined, codeP
 }
 
 /**
- * Shows a message; when `apres` is set and the message popup is open, the message waits until that
- * popup is closed, so that the one already shown (the geocoding warning) is read first.
+ * After a sign-in: when the device's storage refused the token, says once per page that the sign-in
+ * lasts only as long as the page (the message popup queues it behind the one already shown).
  */
-function afficherMessage(message: string, apres = false): void {
-  const popup = element('modal-message');
-  if (!apres || !popup || popup.classList.contains('hidden')) {
-    showToast(message);
-    return;
-  }
-  const observateur = new MutationObserver(() => {
-    if (!popup.classList.contains('hidden')) return;
-    observateur.disconnect();
-    showToast(message);
-  });
-  observateur.observe(popup, { attributes: true, attributeFilter: ['class'] });
+function signalerConnexionNonMemorisee(): void {
+  const echec = prendreEchecStockageTokens();
+  if (!echec) return;
+  console.warn('Connexion non mémorisée sur cet appareil :', echec.message);
+  showToast(MSG_CONNEXION_NON_MEMORISEE);
 }
 
 /** Opens the professional's session and lands on the dashboard with home beneath it. */
-async function entrerEspacePro(message: (pro: ProLocal) => string, apres = false): Promise<void> {
+async function entrerEspacePro(message: (pro: ProLocal) => string): Promise<void> {
   const pro = await ouvrirSessionProDepuisApi();
   // The applications are known before the dashboard is first drawn.
   await synchroniserAbonnementsDepuisApplicationsActives();
-  afficherMessage(message(pro), apres);
+  showToast(message(pro));
+  signalerConnexionNonMemorisee();
   state.viewStack = ['view-accueil'];
   showView('view-pro-dashboard');
 }
@@ -151,7 +146,6 @@ export async function soumettreInscriptionPro(form: HTMLFormElement): Promise<vo
   // Disabled before geocoding: a second press while it runs must not send a second registration.
   const bouton = boutonEnvoi(form);
   if (bouton) bouton.disabled = true;
-  let avertissement = false;
   try {
     // A failed geocoding sends no position at all rather than a made-up one; the professional
     // places the establishment later in the profile.
@@ -162,8 +156,8 @@ export async function soumettreInscriptionPro(form: HTMLFormElement): Promise<vo
       lat = trouve.lat;
       lng = trouve.lng;
     } catch {
+      // Read first: a later message of this registration waits for it.
       showToast(MSG_ADRESSE_NON_LOCALISEE);
-      avertissement = true;
     }
     const parrain = valeur('reg-parrain').trim();
     const reponse = await Api.Pro.inscription({
@@ -189,9 +183,9 @@ export async function soumettreInscriptionPro(form: HTMLFormElement): Promise<vo
       ouvrirVerificationEmailPro(membre(reponse, 'annonceur_id'));
       return;
     }
-    await entrerEspacePro((pro) => messageCreationPro(pro.codeParrainage), avertissement);
+    await entrerEspacePro((pro) => messageCreationPro(pro.codeParrainage));
   } catch (err) {
-    afficherMessage(messageDe(err, MSG_CREATION_IMPOSSIBLE), avertissement);
+    showToast(messageDe(err, MSG_CREATION_IMPOSSIBLE));
   } finally {
     if (bouton) bouton.disabled = false;
   }
@@ -235,6 +229,7 @@ export async function soumettreConnexionVisiteur(form: HTMLFormElement): Promise
     await Api.Visiteur.connexion(email, motDePasse);
     const visiteur = await ouvrirSessionVisiteurDepuisApi();
     afficherBienvenueVisiteur(visiteur.prenom);
+    signalerConnexionNonMemorisee();
   } catch (err) {
     showToast(messageErreurConnexion(err));
   } finally {
@@ -263,6 +258,7 @@ export async function soumettreInscriptionVisiteur(form: HTMLFormElement): Promi
     });
     const visiteur = await ouvrirSessionVisiteurDepuisApi();
     showToast(messageCreationVisiteur(visiteur.prenom, visiteur.codeParrainage));
+    signalerConnexionNonMemorisee();
     accederEspaceVisiteurConnecte();
   } catch (err) {
     showToast(messageDe(err, MSG_CREATION_IMPOSSIBLE));

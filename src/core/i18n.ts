@@ -2,7 +2,9 @@
 // texts built in code, the translation of the page's marked elements and of the French messages shown
 // in the message popup.
 
+import { API_TIMEOUT_MS } from '../config';
 import { nettoyerHtmlTraduction } from './sanitize';
+import { messageDe } from './valeurs';
 
 export const LANGUES_SUPPORTEES = ['fr', 'en', 'de', 'it', 'es', 'fi'] as const;
 export type CodeLangue = (typeof LANGUES_SUPPORTEES)[number];
@@ -81,8 +83,11 @@ function estObjetSimple(v: unknown): v is Record<string, unknown> {
 }
 
 async function lireDictionnaire(code: string): Promise<Dictionnaire> {
+  // Bounded like every server call: a hung host gives the empty dictionary, not a page that waits.
+  const abandon = new AbortController();
+  const minuterie = setTimeout(() => abandon.abort(), API_TIMEOUT_MS);
   try {
-    const reponse = await fetch(adresseDictionnaire(code));
+    const reponse = await fetch(adresseDictionnaire(code), { signal: abandon.signal });
     const corps: unknown = JSON.parse(await reponse.text());
     if (!estObjetSimple(corps)) throw new Error('le dictionnaire n’est pas un objet');
     const dico = dictionnaireVide();
@@ -93,6 +98,8 @@ async function lireDictionnaire(code: string): Promise<Dictionnaire> {
   } catch (err) {
     console.warn('Traductions indisponibles pour', code, err);
     return dictionnaireVide();
+  } finally {
+    clearTimeout(minuterie);
   }
 }
 
@@ -311,11 +318,7 @@ const IDENTIFIANTS_INCORRECTS_FR = 'E-mail ou mot de passe incorrect.\nou compte
 
 /** The text shown for a failed sign-in. */
 export function messageErreurConnexion(err: unknown): string {
-  let message = typeof err === 'string' ? err : '';
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') message = m;
-  }
+  const message = messageDe(err);
   if (message === '' || message.startsWith('E-mail ou mot de passe incorrect')) {
     const cle = 'connexion.identifiants_incorrects';
     const texte = t(cle);
