@@ -9,7 +9,7 @@
 // one is dropped.
 import './location.css';
 import { MAPS_SITE_URL } from '../config';
-import { couleurHexValide } from '../core/colors';
+import { couleurCssSure } from '../core/couleur-css';
 import { setHtml } from '../core/html';
 import { t, traduireMessage } from '../core/i18n';
 import { showToast } from '../core/toast';
@@ -194,7 +194,7 @@ export function mettreAJourBoutonEnregistrerPositionGps(): void {
 export function couleurTypeSelectionne(): string {
   const type = el<HTMLSelectElement>('evt-type')?.value ?? '';
   if (type === '') return COULEUR_CITS_DEFAUT;
-  return couleurHexValide(getTypeColor(type)) ?? COULEUR_CITS_DEFAUT;
+  return couleurCssSure(getTypeColor(type)) ?? COULEUR_CITS_DEFAUT;
 }
 
 /** Draws the centre pin into the map's overlay. */
