@@ -119,6 +119,7 @@ test('a town-level match says so; pasted coordinates place the pin; the lock kee
     '37000 TOURS France',
   ]);
   await app.locator('#btn-localiser-adresse').click();
+  await fermerMessage(app, 'Localisation en cours…');
   await fermerMessage(
     app,
     'Adresse localisée approximativement (au niveau de la ville) — faites glisser la carte pour ajuster si besoin.',

@@ -30,7 +30,8 @@ const message = () =>
   el('modal-message').classList.contains('hidden') ? null : el('modal-message-texte').textContent;
 const bouton = () => el<HTMLButtonElement>('btn-enregistrer-position-gps');
 const carte = (): FausseCarte => cartes[cartes.length - 1];
-const fermerMessage = () => el('modal-message').classList.add('hidden');
+/** The OK of the message popup: the next waiting message, if any, takes its place. */
+const fermerMessage = () => el('btn-modal-message-ok').click();
 
 /** Types into a field as a user does: the value, then its input event. */
 function saisir(id: string, valeur: string): void {
@@ -468,9 +469,11 @@ describe('"Localiser maintenant"', () => {
       adresse();
       await Loc.showEventPositionMap(1, 1);
       bouton().click();
+      fermerMessage();
       localiser();
       expect(message()).toBe(Loc.MSG_LOCALISATION_EN_COURS);
       await vi.advanceTimersByTimeAsync(1000);
+      fermerMessage();
       expect(message()).toBe(Loc[texte]);
       expect(Loc.etatPositionEvenement()).toMatchObject({
         position,
@@ -485,8 +488,10 @@ describe('"Localiser maintenant"', () => {
     adresse();
     await Loc.showEventPositionMap(1, 1);
     bouton().click();
+    fermerMessage();
     localiser();
     await vi.advanceTimersByTimeAsync(1000);
+    fermerMessage();
     expect(message()).toBe(Loc.MSG_ADRESSE_INTROUVABLE_MANUELLE);
     expect(Loc.etatPositionEvenement()).toMatchObject({ position: { lat: 1, lng: 1 }, verrouillee: true });
   });
