@@ -5,12 +5,11 @@ import type { Map as CarteLeaflet, ZoomPanOptions } from 'leaflet';
 import { TILE_URL } from '../config';
 import { setHtml } from '../core/html';
 import { state } from '../core/state';
-import { chargerLeaflet, type Leaflet, leafletCharge } from '../map-loader';
+import { ATTRIBUTION_OSM, centreCarte, chargerLeaflet, type Leaflet, leafletCharge } from '../map-loader';
 import { pinSvgColoree } from '../map-pin';
 
 export const ZOOM_PROFIL = 16;
 export const ZOOM_MAX_PROFIL = 19;
-export const ATTRIBUTION_OSM = '© OpenStreetMap contributors';
 /** Delay before a reused map measures its container again. */
 export const DELAI_REMESURE_MS = 150;
 
@@ -42,10 +41,9 @@ export function carteProfil(): CarteLeaflet | null {
 }
 
 function suivreCentre(carte: CarteLeaflet): void {
-  const c = carte.getCenter();
+  const c = centreCarte(carte);
   profilMarkerLat = c.lat;
-  // A map turned round the world gives longitudes past ±180; only those are brought back.
-  profilMarkerLng = c.lng < -180 || c.lng > 180 ? c.wrap().lng : c.lng;
+  profilMarkerLng = c.lng;
 }
 
 function programmerRemesure(carte: CarteLeaflet): void {

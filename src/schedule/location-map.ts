@@ -3,11 +3,10 @@
 // first display.
 import type { Map as CarteLeaflet, ZoomPanOptions } from 'leaflet';
 import { TILE_URL } from '../config';
-import { chargerLeaflet } from '../map-loader';
+import { ATTRIBUTION_OSM, centreCarte, chargerLeaflet } from '../map-loader';
 
 export const ZOOM_CARTE_EVENEMENT = 15;
 export const ZOOM_MAX_CARTE_EVENEMENT = 19;
-export const ATTRIBUTION_OSM = '© OpenStreetMap contributors';
 /** Delay before the map measures its frame again (the frame may just have become visible). */
 export const DELAI_REMESURE_CARTE_MS = 150;
 
@@ -30,12 +29,6 @@ function programmerRemesure(carte: CarteLeaflet): void {
     remesure = null;
     if (evtPositionMapObj === carte) carte.invalidateSize();
   }, DELAI_REMESURE_CARTE_MS);
-}
-
-/** The centre of the map, its longitude brought back within ±180 after a turn round the world. */
-function centre(carte: CarteLeaflet): { lat: number; lng: number } {
-  const c = carte.getCenter();
-  return { lat: c.lat, lng: c.lng < -180 || c.lng > 180 ? c.wrap().lng : c.lng };
 }
 
 /**
@@ -70,13 +63,13 @@ export async function afficherCarteEvenement(
   let apresGlissement = false;
   carte.on('dragend', () => {
     apresGlissement = true;
-    const c = centre(carte);
+    const c = centreCarte(carte);
     finGlissement(c.lat, c.lng);
   });
   carte.on('moveend', () => {
     if (!apresGlissement) return;
     apresGlissement = false;
-    const c = centre(carte);
+    const c = centreCarte(carte);
     finGlissement(c.lat, c.lng);
   });
   // Any new move (a recentring by the program, a zoom, the next drag) ends the wait for the drag's

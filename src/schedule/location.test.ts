@@ -7,9 +7,13 @@ import {
   typesDeFiche,
 } from './location-fixture';
 
-vi.mock('../map-loader', () => {
+vi.mock('../map-loader', async (original) => {
   const L = fauxLeaflet();
-  return { chargerLeaflet: async () => L, leafletCharge: () => L };
+  return {
+    ...(await original<typeof import('../map-loader')>()),
+    chargerLeaflet: async () => L,
+    leafletCharge: () => L,
+  };
 });
 
 type ModuleLocalisation = typeof import('./location');
