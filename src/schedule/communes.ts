@@ -82,10 +82,14 @@ export function wireCommuneAutocompleteEvent(villeRemplie: (parUnClic: boolean) 
       }
       liste.replaceChildren(
         ...noms.map((nom) => {
-          const item = document.createElement('li');
+          // A button in each row: the list can be reached and used from the keyboard too.
+          const item = document.createElement('button');
+          item.type = 'button';
           item.className = 'commune-suggestion-item';
           item.textContent = nom;
-          return item;
+          const ligne = document.createElement('li');
+          ligne.append(item);
+          return ligne;
         }),
       );
       liste.style.display = '';
