@@ -11,6 +11,7 @@ import {
   type DemandesGeo,
   fermerMessage,
   geoParServeurDeReference,
+  ORIGINE_TUILES,
   ouvrirEspacePro,
 } from './helpers';
 
@@ -20,6 +21,25 @@ const PLACE_PLUMEREAU = '47.395400, 0.682200';
 const TOURS = '47.394100, 0.684800';
 
 const champ = (page: Page, id: string) => page.locator(`#${id}`);
+
+/** The tile of a zoom level that holds a position (OpenStreetMap's numbering). */
+function tuileDe(lat: number, lng: number, zoom: number): string {
+  const n = 2 ** zoom;
+  const r = (lat * Math.PI) / 180;
+  const x = Math.floor(((lng + 180) / 360) * n);
+  const y = Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n);
+  return `/${zoom}/${x}/${y}.png`;
+}
+
+/** The tiles the page asks for, as "/z/x/y.png". */
+function tuilesDemandees(page: Page): string[] {
+  const tuiles: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.origin === ORIGINE_TUILES) tuiles.push(u.pathname);
+  });
+  return tuiles;
+}
 
 /** Signed in as the demo professional, "Créer" → EVENTS → "Nouvelle Fiche": the blank sheet. */
 async function ouvrirNouvelleFiche(page: Page, server: RunningServer): Promise<DemandesGeo> {
@@ -125,11 +145,13 @@ test('a town-level match says so; pasted coordinates place the pin; the lock kee
     'Adresse localisée approximativement (au niveau de la ville) — faites glisser la carte pour ajuster si besoin.',
   );
 
-  // Pasted coordinates, with decimal commas.
+  // Pasted coordinates, with decimal commas: the map moves there, under the pin, at zoom 15.
+  const tuiles = tuilesDemandees(app);
   await champ(app, 'evt-coordonnees-gps').fill('43,866809, 4,901419');
   await champ(app, 'evt-coordonnees-gps').blur();
   await fermerMessage(app, 'Position mise à jour à partir des coordonnées GPS collées.');
   await expect(champ(app, 'evt-coordonnees-gps')).toHaveValue('43.866809, 4.901419');
+  await expect.poll(() => tuiles).toContain(tuileDe(43.866809, 4.901419, 15));
   await expect(champ(app, 'btn-enregistrer-position-gps')).toHaveClass(/clignote-vert/);
 
   // Locked: a later change of the town and postcode leaves it where it is.
