@@ -4,6 +4,7 @@
 // them; every section before the first reset, so that the reset finds their services registered).
 import { cablerClassificationFiche } from '../listing/classification';
 import { cablerOuvertureFiche } from '../listing/opening';
+import { cablerLocalisationFiche } from '../schedule/location';
 import { cablerDatesHeuresFiche } from '../schedule/schedule';
 
 /** Before the static options: the listing's opening-calendar inputs and date pickers. */
@@ -16,4 +17,5 @@ export function cablerSectionsAvantOptions(): void {
 /** After the static options: dates and hours, location, credit cost and the picture section. */
 export function cablerSectionsApresOptions(): void {
   cablerDatesHeuresFiche();
+  cablerLocalisationFiche();
 }

@@ -11,6 +11,7 @@ import type {
   InfosGuide,
   PeriodeFermeture,
 } from '../announcements/event-record';
+import type { AdresseStructuree } from '../countries';
 
 /** The dates and hours of the sheet read for a save. */
 export interface HorairesFiche {
@@ -48,6 +49,13 @@ export type OuvertureFermeturesGuide = Pick<
   Evenement,
   'ouvertureDateDebut' | 'ouvertureDateFin' | 'fermeturesPeriodes' | 'fermetureJoursSemaine'
 >;
+
+/** A position found from the sheet's address: from the full address, or from its town only. */
+export interface ResultatGeocodageEvenement {
+  lat: number;
+  lng: number;
+  precision: 'exacte' | 'approximative';
+}
 
 export interface ServicesFiche {
   // ---- Dates and hours (src/schedule) ----
@@ -89,6 +97,19 @@ export interface ServicesFiche {
   resetEventPositionMap: () => void;
   /** Schedules the automatic location of the sheet's address (900 ms later). */
   scheduleAutoLocateEvent: () => void;
+  /** Confirms the position and shows it on the mini-map. */
+  showEventPositionMap: (lat: number, lng: number) => Promise<void>;
+  /**
+   * Opening of a stored announcement: cancels the prefill's lookup and shows its stored position
+   * (when both numbers are present) with the stored-position hint.
+   */
+  afficherPositionEnregistreeEvenement: (lat: unknown, lng: unknown) => void;
+  /** The record builder's lookup when no position is confirmed; never fails. */
+  geocodeEventAddress: (adresse: AdresseStructuree) => Promise<ResultatGeocodageEvenement | null>;
+  /** The confirmed position (`evtMarkerLat`, `evtMarkerLng`), or null. */
+  lirePositionEvenement: () => { lat: number; lng: number } | null;
+  /** False while the sheet is consulted read-only (the mini-map cannot be dragged), true again after. */
+  definirGlissementCartePositionEvenement: (actif: boolean) => void;
 
   // ---- Credit cost, options and diffusion tiers (schedule) ----
   /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
