@@ -159,6 +159,27 @@ export async function decoderDataUrl(dataUrl: string): Promise<ImageDecodee> {
 }
 
 /**
+ * The quality ladder: the first attempt at `maxSize` and `quality`, then each step while the estimate
+ * of the last result stays above the ceiling; a result still above it is kept, with a warning.
+ */
+export function compresserParPaliers(
+  dessiner: (cote: number, qualite: number) => string,
+  maxSize: number,
+  quality: number,
+): string {
+  let resultat = dessiner(maxSize, quality);
+  for (const etape of ETAPES_COMPRESSION) {
+    if (tailleDataUrlOctets(resultat) <= TAILLE_MAX_IMAGE_OCTETS) break;
+    resultat = dessiner(etape.cote, etape.qualite);
+  }
+  const taille = tailleDataUrlOctets(resultat);
+  if (taille > TAILLE_MAX_IMAGE_OCTETS) {
+    console.warn(`Photo événement encore lourde après compression maximale (${Math.round(taille / 1024)} Ko).`);
+  }
+  return resultat;
+}
+
+/**
  * Compresses a picked file, raw picture bytes or a picture data address into a JPEG data address:
  * the first attempt at `maxSize` and `quality`, then the steps of the ladder, each drawn again from
  * the decoded picture, while the estimate stays above the ceiling. A result still above it is used
@@ -178,18 +199,7 @@ export async function compressImageFile(
     img = await decoderOctets(new Blob([octets], { type: fileOuDataUrl.type }), maxSize);
   }
   try {
-    let resultat = dessinerImageCompressee(img, maxSize, quality);
-    for (const etape of ETAPES_COMPRESSION) {
-      if (tailleDataUrlOctets(resultat) <= TAILLE_MAX_IMAGE_OCTETS) break;
-      resultat = dessinerImageCompressee(img, etape.cote, etape.qualite);
-    }
-    const taille = tailleDataUrlOctets(resultat);
-    if (taille > TAILLE_MAX_IMAGE_OCTETS) {
-      console.warn(
-        `Photo événement encore lourde après compression maximale (${Math.round(taille / 1024)} Ko).`,
-      );
-    }
-    return resultat;
+    return compresserParPaliers((cote, qualite) => dessinerImageCompressee(img, cote, qualite), maxSize, quality);
   } finally {
     img.liberer();
   }

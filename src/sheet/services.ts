@@ -4,8 +4,27 @@
 // the sheet runs with the sections that exist.
 //
 // Each member is declared here once, under the name the sheet calls, with its signature.
-// biome-ignore lint/suspicious/noEmptyInterface: members are added by the sections as they land
-export interface ServicesFiche {}
+export interface ServicesFiche {
+  // ---- Picture section (src/media) ----
+  /** Shows the picture in the preview with the crop and remove buttons; null hides them. */
+  setEventImagePreview: (src: string | null) => void;
+  /** Enables the "Aperçu original" block and its button, or greys both. */
+  definirEtatApercuOriginal: (actif: boolean) => void;
+  /** Sets the picture and its thumbnail and shows the preview: (null, null) at a reset; the record's
+   * `image` and `imageVignette` at a loading. */
+  definirImageFiche: (image: string | null, vignette: string | null) => void;
+  /** Sets the recto and verso originals (null, null at a reset). */
+  definirApercuOriginalFiche: (recto: string | null, verso: string | null) => void;
+  /** Sets a photo import's recto and verso (null, null at a reset that is not an import's prefill). */
+  definirDocumentsImportPhoto: (recto: string | null, verso: string | null) => void;
+  /** What the record builder reads: `image`, `imageVignette`, then the documents' sources. */
+  evtImageDataUrl: () => string | null;
+  evtImageVignetteDataUrl: () => string | null;
+  evtApercuOriginalRecto: () => string | null;
+  evtApercuOriginalVerso: () => string | null;
+  dernierRectoDataUrl: () => string | null;
+  dernierVersoDataUrl: () => string | null;
+}
 
 type Service = (...args: never[]) => unknown;
 type NomService = keyof ServicesFiche;

@@ -40,7 +40,7 @@ function versionDe(reponse: unknown): string | null {
 }
 
 /** The address when it is an absolute http or https address, else null. */
-function adresseWeb(url: string): string | null {
+export function adresseWeb(url: string): string | null {
   try {
     const u = new URL(url.trim());
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
