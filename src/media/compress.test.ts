@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { encoderSousPlafond } from './crop';
 import {
   compresserParPaliers,
   encoderJpeg,
@@ -9,6 +8,7 @@ import {
   tailleDataUrlOctets,
   typeDepuisDataUrl,
 } from './compress';
+import { encoderSousPlafond } from './crop';
 
 /** A data address whose payload holds `n` characters. */
 const dataUrl = (n: number, type = 'image/jpeg') => `data:${type};base64,${'A'.repeat(n)}`;
@@ -122,7 +122,12 @@ describe('encoding', () => {
   it.each([['data:,'], ['data:image/jpeg;base64,'], ['']])(
     'counts an encode without payload (%s) as an unreadable picture',
     (vide) => {
-      expect(() => encoderJpeg(surface(() => vide), 0.8)).toThrow(MSG_IMAGE_ILLISIBLE);
+      expect(() =>
+        encoderJpeg(
+          surface(() => vide),
+          0.8,
+        ),
+      ).toThrow(MSG_IMAGE_ILLISIBLE);
     },
   );
 
@@ -136,6 +141,8 @@ describe('encoding', () => {
   it('uses the 0.3 export when it is still above the ceiling', () => {
     const s = surface(() => dataUrl(500_000));
     expect(tailleDataUrlOctets(encoderSousPlafond(s))).toBe(375_000);
-    expect((s.toDataURL as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[1])).toEqual([0.8, 0.6, 0.45, 0.3]);
+    expect((s.toDataURL as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[1])).toEqual([
+      0.8, 0.6, 0.45, 0.3,
+    ]);
   });
 });

@@ -174,7 +174,9 @@ export function compresserParPaliers(
   }
   const taille = tailleDataUrlOctets(resultat);
   if (taille > TAILLE_MAX_IMAGE_OCTETS) {
-    console.warn(`Photo événement encore lourde après compression maximale (${Math.round(taille / 1024)} Ko).`);
+    console.warn(
+      `Photo événement encore lourde après compression maximale (${Math.round(taille / 1024)} Ko).`,
+    );
   }
   return resultat;
 }
@@ -199,7 +201,11 @@ export async function compressImageFile(
     img = await decoderOctets(new Blob([octets], { type: fileOuDataUrl.type }), maxSize);
   }
   try {
-    return compresserParPaliers((cote, qualite) => dessinerImageCompressee(img, cote, qualite), maxSize, quality);
+    return compresserParPaliers(
+      (cote, qualite) => dessinerImageCompressee(img, cote, qualite),
+      maxSize,
+      quality,
+    );
   } finally {
     img.liberer();
   }

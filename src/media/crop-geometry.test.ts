@@ -68,7 +68,10 @@ describe('pan and clamp', () => {
 });
 
 describe('zoom about the frame centre', () => {
-  const centre = (c: Cadrage) => [(W / 2 - c.offsetX) / echelleCadrage(c), (H / 2 - c.offsetY) / echelleCadrage(c)];
+  const centre = (c: Cadrage) => [
+    (W / 2 - c.offsetX) / echelleCadrage(c),
+    (H / 2 - c.offsetY) / echelleCadrage(c),
+  ];
 
   it('keeps the picture point under the centre at 200 %, then clamps when back at 100 %', () => {
     const depart = deplacerCadrage(cadrageOuverture(1000, 400, W, H), -200, 0);

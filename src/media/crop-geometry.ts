@@ -129,7 +129,10 @@ export function poigneeVignetteSousPointeur(r: VignetteRect, px: number, py: num
     ['se', r.x + r.cote, r.y + r.cote],
   ];
   for (const [coin, cx, cy] of coins) {
-    if (Math.abs(px - cx) <= VIGNETTE_POIGNEE_DEMI_TAILLE && Math.abs(py - cy) <= VIGNETTE_POIGNEE_DEMI_TAILLE)
+    if (
+      Math.abs(px - cx) <= VIGNETTE_POIGNEE_DEMI_TAILLE &&
+      Math.abs(py - cy) <= VIGNETTE_POIGNEE_DEMI_TAILLE
+    )
       return coin;
   }
   return null;
@@ -142,7 +145,9 @@ export function pointeurDansVignette(r: VignetteRect, px: number, py: number): b
 
 /** The gesture that a press at the point starts: a corner resize, a move of the square, or a pan. */
 export function modeGesteSousPointeur(r: VignetteRect, px: number, py: number): ModeGesteCrop {
-  return poigneeVignetteSousPointeur(r, px, py) ?? (pointeurDansVignette(r, px, py) ? 'deplacer-vignette' : 'pan');
+  return (
+    poigneeVignetteSousPointeur(r, px, py) ?? (pointeurDansVignette(r, px, py) ? 'deplacer-vignette' : 'pan')
+  );
 }
 
 /** The pointer shape over the frame for a gesture (running or about to start). */

@@ -86,7 +86,9 @@ function definirCurseur(forme: string): void {
 
 /** The open crop's framing and square (tests, benchmark). */
 export function etatRecadrage(): { cadrage: Cadrage; vignette: VignetteRect | null } | null {
-  return cropState ? { cadrage: { ...cropState.cadrage }, vignette: vignetteRect && { ...vignetteRect } } : null;
+  return cropState
+    ? { cadrage: { ...cropState.cadrage }, vignette: vignetteRect && { ...vignetteRect } }
+    : null;
 }
 
 function demarrerCrop(img: ImageDecodee): void {
