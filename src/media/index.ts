@@ -78,7 +78,10 @@ function cablerLienImagesLibres(): void {
 
 const ACTIONS_CLIC: Record<string, () => void> = {
   'btn-inserer-flyer-affiche': () => montrer('modal-choix-source-flyer'),
-  'btn-image-libre-droit': () => montrer('modal-image-libre-droit'),
+  'btn-image-libre-droit': () => {
+    cablerLienImagesLibres();
+    montrer('modal-image-libre-droit');
+  },
   'btn-crop-image': () => lancer('Recadrage', recadrerImageCourante),
   'btn-remove-image': retirerImageEvenement,
   'btn-source-flyer-disque': () => {
@@ -122,27 +125,23 @@ export function cablerImageFiche(): void {
     dernierRectoDataUrl,
     dernierVersoDataUrl,
   });
-  cablerLienImagesLibres();
   document.addEventListener('click', (e) => {
     if (!(e.target instanceof Element)) return;
     const cible = e.target.closest<HTMLElement>(SELECTEUR_ACTIONS);
     if (!cible || (cible instanceof HTMLButtonElement && cible.disabled)) return;
     ACTIONS_CLIC[cible.id]?.();
   });
-  const disque = el('evt-flyer-affiche-input');
-  if (disque instanceof HTMLInputElement) {
-    // The sheet's own change detection marks it modified for this input.
-    disque.addEventListener('change', () => {
-      const file = premierFichier(disque);
+  document.addEventListener('change', (e) => {
+    const input = e.target;
+    if (!(input instanceof HTMLInputElement)) return;
+    if (input.id === 'evt-flyer-affiche-input') {
+      // The sheet's own change detection has marked it modified for this input.
+      const file = premierFichier(input);
       lancer('Image du flyer', () => traiterNouvelleImageFlyerAffiche(file));
-    });
-  }
-  const camera = el('evt-flyer-affiche-camera-input');
-  if (camera instanceof HTMLInputElement) {
-    camera.addEventListener('change', () => {
-      const file = premierFichier(camera);
+    } else if (input.id === 'evt-flyer-affiche-camera-input') {
+      const file = premierFichier(input);
       if (file) marquerFicheEvtModifiee();
       lancer('Photo du flyer', () => traiterNouvelleImageFlyerAffiche(file));
-    });
-  }
+    }
+  });
 }

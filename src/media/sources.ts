@@ -21,7 +21,16 @@ export const MSG_AUCUNE_IMAGE_PRESSE_PAPIER =
 export const MSG_PRESSE_PAPIER_INACCESSIBLE =
   "Impossible d'accéder au presse-papier. Copiez l'affiche puis réessayez, ou utilisez « Fichiers sur disque ».";
 
-const chargerVue = () => import('./view');
+let vue: Promise<typeof import('./view')> | null = null;
+
+/** The compression and the crop tool, loaded once (again after a failed load). */
+function chargerVue(): Promise<typeof import('./view')> {
+  vue ??= import('./view').catch((err: unknown) => {
+    vue = null;
+    throw err;
+  });
+  return vue;
+}
 
 /**
  * Sheet the pictures belong to: raised by each reset or loading of the sheet, so that a picture still
