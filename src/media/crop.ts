@@ -109,6 +109,7 @@ function fermerPopup(): void {
 
 /** Shows the crop popup and frames the picture of the data address once decoded. */
 export async function openCropModal(dataUrl: string): Promise<void> {
+  cablerOutilRecadrage();
   const numero = ++numeroOuverture;
   cropState = null;
   cropInteraction = null;
@@ -381,14 +382,11 @@ function finGeste(): void {
   definirCurseur('grab');
 }
 
-let cable = false;
-
-/** Wires the popup's frame, slider and buttons (once). */
+/** Wires the popup's frame, slider and buttons (once for the page's popup). */
 export function cablerOutilRecadrage(): void {
-  if (cable) return;
   const wrapper = el('crop-canvas-wrapper');
-  if (!wrapper) return;
-  cable = true;
+  if (!wrapper || wrapper.dataset.cable === '1') return;
+  wrapper.dataset.cable = '1';
   wrapper.addEventListener('pointerdown', surPointeurBas);
   wrapper.addEventListener('pointermove', surPointeurDeplace);
   for (const type of ['pointerup', 'pointercancel', 'pointerleave']) wrapper.addEventListener(type, finGeste);
