@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { benchMedia } from './media';
 import { mesurerDemarrage } from './startup';
 import { benchTimeState } from './time-state';
 
@@ -31,3 +32,6 @@ await mesurerDemarrage(dist);
 
 // Time state of many announcements at one instant.
 await benchTimeState();
+
+// Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
+await benchMedia();
