@@ -2,24 +2,11 @@
 // byte ceiling, with the longest stretch the page's thread stayed busy meanwhile, and the page-thread
 // time of one drag frame of the crop tool (a pan and a square resize). The media modules run as the
 // page loads them, from Vite's dev server over the project, beside the reference server.
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { startServer } from '../devserver/server';
-
-function cheminChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const nom of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [nom], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
-}
+import { cheminChromium } from './startup';
 
 const mediane = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
