@@ -1,4 +1,4 @@
-// Draws the pictures of the bottom bars and side menus as PNG files (pure Node), into
+// Draws the pictures of the bottom bars, the side menus and the sheet's buttons as PNG files (pure Node), into
 // devserver/picts/Icones/. Run with `npx tsx tools/nav-icons.ts`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -258,6 +258,34 @@ export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
       ]),
     ),
     accent: union(disque(0.44, 0.46, 0.06), disque(0.82, 0.26, 0.06)),
+  },
+  // Original document that is a file: a page with its folded corner and its lines.
+  'Icone_0170.png': {
+    forme: union(
+      ligneBrisee([
+        [0.62, 0.1],
+        [0.2, 0.1],
+        [0.2, 0.9],
+        [0.8, 0.9],
+        [0.8, 0.28],
+        [0.62, 0.1],
+        [0.62, 0.28],
+        [0.8, 0.28],
+      ]),
+    ),
+    accent: union(
+      trait(0.32, 0.46, 0.68, 0.46, 0.06),
+      trait(0.32, 0.6, 0.68, 0.6, 0.06),
+      trait(0.32, 0.74, 0.56, 0.74, 0.06),
+    ),
+  },
+  // Original document that is a photo: a camera.
+  'Icone_0171.png': {
+    forme: union(
+      difference(rectangle(0.1, 0.3, 0.9, 0.82, 0.08), disque(0.5, 0.56, 0.2)),
+      rectangle(0.34, 0.2, 0.6, 0.32, 0.03),
+    ),
+    accent: disque(0.5, 0.56, 0.12),
   },
 };
 
