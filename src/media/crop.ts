@@ -84,7 +84,7 @@ function definirCurseur(forme: string): void {
   if (w) w.style.cursor = forme;
 }
 
-/** The open crop's framing and square (tests, benchmark). */
+/** The open crop's framing and square (tests). */
 export function etatRecadrage(): { cadrage: Cadrage; vignette: VignetteRect | null } | null {
   return cropState
     ? { cadrage: { ...cropState.cadrage }, vignette: vignetteRect && { ...vignetteRect } }
@@ -276,6 +276,10 @@ export function exporterRecadrage(etat: EtatCrop, rect: VignetteRect): { image: 
     EXPORT_VIGNETTE_COTE,
   );
   const vignette = encoderSousPlafond(surfaceVignette.canvas);
+  for (const { canvas } of [surfaceImage, surfaceVignette]) {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
   return { image, vignette };
 }
 
