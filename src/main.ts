@@ -13,10 +13,10 @@ import {
 } from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
 import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
-import { cablerHistoriqueCredits } from './account/history';
+import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
-import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging';
-import { cablerProfil } from './account/profile';
+import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
+import { cablerProfil } from './account/profile/index';
 import { cablerFilleuls } from './account/referrals';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
@@ -25,6 +25,7 @@ import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
 import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree';
 import { appliquerTraductions, chargerTraductions, choisirLangueDemarrage } from './core/i18n';
 import { activerAfficherMotDePasse } from './core/password';
+import { installerComportementPopups } from './core/popups';
 import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
@@ -42,6 +43,7 @@ import {
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
 import { installerNavigation } from './shell/nav';
+import { armerPrechargementInactif } from './shell/prefetch';
 import { showView } from './shell/router';
 import {
   appliquerCouleursEnvironnementDepuisApi,
@@ -207,15 +209,18 @@ async function chargerDonneesDemarrage(): Promise<void> {
   // One home-image request serves both the splash and the wait.
   const imageAccueil = chargerImageAccueilDepuisApi();
   void afficherEcranDemarrage(imageAccueil);
+  // The loaders that keep no local copy (the start-up waits for their answers) go out first: the
+  // background refreshes of the loaders that applied a stored copy would otherwise take the
+  // browser's few connections to the server ahead of them.
   await Promise.all([
+    verifierNouvelleVersionDepuisApi(),
+    chargerMessageAccueilRotatifDepuisApi(),
+    chargerAstucesDepuisApi(),
     chargerCitsDepuisApi(),
     chargerNiveauxAccesDepuisApi(),
     appliquerCouleursEnvironnementDepuisApi(),
-    verifierNouvelleVersionDepuisApi(),
     chargerCouleurEtablissementDepuisApi(),
     imageAccueil,
-    chargerMessageAccueilRotatifDepuisApi(),
-    chargerAstucesDepuisApi(),
     chargerParametresNotificationsDepuisApi(),
     chargerSeuilsBarreEtatDepuisApi(),
     // chargerLongueursMaxChampsDepuisApi('EVENTS'),
@@ -263,6 +268,7 @@ const ETAPES: EtapeDemarrage[] = [
     },
   },
   { nom: 'verrouillage du défilement', lancer: installerVerrouillageDefilementModales },
+  { nom: 'clavier et focus des popups', lancer: installerComportementPopups },
   { nom: 'service worker', lancer: enregistrerServiceWorker },
   { nom: 'câblage des écrans', lancer: cablerEcrans },
   { nom: 'écran de démarrage et chargeurs', lancer: chargerDonneesDemarrage },
@@ -291,6 +297,8 @@ export async function demarrerApplication(etapes: readonly EtapeDemarrage[] = ET
       if (resultat instanceof Promise) await resultat;
     }
     performance.mark('startup-end');
+    // At idle time, the code of the signed-in roles' screens is fetched ahead.
+    void armerPrechargementInactif();
   } catch (err) {
     console.error("Erreur fatale au démarrage de l'application :", err);
     try {

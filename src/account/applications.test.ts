@@ -37,7 +37,12 @@ const boite = (code: string) => el(`abo-app-${code.toLowerCase()}`) as HTMLInput
 const ligne = (code: string) => boite(code).closest('.checkbox-field') as HTMLElement;
 const tuile = (code: string) =>
   document.querySelector(`.grille-applications .case-application[data-app="${code}"]`) as HTMLElement;
-const floue = (code: string) => tuile(code).classList.contains('case-application-desactivee');
+/** Blurred, and told as inactive to assistive technology: the look and the state agree. */
+const floue = (code: string) => {
+  const choisie = tuile(code).classList.contains('case-application-desactivee');
+  expect(tuile(code).getAttribute('aria-disabled')).toBe(choisie ? 'true' : null);
+  return choisie;
+};
 const montre = (e: Element | null) => e !== null && !e.classList.contains('hidden');
 const badgeDisponible = (code: string) => montre(ligne(code).querySelector('.badge-application-disponible'));
 const badgeNonDeveloppe = (code: string) =>

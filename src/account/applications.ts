@@ -105,12 +105,18 @@ function tuiles(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('.grille-applications .case-application'));
 }
 
-/** The grid tile of a code is sharp when the application is offered and subscribed, blurred otherwise. */
+/**
+ * The grid tile of a code is sharp when the application is offered and subscribed, blurred otherwise;
+ * a blurred tile does nothing when pressed, and says so to assistive technology.
+ */
 export function synchroniserIconeApplication(appCode: unknown, disponible: boolean, abonne: boolean): void {
   const code = codeApplication(appCode);
+  const floue = !(disponible === true && abonne === true);
   for (const tuile of tuiles()) {
     if (codeElement(tuile) !== code) continue;
-    tuile.classList.toggle('case-application-desactivee', !(disponible === true && abonne === true));
+    tuile.classList.toggle('case-application-desactivee', floue);
+    if (floue) tuile.setAttribute('aria-disabled', 'true');
+    else tuile.removeAttribute('aria-disabled');
   }
 }
 

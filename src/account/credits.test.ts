@@ -242,7 +242,13 @@ describe('choosing a pack', () => {
     await C.ouvrirModalAcheterCredits();
   });
 
-  const selection = () => packs().map((p) => p.classList.contains('pack-credit-selectionne'));
+  // The look and the state told to assistive technology must agree.
+  const selection = () =>
+    packs().map((p) => {
+      const choisi = p.classList.contains('pack-credit-selectionne');
+      expect(p.getAttribute('aria-pressed')).toBe(String(choisi));
+      return choisi;
+    });
 
   it('selects on the first tap and starts nothing', async () => {
     tap(packs()[0]);

@@ -207,7 +207,12 @@ export async function ouvrirModalAcheterCredits(): Promise<void> {
       liste,
       html`${packs.map((pack) => {
         const l = libellePack(pack);
-        return html`<button type="button" class="ligne-pack-credit" data-choisir-pack="${idTexte(pack.id)}">
+        return html`<button
+          type="button"
+          class="ligne-pack-credit"
+          data-choisir-pack="${idTexte(pack.id)}"
+          aria-pressed="false"
+        >
           <span class="ligne-pack-credit-gauche">
             <span class="ligne-pack-credit-nom">${l.nom}</span>
             <span class="ligne-pack-credit-detail">${l.detail}</span>
@@ -236,8 +241,10 @@ function surTapPack(e: Event): void {
   if (!bouton.classList.contains(CLASSE_SELECTION)) {
     liste.querySelectorAll(`.${CLASSE_SELECTION}`).forEach((b) => {
       b.classList.remove(CLASSE_SELECTION);
+      b.setAttribute('aria-pressed', 'false');
     });
     bouton.classList.add(CLASSE_SELECTION);
+    bouton.setAttribute('aria-pressed', 'true');
     return;
   }
   fermerModalAcheterCredits();

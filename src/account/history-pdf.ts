@@ -9,7 +9,7 @@ import policeUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?url';
 import policeGrasUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf?url';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
-import type { DocumentPdfHistorique } from './history';
+import type { DocumentPdfHistorique } from './history/view';
 
 const POLICE = 'DejaVuSans';
 

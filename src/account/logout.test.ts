@@ -3,7 +3,8 @@ import { assembleMarkup } from '../../tools/page-markup';
 import { initialiserState, state } from '../core/state';
 import { type Session, Store } from '../store';
 import { applicationsProCache } from './applications';
-import { historiqueCreditsCache, ouvrirHistoriqueCredits } from './history';
+import { ouvrirHistoriqueCredits } from './history/index';
+import { historiqueCreditsCache } from './history/view';
 import {
   cablerDeconnexionEtSuppression,
   cibleSuppressionCompte,

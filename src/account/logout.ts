@@ -9,8 +9,8 @@ import { enregistrerServicesNavigation } from '../shell/nav';
 import { allerALaRacine } from '../shell/router';
 import { DB_KEYS, Store } from '../store';
 import { applicationsProCache } from './applications';
-import { viderHistoriqueCredits } from './history';
-import { viderMessageriePro } from './messaging';
+import { viderHistoriqueCredits } from './history/index';
+import { viderMessageriePro } from './messaging/index';
 
 export type TypeCompteSuppression = 'visiteur' | 'pro';
 

@@ -123,6 +123,17 @@ describe('loading a dictionary', () => {
     expect(i18n.t('accueil.titre')).toBe('Bienvenue');
   });
 
+  it("sets the page's language to the loaded one, and back to French when a load fails", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    servirDictionnaires({ fr: FR, de: { 'accueil.titre': 'Willkommen' } });
+    const i18n = await moduleFrais();
+    await i18n.chargerTraductions('de');
+    expect(document.documentElement.lang).toBe('de');
+    // A language whose file is missing leaves the French markup on screen.
+    await i18n.chargerTraductions('es');
+    expect(document.documentElement.lang).toBe('fr');
+  });
+
   it('reads the body whatever the status', async () => {
     vi.stubGlobal(
       'fetch',

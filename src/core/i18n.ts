@@ -105,6 +105,8 @@ async function chargerSiDernier(code: string): Promise<boolean> {
   const dico = await lireDictionnaire(code);
   if (ticket !== dernierChargement) return false;
   dictionnaireTraductions = dico;
+  // The page speaks the dictionary's language; without one, its French markup stays as it is.
+  document.documentElement.lang = Object.keys(dico).length > 0 ? code : 'fr';
   return true;
 }
 

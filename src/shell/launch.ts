@@ -163,14 +163,22 @@ export async function verifierNouvelleVersionDepuisApi(): Promise<void> {
     if (!version) return;
     const vue = localStorage.getItem(CLE_DERNIERE_VERSION_VUE);
     localStorage.setItem(CLE_DERNIERE_VERSION_VUE, version);
-    if (vue && vue !== version) {
-      const numero = el('modal-nouvelle-version-numero');
-      if (numero) numero.textContent = `Version ${version}`;
-      montrer(el('modal-nouvelle-version'));
-    }
+    if (vue && vue !== version) ouvrirAvertissementNouvelleVersion(version);
   } catch {
     console.warn('Vérification de version indisponible.');
   }
+}
+
+/**
+ * Shows the new-version warning, with the version's line when it is known (a code file of this page
+ * that can no longer be downloaded also means that a newer version was published).
+ */
+export function ouvrirAvertissementNouvelleVersion(version?: string): void {
+  if (version) {
+    const numero = el('modal-nouvelle-version-numero');
+    if (numero) numero.textContent = `Version ${version}`;
+  }
+  montrer(el('modal-nouvelle-version'));
 }
 
 let minuterieVersion: ReturnType<typeof setInterval> | null = null;

@@ -333,10 +333,15 @@ describe('centre button', () => {
     expect(centre().classList.contains('enfonce')).toBe(false);
   });
 
-  it('is a keyboard-reachable button named "Valider la langue et continuer"', () => {
+  it('is a keyboard-reachable button whose name starts with its visible words', async () => {
+    await construire();
     expect(centre().getAttribute('role')).toBe('button');
     expect(centre().getAttribute('tabindex')).toBe('0');
-    expect(centre().getAttribute('aria-label')).toBe('Valider la langue et continuer');
+    // No aria-label: the name is the content, the visible "Clic ACCÈS" then the read-out purpose.
+    expect(centre().hasAttribute('aria-label')).toBe(false);
+    expect(centre().textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'Clic ACCÈS Valider la langue et continuer',
+    );
   });
 
   it('a failing access is written to the console, never thrown', async () => {

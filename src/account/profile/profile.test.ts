@@ -1,22 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { assembleMarkup } from '../../tools/page-markup';
-import { initialiserState, state } from '../core/state';
-import { populateCountryAndDialSelects } from '../countries';
-import { DB_KEYS, type ProLocal, Store } from '../store';
+import { assembleMarkup } from '../../../tools/page-markup';
+import { initialiserState, state } from '../../core/state';
+import { populateCountryAndDialSelects } from '../../countries';
+import { DB_KEYS, type ProLocal, Store } from '../../store';
 
 const pro = { creditsSolde: vi.fn(), majProfil: vi.fn() };
 const referentiels = { paysAutorises: vi.fn(), typesEtablissements: vi.fn() };
-vi.mock('../api', () => ({ Api: { Pro: pro, Referentiels: referentiels } }));
+vi.mock('../../api', () => ({ Api: { Pro: pro, Referentiels: referentiels } }));
 const geo = { geocodeAddress: vi.fn(), getGpsPosition: vi.fn() };
-vi.mock('../geo', () => ({ Geo: geo }));
+vi.mock('../../geo', () => ({ Geo: geo }));
 const ouvrirSessionProDepuisApi = vi.fn();
-vi.mock('./session', () => ({ ouvrirSessionProDepuisApi: () => ouvrirSessionProDepuisApi() }));
+vi.mock('../session', () => ({ ouvrirSessionProDepuisApi: () => ouvrirSessionProDepuisApi() }));
 const chargerFilleulsPro = vi.fn();
-vi.mock('./referrals', () => ({ chargerFilleulsPro: () => chargerFilleulsPro() }));
-const routeur = { allerALaRacine: vi.fn(), showView: vi.fn(), enregistrerVue: vi.fn() };
-vi.mock('../shell/router', () => routeur);
+vi.mock('../referrals', () => ({ chargerFilleulsPro: () => chargerFilleulsPro() }));
+const routeur = { allerALaRacine: vi.fn(), showView: vi.fn(), enregistrerVueDifferee: vi.fn() };
+vi.mock('../../shell/router', () => routeur);
 const enregistrerServicesNavigation = vi.fn();
-vi.mock('../shell/nav', () => ({ enregistrerServicesNavigation }));
+vi.mock('../../shell/nav', () => ({ enregistrerServicesNavigation }));
 
 // The map is the library's business: here only the position it shows, which a test may move.
 let positionCarte: { lat: number; lng: number } | null = null;
@@ -28,13 +28,13 @@ const carte = {
     positionCarte = null;
   }),
 };
-vi.mock('./profile-map', () => ({
+vi.mock('../profile-map', () => ({
   showProfilPositionMap: (lat: number, lng: number) => carte.show(lat, lng),
   resetProfilPositionMap: () => carte.reset(),
   positionRetenueProfil: () => positionCarte,
 }));
 
-const P = await import('./profile');
+const P = { ...(await import('./index')), ...(await import('./view')) };
 
 const MARKUP = assembleMarkup(
   [
@@ -149,14 +149,20 @@ beforeEach(async () => {
 });
 
 describe('wiring', () => {
-  it('registers the view entry and the leave guard of the bars and the menu', () => {
-    expect(routeur.enregistrerVue).toHaveBeenCalledWith('view-pro-profil', { entree: P.renderProProfil });
+  it('registers the deferred view, its entry and the leave guard of the bars and the menu', async () => {
+    expect(routeur.enregistrerVueDifferee).toHaveBeenCalledWith(
+      'view-pro-profil',
+      expect.any(Function),
+      'pro',
+    );
+    const charger = routeur.enregistrerVueDifferee.mock.calls[0][1] as () => Promise<unknown>;
+    expect(await charger()).toEqual({ entree: P.renderProProfil });
     expect(enregistrerServicesNavigation).toHaveBeenLastCalledWith({
       ouvrirModalQuitterProfil: P.ouvrirModalQuitterProfil,
     });
     // A second wiring of the same page attaches nothing more.
     P.cablerProfil();
-    expect(routeur.enregistrerVue).toHaveBeenCalledTimes(1);
+    expect(routeur.enregistrerVueDifferee).toHaveBeenCalledTimes(1);
   });
 });
 
