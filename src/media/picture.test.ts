@@ -24,7 +24,11 @@ const vue = vi.hoisted(() => ({
   compressImageFile: vi.fn<(f: Blob | string) => Promise<string>>(),
   openCropModal: vi.fn<(d: string) => Promise<void>>(),
 }));
-vi.mock('./view', () => vue);
+vi.mock('./view', async () => {
+  const { declarerVueImage } = await import('./sources');
+  declarerVueImage(vue);
+  return {};
+});
 
 const COMPRESSEE = 'data:image/jpeg;base64,Q09NUFJFU1NFRQ==';
 const ANCIENNE = 'data:image/jpeg;base64,QU5DSUVOTkU=';

@@ -3,6 +3,8 @@
 // original) and opens the crop tool. Compression and the crop tool load on first use.
 import { showToast } from '../core/toast';
 import { marquerFicheEvtModifiee } from '../sheet/state';
+import { ouvrirAvertissementNouvelleVersion } from '../shell/launch';
+import { partieParesseuse } from '../shell/lazy-part';
 import { estDataUrlImage } from './compress';
 import { setEventImagePreview } from './preview';
 import {
@@ -21,15 +23,26 @@ export const MSG_AUCUNE_IMAGE_PRESSE_PAPIER =
 export const MSG_PRESSE_PAPIER_INACCESSIBLE =
   "Impossible d'accéder au presse-papier. Copiez l'affiche puis réessayez, ou utilisez « Fichiers sur disque ».";
 
-let vue: Promise<typeof import('./view')> | null = null;
+/** What the lazy part gives: the compression and the crop tool. */
+export interface OperationsImage {
+  compressImageFile: (donnees: Blob) => Promise<string>;
+  openCropModal: (dataUrl: string) => Promise<void>;
+}
 
-/** The compression and the crop tool, loaded once (again after a failed load). */
-function chargerVue(): Promise<typeof import('./view')> {
-  vue ??= import('./view').catch((err: unknown) => {
-    vue = null;
-    throw err;
-  });
-  return vue;
+const partie = partieParesseuse<OperationsImage>(() => import('./view'));
+
+/** Called by the lazy part once evaluated. */
+export const declarerVueImage = partie.declarer;
+
+/** The lazy part's operations; a download that fails opens the new-version popup and gives null. */
+async function chargerVue(): Promise<OperationsImage | null> {
+  try {
+    return await partie.charger();
+  } catch (err) {
+    console.warn('Images de la fiche : chargement impossible', err);
+    ouvrirAvertissementNouvelleVersion();
+    return null;
+  }
 }
 
 /**
@@ -42,10 +55,12 @@ export function nouvelleFichePourImages(): void {
   numeroFiche++;
 }
 
+/** The compressed picture, or null when it no longer belongs to the open sheet or the code is missing. */
 async function compresserPourFiche(donnees: Blob): Promise<string | null> {
   const fiche = numeroFiche;
-  const { compressImageFile } = await chargerVue();
-  const dataUrl = await compressImageFile(donnees);
+  const vue = await chargerVue();
+  if (!vue) return null;
+  const dataUrl = await vue.compressImageFile(donnees);
   return fiche === numeroFiche ? dataUrl : null;
 }
 
@@ -53,8 +68,7 @@ async function adopterEtRecadrer(dataUrl: string, marquer: boolean): Promise<voi
   adopterNouvelleImage(dataUrl);
   setEventImagePreview(dataUrl);
   if (marquer) marquerFicheEvtModifiee();
-  const { openCropModal } = await chargerVue();
-  await openCropModal(dataUrl);
+  await (await chargerVue())?.openCropModal(dataUrl);
 }
 
 /** Intake of a picture file from the disk or the camera; nothing without a file. */
@@ -112,6 +126,5 @@ export async function recadrerImageCourante(): Promise<void> {
   if (!evtApercuOriginalRecto() && !dernierRectoDataUrl() && estDataUrlImage(image)) {
     definirApercuOriginal(image, null);
   }
-  const { openCropModal } = await chargerVue();
-  await openCropModal(image);
+  await (await chargerVue())?.openCropModal(image);
 }

@@ -1,8 +1,8 @@
 // The heavy part of the picture section, loaded on the first new picture or crop: compression and
 // the crop tool (whose popup is wired when this part loads).
-import { cablerOutilRecadrage } from './crop';
-
-export { compressImageFile } from './compress';
-export { openCropModal } from './crop';
+import { compressImageFile } from './compress';
+import { cablerOutilRecadrage, openCropModal } from './crop';
+import { declarerVueImage } from './sources';
 
 cablerOutilRecadrage();
+declarerVueImage({ compressImageFile, openCropModal });
