@@ -1,5 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, transformWithEsbuild } from 'vite';
 import { contentSecurityPolicy } from './tools/csp-vite';
 import { gardeMorceauDemarrage, nomMorceau } from './tools/entry-guard';
 import { assembleMarkup, ROOT } from './tools/page-markup';
@@ -10,6 +11,37 @@ function markupPartials(): Plugin {
     transformIndexHtml: { order: 'pre', handler: (html) => assembleMarkup(html) },
     handleHotUpdate({ file, server }) {
       if (file.endsWith('.html')) server.ws.send({ type: 'full-reload' });
+    },
+  };
+}
+
+/**
+ * The program's colour check (src/core/couleur-css.ts) as the classic script `/couleur-css.js`, global
+ * `duvarneCouleurCss`, for the splash pre-paint that runs before the program: one rule for both.
+ */
+function scriptCouleurCss(): Plugin {
+  const source = resolve(ROOT, 'src/core/couleur-css.ts');
+  const construire = async () =>
+    (
+      await transformWithEsbuild(readFileSync(source, 'utf8'), source, {
+        format: 'iife',
+        globalName: 'duvarneCouleurCss',
+        target: 'es2019',
+      })
+    ).code;
+  return {
+    name: 'couleur-css-script',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0] !== '/couleur-css.js') return next();
+        construire().then((code) => {
+          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+          res.end(code);
+        }, next);
+      });
+    },
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'couleur-css.js', source: await construire() });
     },
   };
 }
@@ -38,7 +70,13 @@ function feuilleNonBloquante(): Plugin {
 
 export default defineConfig({
   root: ROOT,
-  plugins: [markupPartials(), contentSecurityPolicy(), feuilleNonBloquante(), gardeMorceauDemarrage()],
+  plugins: [
+    markupPartials(),
+    contentSecurityPolicy(),
+    feuilleNonBloquante(),
+    gardeMorceauDemarrage(),
+    scriptCouleurCss(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,4 +1,5 @@
-// Splash pre-paint: runs in the page head, before the style sheets and the program. From the
+// Splash pre-paint: runs in the page head, before the style sheets and the program, after the
+// program's colour check loaded as `/couleur-css.js` (global `duvarneCouleurCss`). From the
 // applications list that the previous launch cached, it paints this application's colour, logo and
 // name on the splash so that they are right from the first frame, then tells the Android shell's
 // native splash. Any failure ends it quietly and leaves the splash to the program.
@@ -62,10 +63,10 @@
   const CLE_APPLICATIONS = 'annapp_cache_applications';
   const NOMS_APPLICATION = ['duvarne annonceurs', 'duvarne zuvavozevu'];
 
+  // The program's own check; without it (script not loaded) no colour is painted.
   function couleurSure(v) {
-    if (typeof v !== 'string') return null;
-    const c = v.trim();
-    return /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(c) ? c : null;
+    const verif = window.duvarneCouleurCss;
+    return verif && typeof verif.couleurCssSure === 'function' ? verif.couleurCssSure(v) : null;
   }
 
   function hoteLocal(nom) {

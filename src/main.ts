@@ -30,6 +30,7 @@ import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
 import { populateCountryAndDialSelects } from './countries';
+import { cablerFiche } from './editor';
 import {
   chargerCitsDepuisApi,
   demarrerRechargementCits,
@@ -42,7 +43,7 @@ import {
   verifierNavigateurObsolete,
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
-import { installerNavigation } from './shell/nav';
+import { installerNavigation, verifierServicesNavigation } from './shell/nav';
 import { armerPrechargementInactif } from './shell/prefetch';
 import { showView } from './shell/router';
 import {
@@ -186,6 +187,10 @@ function cablerEcrans(): void {
   // The profile's logout and the two-step deletion; the side menus' logout confirmation gets its two
   // operations here.
   cablerDeconnexionEtSuppression();
+  // The announcement sheet: the "Créer" entry and the sheet view's entry work. Its code loads on the
+  // first "Créer"; that first load runs the sheet's wiring, its static lists, its counters, its reset
+  // and its loaders, before the sheet is first shown.
+  cablerFiche();
   // The calls below run at once, in this order.
   void afficherVersionApplication();
   // Header, bars, side menus and their popups; aligns and sizes the menus, now and at each resize.
@@ -196,12 +201,9 @@ function cablerEcrans(): void {
   synchroniserConfigurationDepuisProfil();
   populateCountryAndDialSelects();
   installerRetourPaiementNatif();
+  // Every screen has registered its operations with the bars and menus by now.
+  verifierServicesNavigation();
   // mettreAJourBoutonsAffichageEvenementsPro();
-  // cablerSaisieJourMoisOuverture and cablerBoutonCalendrierOuverture for evt-ouverture-debut and -fin.
-  // populateStaticFormOptions();
-  // wireCommuneAutocompleteEvent, forcerMajusculesChampVille, empecherDateDebutPassee,
-  // preremplirHeureFinPlusUneHeure.
-  // The two character counters (creerMiseAJourCompteurCaracteres), then resetEventForm().
 }
 
 /** Step 9: the splash and the fifteen loaders, awaited together. */
@@ -223,11 +225,7 @@ async function chargerDonneesDemarrage(): Promise<void> {
     imageAccueil,
     chargerParametresNotificationsDepuisApi(),
     chargerSeuilsBarreEtatDepuisApi(),
-    // chargerLongueursMaxChampsDepuisApi('EVENTS'),
-    // chargerCoutsCreditsServicesDepuisApi(),
-    // chargerLibellesModeDatesDepuisApi(),
-    // chargerOptionsEvenementDepuisApi(),
-    // chargerDelaisDiffusionDepuisApi('EVENTS'),
+    // The sheet's loaders run at the first load of the sheet's code (src/editor/view.ts).
   ]);
 }
 

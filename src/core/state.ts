@@ -180,3 +180,9 @@ export function initialiserState(): EtatApplication {
   state = creerState();
   return state;
 }
+
+/** True when the session holds a visitor account: a visitor id that is neither missing nor empty. */
+export function visiteurAUnCompte(): boolean {
+  const id: unknown = state?.session?.visiteurId;
+  return id !== null && id !== undefined && id !== '';
+}

@@ -5,7 +5,7 @@ import './media.css';
 import { FREE_IMAGES_URL } from '../config';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { marquerFicheEvtModifiee } from '../sheet/state';
-import { adresseWeb } from '../shell/launch';
+import { adresseWeb } from '../core/adresses';
 import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 import {
   collerImagePressePapier,

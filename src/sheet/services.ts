@@ -4,14 +4,85 @@
 // the sheet runs with the sections that exist.
 //
 // Each member is declared here once, under the name the sheet calls, with its signature.
+import type { CreneauHoraire, InfosGuide, PeriodeFermeture } from '../announcements/event-record';
+
 export interface ServicesFiche {
-  // ---- Picture section (src/media) ----
-  /** Shows the picture in the preview with the crop and remove buttons; null hides them. */
-  setEventImagePreview: (src: string | null) => void;
-  /** Enables the "Aperçu original" block and its button, or greys both. */
+  // ---- Dates and hours (schedule) ----
+  /** Applies the date mode of `evt-mode-dates`: sub-blocks, hint, `required` flags, start and end copies. */
+  appliquerModeDatesEvenement: () => void;
+  /** Copies the single date into the start and end dates. */
+  synchroniserDatesUnique: () => void;
+  /** Shows "Se termine le :" with the next day while a single date ends on the next day, else hides it. */
+  actualiserChampDateUniqueLendemain: () => void;
+  /** Rebuilds the extra time-slot rows (none for an empty list). */
+  definirCreneauxSupplementaires: (liste: CreneauHoraire[]) => void;
+  updateDureeEvenementHint: () => void;
+  updateDelaiAffichageHint: () => void;
+  mettreAJourJoursDisponiblesDiffusion: () => void;
+  updateHeureFinErreurHint: () => void;
+  updateDureeQuotidienneHint: () => void;
+
+  // ---- Location (schedule) ----
+  /** Forgets the sheet's position, removes the mini-map and makes pending locations stale. */
+  resetEventPositionMap: () => void;
+  /** Schedules the automatic location of the sheet's address (900 ms later). */
+  scheduleAutoLocateEvent: () => void;
+
+  // ---- Credit cost, options and diffusion tiers (schedule) ----
+  /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
+  chargerDelaisDiffusionDepuisApi: (appCode?: string) => unknown;
+  /** Builds the listing option boxes of `evt-options-guide-liste`. */
+  chargerOptionsGuideDepuisApi: () => unknown;
+  /** Builds the option boxes of `evt-options-liste`. */
+  chargerOptionsEvenementDepuisApi: () => unknown;
+  /** Reloads the sheet's credit costs. */
+  chargerCoutsCreditsServicesDepuisApi: () => unknown;
+  /** Reloads the labels of the date modes. */
+  chargerLibellesModeDatesDepuisApi: () => unknown;
+  /** Reads the professional's balance for the sheet's summary (not awaited). */
+  chargerCreditsDisponiblesFormulaire: () => unknown;
+  mettreAJourBadgeCoutOptions: () => void;
+  mettreAJourBadgeCoutModeDates: () => void;
+  mettreAJourOptionMotsCles: () => void;
+  mettreAJourBadgeCoutDelaiDiffusion: () => void;
+  /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
+  mettreAJourDotTypeSelectionne: () => void;
+
+  // ---- Listing classification (listing) ----
+  remplirCentresInteretGuideSelect: () => void;
+  remplirThemesGuidePanel: () => void;
+  definirCentresInteretGuideSelectionnes: (noms: string[]) => void;
+  fermerDropdownInteretsGuide: () => void;
+  fermerDropdownThemeGuide: () => void;
+  fermerDropdownSujetGuide: () => void;
+
+  // ---- Listing opening calendar (listing) ----
+  definirFermeturesPeriodes: (liste: PeriodeFermeture[]) => void;
+  /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
+  definirJoursFermetureEtablissement: (liste: string[]) => void;
+
+  // ---- Listing detail frames (listing): null returns a frame to its initial state ----
+  definirPublicCibleGuide: (infos: InfosGuide | null) => void;
+  definirPresentationExigencesGuide: (infos: InfosGuide | null) => void;
+  definirAccesInfosGuide: (infos: InfosGuide | null) => void;
+  definirAmenagementsInfosGuide: (infos: InfosGuide | null) => void;
+  definirEntreeTarifsInfosGuide: (infos: InfosGuide | null) => void;
+  definirReductionsInfosGuide: (infos: InfosGuide | null) => void;
+  definirModesPaiementInfosGuide: (infos: InfosGuide | null) => void;
+  definirReservationsInfosGuide: (infos: InfosGuide | null) => void;
+  definirServicesInfosGuide: (infos: InfosGuide | null) => void;
+  definirRestaurationInfosGuide: (infos: InfosGuide | null) => void;
+  definirDiversInfosGuide: (infos: InfosGuide | null) => void;
+
+  // ---- Picture and original documents (media) ----
+  /** Shows the picture with its remove and crop buttons; null hides the preview and both buttons. */
+  setEventImagePreview: (dataUrl: string | null) => void;
+  /** Enables (true) or dims and disables (false) the "Aperçu original" block. */
   definirEtatApercuOriginal: (actif: boolean) => void;
+  /** Closes the original-document viewer and drops its temporary state. */
+  fermerModalApercuOriginal: () => void;
   /** Sets the picture and its thumbnail and shows the preview: (null, null) at a reset; the record's
-   * `image` and `imageVignette` at a loading. */
+   * `image` and `imageVignette` at a loading (empty texts count as none). */
   definirImageFiche: (image: string | null, vignette: string | null) => void;
   /** Sets the recto and verso originals (null, null at a reset). */
   definirApercuOriginalFiche: (recto: string | null, verso: string | null) => void;
@@ -24,6 +95,19 @@ export interface ServicesFiche {
   evtApercuOriginalVerso: () => string | null;
   dernierRectoDataUrl: () => string | null;
   dernierVersoDataUrl: () => string | null;
+
+  // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
+  desactiverModeConsultationEvenement: () => void;
+  verrouillerDelaisDiffusionInferieurs: () => void;
+  verrouillerChampsDatesSiValide: () => void;
+  mettreAJourZoneBasFiche: () => void;
+  mettreAJourEtatBoutonsFiche: () => void;
+  mettreAJourPastilleMiseEnAvant: () => void;
+  mettreAJourCaseAnnonceurCertifie: () => void;
+  mettreAJourCaseOngletDetaille: () => void;
+  mettreAJourCaseAnnonceurPremium: () => void;
+  mettreAJourCaseLogoNouvelleAnnonce: () => void;
+  mettreAJourResumeTraduction: () => void;
 }
 
 type Service = (...args: never[]) => unknown;

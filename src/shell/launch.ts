@@ -4,6 +4,7 @@
 import '../css/launch.css';
 import { Api } from '../api';
 import { ANDROID_DOWNLOAD_URL, PICTS_BASE_URL } from '../config';
+import { adresseWeb } from '../core/adresses';
 import { infosApplication, ouvrirNavigateurSysteme, plateforme } from '../platform/shell';
 
 export const CLE_DERNIERE_VERSION_VUE = 'annapp_derniere_version_vue';
@@ -37,16 +38,6 @@ function versionDe(reponse: unknown): string | null {
   const v = (reponse as { version?: unknown }).version;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
-}
-
-/** The address when it is an absolute http or https address, else null. */
-export function adresseWeb(url: string): string | null {
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
 }
 
 // ---- Outdated-browser banner ----

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 const fakeState = {
   session: { role: null, proId: null as string | null, visiteurId: null as number | null },
 };
-vi.mock('../core/state', () => ({ state: fakeState }));
+vi.mock('../core/state', () => ({
+  state: fakeState,
+  visiteurAUnCompte: () => fakeState.session.visiteurId !== null,
+}));
 
 const P = await import('./prefetch');
 

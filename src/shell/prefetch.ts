@@ -3,7 +3,7 @@
 // role; once the start-up has ended, at idle time, the loaders of the roles signed in on the device
 // run one after the other, so that a first opening finds its code in memory. A loader that fails is
 // left alone: the screen's own opening tries again and reports it.
-import { state } from '../core/state';
+import { state, visiteurAUnCompte } from '../core/state';
 
 /** `pro`: a professional is signed in; `visiteur`: a visitor is; `tous`: whoever uses the page. */
 export type RolePrechargement = 'pro' | 'visiteur' | 'tous';
@@ -19,7 +19,7 @@ export function rolesConnectes(): RolePrechargement[] {
   const roles: RolePrechargement[] = [];
   const s = state?.session;
   if (s?.proId !== null && s?.proId !== undefined) roles.push('pro');
-  if (s?.visiteurId !== null && s?.visiteurId !== undefined) roles.push('visiteur');
+  if (visiteurAUnCompte()) roles.push('visiteur');
   roles.push('tous');
   return roles;
 }

@@ -7,7 +7,10 @@ const fakeState = {
   parrainageEntrant: null as { code: string } | null,
   session: { role: null, proId: null, visiteurId: null as number | null },
 };
-vi.mock('../core/state', () => ({ state: fakeState }));
+vi.mock('../core/state', () => ({
+  state: fakeState,
+  visiteurAUnCompte: () => fakeState.session.visiteurId !== null,
+}));
 vi.mock('../core/i18n', () => ({ t: (k: string) => `T(${k})` }));
 
 const router = await import('./router');
@@ -174,6 +177,36 @@ describe('goBack', () => {
     goBack();
     expect(fakeState.viewStack).toEqual(['view-accueil']);
     expect(document.getElementById('view-accueil')!.classList.contains('active')).toBe(true);
+  });
+});
+
+describe('blink restart', () => {
+  it('restarts every blinking class of the view with one layout read, two frames after the showing', () => {
+    const images: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => images.push(f));
+    const vue = document.getElementById('view-pro-profil')!;
+    vue.insertAdjacentHTML(
+      'beforeend',
+      '<button class="clignote-vert"></button><input class="champ-invalide"><span class="fixe"></span>',
+    );
+    const clignotants = Array.from(
+      vue.querySelectorAll<HTMLElement>('.clignote, .clignote-vert, .champ-invalide'),
+    );
+    const lectures: string[][] = [];
+    Object.defineProperty(vue, 'offsetHeight', {
+      configurable: true,
+      get: () => {
+        lectures.push(clignotants.map((el) => el.style.animation));
+        return 100;
+      },
+    });
+    showView('view-pro-profil');
+    images.shift()?.(0);
+    expect(lectures).toEqual([]);
+    images.shift()?.(0);
+    expect(lectures).toEqual([['none', 'none', 'none']]);
+    expect(clignotants.map((el) => el.style.animation)).toEqual(['', '', '']);
+    expect(vue.querySelector<HTMLElement>('.fixe')!.style.animation).toBe('');
   });
 });
 

@@ -15,7 +15,7 @@
 //   gone) opens the new-version popup; the next showing tries the download again. The loader is
 //   memoised and is also registered for the idle prefetch of `role` (see `./prefetch`).
 import { t } from '../core/i18n';
-import { state } from '../core/state';
+import { state, visiteurAUnCompte } from '../core/state';
 import { ouvrirAvertissementNouvelleVersion } from './launch';
 import { enregistrerPrechargement, type RolePrechargement } from './prefetch';
 
@@ -194,14 +194,21 @@ function masquer(el: Element | null, masque: boolean): void {
   if (el) el.classList.toggle('hidden', masque);
 }
 
-function relancerClignotements(vue: HTMLElement): void {
+/** The blinking classes of the page: status lights, blinking save buttons, fields in error. */
+export const SELECTEUR_CLIGNOTEMENTS = '.clignote, .clignote-vert, .champ-invalide';
+
+/**
+ * Restarts the blinking animations of a newly shown view, two frames after it is painted: every one is
+ * stopped, the layout is read once for all, and every one starts again.
+ */
+export function relancerClignotements(vue: HTMLElement): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      vue.querySelectorAll<HTMLElement>('.clignote').forEach((el) => {
-        el.style.animation = 'none';
-        void el.offsetHeight;
-        el.style.animation = '';
-      });
+      const clignotants = Array.from(vue.querySelectorAll<HTMLElement>(SELECTEUR_CLIGNOTEMENTS));
+      if (clignotants.length === 0) return;
+      for (const el of clignotants) el.style.animation = 'none';
+      void vue.offsetHeight;
+      for (const el of clignotants) el.style.animation = '';
     }),
   );
 }
@@ -289,8 +296,7 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
       });
     }
   }
-  const aUnCompte = state.session?.visiteurId !== null && state.session?.visiteurId !== undefined;
-  masquer(document.getElementById('nav-btn-compte'), !aUnCompte);
+  masquer(document.getElementById('nav-btn-compte'), !visiteurAUnCompte());
 
   // 12. "Créer" is disabled while the sheet is shown.
   const creer = document.getElementById('nav-btn-pro-creer') as HTMLButtonElement | null;

@@ -567,7 +567,7 @@ describe('export', () => {
       'historique-credits-caf-du-port.pdf',
       'blob:http://localhost/pdf-1',
     ]);
-    const d = ecrire.mock.calls[0][0] as import('./view').DocumentPdfHistorique;
+    const d = ecrire.mock.calls[0][0] as import('../history-pdf').DocumentPdfHistorique;
     expect(d.titre).toBe('Café du Port — Historique des crédits');
     expect(d.lignes.map((l) => l.cellules[1])).toEqual(['Dépense']);
   });

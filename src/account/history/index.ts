@@ -4,7 +4,9 @@
 import '../../css/history.css';
 import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerPrechargement } from '../../shell/prefetch';
-import type { ActionPdf } from './view';
+
+/** What an export does with the PDF: print it or download it. */
+export type ActionPdf = 'imprimer' | 'telecharger' | string;
 
 /** What the lazy part offers to the listeners, declared by it when it loads. */
 export interface OperationsHistorique {

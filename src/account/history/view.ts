@@ -12,6 +12,7 @@ import { formatDateFr, lireDateLocale, toDateInputValue } from '../../core/dates
 import { html, type SafeHtml, setHtml } from '../../core/html';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
+import { messageDe } from '../../core/valeurs';
 import { type ProLocal, Store } from '../../store';
 import {
   type AbonnementApplication,
@@ -20,8 +21,9 @@ import {
   codeApplication,
 } from '../applications';
 import { nombreOuZero } from '../credits';
+import type { CouleurRvb, DocumentPdfHistorique, LignePdfHistorique } from '../history-pdf';
 import { type Filleul, nomAppCourt, templateLigneFilleulHistorique } from '../referrals';
-import { declarerVueHistorique, generationHistorique } from './index';
+import { type ActionPdf, declarerVueHistorique, generationHistorique } from './index';
 
 // ---------------------------------------------------------------------------------------------------
 // Records
@@ -57,25 +59,6 @@ export interface MouvementCreditsEnrichi extends MouvementCredits {
   cumulAchats: number;
   /** The professional's referral number, or null without a stored record. */
   codeParrainageAnnonceur: string | null;
-}
-
-export type ActionPdf = 'imprimer' | 'telecharger' | string;
-
-/** Colour of a kind's text, as red, green and blue levels. */
-export type CouleurRvb = readonly [number, number, number];
-
-/** One body row of the PDF table: its cells as text and the colour of its kind. */
-export interface LignePdfHistorique {
-  cellules: string[];
-  couleur: CouleurRvb;
-}
-
-/** Everything the PDF writer draws, as plain texts. */
-export interface DocumentPdfHistorique {
-  titre: string;
-  edition: string;
-  colonnes: readonly string[];
-  lignes: LignePdfHistorique[];
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -130,14 +113,6 @@ export function viderPageHistorique(): void {
 function texte(v: unknown): string {
   if (v === null || v === undefined) return '';
   return typeof v === 'string' ? v : String(v);
-}
-
-function messageDe(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
 }
 
 function proStocke(): ProLocal | null {

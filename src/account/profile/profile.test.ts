@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assembleMarkup } from '../../../tools/page-markup';
 import { initialiserState, state } from '../../core/state';
+import { fermerModalMessage } from '../../core/toast';
 import { populateCountryAndDialSelects } from '../../countries';
 import { DB_KEYS, type ProLocal, Store } from '../../store';
 
@@ -52,6 +53,15 @@ const champ = (id: string) => el(id) as HTMLInputElement;
 const liste = (id: string) => el(id) as HTMLSelectElement;
 const visible = (id: string) => !el(id).classList.contains('hidden');
 const message = () => (visible('modal-message') ? el('modal-message-texte').textContent : null);
+/** Reads the messages shown and waiting, pressing OK on each; the last one read. */
+function dernierMessageLu(): string | null {
+  let lu: string | null = null;
+  while (visible('modal-message')) {
+    lu = message();
+    fermerModalMessage();
+  }
+  return lu;
+}
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -203,8 +213,11 @@ describe('drawing', () => {
     expect(carte.show).toHaveBeenCalledWith(47.3936, 0.6892);
     expect(el('profil-code-parrainage').textContent).toBe('ZVDEMO37');
     expect(champ('profil-lien-web').value).toBe('https://caves.fr');
-    // A stored link that is no web address is not shown.
-    expect(champ('profil-lien-instagram').value).toBe('');
+    // A stored link that is no web address is shown as it is, marked.
+    expect(champ('profil-lien-instagram').value).toBe('javascript:alert(1)');
+    expect(champ('profil-lien-instagram').classList.contains('lien-non-web')).toBe(true);
+    expect(champ('profil-lien-instagram').title).toBe(P.TITRE_LIEN_NON_WEB);
+    expect(champ('profil-lien-web').classList.contains('lien-non-web')).toBe(false);
     expect(chargerFilleulsPro).toHaveBeenCalledTimes(1);
     expect(el('profil-solde-credits').textContent).toBe('12 restant(s) / 15 crédité(s)');
     expect(P.profilEstModifie()).toBe(false);
@@ -393,7 +406,7 @@ describe('locating', () => {
     r.resoudre({ lat: 47.39, lng: 0.68, label: 'Tours' });
     await flush();
     expect(carte.show).toHaveBeenLastCalledWith(47.39, 0.68);
-    expect(message()).toBe('Adresse localisée — ajustez le repère si besoin.');
+    expect(dernierMessageLu()).toBe('Adresse localisée — ajustez le repère si besoin.');
   });
 
   it('falls back to the town, then gives up with its message', async () => {
@@ -404,7 +417,7 @@ describe('locating', () => {
     await flush();
     expect(geo.geocodeAddress).toHaveBeenLastCalledWith('37000 TOURS France');
     expect(carte.show).toHaveBeenLastCalledWith(47.38, 0.69);
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       'Adresse localisée approximativement (niveau ville) — ajustez le repère si besoin.',
     );
 
@@ -413,7 +426,7 @@ describe('locating', () => {
     el('btn-localiser-profil').click();
     await flush();
     expect(carte.show).not.toHaveBeenCalled();
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       'Adresse introuvable. Vérifiez la rue, le code postal, la ville et le pays, ou ajustez le repère manuellement.',
     );
   });
@@ -427,11 +440,11 @@ describe('locating', () => {
     gps.resoudre({ lat: 47.41, lng: 0.71, precisionM: 30 });
     await flush();
     expect(carte.show).toHaveBeenLastCalledWith(47.41, 0.71);
-    expect(message()).toBe('Position GPS trouvée — ajustez le repère si besoin.');
+    expect(dernierMessageLu()).toBe('Position GPS trouvée — ajustez le repère si besoin.');
     geo.getGpsPosition.mockRejectedValueOnce(new Error('refus'));
     el('btn-geolocaliser-profil-gps').click();
     await flush();
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       "Position GPS indisponible. Vérifiez que la géolocalisation est autorisée, ou utilisez l'adresse postale.",
     );
   });
@@ -465,7 +478,8 @@ describe('save', () => {
       ['lng', 0.69187654321012],
       ['lien_web', 'https://caves.fr'],
       ['lien_facebook', 'https://www.facebook.com/caves'],
-      ['lien_instagram', null],
+      // Untouched, the stored link goes back as it is.
+      ['lien_instagram', 'javascript:alert(1)'],
       ['lien_tiktok', null],
       ['lien_reservation', null],
     ]);

@@ -8,14 +8,16 @@ import { Api } from '../../api';
 import { marquerChampInvalide } from '../../core/fields';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
+import { messageDe } from '../../core/valeurs';
 import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields } from '../../countries';
 import { Geo } from '../../geo';
 import { type EnregistrementVue, showView } from '../../shell/router';
-import { Store } from '../../store';
+import { type ProLocal, Store } from '../../store';
 import { positionRetenueProfil, resetProfilPositionMap, showProfilPositionMap } from '../profile-map';
 import {
   type ChampsProfil,
   corpsMajProfil,
+  estLienNonWeb,
   INDICATIF_PAR_DEFAUT,
   type LiensProfil,
   lienAffichable,
@@ -91,11 +93,6 @@ function remplirListe(select: HTMLSelectElement, options: OptionListe[]): void {
   );
 }
 
-function messageDe(err: unknown): string {
-  const m = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
-  return m.trim();
-}
-
 function lancer(quoi: string, fn: () => unknown): void {
   try {
     const r = fn();
@@ -107,6 +104,21 @@ function lancer(quoi: string, fn: () => unknown): void {
 
 function proStocke() {
   return Store.getProById(state?.session?.proId ?? null);
+}
+
+/** The title of a stored link field that holds no web address. */
+export const TITRE_LIEN_NON_WEB =
+  'Ce lien n’est pas une adresse web (http ou https) : il est conservé tel quel.';
+
+/** The five links of the stored record, by field. */
+function liensStockes(pro: ProLocal): Record<keyof LiensProfil, unknown> {
+  return {
+    web: pro.lienWeb,
+    facebook: pro.lienFacebook,
+    instagram: pro.lienInstagram,
+    tiktok: pro.lienTiktok,
+    reservation: pro.lienReservation,
+  };
 }
 
 // ---- Lists ----
@@ -203,11 +215,13 @@ export function renderProProfil(): void {
   const code = el('profil-code-parrainage');
   if (code) code.textContent = texteOuDefaut(pro.codeParrainage, TEXTE_SANS_CODE_PARRAINAGE);
 
-  ecrire(CHAMPS_LIENS.web, lienAffichable(pro.lienWeb));
-  ecrire(CHAMPS_LIENS.facebook, lienAffichable(pro.lienFacebook));
-  ecrire(CHAMPS_LIENS.instagram, lienAffichable(pro.lienInstagram));
-  ecrire(CHAMPS_LIENS.tiktok, lienAffichable(pro.lienTiktok));
-  ecrire(CHAMPS_LIENS.reservation, lienAffichable(pro.lienReservation));
+  for (const [cle, stocke] of Object.entries(liensStockes(pro)) as [keyof LiensProfil, unknown][]) {
+    ecrire(CHAMPS_LIENS[cle], lienAffichable(stocke));
+    const champ = el(CHAMPS_LIENS[cle]);
+    champ?.classList.toggle('lien-non-web', estLienNonWeb(stocke));
+    if (estLienNonWeb(stocke)) champ?.setAttribute('title', TITRE_LIEN_NON_WEB);
+    else champ?.removeAttribute('title');
+  }
 
   void chargerTypesEtablissementProfil(pro.typeEtablissementCode ?? '', pays);
   lancer('Filleuls', chargerFilleulsPro);
@@ -300,7 +314,7 @@ export async function enregistrerProfil(): Promise<void> {
   effacerMarquesChamps();
 
   const liens = lireLiens();
-  const invalide = premierLienInvalide(liens);
+  const invalide = premierLienInvalide(liens, liensStockes(pro));
   if (invalide) {
     marquerChampInvalide(CHAMPS_LIENS[invalide]);
     showToast(MSG_LIEN_INVALIDE);
