@@ -6,5 +6,9 @@
 /** Before the static options: the listing's opening-calendar inputs and date pickers. */
 export function cablerSectionsAvantOptions(): void {}
 
+import { cablerImageFiche } from '../media/index';
+
 /** After the static options: dates and hours, location, credit cost and the picture section. */
-export function cablerSectionsApresOptions(): void {}
+export function cablerSectionsApresOptions(): void {
+  cablerImageFiche();
+}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadBodyMarkup } from '../../tools/page-markup';
 import { effacerModificationFiche, evtFormulaireModifie } from '../sheet/state';
 import type { ImageDecodee } from './compress';
 import {
@@ -16,7 +17,8 @@ import {
   evtImageDataUrl,
   evtImageVignetteDataUrl,
 } from './state';
-import { monterPageImage } from './test-page';
+
+const PAGE = loadBodyMarkup();
 
 // Pictures of the tests are data addresses that name their size: "data:image/jpeg;base64,T<w>x<h>".
 vi.mock('./compress', async (importOriginal) => {
@@ -80,7 +82,7 @@ const vignette = () => etatRecadrage()?.vignette;
 const curseur = () => el('crop-canvas-wrapper').style.cursor;
 
 beforeEach(() => {
-  monterPageImage();
+  document.body.innerHTML = PAGE;
   dessins = [];
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return contexteFactice(this) as never;

@@ -3,9 +3,9 @@
 // compression and the crop tool load on the first picture.
 import './media.css';
 import { FREE_IMAGES_URL } from '../config';
+import { adresseWeb } from '../core/adresses';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { marquerFicheEvtModifiee } from '../sheet/state';
-import { adresseWeb } from '../core/adresses';
 import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 import {
   collerImagePressePapier,
@@ -13,17 +13,7 @@ import {
   recadrerImageCourante,
   traiterNouvelleImageFlyerAffiche,
 } from './sources';
-import {
-  definirApercuOriginal,
-  definirDocumentsImport,
-  definirImageEtVignette,
-  dernierRectoDataUrl,
-  dernierVersoDataUrl,
-  evtApercuOriginalRecto,
-  evtApercuOriginalVerso,
-  evtImageDataUrl,
-  evtImageVignetteDataUrl,
-} from './state';
+import { definirImageEtVignette } from './state';
 
 export { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 
@@ -34,16 +24,6 @@ const cacher = (id: string) => el(id)?.classList.add('hidden');
 /** Hides the source popup. */
 export function fermerModalChoixSourceFlyer(): void {
   cacher('modal-choix-source-flyer');
-}
-
-/**
- * The sheet's picture and thumbnail (both null at a reset; the record's `image` and `imageVignette` at
- * a loading), with the preview. A picture still being compressed for the previous sheet is dropped.
- */
-export function definirImageFiche(image: string | null, vignette: string | null): void {
-  nouvelleFichePourImages();
-  definirImageEtVignette(image, vignette);
-  setEventImagePreview(evtImageDataUrl());
 }
 
 /** "🗑️ Retirer l'image": no picture, no thumbnail; the originals stay. */
@@ -113,17 +93,12 @@ export function cablerImageFiche(): void {
   if (cable) return;
   cable = true;
   enregistrerServicesFiche({
-    setEventImagePreview,
+    // The sheet shows its picture at a reset and at a loading: the pictures of the sheet before are gone.
+    setEventImagePreview: (src) => {
+      nouvelleFichePourImages();
+      setEventImagePreview(src);
+    },
     definirEtatApercuOriginal,
-    definirImageFiche,
-    definirApercuOriginalFiche: definirApercuOriginal,
-    definirDocumentsImportPhoto: definirDocumentsImport,
-    evtImageDataUrl,
-    evtImageVignetteDataUrl,
-    evtApercuOriginalRecto,
-    evtApercuOriginalVerso,
-    dernierRectoDataUrl,
-    dernierVersoDataUrl,
   });
   document.addEventListener('click', (e) => {
     if (!(e.target instanceof Element)) return;

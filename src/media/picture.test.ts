@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadBodyMarkup } from '../../tools/page-markup';
 import { FREE_IMAGES_URL } from '../config';
 import { serviceFiche } from '../sheet/services';
 import { effacerModificationFiche, evtFormulaireModifie } from '../sheet/state';
@@ -11,14 +12,15 @@ import {
 } from './sources';
 import {
   definirApercuOriginal,
-  definirDocumentsImport,
+  definirDocumentsImportPhoto,
   definirImageEtVignette,
   evtApercuOriginalRecto,
   evtApercuOriginalVerso,
   evtImageDataUrl,
   evtImageVignetteDataUrl,
 } from './state';
-import { monterPageImage } from './test-page';
+
+const PAGE = loadBodyMarkup();
 
 const vue = vi.hoisted(() => ({
   compressImageFile: vi.fn<(f: Blob | string) => Promise<string>>(),
@@ -57,10 +59,10 @@ function presse(items: { types: string[]; getType?: (t: string) => Promise<Blob>
 beforeAll(() => cablerImageFiche());
 
 beforeEach(() => {
-  monterPageImage();
+  document.body.innerHTML = PAGE;
   definirImageEtVignette(ANCIENNE, VIGNETTE);
   definirApercuOriginal(null, null);
-  definirDocumentsImport(null, null);
+  definirDocumentsImportPhoto(null, null);
   effacerModificationFiche();
   vue.compressImageFile.mockReset().mockResolvedValue(COMPRESSEE);
   vue.openCropModal.mockReset().mockResolvedValue();
@@ -99,30 +101,6 @@ describe('preview', () => {
     serviceFiche('definirEtatApercuOriginal')?.(true);
     expect(el('evt-apercu-original-wrapper').classList.contains('is-desactive')).toBe(false);
     expect((el('btn-apercu-original') as HTMLButtonElement).disabled).toBe(false);
-  });
-});
-
-describe('sheet services', () => {
-  it('a reset clears the picture and the thumbnail; a loading takes the record’s, empty as none', () => {
-    serviceFiche('definirImageFiche')?.(null, null);
-    expect([serviceFiche('evtImageDataUrl')?.(), serviceFiche('evtImageVignetteDataUrl')?.()]).toEqual([
-      null,
-      null,
-    ]);
-    expect(visible('btn-remove-image')).toBe(false);
-    serviceFiche('definirImageFiche')?.('https://images.exemple.test/e.jpg', '');
-    expect(evtImageDataUrl()).toBe('https://images.exemple.test/e.jpg');
-    expect(evtImageVignetteDataUrl()).toBeNull();
-    expect(visible('evt-image-preview')).toBe(true);
-  });
-
-  it('sets and reads the originals and the photo import’s documents', () => {
-    serviceFiche('definirApercuOriginalFiche')?.('data:application/pdf;base64,AA', '');
-    serviceFiche('definirDocumentsImportPhoto')?.(COMPRESSEE, null);
-    expect(serviceFiche('evtApercuOriginalRecto')?.()).toBe('data:application/pdf;base64,AA');
-    expect(serviceFiche('evtApercuOriginalVerso')?.()).toBeNull();
-    expect(serviceFiche('dernierRectoDataUrl')?.()).toBe(COMPRESSEE);
-    expect(serviceFiche('dernierVersoDataUrl')?.()).toBeNull();
   });
 });
 
@@ -174,7 +152,9 @@ describe('new picture from the disk or the camera', () => {
     vue.compressImageFile.mockReturnValue(new Promise((r) => (finir = r)));
     choisirFichier('evt-flyer-affiche-input', fichier());
     await attendre();
-    serviceFiche('definirImageFiche')?.(null, null);
+    // The sheet's reset: no picture, shown through its service.
+    definirImageEtVignette(null, null);
+    serviceFiche('setEventImagePreview')?.(null);
     finir(COMPRESSEE);
     await attendre();
     await attendre();
@@ -271,7 +251,7 @@ describe('remove and crop buttons', () => {
     ['a stored web address is not copied as a document', null, null, 'https://img.exemple.test/a.jpg', null],
   ])('crop button, %s', async (_cas, recto, importRecto, image, rectoApres) => {
     definirApercuOriginal(recto, 'data:image/jpeg;base64,VkVSU08=');
-    definirDocumentsImport(importRecto, null);
+    definirDocumentsImportPhoto(importRecto, null);
     definirImageEtVignette(image, VIGNETTE);
     serviceFiche('setEventImagePreview')?.(image);
     el('btn-crop-image').click();

@@ -75,26 +75,16 @@ export interface ServicesFiche {
   definirDiversInfosGuide: (infos: InfosGuide | null) => void;
 
   // ---- Picture and original documents (media) ----
-  /** Shows the picture with its remove and crop buttons; null hides the preview and both buttons. */
+  /**
+   * Shows the picture with its remove and crop buttons; null hides the preview and both buttons. Called
+   * by the sheet at a reset and a loading: a picture still being compressed for the sheet before is
+   * then dropped.
+   */
   setEventImagePreview: (dataUrl: string | null) => void;
   /** Enables (true) or dims and disables (false) the "Aperçu original" block. */
   definirEtatApercuOriginal: (actif: boolean) => void;
   /** Closes the original-document viewer and drops its temporary state. */
   fermerModalApercuOriginal: () => void;
-  /** Sets the picture and its thumbnail and shows the preview: (null, null) at a reset; the record's
-   * `image` and `imageVignette` at a loading (empty texts count as none). */
-  definirImageFiche: (image: string | null, vignette: string | null) => void;
-  /** Sets the recto and verso originals (null, null at a reset). */
-  definirApercuOriginalFiche: (recto: string | null, verso: string | null) => void;
-  /** Sets a photo import's recto and verso (null, null at a reset that is not an import's prefill). */
-  definirDocumentsImportPhoto: (recto: string | null, verso: string | null) => void;
-  /** What the record builder reads: `image`, `imageVignette`, then the documents' sources. */
-  evtImageDataUrl: () => string | null;
-  evtImageVignetteDataUrl: () => string | null;
-  evtApercuOriginalRecto: () => string | null;
-  evtApercuOriginalVerso: () => string | null;
-  dernierRectoDataUrl: () => string | null;
-  dernierVersoDataUrl: () => string | null;
 
   // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
   desactiverModeConsultationEvenement: () => void;
