@@ -2,8 +2,7 @@
 // device's camera would take.
 import config from '../playwright.config';
 import { expect, test } from './fixtures';
-import { connecterDemoPro, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
-import { apercu, choisirSource } from './media-steps';
+import { apercu, choisirSource, ficheVierge } from './media-steps';
 
 const lancement = config.use?.launchOptions ?? {};
 test.use({
@@ -17,9 +16,7 @@ test('a frame of the camera, taken through the camera source, opens the crop too
   app: page,
   server,
 }) => {
-  await connecterDemoPro(page, server);
-  await ouvrirEspacePro(page, server.url);
-  await ouvrirFicheVierge(page, 'EVENTS');
+  await ficheVierge(page, server);
   // Chromium's fake camera gives the frame that the device's camera would take.
   const cliche = await page.evaluate(async () => {
     const flux = await navigator.mediaDevices.getUserMedia({ video: true });

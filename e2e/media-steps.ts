@@ -1,6 +1,15 @@
 // Steps of the picture section's browser tests: pictures drawn in the page, the sheet's preview, the
 // source popup.
 import { expect, type Page } from '@playwright/test';
+import type { RunningServer } from '../devserver/server';
+import { connecterDemoPro, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
+
+/** The demo professional signed in, on a blank EVENTS sheet reached through "Créer". */
+export async function ficheVierge(page: Page, server: RunningServer): Promise<void> {
+  await connecterDemoPro(page, server);
+  await ouvrirEspacePro(page, server.url);
+  await ouvrirFicheVierge(page, 'EVENTS');
+}
 
 /** A JPEG of the given size drawn in the page (a gradient under noise, as a photograph). */
 export async function photo(page: Page, largeur: number, hauteur: number): Promise<Buffer> {

@@ -2,17 +2,15 @@
 // whose gestures and validation give the 16:9 event picture and its square thumbnail; the camera
 // clipboard's messages.
 import { expect, test } from './fixtures';
-import { connecterDemoPro, fermerMessage, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
-import { apercu, choisirSource, photo } from './media-steps';
+import { fermerMessage } from './helpers';
+import { apercu, choisirSource, ficheVierge, photo } from './media-steps';
 
 test.describe('pictures of the sheet', () => {
   test('a 4000 × 3000 file opens the crop tool; moved, resized and validated it gives a 960 × 540 picture', async ({
     app: page,
     server,
   }) => {
-    await connecterDemoPro(page, server);
-    await ouvrirEspacePro(page, server.url);
-    await ouvrirFicheVierge(page, 'EVENTS');
+    await ficheVierge(page, server);
     const fichier = await photo(page, 4000, 3000);
     const choix = page.waitForEvent('filechooser');
     await choisirSource(page, 'btn-source-flyer-disque');
@@ -89,9 +87,7 @@ test.describe('pictures of the sheet', () => {
     for (const c of cas) {
       test(c.nom, async ({ app: page, server, context }) => {
         if (c.permis) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-        await connecterDemoPro(page, server);
-        await ouvrirEspacePro(page, server.url);
-        await ouvrirFicheVierge(page, 'EVENTS');
+        await ficheVierge(page, server);
         await page.evaluate(c.preparer);
         await choisirSource(page, 'btn-source-flyer-coller');
         if (c.message) {
@@ -109,9 +105,7 @@ test.describe('pictures of the sheet', () => {
       await page.addInitScript(() => {
         Object.defineProperty(Clipboard.prototype, 'read', { value: undefined, configurable: true });
       });
-      await connecterDemoPro(page, server);
-      await ouvrirEspacePro(page, server.url);
-      await ouvrirFicheVierge(page, 'EVENTS');
+      await ficheVierge(page, server);
       await choisirSource(page, 'btn-source-flyer-coller');
       await fermerMessage(
         page,
