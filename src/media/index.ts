@@ -1,5 +1,5 @@
 // Picture section of the announcement sheet: wiring of the picture frame, the source popup and the
-// free-image popup, and the services that the sheet calls (reset, loading, record builder). The
+// free-image popup, and the services that the sheet calls at its reset and its loading. The
 // compression and the crop tool load on the first picture.
 import './media.css';
 import { FREE_IMAGES_URL } from '../config';
