@@ -73,7 +73,8 @@ test.describe('pictures of the sheet', () => {
       {
         nom: 'nothing to paste',
         permis: true,
-        preparer: () => navigator.clipboard.write([]),
+        // An emptied clipboard (the browser's clipboard outlives a test's context).
+        preparer: () => navigator.clipboard.writeText(''),
         message: "Aucune image trouvée dans le presse-papier. Copiez d'abord l'affiche, puis réessayez.",
       },
       {
