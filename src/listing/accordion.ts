@@ -1,8 +1,9 @@
 // The read-only accordion of the detail frames: while the sheet is consulted, every item's details
 // fold behind an arrow and at most one item per frame is unfolded. Its state lives in the page (the
 // arrows and their class `actif`).
-import { PICTS_BASE_URL } from '../config';
-import { afficherZone, estCochee } from './frames';
+import { afficherZone } from '../schedule/fields';
+import { adresseImage } from '../shell/nav';
+import { estCochee } from './frames';
 import { type Champ, champsDansLOrdre, DEFINITIONS_CADRES } from './frames-table';
 
 export interface ItemAccordeon {
@@ -29,7 +30,7 @@ export const GROUPES_ACCORDEON_CONSULTATION_GUIDE: Readonly<Record<string, reado
 
 const CLASSE_ICONE = 'icone-accordeon-acces-consultation';
 const CLASSE_OUVERT = 'actif';
-export const ICONE_ACCORDEON = `${PICTS_BASE_URL}/picts/Icones/Icone_0214.png`;
+const ICONE_ACCORDEON = 'Icone_0214.png';
 
 /** Where the item's arrow goes: its own container, else the label enclosing its box. */
 export function conteneurIconeAccordeonConsultation(item: ItemAccordeon): HTMLElement | null {
@@ -66,7 +67,7 @@ export function activerAccordeonDetailsConsultation(): void {
       const conteneur = conteneurIconeAccordeonConsultation(item);
       if (!conteneur || fleche(item)) continue;
       const img = document.createElement('img');
-      img.src = ICONE_ACCORDEON;
+      img.src = adresseImage('Icones', ICONE_ACCORDEON);
       img.alt = 'Afficher le détail';
       img.width = 20;
       img.height = 20;

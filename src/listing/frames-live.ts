@@ -6,8 +6,8 @@
 import { normalizeWebLink } from '../core/adresses';
 import { marquerChampInvalide } from '../core/fields';
 import { showToast } from '../core/toast';
+import { afficherZone } from '../schedule/fields';
 import {
-  afficherZone,
   appliquerModeEntree,
   appliquerPaiementSelonEntree,
   appliquerReductionsSelonEntree,

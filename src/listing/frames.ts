@@ -6,6 +6,7 @@ import type { InfosGuide } from '../announcements/event-record';
 import { normalizeWebLink } from '../core/adresses';
 import { marquerChampInvalide } from '../core/fields';
 import { fillPhoneFields, readPhoneFields } from '../countries';
+import { afficherZone } from '../schedule/fields';
 import {
   type AccesInfos,
   type AmenagementsInfos,
@@ -73,17 +74,6 @@ function cocherRadio(nom: string, valeur: unknown): void {
   for (const r of radiosDuGroupe(nom))
     r.checked = typeof valeur === 'string' && valeur !== '' && r.value === valeur;
 }
-
-/** Shows an area by dropping its own display setting, hides it with display none. */
-export function afficherZone(id: string, oui: boolean): void {
-  const e = el(id);
-  if (e) e.style.display = oui ? '' : 'none';
-}
-
-export const zoneAffichee = (id: string): boolean => {
-  const e = el(id);
-  return !!e && e.style.display !== 'none';
-};
 
 export const estCochee = (id: string): boolean => entree(id)?.checked ?? false;
 
