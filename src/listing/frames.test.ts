@@ -320,7 +320,7 @@ describe('round trip of the eleven objects', () => {
     expect(visible('evt-modes-paiement-radio-wrapper')).toBe(true);
     expect(lireModesPaiementInfosGuide().concerne).toBe(false);
     definirInfosGuide({ reservationsInfos: { reservation: 1, telephone_indicatif: '+999' } });
-    expect(lireReservationsInfosGuide()).toMatchObject({ reservation: false });
+    expect(lireReservationsInfosGuide()).toMatchObject({ reservation: false, telephone_indicatif: null });
   });
 
   it('the age bands are read in their own order whatever the stored order; unknown bands drop', () => {
