@@ -27,7 +27,13 @@ function listeActive(): boolean {
 }
 
 function appliquer(bouton: HTMLElement): void {
-  if (bouton.classList.contains('visible') !== etat.visible) bouton.classList.toggle('visible', etat.visible);
+  if (bouton.classList.contains('visible') === etat.visible) return;
+  if (etat.visible) {
+    // 10 px below the header (its tips banner included), which stays above the button.
+    const bas = document.getElementById('app-header')?.getBoundingClientRect().bottom;
+    bouton.style.top = `${Math.max(0, Number.isFinite(bas) ? (bas as number) : 0) + 10}px`;
+  }
+  bouton.classList.toggle('visible', etat.visible);
 }
 
 /** Recomputes the button; `depuisScroll` tells a call made by a scroll event. */

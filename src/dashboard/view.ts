@@ -3,7 +3,7 @@
 // the announcements in publication grouped by application in sections of which at most one is open;
 // the 10 s status check that rebuilds only when a status changed; the status popups' openings. The
 // eager part (`./index`) holds the listeners that live for the page.
-import { applicationsProCache } from '../account/applications';
+import { applicationsProCache, applicationsUtilisables } from '../account/applications';
 import { nombreOuZero } from '../account/credits';
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../announcements/event-record';
@@ -97,8 +97,8 @@ function tuile(cle: string, valeur: number, id?: string): SafeHtml {
 }
 
 function briquesApplications(parApplication: Record<string, number>): SafeHtml[] {
-  return Object.values(applicationsProCache)
-    .filter((a) => a.abonnement === true && a.actif === true)
+  return applicationsUtilisables()
+    .slice()
     .sort((a, b) => String(a.nom ?? '').localeCompare(String(b.nom ?? '')))
     .map((a) => {
       const code = String(a.code ?? '').toUpperCase();
