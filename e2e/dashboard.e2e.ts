@@ -82,9 +82,12 @@ test('the 10 s status check rebuilds only on a new status signature', async ({ a
     if (r.url().endsWith('/api/zuvavozevu/moi/evenements')) requetes.push(r.url());
   });
   const marquer = () =>
-    page.locator('#pro-events-list details').first().evaluate((el) => {
-      el.setAttribute('data-marque', '1');
-    });
+    page
+      .locator('#pro-events-list details')
+      .first()
+      .evaluate((el) => {
+        el.setAttribute('data-marque', '1');
+      });
   await marquer();
 
   // Views change on the server: not part of the signature, no rebuild.
@@ -138,7 +141,9 @@ test('each tile opens its popup; pay, duplicate, republish and delete act throug
   await expect(paiement.locator('.card')).toHaveCount(1);
   await expect(paiement.locator('[data-voir-flyer]')).toHaveCount(1);
   await expect(paiement.locator('[data-stats]')).toHaveCount(0);
-  const payer = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/evenements\/\d+\/paiement$/.test(r.url()));
+  const payer = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/api\/evenements\/\d+\/paiement$/.test(r.url()),
+  );
   await paiement.locator('[data-payer]').click();
   await payer;
   await fermerMessage(page, 'Diffusion payée, événement en ligne.');
@@ -150,7 +155,9 @@ test('each tile opens its popup; pay, duplicate, republish and delete act throug
   await page.locator('#tuile-brouillon-dashboard').click();
   const brouillons = page.locator('#modal-brouillon');
   await expect(brouillons.locator('.card')).toHaveCount(2);
-  const dupliquer = page.waitForRequest((r) => r.method() === 'POST' && /\/api\/evenements\/\d+\/dupliquer$/.test(r.url()));
+  const dupliquer = page.waitForRequest(
+    (r) => r.method() === 'POST' && /\/api\/evenements\/\d+\/dupliquer$/.test(r.url()),
+  );
   await carteDe(page, '#modal-brouillon', 'Atelier poterie').locator('[data-dupliquer]').click();
   await dupliquer;
   await fermerMessage(page, 'Annonce dupliquée : modifiable, à publier après paiement.');
@@ -175,7 +182,9 @@ test('each tile opens its popup; pay, duplicate, republish and delete act throug
   await expect(salle).toHaveCount(0);
 
   // Republish the original draft: it is paid and leaves the drafts.
-  const republier = page.waitForRequest((r) => r.method() === 'PATCH' && /\/api\/evenements\/\d+\/brouillon$/.test(r.url()));
+  const republier = page.waitForRequest(
+    (r) => r.method() === 'PATCH' && /\/api\/evenements\/\d+\/brouillon$/.test(r.url()),
+  );
   await carteDe(page, '#modal-brouillon', 'Atelier poterie').first().locator('[data-brouillon]').click();
   expect((await republier).postDataJSON()).toEqual({ est_brouillon: false });
   await fermerMessage(page, 'Annonce republiée.');

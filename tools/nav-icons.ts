@@ -309,7 +309,10 @@ export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
   // Views: an eye.
   'Icone_0019.png': { forme: union(anneau(0.5, 0.5, 0.3), disque(0.5, 0.5, 0.12)) },
   // Credits: a coin.
-  'Icone_0086.png': { forme: union(anneau(0.5, 0.5, 0.36), anneau(0.5, 0.5, 0.22)), accent: disque(0.5, 0.5, 0.08) },
+  'Icone_0086.png': {
+    forme: union(anneau(0.5, 0.5, 0.36), anneau(0.5, 0.5, 0.22)),
+    accent: disque(0.5, 0.5, 0.08),
+  },
   // Favourites on a thumbnail: a heart.
   'Icone_0271.png': { forme: coeur },
   // Display toggle, list mode: three rows.

@@ -3,8 +3,13 @@
 // confirmation popup), duplicate and republish, each through the server group of the card's
 // application. A button stays disabled while its request runs, so that no payment or copy is sent
 // twice.
+
+import {
+  estErreurCreditsInsuffisants,
+  ouvrirAchatCreditsSiSoldeBas,
+  ouvrirModalAcheterCredits,
+} from '../account/credits';
 import { apiEvenementsOuGuide } from '../api';
-import { estErreurCreditsInsuffisants, ouvrirAchatCreditsSiSoldeBas, ouvrirModalAcheterCredits } from '../account/credits';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
 import { ouvrirFicheAnnonce, ouvrirStatsAnnonce } from './sheet-link';
@@ -159,7 +164,10 @@ const ATTRIBUTS_BOUTONS = [
 ] as const;
 
 /** Wires the cards a caller has just put into `conteneur`; `rafraichir` runs after a successful action. */
-export function cablerCartesEvenementsPro(conteneur: HTMLElement, rafraichir: RafraichissementApresAction): void {
+export function cablerCartesEvenementsPro(
+  conteneur: HTMLElement,
+  rafraichir: RafraichissementApresAction,
+): void {
   if (conteneur.dataset.cliqueCableDelegue !== '1') {
     conteneur.dataset.cliqueCableDelegue = '1';
     conteneur.addEventListener('click', (e) => {

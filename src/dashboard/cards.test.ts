@@ -32,9 +32,19 @@ describe('statutAnnonce', () => {
   it.each([
     ['an unpaid draft', { est_brouillon: 1, statut_paiement: 'attente' }, 'Brouillon', 'locked'],
     ['unpaid, not a draft', { statut_paiement: 'attente' }, 'En attente de paiement', 'locked'],
-    ['refused and unpaid', { statut_paiement: 'attente', statut_moderation: 'refuse' }, 'En attente de paiement', 'locked'],
+    [
+      'refused and unpaid',
+      { statut_paiement: 'attente', statut_moderation: 'refuse' },
+      'En attente de paiement',
+      'locked',
+    ],
     ['refused', { statut_moderation: 'refuse' }, 'Refusé', 'locked'],
-    ['pending moderation', { statut_moderation: 'en_attente' }, 'En attente de validation', 'attente-validation'],
+    [
+      'pending moderation',
+      { statut_moderation: 'en_attente' },
+      'En attente de validation',
+      'attente-validation',
+    ],
     ['ended', { date_debut: '2026-06-09 10:00:00', date_fin: '2026-06-09 12:00:00' }, 'Terminé', ''],
     ['publication ahead', { date_publication_debut: '2026-06-10 11:59:00' }, 'Programmé', 'paid'],
     ['publication started', { date_publication_debut: '2026-06-09 08:00:00' }, 'Publié', 'free'],
@@ -47,38 +57,48 @@ describe('statutAnnonce', () => {
 describe('card time texts', () => {
   it.each([
     // a listing: its hours, no end date; 8.5 hours give 9
-    ['listing hours', { heure_debut: '10:00', heure_fin: '18:30', date_fin: null }, '11:00', '10h00 à : 18h30 - (9h)'],
-    ['event across midnight', { date_debut: '2026-06-10 22:00:00', date_fin: '2026-06-11 02:00:00' }, '11:00', '22h00 à : 02h00 - (4h)'],
+    [
+      'listing hours',
+      { heure_debut: '10:00', heure_fin: '18:30', date_fin: null },
+      '11:00',
+      '10h00 à : 18h30 - (9h)',
+    ],
+    [
+      'event across midnight',
+      { date_debut: '2026-06-10 22:00:00', date_fin: '2026-06-11 02:00:00' },
+      '11:00',
+      '22h00 à : 02h00 - (4h)',
+    ],
     ['no end at all', { date_fin: null }, '11:00', '10h00 à : — - (—)'],
-    ...(
-      [
-        ['11:59:59', '09h00 à : 12h00 - (3h)'],
-        ['12:00:00', '14h00 à : 18h00 - (4h)'],
-        ['23:00:00', '14h00 à : 18h00 - (4h)'],
-      ] as const
-    ).map(
-      ([heure, texte]) =>
-        [
-          `morning and afternoon at ${heure}`,
-          {
-            type_ouverture: 'matin_apresmidi',
-            date_debut: '2026-06-10 09:00:00',
-            date_fin: '2026-06-10 12:00:00',
-            heure_debut_apresmidi: '14:00',
-            heure_fin_apresmidi: '18:00',
-          },
-          heure,
-          texte,
-        ] as const,
-    ),
     [
       'afternoon without end',
-      { type_ouverture: 'matin_apresmidi', heure_debut: '09:00', heure_fin: '12:00', heure_debut_apresmidi: '14:00', date_fin: null },
+      {
+        type_ouverture: 'matin_apresmidi',
+        heure_debut: '09:00',
+        heure_fin: '12:00',
+        heure_debut_apresmidi: '14:00',
+        date_fin: null,
+      },
       '13:00',
       '14h00 à : — - (—)',
     ],
   ])('%s', (_n, champs, heure, attendu) => {
     expect(texteHoraireCarte(annonce(champs), instant(`2026-06-10T${heure}`))).toBe(attendu);
+  });
+
+  it.each([
+    ['11:59:59', '09h00 à : 12h00 - (3h)'],
+    ['12:00:00', '14h00 à : 18h00 - (4h)'],
+    ['23:00:00', '14h00 à : 18h00 - (4h)'],
+  ])('morning and afternoon at %s', (heure, attendu) => {
+    const e = annonce({
+      type_ouverture: 'matin_apresmidi',
+      date_debut: '2026-06-10 09:00:00',
+      date_fin: '2026-06-10 12:00:00',
+      heure_debut_apresmidi: '14:00',
+      heure_fin_apresmidi: '18:00',
+    });
+    expect(texteHoraireCarte(e, instant(`2026-06-10T${heure}`))).toBe(attendu);
   });
 
   it('lists the thumbnail slots: afternoon, then the valid extra slots', () => {
@@ -94,7 +114,9 @@ describe('card time texts', () => {
       ],
     });
     const c = calculerCreneauAfficheEvenementPro(e, new Date(2026, 5, 10, 9), new Date(2026, 5, 10, 12));
-    expect(`${c.heureDebutLabel}→${c.heureFinLabel}${c.suffixeCreneaux}`).toBe('09h00→12h00 · 14h00→18h00 · 20h00→22h30');
+    expect(`${c.heureDebutLabel}→${c.heureFinLabel}${c.suffixeCreneaux}`).toBe(
+      '09h00→12h00 · 14h00→18h00 · 20h00→22h30',
+    );
   });
 
   it.each([
@@ -117,7 +139,10 @@ describe('card time texts', () => {
 
   it('running service across midnight', () => {
     const e = annonce({ date_debut: '2026-06-10 22:00:00', date_fin: '2026-06-11 02:00:00' });
-    expect(lignesPrestationEnCours(e, instant('2026-06-11T01:00:00'))).toEqual(['Prestation en cours', 'Temps restant : 1h']);
+    expect(lignesPrestationEnCours(e, instant('2026-06-11T01:00:00'))).toEqual([
+      'Prestation en cours',
+      'Temps restant : 1h',
+    ]);
   });
 
   it.each([
@@ -125,7 +150,11 @@ describe('card time texts', () => {
     [1, '1 vues', '1 vue', '1 crédit'],
     [2, '2 vues', '2 vues', '2 crédits'],
   ])('views and credits labels for %i', (n, carteVues, vignetteVues, credits) => {
-    expect([libelleVuesCarte(n), libelleVuesVignette(n), libelleCreditsCarte(n)]).toEqual([carteVues, vignetteVues, credits]);
+    expect([libelleVuesCarte(n), libelleVuesVignette(n), libelleCreditsCarte(n)]).toEqual([
+      carteVues,
+      vignetteVues,
+      credits,
+    ]);
   });
 
   it.each([
@@ -138,7 +167,9 @@ describe('card time texts', () => {
   });
 
   it('counts the days of the card, both included', () => {
-    expect(nombreJoursCarte(annonce({ date_debut: '2026-06-10 22:00:00', date_fin: '2026-06-12 02:00:00' }))).toBe(3);
+    expect(
+      nombreJoursCarte(annonce({ date_debut: '2026-06-10 22:00:00', date_fin: '2026-06-12 02:00:00' })),
+    ).toBe(3);
     expect(nombreJoursCarte(annonce({ date_fin: null }))).toBe(1);
   });
 });
@@ -147,7 +178,14 @@ describe('construireCarteEvenementPro', () => {
   it('draws the listing card of the example', () => {
     const c = carte(
       construireCarteEvenementPro(
-        annonce({ id: 5, application_code: 'GUIDE', heure_debut: '10:00', heure_fin: '18:30', date_debut: '2026-08-05 00:00:00', date_fin: null }),
+        annonce({
+          id: 5,
+          application_code: 'GUIDE',
+          heure_debut: '10:00',
+          heure_fin: '18:30',
+          date_debut: '2026-08-05 00:00:00',
+          date_fin: null,
+        }),
         instant('2026-08-05T11:00:00'),
       ),
     );
@@ -159,17 +197,25 @@ describe('construireCarteEvenementPro', () => {
   });
 
   it('draws the pay button of an unpaid announcement even without actions, never for a draft', () => {
-    const impaye = carte(construireCarteEvenementPro(annonce({ statut_paiement: 'attente' }), maintenant, { actions: false }));
+    const impaye = carte(
+      construireCarteEvenementPro(annonce({ statut_paiement: 'attente' }), maintenant, { actions: false }),
+    );
     expect(impaye.querySelector('[data-payer]')?.textContent).toBe('💳 Payer la diffusion');
     expect(impaye.querySelector('[data-edit]')).toBeNull();
-    const brouillon = carte(construireCarteEvenementPro(annonce({ statut_paiement: 'attente', est_brouillon: 1 }), maintenant));
+    const brouillon = carte(
+      construireCarteEvenementPro(annonce({ statut_paiement: 'attente', est_brouillon: 1 }), maintenant),
+    );
     expect(brouillon.querySelector('[data-payer]')).toBeNull();
     expect(brouillon.querySelector('[data-brouillon]')?.getAttribute('data-cible')).toBe('0');
   });
 
   it('follows the options of the action row', () => {
     const c = carte(
-      construireCarteEvenementPro(annonce(), maintenant, { afficherStats: false, afficherVoirFlyer: true, afficherVoyantOuverture: false }),
+      construireCarteEvenementPro(annonce(), maintenant, {
+        afficherStats: false,
+        afficherVoirFlyer: true,
+        afficherVoyantOuverture: false,
+      }),
     );
     expect(Array.from(c.querySelectorAll('.carte-pro-actions button')).map((b) => b.textContent)).toEqual([
       '📄 Dupliquer',
@@ -183,11 +229,18 @@ describe('construireCarteEvenementPro', () => {
   it('shows the refusal reason as text and every record text escaped', () => {
     const c = carte(
       construireCarteEvenementPro(
-        annonce({ statut_moderation: 'refuse', motif_refus: '<img src=x onerror=alert(1)>', titre: '<b>x</b>', type: '"><script>' }),
+        annonce({
+          statut_moderation: 'refuse',
+          motif_refus: '<img src=x onerror=alert(1)>',
+          titre: '<b>x</b>',
+          type: '"><script>',
+        }),
         maintenant,
       ),
     );
-    expect(c.querySelector('.carte-pro-motif-refus')?.textContent).toBe('⚠️ Motif du refus : <img src=x onerror=alert(1)>');
+    expect(c.querySelector('.carte-pro-motif-refus')?.textContent).toBe(
+      '⚠️ Motif du refus : <img src=x onerror=alert(1)>',
+    );
     expect(c.querySelector('.carte-pro-titre-texte')?.textContent).toBe('<b>x</b>');
     expect(c.querySelectorAll('script, b, img[onerror]')).toHaveLength(0);
   });
@@ -197,12 +250,16 @@ describe('construireCarteEvenementPro', () => {
     const groupe = c.querySelector('.groupe-voyant-ouverture-pro');
     expect(groupe?.firstElementChild?.className).toBe('point-etat-label-bientot');
     expect(groupe?.firstElementChild?.textContent).toBe('59 min');
-    expect(c.querySelector('.vignette-evenement-pro-dot-ouverture')?.classList.contains('voyant-ouverture-ferme')).toBe(true);
+    expect(
+      c.querySelector('.vignette-evenement-pro-dot-ouverture')?.classList.contains('voyant-ouverture-ferme'),
+    ).toBe(true);
   });
 
   it('draws a pending announcement with the yellow status light', () => {
     const c = carte(construireCarteEvenementPro(annonce({ statut_moderation: 'en_attente' }), maintenant));
-    expect(c.querySelector('.vignette-evenement-pro-dot-ouverture')?.classList.contains('barre-etat-jaune')).toBe(true);
+    expect(
+      c.querySelector('.vignette-evenement-pro-dot-ouverture')?.classList.contains('barre-etat-jaune'),
+    ).toBe(true);
   });
 });
 
@@ -225,7 +282,9 @@ describe('pictures and colours', () => {
     expect(markup).not.toContain('img.example');
     const c = carte(markup);
     appliquerImageCarte(c, e);
-    expect(c.querySelector<HTMLImageElement>('img.carte-pro-photo')?.src).toBe('https://img.example/a.jpg%22onerror=%22x');
+    expect(c.querySelector<HTMLImageElement>('img.carte-pro-photo')?.src).toBe(
+      'https://img.example/a.jpg%22onerror=%22x',
+    );
   });
 
   it('shows the ticket without a picture, and a refused address as no picture', () => {
@@ -238,7 +297,9 @@ describe('pictures and colours', () => {
     const claire = carte(construireVignetteEvenementPro(annonce({ mise_en_avant_couleur: '#ffeeaa' })));
     expect(claire.classList.contains('vignette-mise-en-avant-pro')).toBe(true);
     expect(claire.style.getPropertyValue('--couleur-texte-mise-en-avant')).toBe('#1a1a1a');
-    const piege = carte(construireVignetteEvenementPro(annonce({ mise_en_avant_couleur: 'red;background:url(x)' })));
+    const piege = carte(
+      construireVignetteEvenementPro(annonce({ mise_en_avant_couleur: 'red;background:url(x)' })),
+    );
     expect(piege.classList.contains('vignette-mise-en-avant-pro')).toBe(false);
     expect(piege.getAttribute('style')).toBeNull();
   });
@@ -248,7 +309,15 @@ describe('construireVignetteEvenementPro', () => {
   it('shows one date, the listing slot, the town and the singular view', () => {
     const c = carte(
       construireVignetteEvenementPro(
-        annonce({ heure_debut: '10:00', heure_fin: '18:30', date_fin: null, date_debut: '2026-08-05 00:00:00', ville: 'TOURS', vues: 1, type: 'Cave' }),
+        annonce({
+          heure_debut: '10:00',
+          heure_fin: '18:30',
+          date_fin: null,
+          date_debut: '2026-08-05 00:00:00',
+          ville: 'TOURS',
+          vues: 1,
+          type: 'Cave',
+        }),
       ),
     );
     const infos = Array.from(c.querySelectorAll('.vignette-pro-info')).map((x) => x.textContent);

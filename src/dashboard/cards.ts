@@ -15,11 +15,11 @@ import {
 import { calculerEtatBarreEvenement, type EtatVoyant } from '../announcements/status-bar';
 import { eventBadge } from '../announcements/time-labels';
 import { PICTS_BASE_URL } from '../config';
+import { adresseSure } from '../core/adresses';
 import { couleurTexteContrasteeMiseEnAvant } from '../core/colors';
 import { couleurCssSure } from '../core/couleur-css';
 import { formatJourMoisFr } from '../core/dates';
 import { html, type SafeHtml } from '../core/html';
-import { adresseSure } from '../core/adresses';
 import { estPaye } from './rules';
 
 // ---------------------------------------------------------------------------------------------------
@@ -85,7 +85,11 @@ export interface CreneauCarte {
 export function creneauHoraireAfficheCarte(evt: Evenement, maintenant: Date | number): CreneauCarte {
   const { debut, fin } = datesAnnonce(evt);
   if (evt.typeOuverture === 'matin_apresmidi' && present(evt.heureDebutApresmidi)) {
-    const finMatin = present(evt.heureFin) ? minutesHeure(evt.heureFin) * 60 : fin ? minutesDate(fin) * 60 : null;
+    const finMatin = present(evt.heureFin)
+      ? minutesHeure(evt.heureFin) * 60
+      : fin
+        ? minutesDate(fin) * 60
+        : null;
     if (finMatin !== null && instantLocal(maintenant).secondes >= finMatin) {
       const debutAm = evt.heureDebutApresmidi;
       const finAm = present(evt.heureFinApresmidi) ? evt.heureFinApresmidi : null;
@@ -104,7 +108,11 @@ export function creneauHoraireAfficheCarte(evt: Evenement, maintenant: Date | nu
   }
   const heureDebutAffichee = present(evt.heureDebut) ? libelleHeure(evt.heureDebut) : libelleHeureDate(debut);
   const avecFinTexte = present(evt.heureFin);
-  const heureFinAffichee = avecFinTexte ? libelleHeure(evt.heureFin as string) : fin ? libelleHeureDate(fin) : '—';
+  const heureFinAffichee = avecFinTexte
+    ? libelleHeure(evt.heureFin as string)
+    : fin
+      ? libelleHeureDate(fin)
+      : '—';
   let dureeHeuresAffichee = '—';
   if (avecFinTexte || fin) {
     const mDebut = present(evt.heureDebut) ? minutesHeure(evt.heureDebut) : debut ? minutesDate(debut) : 0;
@@ -131,7 +139,11 @@ export interface CreneauVignette {
 /** Seconds of the day of "HH:MM[:SS]". */
 function secondesTexte(texte: string): number {
   const [h, m, s] = texte.split(':').map((x) => Number.parseInt(x, 10));
-  return (Number.isNaN(h) ? 0 : h) * 3600 + (Number.isNaN(m) ? 0 : m) * 60 + (s === undefined || Number.isNaN(s) ? 0 : s);
+  return (
+    (Number.isNaN(h) ? 0 : h) * 3600 +
+    (Number.isNaN(m) ? 0 : m) * 60 +
+    (s === undefined || Number.isNaN(s) ? 0 : s)
+  );
 }
 
 /** The thumbnail's slots, the same at any time of day. */
@@ -145,7 +157,11 @@ export function calculerCreneauAfficheEvenementPro(
     : debut
       ? libelleHeureDate(debut)
       : '—';
-  const heureFinLabel = present(evt.heureFin) ? libelleHeure(evt.heureFin) : fin ? libelleHeureDate(fin) : heureDebutLabel;
+  const heureFinLabel = present(evt.heureFin)
+    ? libelleHeure(evt.heureFin)
+    : fin
+      ? libelleHeureDate(fin)
+      : heureDebutLabel;
   const suffixes: string[] = [];
   if (evt.typeOuverture === 'matin_apresmidi' && present(evt.heureDebutApresmidi)) {
     suffixes.push(
@@ -158,7 +174,11 @@ export function calculerCreneauAfficheEvenementPro(
     if (secondesTexte(c.fin) <= secondesTexte(c.debut)) continue;
     suffixes.push(`${libelleHeure(c.debut)}→${libelleHeure(c.fin)}`);
   }
-  return { heureDebutLabel, heureFinLabel, suffixeCreneaux: suffixes.length ? ` · ${suffixes.join(' · ')}` : '' };
+  return {
+    heureDebutLabel,
+    heureFinLabel,
+    suffixeCreneaux: suffixes.length ? ` · ${suffixes.join(' · ')}` : '',
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -179,7 +199,8 @@ export function nombreJoursCarte(evt: Evenement): number {
 
 /** "🎟️ 3/20", "📝 3 réservé(s)", "🎟️ 20 places max", or empty. */
 export function libellePlaces(evt: Evenement): string {
-  const occupees = typeof evt.placesOccupees === 'number' && Number.isFinite(evt.placesOccupees) ? evt.placesOccupees : 0;
+  const occupees =
+    typeof evt.placesOccupees === 'number' && Number.isFinite(evt.placesOccupees) ? evt.placesOccupees : 0;
   const max = typeof evt.placesMax === 'number' && Number.isFinite(evt.placesMax) ? evt.placesMax : null;
   if (evt.reservationObligatoire === true && max !== null) return `🎟️ ${occupees}/${max}`;
   if (evt.reservationObligatoire === true) return `📝 ${occupees} réservé(s)`;
@@ -288,7 +309,11 @@ export interface OptionsCarte {
 }
 
 /** The markup of one detailed card at `now`. */
-export function construireCarteEvenementPro(evt: Evenement, now: Date | number, options: OptionsCarte = {}): string {
+export function construireCarteEvenementPro(
+  evt: Evenement,
+  now: Date | number,
+  options: OptionsCarte = {},
+): string {
   const actions = options.actions !== false;
   const afficherStats = options.afficherStats !== false;
   const afficherVoirFlyer = options.afficherVoirFlyer === true;
@@ -343,7 +368,9 @@ export function construireVignetteEvenementPro(evt: Evenement, options: OptionsV
   const dateDebut = libelleDate(d.debut);
   const dateFin = d.avecFin && d.fin ? libelleDate(d.fin) : dateDebut;
   const style = present(evt.miseEnAvantCouleur) ? styleMiseEnAvant(evt.miseEnAvantCouleur) : null;
-  const classes = style ? 'card vignette-evenement-pro vignette-mise-en-avant-pro' : 'card vignette-evenement-pro';
+  const classes = style
+    ? 'card vignette-evenement-pro vignette-mise-en-avant-pro'
+    : 'card vignette-evenement-pro';
   const horaire =
     evt.typeOuverture === '24h'
       ? '24h/24'
@@ -366,4 +393,3 @@ export function appliquerImageCarte(carte: HTMLElement, evt: Evenement): void {
   const adresse = adressePhotoAnnonce(evt.image);
   if (img && adresse) img.src = adresse;
 }
-

@@ -7,7 +7,9 @@ import { type AffichageEvenementsPro, CLE_AFFICHAGE_EVENEMENTS_PRO, state } from
 const SELECTEUR_TOGGLE = '.btn-toggle-affichage-evenements-pro-unique';
 
 /** The toggle's icon: the current mode's picture. */
-export function iconeToggleAffichageEvenementsPro(mode: AffichageEvenementsPro = state.proAffichageEvenements): string {
+export function iconeToggleAffichageEvenementsPro(
+  mode: AffichageEvenementsPro = state.proAffichageEvenements,
+): string {
   return mode === 'icones' ? 'Icone_0304.png' : 'Icone_0302.png';
 }
 
@@ -26,7 +28,9 @@ export function adresseIconeToggle(mode: AffichageEvenementsPro = state.proAffic
 export function mettreAJourBoutonsAffichageEvenementsPro(): void {
   const src = adresseIconeToggle();
   const libelle = libelleToggleAffichageEvenementsPro();
-  for (const img of Array.from(document.querySelectorAll<HTMLImageElement>('img.icone-toggle-affichage-evenements-pro'))) {
+  for (const img of Array.from(
+    document.querySelectorAll<HTMLImageElement>('img.icone-toggle-affichage-evenements-pro'),
+  )) {
     if (img.getAttribute('src') !== src) img.src = src;
   }
   for (const b of Array.from(document.querySelectorAll<HTMLElement>(SELECTEUR_TOGGLE))) {

@@ -38,7 +38,9 @@ const TUILES: Record<string, (o: OperationsTableauDeBord) => unknown> = {
 /** A brick opens its application's section and closes the others; a second press closes it. */
 export function basculerSectionDepuisBrique(code: string): void {
   const liste = document.getElementById('pro-events-list');
-  const sections = liste ? Array.from(liste.querySelectorAll<HTMLDetailsElement>('details.details-app-annonces-dashboard')) : [];
+  const sections = liste
+    ? Array.from(liste.querySelectorAll<HTMLDetailsElement>('details.details-app-annonces-dashboard'))
+    : [];
   const section = sections.find((s) => s.dataset.app === code);
   if (!section) return;
   const cible = !section.open;

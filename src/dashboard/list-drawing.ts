@@ -1,7 +1,7 @@
 // Putting built cards into a container: one insertion, then each card's picture through the DOM and
 // the tick's index of the container.
 import type { Evenement } from '../announcements/event-record';
-import { setHtml, type SafeHtml } from '../core/html';
+import { type SafeHtml, setHtml } from '../core/html';
 import { appliquerImageCarte } from './cards';
 import { cleAnnonce, codeApplicationAnnonce } from './rules';
 import { indexerCartes } from './tick';

@@ -3,8 +3,8 @@
 // without any server call; after an action the dashboard is reloaded and the popup drawn again.
 import type { Evenement } from '../announcements/event-record';
 import { datesAnnonce } from '../announcements/local-dates';
-import { state } from '../core/state';
 import { html, raw } from '../core/html';
+import { state } from '../core/state';
 import { cablerCartesEvenementsPro, type RafraichissementApresAction } from './actions';
 import { construireCarteEvenementPro, type OptionsCarte } from './cards';
 import { insererCartes } from './list-drawing';
@@ -69,7 +69,11 @@ export const POPUPS_STATUT: Record<NomPopupStatut, DefinitionPopup> = {
 };
 
 /** The announcements a popup lists, in its order. */
-export function annoncesPopup(nom: NomPopupStatut, events: readonly Evenement[], maintenant: number): Evenement[] {
+export function annoncesPopup(
+  nom: NomPopupStatut,
+  events: readonly Evenement[],
+  maintenant: number,
+): Evenement[] {
   const d = POPUPS_STATUT[nom];
   return events.filter((e) => d.garder(e, maintenant)).sort(d.ordre);
 }

@@ -3,13 +3,27 @@ import { annonce, instant } from './fixture';
 import { calculerCompteursTuiles, signatureStatutEvenementsPro } from './rules';
 
 describe('signatureStatutEvenementsPro', () => {
-  const a = annonce({ id: 7, application_code: 'EVENTS', statut_moderation: 'valide', statut_paiement: 'paye' });
-  const g = annonce({ id: 7, application_code: 'GUIDE', statut_moderation: 'en_attente', statut_paiement: 'attente' });
+  const a = annonce({
+    id: 7,
+    application_code: 'EVENTS',
+    statut_moderation: 'valide',
+    statut_paiement: 'paye',
+  });
+  const g = annonce({
+    id: 7,
+    application_code: 'GUIDE',
+    statut_moderation: 'en_attente',
+    statut_paiement: 'attente',
+  });
   const b = annonce({ id: 3, application_code: null, est_brouillon: 1, statut_moderation: null });
 
   it.each([
     ['an empty list', [], ''],
-    ['one entry per announcement, sorted as text', [a, g, b], 'EVENTS:3:-:paye:1|EVENTS:7:valide:paye:0|GUIDE:7:en_attente:attente:0'],
+    [
+      'one entry per announcement, sorted as text',
+      [a, g, b],
+      'EVENTS:3:-:paye:1|EVENTS:7:valide:paye:0|GUIDE:7:en_attente:attente:0',
+    ],
   ])('%s', (_nom, liste, attendu) => {
     expect(signatureStatutEvenementsPro(liste)).toBe(attendu);
   });
@@ -25,7 +39,9 @@ describe('signatureStatutEvenementsPro', () => {
   });
 
   it('keeps the code as the record holds it', () => {
-    expect(signatureStatutEvenementsPro([annonce({ id: 1, application_code: 'guide' })])).toBe('guide:1:valide:paye:0');
+    expect(signatureStatutEvenementsPro([annonce({ id: 1, application_code: 'guide' })])).toBe(
+      'guide:1:valide:paye:0',
+    );
   });
 });
 
@@ -53,7 +69,11 @@ describe('calculerCompteursTuiles', () => {
     // a listing without end, published: never ends
     annonce({ application_code: 'guide', date_debut: '2020-01-01 00:00:00', date_fin: null, vues: 4 }),
     // ended and awaiting payment: counted nowhere but views
-    annonce({ statut_paiement: 'attente', date_debut: '2026-06-01 10:00:00', date_fin: '2026-06-01 12:00:00' }),
+    annonce({
+      statut_paiement: 'attente',
+      date_debut: '2026-06-01 10:00:00',
+      date_fin: '2026-06-01 12:00:00',
+    }),
   ];
 
   it('counts every tile and brick of the fixture', () => {

@@ -12,7 +12,8 @@ export function codeApplicationAnnonce(evt: Pick<Evenement, 'applicationCode'>):
 
 /** The key of one announcement among both applications: its code and its id. */
 export function cleAnnonce(code: unknown, id: unknown): string {
-  const c = code === null || code === undefined || String(code) === '' ? 'EVENTS' : String(code).toUpperCase();
+  const c =
+    code === null || code === undefined || String(code) === '' ? 'EVENTS' : String(code).toUpperCase();
   return `${c}:${String(id)}`;
 }
 

@@ -47,8 +47,20 @@ describe('actualiserDegradesEvenementsEnCours', () => {
   });
 
   it('keeps an EVENTS event and a GUIDE listing of the same id apart, a lower-case code included', () => {
-    const ev = annonce({ id: 4, application_code: 'EVENTS', date_debut: '2026-06-10 09:00:00', date_fin: '2026-06-10 12:00:00' });
-    const gu = annonce({ id: 4, application_code: 'guide', date_debut: '2026-06-01 00:00:00', date_fin: null, heure_debut: '14:00', heure_fin: '18:00' });
+    const ev = annonce({
+      id: 4,
+      application_code: 'EVENTS',
+      date_debut: '2026-06-10 09:00:00',
+      date_fin: '2026-06-10 12:00:00',
+    });
+    const gu = annonce({
+      id: 4,
+      application_code: 'guide',
+      date_debut: '2026-06-01 00:00:00',
+      date_fin: null,
+      heure_debut: '14:00',
+      heure_fin: '18:00',
+    });
     state.proEventsCache = [ev, gu];
     dessiner(liste(), [ev, gu], instant('2026-06-10T08:00:00'));
     actualiserDegradesEvenementsEnCours(instant('2026-06-10T10:00:00'));
@@ -65,8 +77,12 @@ describe('actualiserDegradesEvenementsEnCours', () => {
     const popup = document.getElementById('popup') as HTMLElement;
     insererCartes(popup, raw(construireVignetteEvenementPro(e)), [e]);
     actualiserDegradesEvenementsEnCours(instant('2026-06-10T10:00:00'));
-    expect(point(popup.firstElementChild as Element).classList.contains('voyant-ouverture-ouvert')).toBe(true);
-    expect(point(liste().firstElementChild as Element).classList.contains('voyant-ouverture-ouvert')).toBe(true);
+    expect(point(popup.firstElementChild as Element).classList.contains('voyant-ouverture-ouvert')).toBe(
+      true,
+    );
+    expect(point(liste().firstElementChild as Element).classList.contains('voyant-ouverture-ouvert')).toBe(
+      true,
+    );
 
     const changements: MutationRecord[] = [];
     const obs = new MutationObserver((m) => changements.push(...m));

@@ -5,9 +5,9 @@
 // eager part (`./index`) holds the listeners that live for the page.
 import { applicationsProCache, applicationsUtilisables } from '../account/applications';
 import { nombreOuZero } from '../account/credits';
+import { estAujourdhuiOuEnCours } from '../announcements/day-window';
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../announcements/event-record';
-import { estAujourdhuiOuEnCours } from '../announcements/day-window';
 import { datesAnnonce } from '../announcements/local-dates';
 import { Api } from '../api';
 import { couleurTexteContrastee } from '../core/colors';
@@ -20,7 +20,11 @@ import { estObjet, messageDe } from '../core/valeurs';
 import { Geo } from '../geo';
 import { demarrerTimerVue, type EnregistrementVue, showView } from '../shell/router';
 import { Store } from '../store';
-import { cablerCartesEvenementsPro, confirmerSuppressionEvenement, fermerModalSupprEvenement } from './actions';
+import {
+  cablerCartesEvenementsPro,
+  confirmerSuppressionEvenement,
+  fermerModalSupprEvenement,
+} from './actions';
 import { actualiserBtnRemonterListe } from './back-to-top';
 import { construireCarteEvenementPro, construireVignetteEvenementPro } from './cards';
 import {
@@ -31,7 +35,12 @@ import {
 import { declarerVueTableauDeBord } from './index';
 import { insererCartes } from './list-drawing';
 import { type NomPopupStatut, ouvrirPopupStatut } from './popups';
-import { calculerCompteursTuiles, codeApplicationAnnonce, estEnPublication, signatureStatutEvenementsPro } from './rules';
+import {
+  calculerCompteursTuiles,
+  codeApplicationAnnonce,
+  estEnPublication,
+  signatureStatutEvenementsPro,
+} from './rules';
 import { actualiserDegradesEvenementsEnCours } from './tick';
 
 export const PERIODE_TICK_MS = 3000;
@@ -54,7 +63,9 @@ const el = (id: string) => document.getElementById(id);
 // Loads
 
 function convertirListe(reponse: unknown): Evenement[] {
-  return (Array.isArray(reponse) ? reponse : []).filter(estObjet).map((r) => adapterEvenementDepuisApi(r as EvenementApi));
+  return (Array.isArray(reponse) ? reponse : [])
+    .filter(estObjet)
+    .map((r) => adapterEvenementDepuisApi(r as EvenementApi));
 }
 
 function nomApplication(code: string): string {
@@ -128,7 +139,8 @@ ${briquesApplications(c.parApplication)}</div>
 <div class="pro-summary-actions"><button type="button" id="btn-acheter-credits" class="btn btn-primary">${t('pro_dashboard.acheter_credits')}</button><button type="button" class="btn-toggle-affichage-evenements-pro-unique" aria-label="${libelle}" title="${libelle}"><img class="icone-toggle-affichage-evenements-pro" src="${adresseIconeToggle()}" alt="" /></button></div>`,
   );
   // The toggle already on screen stays, so that its picture is not loaded again.
-  if (ancienToggle) carte.querySelector('.btn-toggle-affichage-evenements-pro-unique')?.replaceWith(ancienToggle);
+  if (ancienToggle)
+    carte.querySelector('.btn-toggle-affichage-evenements-pro-unique')?.replaceWith(ancienToggle);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -192,12 +204,16 @@ function dessinerListe(events: readonly Evenement[]): void {
       : html`<details class="details-app-annonces-dashboard details-rubrique-mesevt" data-app="${code}">${entete}${corps}</details>`;
   });
   insererCartes(liste, html`${sections}`, enPublication);
-  for (const section of Array.from(liste.querySelectorAll<HTMLDetailsElement>('details.details-app-annonces-dashboard'))) {
+  for (const section of Array.from(
+    liste.querySelectorAll<HTMLDetailsElement>('details.details-app-annonces-dashboard'),
+  )) {
     section.addEventListener('toggle', () => {
       const code = section.dataset.app ?? '';
       state.dashboardApplicationsOuvertes[code] = section.open;
       if (!section.open) return;
-      for (const autre of Array.from(liste.querySelectorAll<HTMLDetailsElement>('details.details-app-annonces-dashboard'))) {
+      for (const autre of Array.from(
+        liste.querySelectorAll<HTMLDetailsElement>('details.details-app-annonces-dashboard'),
+      )) {
         if (autre !== section && autre.open) autre.open = false;
       }
     });
@@ -239,7 +255,8 @@ async function rendreComplet(numero: number): Promise<void> {
   dernierSignatureStatutDashboard = signatureStatutEvenementsPro(events);
   const credits =
     solde.status === 'fulfilled' && estObjet(solde.value) ? nombreOuZero(solde.value.credits_restants) : 0;
-  const nbFilleuls = filleuls.status === 'fulfilled' && Array.isArray(filleuls.value) ? filleuls.value.length : 0;
+  const nbFilleuls =
+    filleuls.status === 'fulfilled' && Array.isArray(filleuls.value) ? filleuls.value.length : 0;
   donnerDistances(events, pro.lat, pro.lng);
   const carte = el('pro-summary-card');
   if (carte) dessinerCarteResume(carte, pro.raisonSociale, events, credits, nbFilleuls, Date.now());
@@ -287,7 +304,8 @@ async function rafraichirDashboardEtPopup(nom: NomPopupStatut): Promise<void> {
 }
 
 export const rafraichirDashboardEtModalAttentePaiement = () => rafraichirDashboardEtPopup('attentePaiement');
-export const rafraichirDashboardEtModalAttenteValidation = () => rafraichirDashboardEtPopup('attenteValidation');
+export const rafraichirDashboardEtModalAttenteValidation = () =>
+  rafraichirDashboardEtPopup('attenteValidation');
 export const rafraichirDashboardEtModalRefuse = () => rafraichirDashboardEtPopup('refuse');
 export const rafraichirDashboardEtModalBrouillon = () => rafraichirDashboardEtPopup('brouillon');
 
