@@ -18,6 +18,8 @@ interface CarteIndexee {
   groupe: HTMLElement | null;
   texte: HTMLElement | null;
   barre: HTMLElement | null;
+  /** What the last tick drew, so that an unchanged state costs no reading of the page. */
+  dessin?: { voyant: string; label: string | null; texte: string; barre: string };
 }
 
 /** Per list container, its cards by announcement key. */
@@ -51,28 +53,54 @@ function ecrireTexte(el: HTMLElement, texte: string): void {
   if (el.textContent !== texte) el.textContent = texte;
 }
 
+const cleEtat = (e: { cssClass: string; clignote?: boolean; intervalleMs?: number }) =>
+  `${e.cssClass}|${e.clignote === true}|${e.intervalleMs ?? ''}`;
+
 function actualiserCarte(c: CarteIndexee, evt: Evenement, maintenant: number): void {
+  const dessin = c.dessin ?? { voyant: '', label: null, texte: '', barre: '' };
   if (c.point) {
     const etat = etatVoyantCarte(evt, maintenant);
-    dessinerVoyant(c.point, etat);
+    const cle = cleEtat(etat);
+    if (cle !== dessin.voyant) {
+      dessinerVoyant(c.point, etat);
+      dessin.voyant = cle;
+    }
     const secondes = secondesPourLabelOuverture(etat);
-    const groupe = c.groupe;
-    let label = groupe?.firstElementChild?.classList.contains('point-etat-label-bientot')
-      ? (groupe.firstElementChild as HTMLElement)
-      : null;
-    if (secondes !== null && groupe) {
-      if (!label) {
-        label = document.createElement('span');
-        label.className = 'point-etat-label-bientot';
-        groupe.insertBefore(label, groupe.firstChild);
+    const texte = secondes !== null && c.groupe ? formatCompteARebourBientot(secondes) : null;
+    if (texte !== dessin.label || c.dessin === undefined) {
+      const groupe = c.groupe;
+      let label = groupe?.firstElementChild?.classList.contains('point-etat-label-bientot')
+        ? (groupe.firstElementChild as HTMLElement)
+        : null;
+      if (texte !== null && groupe) {
+        if (!label) {
+          label = document.createElement('span');
+          label.className = 'point-etat-label-bientot';
+          groupe.insertBefore(label, groupe.firstChild);
+        }
+        ecrireTexte(label, texte);
+      } else if (label) {
+        label.remove();
       }
-      ecrireTexte(label, formatCompteARebourBientot(secondes));
-    } else if (label) {
-      label.remove();
+      dessin.label = texte;
     }
   }
-  if (c.texte) ecrireTexte(c.texte, texteHoraireCarte(evt, maintenant));
-  if (c.barre) dessinerVoyant(c.barre, calculerEtatBarreEvenement(evt, maintenant));
+  if (c.texte) {
+    const texte = texteHoraireCarte(evt, maintenant);
+    if (texte !== dessin.texte) {
+      ecrireTexte(c.texte, texte);
+      dessin.texte = texte;
+    }
+  }
+  if (c.barre) {
+    const etat = calculerEtatBarreEvenement(evt, maintenant);
+    const cle = cleEtat(etat);
+    if (cle !== dessin.barre) {
+      dessinerVoyant(c.barre, etat);
+      dessin.barre = cle;
+    }
+  }
+  c.dessin = dessin;
 }
 
 /** The tick: every card of every announcement of the professional's cache, at one moment. */
