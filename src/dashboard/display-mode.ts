@@ -3,6 +3,7 @@
 // label; the one page-wide listener of the toggles (the dashboard's toggle is rebuilt with its card).
 import { PICTS_BASE_URL } from '../config';
 import { type AffichageEvenementsPro, CLE_AFFICHAGE_EVENEMENTS_PRO, state } from '../core/state';
+import { lancer } from '../shell/nav';
 
 const SELECTEUR_TOGGLE = '.btn-toggle-affichage-evenements-pro-unique';
 
@@ -56,12 +57,7 @@ export function definirAffichageEvenementsPro(mode: AffichageEvenementsPro): voi
   mettreAJourBoutonsAffichageEvenementsPro();
   for (const [vueId, fn] of redessins) {
     if (!document.getElementById(vueId)?.classList.contains('active')) continue;
-    try {
-      const r = fn();
-      if (r instanceof Promise) r.catch((e: unknown) => console.error('Affichage des annonces :', e));
-    } catch (e) {
-      console.error('Affichage des annonces :', e);
-    }
+    lancer('Affichage des annonces', fn);
   }
 }
 

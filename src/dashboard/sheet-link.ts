@@ -4,6 +4,7 @@
 import type { Evenement } from '../announcements/event-record';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { lancer } from '../shell/nav';
 import { cleAnnonce, codeApplicationAnnonce } from './rules';
 
 export type OuvertureFiche = (id: string, lectureSeule: boolean, appCode: string | null) => unknown;
@@ -26,15 +27,6 @@ export function enregistrerOuvertureStatsAnnonce(fn: OuvertureStats): void {
 export function annonceEnCache(id: string, appCode: string | null): Evenement | undefined {
   const cle = cleAnnonce(appCode, id);
   return state.proEventsCache.find((e) => cleAnnonce(codeApplicationAnnonce(e), e.id) === cle);
-}
-
-function lancer(quoi: string, fn: () => unknown): void {
-  try {
-    const r = fn();
-    if (r instanceof Promise) r.catch((e: unknown) => console.error(`${quoi} :`, e));
-  } catch (e) {
-    console.error(`${quoi} :`, e);
-  }
 }
 
 export function ouvrirFicheAnnonce(id: string, lectureSeule: boolean, appCode: string | null): void {
