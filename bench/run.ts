@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { benchTickTableau } from './dashboard-tick';
+import { benchMedia } from './media';
 import { afficherTailles } from './sizes';
 import { mesurerDemarrage } from './startup';
 import { benchTimeState } from './time-state';
@@ -17,6 +18,9 @@ await mesurerDemarrage(dist);
 
 // Time state of many announcements at one instant.
 await benchTimeState();
+
+// Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
+await benchMedia();
 
 // The dashboard's tick over 1,000 cards beside a full redraw, in Chromium.
 await benchTickTableau();
