@@ -16,7 +16,7 @@ import {
   statutAnnonce,
   texteHoraireCarte,
 } from './cards';
-import { annonce, instant } from './fixture';
+import { annonce, instant, MATIN_APRES_MIDI } from './fixture';
 
 initialiserState();
 
@@ -91,23 +91,13 @@ describe('card time texts', () => {
     ['12:00:00', '14h00 à : 18h00 - (4h)'],
     ['23:00:00', '14h00 à : 18h00 - (4h)'],
   ])('morning and afternoon at %s', (heure, attendu) => {
-    const e = annonce({
-      type_ouverture: 'matin_apresmidi',
-      date_debut: '2026-06-10 09:00:00',
-      date_fin: '2026-06-10 12:00:00',
-      heure_debut_apresmidi: '14:00',
-      heure_fin_apresmidi: '18:00',
-    });
+    const e = annonce(MATIN_APRES_MIDI);
     expect(texteHoraireCarte(e, instant(`2026-06-10T${heure}`))).toBe(attendu);
   });
 
   it('lists the thumbnail slots: afternoon, then the valid extra slots', () => {
     const e = annonce({
-      type_ouverture: 'matin_apresmidi',
-      date_debut: '2026-06-10 09:00:00',
-      date_fin: '2026-06-10 12:00:00',
-      heure_debut_apresmidi: '14:00',
-      heure_fin_apresmidi: '18:00',
+      ...MATIN_APRES_MIDI,
       creneaux_supplementaires: [
         { debut: '19:00', fin: '19:00' },
         { debut: '20:00', fin: '22:30' },

@@ -22,3 +22,12 @@ export function annonce(champs: EvenementApi = {}): Evenement {
 
 /** A local moment. */
 export const instant = (texte: string) => new Date(texte).getTime();
+
+/** Server keys of a morning (09:00 to 12:00) and afternoon (14:00 to 18:00) event on 10 June 2026. */
+export const MATIN_APRES_MIDI: EvenementApi = {
+  type_ouverture: 'matin_apresmidi',
+  date_debut: '2026-06-10 09:00:00',
+  date_fin: '2026-06-10 12:00:00',
+  heure_debut_apresmidi: '14:00',
+  heure_fin_apresmidi: '18:00',
+};

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { raw } from '../core/html';
 import { initialiserState, state } from '../core/state';
 import { construireCarteEvenementPro, construireVignetteEvenementPro } from './cards';
-import { annonce, instant } from './fixture';
+import { annonce, instant, MATIN_APRES_MIDI } from './fixture';
 import { insererCartes } from './list-drawing';
 import { actualiserDegradesEvenementsEnCours, oublierIndexCartes } from './tick';
 
@@ -21,13 +21,7 @@ function dessiner(conteneur: HTMLElement, events: ReturnType<typeof annonce>[], 
 
 describe('actualiserDegradesEvenementsEnCours', () => {
   it('moves the light, its countdown and the time text in place as the clock moves', () => {
-    const e = annonce({
-      type_ouverture: 'matin_apresmidi',
-      date_debut: '2026-06-10 09:00:00',
-      date_fin: '2026-06-10 12:00:00',
-      heure_debut_apresmidi: '14:00',
-      heure_fin_apresmidi: '18:00',
-    });
+    const e = annonce(MATIN_APRES_MIDI);
     state.proEventsCache = [e];
     dessiner(liste(), [e], instant('2026-06-10T08:30:00'));
     const carte = liste().firstElementChild as HTMLElement;
