@@ -84,6 +84,23 @@ export function enregistrerServicesNavigation(s: Partial<ServicesNavigation>): v
   Object.assign(services, s);
 }
 
+/** Filter panels of particular views, opened by the header's filter button instead of the general one. */
+const panneauxFiltresParVue = new Map<string, () => void>();
+
+export function enregistrerPanneauFiltresVue(vueId: string, ouvrir: () => void): void {
+  panneauxFiltresParVue.set(vueId, ouvrir);
+}
+
+function ouvrirPanneauFiltresDeLaVue(): void {
+  for (const [vueId, ouvrir] of panneauxFiltresParVue) {
+    if (document.getElementById(vueId)?.classList.contains('active')) {
+      ouvrir();
+      return;
+    }
+  }
+  services.ouvrirPanneauFiltres?.();
+}
+
 const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
   'restaurerDerniereApplicationSelectionnee',
   'ouvrirModalQuitterProfil',
@@ -560,7 +577,7 @@ export function installerNavigation(): void {
 
   surClic('btn-menu-hamburger', gererClicMenuHamburger);
   surClic('btn-header-retour-fiche', () => services.ouvrirModalConfirmerAnnulerEvenement?.());
-  surClic('btn-filtres', () => services.ouvrirPanneauFiltres?.());
+  surClic('btn-filtres', ouvrirPanneauFiltresDeLaVue);
 
   for (const barre of ['nav-visiteur', 'nav-pro']) {
     el(barre)
