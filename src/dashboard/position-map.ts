@@ -435,6 +435,7 @@ export function renderProPositionMarkers(): void {
       stroke: false,
       fillOpacity: 0,
       fillColor: '#000',
+      className: 'pro-position-zone-repere',
     });
     zone.bindPopup(contenuPopup(g.evts, g.representant), {
       autoPan: false,
@@ -452,6 +453,7 @@ export function renderProPositionMarkers(): void {
       fillColor: eventMarkerColorProPosition(g.representant),
       fillOpacity: 0.9,
       interactive: false,
+      className: 'pro-position-point-repere',
     }).addTo(couche);
   }
   if (el('view-pro-position')?.classList.contains('active')) {

@@ -2,6 +2,10 @@
 // and waiting counts, then views, direction clicks and diffusion spending of the ongoing and archived
 // announcements) and one announcement's page (totals, views by zone, the map of views and bookings,
 // the reservations and the reservation sheet). Fixed French texts.
+
+import iconeMarqueur from 'leaflet/dist/images/marker-icon.png';
+import iconeMarqueur2x from 'leaflet/dist/images/marker-icon-2x.png';
+import ombreMarqueur from 'leaflet/dist/images/marker-shadow.png';
 import { applicationsProCache } from '../account/applications';
 import { adapterEvenementDepuisApi, adapterReservationDepuisApi } from '../announcements/event-convert';
 import type { Evenement, EvenementApi, ReservationAnnonceurApi } from '../announcements/event-record';
@@ -216,7 +220,18 @@ export async function initStatsMap(evt: Evenement): Promise<void> {
   L.tileLayer(TILE_URL, { attribution: ATTRIBUTION_OSM, maxZoom: 19 }).addTo(carte);
   const titre = document.createElement('b');
   titre.textContent = evt.titre ?? '';
-  L.marker([lat, lng]).bindPopup(titre).addTo(carte);
+  // The library's standard marker, its pictures named by the bundle (its own guess of their folder
+  // misses the hashed file names).
+  const icone = L.icon({
+    iconUrl: iconeMarqueur,
+    iconRetinaUrl: iconeMarqueur2x,
+    shadowUrl: ombreMarqueur,
+    iconSize: [25, 41],
+    iconAnchor: [12, 41],
+    popupAnchor: [1, -34],
+    shadowSize: [41, 41],
+  });
+  L.marker([lat, lng], { icon: icone }).bindPopup(titre).addTo(carte);
   const points: [number, number][] = [[lat, lng]];
   for (const v of evt.vuesPositions ?? []) {
     const contenu = document.createElement('div');
