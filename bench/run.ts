@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { benchTickTableau } from './dashboard-tick';
+import { benchGrouping } from './grouping';
 import { benchMedia } from './media';
 import { afficherTailles } from './sizes';
 import { mesurerDemarrage } from './startup';
@@ -18,6 +19,9 @@ await mesurerDemarrage(dist);
 
 // Time state of many announcements at one instant.
 await benchTimeState();
+
+// The position map's grouping of 10,000 announcements at one zoom, in Node.
+benchGrouping();
 
 // Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
 await benchMedia();

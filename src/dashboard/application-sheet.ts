@@ -64,7 +64,7 @@ export function ouvrirFicheApplication(appCode: string, titre?: string | null): 
   if (nomEl) nomEl.textContent = nom;
   const carte = el('fiche-application-carte-nom');
   if (carte) {
-    carte.style.background = couleurCssSure(app?.couleur) ?? 'var(--color-primary)';
+    carte.style.backgroundColor = couleurCssSure(app?.couleur) ?? 'var(--color-primary)';
     carte.classList.toggle('fiche-application-carte-nom-guide', code === 'GUIDE');
   }
   const avecRubriques = code === 'EVENTS' || code === 'GUIDE';

@@ -200,7 +200,7 @@ ${evt.reservationObligatoire ? raw(statsReservationsCardHtml(evt)) : html``}`,
   );
   state.viewStack.push('view-pro-stats');
   showView('view-pro-stats', { push: false });
-  await initStatsMap(evt);
+  initStatsMap(evt).catch((err: unknown) => console.error('Carte des statistiques :', err));
 }
 
 /** The map of views and bookings of one announcement in `stats-map`. */
