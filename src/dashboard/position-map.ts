@@ -7,6 +7,7 @@ import type { CircleMarker } from 'leaflet';
 import { applicationsUtilisables } from '../account/applications';
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../announcements/event-record';
+import { datesAnnonce } from '../announcements/local-dates';
 import { Api } from '../api';
 import { TILE_URL } from '../config';
 import { couleurCssSure } from '../core/couleur-css';
@@ -395,7 +396,7 @@ export function supprimerConnecteurPopupCarte(): void {
 
 function contenuPopup(groupe: Evenement[], representant: Evenement): string {
   const tries = groupe
-    .map((e, i) => ({ e, i, t: new Date(String(e.dateDebut ?? '')).getTime() }))
+    .map((e, i) => ({ e, i, t: datesAnnonce(e).debutMs }))
     .sort((a, b) => (Number.isNaN(a.t) || Number.isNaN(b.t) ? 0 : a.t - b.t) || a.i - b.i)
     .map((x) => x.e);
   const badge = representant.ville
