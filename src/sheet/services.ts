@@ -4,7 +4,20 @@
 // the sheet runs with the sections that exist.
 //
 // Each member is declared here once, under the name the sheet calls, with its signature.
-import type { CreneauHoraire, InfosGuide, PeriodeFermeture } from '../announcements/event-record';
+import type {
+  CreneauHoraire,
+  InfosGuide,
+  LigneCreditADevoir,
+  PeriodeFermeture,
+} from '../announcements/event-record';
+import type { AdresseStructuree } from '../countries';
+
+/** A position found for the sheet's address, exact or at the town's level. */
+export interface PositionGeocodee {
+  lat: number;
+  lng: number;
+  precision: 'exacte' | 'approximative';
+}
 
 export interface ServicesFiche {
   // ---- Dates and hours (schedule) ----
@@ -21,12 +34,25 @@ export interface ServicesFiche {
   mettreAJourJoursDisponiblesDiffusion: () => void;
   updateHeureFinErreurHint: () => void;
   updateDureeQuotidienneHint: () => void;
+  /** The extra daily slots, in row order; rows with both times empty left out. */
+  lireCreneauxSupplementaires: () => CreneauHoraire[];
+  /** The local date-time of the end date ("YYYY-MM-DD") at the end hour ("HH:MM"); null when unreadable. */
+  construireDateHeureFin: (dateFin: string, heureDebut: string, heureFin: string) => Date | null;
+  /** True when a period is longer than the application allows. */
+  delaiPeriodeDepasse: () => boolean;
+  /** False (after opening its popup and marking the end date) when the period is too long. */
+  validerDelaiPeriodeEvenement: () => boolean;
 
   // ---- Location (schedule) ----
   /** Forgets the sheet's position, removes the mini-map and makes pending locations stale. */
   resetEventPositionMap: () => void;
   /** Schedules the automatic location of the sheet's address (900 ms later). */
   scheduleAutoLocateEvent: () => void;
+  /** The confirmed position of the sheet (located, or moved by hand on the mini-map); null when none. */
+  evtMarkerLat: () => number | null;
+  evtMarkerLng: () => number | null;
+  /** Geocodes the address read from the sheet: full address, then postcode, town and country; never fails. */
+  geocodeEventAddress: (adresse: AdresseStructuree) => Promise<PositionGeocodee | null>;
 
   // ---- Credit cost, options and diffusion tiers (schedule) ----
   /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
@@ -47,6 +73,12 @@ export interface ServicesFiche {
   mettreAJourBadgeCoutDelaiDiffusion: () => void;
   /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
   mettreAJourDotTypeSelectionne: () => void;
+  /** The cost lines of the open sheet at gross cost: date mode (with the complementary line), options, tier. */
+  detailCreditsADevoir: () => LigneCreditADevoir[];
+  /** Days of a diffusion-tier reference ("PUB10JA" gives 10); 1 for any other reference. */
+  joursDepuisReferenceDelai: (reference: unknown) => number;
+  /** True on a new sheet of an application other than GUIDE: the free single date of the month applies. */
+  estQuotaDateUniqueApplicable: () => boolean;
 
   // ---- Listing classification (listing) ----
   remplirCentresInteretGuideSelect: () => void;
@@ -55,11 +87,20 @@ export interface ServicesFiche {
   fermerDropdownInteretsGuide: () => void;
   fermerDropdownThemeGuide: () => void;
   fermerDropdownSujetGuide: () => void;
+  /** The chosen centre of interest, theme and subject: an empty list or a list of one French name. */
+  lireCentresInteretGuideSelectionnes: () => string[];
+  lireThemeGuideSelectionne: () => string[];
+  lireSujetGuideSelectionne: () => string[];
 
   // ---- Listing opening calendar (listing) ----
   definirFermeturesPeriodes: (liste: PeriodeFermeture[]) => void;
   /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
   definirJoursFermetureEtablissement: (liste: string[]) => void;
+  /** The closure periods; null as soon as one filled side is not a valid "jj/mm" date. */
+  lireFermeturesPeriodes: () => PeriodeFermeture[] | null;
+  lireJoursFermetureEtablissement: () => string[];
+  /** A "jj/mm" field as "2000-MM-DD"; null when empty; undefined for a filled text that is no such day. */
+  construireDateOuvertureSansAnnee: (idChamp: string) => string | null | undefined;
 
   // ---- Listing detail frames (listing): null returns a frame to its initial state ----
   definirPublicCibleGuide: (infos: InfosGuide | null) => void;
@@ -73,6 +114,18 @@ export interface ServicesFiche {
   definirServicesInfosGuide: (infos: InfosGuide | null) => void;
   definirRestaurationInfosGuide: (infos: InfosGuide | null) => void;
   definirDiversInfosGuide: (infos: InfosGuide | null) => void;
+  /** Each frame's object, read from its fields whether or not the frame is shown. */
+  lirePublicCibleGuide: () => InfosGuide;
+  lirePresentationExigencesGuide: () => InfosGuide;
+  lireAccesInfosGuide: () => InfosGuide;
+  lireAmenagementsInfosGuide: () => InfosGuide;
+  lireEntreeTarifsInfosGuide: () => InfosGuide;
+  lireReductionsInfosGuide: () => InfosGuide;
+  lireModesPaiementInfosGuide: () => InfosGuide;
+  lireReservationsInfosGuide: () => InfosGuide;
+  lireServicesInfosGuide: () => InfosGuide;
+  lireRestaurationInfosGuide: () => InfosGuide;
+  lireDiversInfosGuide: () => InfosGuide;
 
   // ---- Picture and original documents (media) ----
   /** Shows the picture with its remove and crop buttons; null hides the preview and both buttons. */

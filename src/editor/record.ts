@@ -1,0 +1,438 @@
+// The sheet's validation and the record it sends: one routine reads the whole sheet, runs its checks
+// in a fixed order (the first fault shows its one message and marks its fields) and, when the sheet is
+// valid, builds the record of every save path. The sections' values come through their named services.
+import type { DatesMultiples, EvenementAEnvoyer } from '../announcements/event-record';
+import { lireDateLocale, toMysqlDatetime } from '../core/dates';
+import { champFormulaire } from '../core/dom';
+import { marquerChampInvalide, nettoyerChampsInvalidesFormulaireEvenement } from '../core/fields';
+import { estAffiche } from '../core/popups';
+import { state } from '../core/state';
+import { showToast } from '../core/toast';
+import { readAddressFields, readPhoneFields } from '../countries';
+import { serviceFiche } from '../sheet/services';
+import {
+  appCodeCreationEnCours,
+  editingOriginalEvent,
+  evtApercuOriginalRecto,
+  evtApercuOriginalVerso,
+  evtDateUniqueLendemainConfirme,
+  evtImageDataUrl,
+  evtImageVignetteDataUrl,
+  formEvent,
+} from '../sheet/state';
+import { normalizeWebLink } from './contacts';
+import { ficheEtat, LANGUES_TRADUCTION } from './fiche-etat';
+import { modeAccesCoche } from './options';
+
+/** The record that the sheet builds and every save path sends. */
+export type ChampsCommuns = EvenementAEnvoyer;
+
+declare module '../core/state' {
+  interface TypesEtat {
+    champsCommuns: ChampsCommuns;
+  }
+}
+
+export const MSG_CHAMPS_SIGNALES = 'Merci de compléter ou corriger les champs signalés en rouge.';
+export const MSG_IMAGE_MANQUANTE = "Ajoutez une image ou une affiche pour l'événement.";
+export const MSG_MOTS_CLES_MAX = '5 mots clés maximum.';
+export const MSG_HEURE_FIN = "L'heure de fin doit être supérieure à l'heure de début.";
+export const MSG_DATE_FIN_ANTERIEURE = 'La date de fin ne peut pas être antérieure à la date de début.';
+export const MSG_DATE_AVANT_CREATION =
+  "La date de début est antérieure à la date de création de la fiche — vérifiez l'année saisie.";
+export const MSG_CRENEAU_24H =
+  'Le créneau dépasse 24h : passez en "Multi dates" ou "Période du...au..." pour ce type d\'évènement.';
+export const MSG_HEURE_FIN_APRESMIDI =
+  "L'heure de fin (après la pause) doit être supérieure à l'heure de début (après la pause).";
+export const MSG_LOCALISATION_IMPOSSIBLE =
+  "Impossible de localiser l'adresse de l'événement. Vérifiez la rue, le code postal, la ville et le pays saisis, ou utilisez le bouton \"Localiser l'adresse sur la carte\".";
+export const MSG_AGES_ENFANT = "L'âge enfant minimum ne peut pas être supérieur à l'âge maximum.";
+export const MSG_PERIODE_OUVERTURE = "Période d'ouverture : merci de saisir une date valide au format jj/mm.";
+export const MSG_FERMETURES = 'Fermeture(s) : merci de saisir des dates valides au format jj/mm.';
+
+export const STATUT_LOCALISATION_EN_COURS = "Localisation de l'adresse…";
+export const STATUT_APPROXIMATIF = 'Adresse localisée approximativement (au niveau de la ville).';
+export const STATUT_POSITION_CONSERVEE =
+  "Adresse non localisée, position précédente de l'événement conservée.";
+export const STATUT_INTROUVABLE = "Adresse introuvable — merci de vérifier l'adresse ci-dessus.";
+
+/** The five link fields in the order they are checked, each with its refusal. */
+export const LIENS_VERIFIES = [
+  ['evt-lien-web', 'lienWeb', 'Lien web'],
+  ['evt-lien-reservation', 'lienReservation', 'Lien de réservation'],
+  ['evt-lien-facebook', 'lienFacebook', 'Lien Facebook'],
+  ['evt-lien-instagram', 'lienInstagram', 'Lien Instagram'],
+  ['evt-lien-tiktok', 'lienTiktok', 'Lien TikTok'],
+] as const;
+
+export function messageLienInvalide(nom: string): string {
+  return `${nom} invalide : utilisez une adresse commençant par http:// ou https://.`;
+}
+
+const JOUR_MS = 86_400_000;
+const COULEUR_HEX = /^#[0-9a-f]{6}$/i;
+
+// ---- Field readers ----
+
+const valeur = (id: string): string => champFormulaire(id)?.value ?? '';
+const texte = (id: string): string => valeur(id).trim();
+const ouNull = (v: string): string | null => (v === '' ? null : v);
+
+function coche(id: string): boolean {
+  const e = document.getElementById(id);
+  return e instanceof HTMLInputElement && e.checked;
+}
+
+function radioCochee(conteneur: string, nom?: string): HTMLInputElement | null {
+  const filtre = nom ? `[name="${nom}"]` : '';
+  return (
+    document
+      .getElementById(conteneur)
+      ?.querySelector<HTMLInputElement>(`input[type="radio"]${filtre}:checked`) ?? null
+  );
+}
+
+/**
+ * An amount typed with a French decimal comma ("12,50", "1 234,50"): blanks between digits dropped,
+ * the first comma read as the decimal point; anything else than a number ("12abc"), a negative or an
+ * empty field gives 0.
+ */
+export function lireMontantFormulaire(champ: HTMLInputElement | string | null | undefined): number {
+  const e = typeof champ === 'string' ? champFormulaire(champ) : champ;
+  const brut = (e?.value ?? '')
+    .trim()
+    .replace(/[\s\u00a0\u202f]/g, '')
+    .replace(',', '.');
+  if (brut === '') return 0;
+  const n = Number(brut);
+  return Number.isFinite(n) && n >= 0 ? n : 0;
+}
+
+/** The pieces of a keyword text: split at commas, trimmed, empty ones dropped (repeats kept). */
+function morceauxMotsCles(brut: string): string[] {
+  return brut
+    .split(',')
+    .map((m) => m.trim())
+    .filter((m) => m !== '');
+}
+
+/** The sheet's keywords: at most the first five distinct pieces, in their order. */
+export function lireMotsClesEvenement(): string[] {
+  return [...new Set(morceauxMotsCles(valeur('evt-mots-cles')))].slice(0, 5);
+}
+
+/** The whole number of a text's leading digits, null without any. */
+function entierDeTete(v: string): number | null {
+  const m = /^\d+/.exec(v);
+  return m ? Number.parseInt(m[0], 10) : null;
+}
+
+function typeOuvertureCoche(): string {
+  return radioCochee('evt-type-ouverture-groupe', 'evtTypeOuverture')?.value || 'journee';
+}
+
+/** Closing weekdays of a period, Monday first and Sunday (0) last. */
+function joursFermetureCoches(): number[] {
+  const boites = document
+    .getElementById('evt-jours-ouverture-groupe')
+    ?.querySelectorAll<HTMLInputElement>('input[name="evtJourFermeture"]:checked');
+  return Array.from(boites ?? [])
+    .map((b) => Number.parseInt(b.value, 10))
+    .filter((n) => Number.isInteger(n) && n >= 0 && n <= 6)
+    .sort((a, b) => ((a + 6) % 7) - ((b + 6) % 7));
+}
+
+function lireDatesMultiples(): DatesMultiples {
+  const n = Number.parseInt(radioCochee('evt-multi-recurrences-groupe')?.value ?? '', 10);
+  return {
+    dateDebut: ouNull(valeur('evt-date-multi-debut')),
+    frequence: ouNull(valeur('evt-multi-frequence')),
+    nbRecurrences: Number.isInteger(n) ? n : null,
+  };
+}
+
+/** A date field and an hour ("HH:MM") as a local date-time; null when either is unreadable. */
+function dateHeureLocale(date: string, heure: string): Date | null {
+  return date === '' ? null : lireDateLocale(`${date}T${heure}`);
+}
+
+function finLocale(dateFin: string, heureDebut: string, heureFin: string): Date | null {
+  const construire = serviceFiche('construireDateHeureFin');
+  return construire ? construire(dateFin, heureDebut, heureFin) : dateHeureLocale(dateFin, heureFin);
+}
+
+function minuitLocal(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+// ---- Checks ----
+
+type Champ = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+function defiler(e: Element | null): void {
+  (e as HTMLElement | null)?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+}
+
+/** Stops the routine: one message, the fields marked. */
+function refuser(message: string, champs: readonly string[] = [], defilerVers?: string): undefined {
+  marquerChampInvalide(champs);
+  if (defilerVers) defiler(document.getElementById(defilerVers));
+  showToast(message);
+  return undefined;
+}
+
+/** The shown, enabled fields of the sheet that fail the page's own rules, in page order. */
+export function champsEnDefaut(form: HTMLFormElement): Champ[] {
+  return Array.from(form.querySelectorAll<Champ>('input, select, textarea')).filter(
+    (c) => !c.disabled && c.willValidate && !c.validity.valid && estAffiche(c),
+  );
+}
+
+/** Hidden by the console's settings (or the application): the section cannot be filled. */
+function sectionMasquee(id: string): boolean {
+  const e = document.getElementById(id);
+  return e !== null && !estAffiche(e);
+}
+
+interface Position {
+  lat: number | null;
+  lng: number | null;
+}
+
+function ecrireStatut(message: string): void {
+  const statut = document.getElementById('evt-geocode-status');
+  if (statut) statut.textContent = message;
+}
+
+/** Step 12: the confirmed position, else the address geocoded, else the stored one; null when none. */
+async function trouverPosition(adresse: ReturnType<typeof readAddressFields>): Promise<Position | null> {
+  const lat = serviceFiche('evtMarkerLat')?.() ?? null;
+  const lng = serviceFiche('evtMarkerLng')?.() ?? null;
+  if (typeof lat === 'number' && typeof lng === 'number') {
+    ecrireStatut('');
+    return { lat, lng };
+  }
+  ecrireStatut(STATUT_LOCALISATION_EN_COURS);
+  const trouve = (await serviceFiche('geocodeEventAddress')?.(adresse)) ?? null;
+  if (trouve && Number.isFinite(trouve.lat) && Number.isFinite(trouve.lng)) {
+    ecrireStatut(trouve.precision === 'approximative' ? STATUT_APPROXIMATIF : '');
+    return { lat: trouve.lat, lng: trouve.lng };
+  }
+  const stocke = state.editingEventId !== null ? editingOriginalEvent() : null;
+  if (typeof stocke?.lat === 'number' && typeof stocke?.lng === 'number') {
+    ecrireStatut(STATUT_POSITION_CONSERVEE);
+    return { lat: stocke.lat, lng: stocke.lng };
+  }
+  ecrireStatut(STATUT_INTROUVABLE);
+  return null;
+}
+
+// ---- The routine ----
+
+/**
+ * Validates the sheet and builds its record; gives nothing after telling what is wrong (one message,
+ * the fields marked). Awaits only the geocoder, and only without a confirmed position.
+ */
+export async function construireChampsEvenementDepuisFormulaire(): Promise<ChampsCommuns | undefined> {
+  const form = formEvent();
+  if (!form) return undefined;
+  const svc = serviceFiche;
+
+  // 0.
+  nettoyerChampsInvalidesFormulaireEvenement();
+
+  // 1. First pass: every faulty shown field at once.
+  const enDefaut = champsEnDefaut(form);
+  if (enDefaut.length > 0) {
+    marquerChampInvalide(enDefaut);
+    defiler(enDefaut[0]);
+    showToast(MSG_CHAMPS_SIGNALES);
+    return undefined;
+  }
+
+  // 2. Picture, unless its section is hidden.
+  const image = evtImageDataUrl();
+  if (!image && !sectionMasquee('evt-image-cadre-guide'))
+    return refuser(MSG_IMAGE_MANQUANTE, ['btn-inserer-flyer-affiche'], 'btn-inserer-flyer-affiche');
+
+  // 3.
+  if (morceauxMotsCles(valeur('evt-mots-cles')).length > 5)
+    return refuser(MSG_MOTS_CLES_MAX, ['evt-mots-cles']);
+
+  // 4.
+  const liens: Record<string, string | null> = {};
+  for (const [id, cle, nom] of LIENS_VERIFIES) {
+    const r = normalizeWebLink(valeur(id));
+    if (!r.ok) return refuser(messageLienInvalide(nom), [id]);
+    liens[cle] = r.value;
+  }
+
+  // 5. Main hours.
+  const typeOuverture = typeOuvertureCoche();
+  const h24 = typeOuverture === '24h';
+  const heureDebut = h24 ? '00:00' : valeur('evt-heure-debut');
+  const heureFin = h24 ? '23:59' : valeur('evt-heure-fin');
+  const modeDates = valeur('evt-mode-dates');
+  const lendemain = modeDates === 'unique' && evtDateUniqueLendemainConfirme();
+  if (!h24 && heureDebut !== '' && heureFin !== '' && heureFin <= heureDebut && !lendemain)
+    return refuser(MSG_HEURE_FIN, ['evt-heure-debut', 'evt-heure-fin']);
+
+  // 6. Date-times; a missing or unreadable one is refused here, even when its section is hidden.
+  const dateDebut = valeur('evt-date-debut');
+  const debut = dateHeureLocale(dateDebut, heureDebut || '18:00');
+  if (!debut) return refuser(MSG_CHAMPS_SIGNALES, ['evt-date-debut'], 'evt-date-debut');
+  const fin = finLocale(valeur('evt-date-fin') || dateDebut, heureDebut, heureFin || '20:00');
+  if (!fin) return refuser(MSG_CHAMPS_SIGNALES, ['evt-date-fin'], 'evt-date-fin');
+  const guide = (appCodeCreationEnCours() ?? '').toUpperCase() === 'GUIDE';
+
+  // 7. Events only.
+  if (!guide) {
+    if (fin.getTime() < debut.getTime())
+      return refuser(MSG_DATE_FIN_ANTERIEURE, ['evt-date-debut', 'evt-date-fin'], 'evt-date-fin');
+    const creation =
+      state.editingEventId !== null ? lireDateLocale(editingOriginalEvent()?.dateCreation) : null;
+    if (creation && minuitLocal(debut) < minuitLocal(creation))
+      return refuser(MSG_DATE_AVANT_CREATION, ['evt-date-debut'], 'evt-date-debut');
+  }
+
+  // 8.
+  if (modeDates === 'unique' && fin.getTime() - debut.getTime() > JOUR_MS) return refuser(MSG_CRENEAU_24H);
+
+  // 9. The period's own popup tells the fault.
+  if (svc('validerDelaiPeriodeEvenement')?.() === false) return undefined;
+
+  // 10.
+  const apresMidi = typeOuverture === 'matin_apresmidi';
+  const debutApresMidi = apresMidi ? valeur('evt-heure-debut-apresmidi') : '';
+  const finApresMidi = apresMidi ? valeur('evt-heure-fin-apresmidi') : '';
+  if (apresMidi && debutApresMidi !== '' && finApresMidi !== '' && finApresMidi <= debutApresMidi)
+    return refuser(MSG_HEURE_FIN_APRESMIDI, ['evt-heure-debut-apresmidi', 'evt-heure-fin-apresmidi']);
+
+  // 11.
+  const joursFermeture = modeDates === 'periode' ? joursFermetureCoches() : [];
+  const datesMultiples = modeDates === 'multi' ? lireDatesMultiples() : null;
+  const adresse = readAddressFields('evt');
+  const telephone = readPhoneFields('evt');
+
+  // 12. Position; a sheet whose address block is hidden goes on without one.
+  const position = await trouverPosition(adresse);
+  if (!position && !sectionMasquee('evt-lieu-cadre-guide')) return refuser(MSG_LOCALISATION_IMPOSSIBLE);
+
+  // 13. Read after the wait.
+  const modeAcces = modeAccesCoche() ?? '';
+  const enfantsAutorises = coche('evt-enfants-autorises');
+  const age = (id: string) => {
+    const n = enfantsAutorises ? entierDeTete(texte(id)) : null;
+    return n === null ? null : Math.max(0, n);
+  };
+  const ageEnfantMin = age('evt-age-enfant-min');
+  const ageEnfantMax = age('evt-age-enfant-max');
+  if (ageEnfantMin !== null && ageEnfantMax !== null && ageEnfantMin > ageEnfantMax)
+    return refuser(MSG_AGES_ENFANT, ['evt-age-enfant-min', 'evt-age-enfant-max']);
+
+  // 14.
+  const ouverture = svc('construireDateOuvertureSansAnnee');
+  const ouvertureDebut = ouverture ? ouverture('evt-ouverture-debut') : null;
+  const ouvertureFin = ouverture ? ouverture('evt-ouverture-fin') : null;
+  if (ouvertureDebut === undefined || ouvertureFin === undefined)
+    return refuser(MSG_PERIODE_OUVERTURE, ['evt-ouverture-debut', 'evt-ouverture-fin']);
+
+  // 15.
+  const fermeturesPeriodes = svc('lireFermeturesPeriodes') ? svc('lireFermeturesPeriodes')?.() : [];
+  if (fermeturesPeriodes === null || fermeturesPeriodes === undefined) return refuser(MSG_FERMETURES);
+
+  // 16. The record, in one piece.
+  const reservationObligatoire = coche('evt-reservation-obligatoire');
+  const enfantsPayants = enfantsAutorises && coche('evt-enfants-payants');
+  const places = texte('evt-places-max');
+  const placesTete = places === '' ? null : entierDeTete(places);
+  const traduction = ficheEtat.evtTraduction;
+  const parLangue = <T>(suffixe: string, lire: (l: (typeof LANGUES_TRADUCTION)[number]) => T) =>
+    Object.fromEntries(
+      LANGUES_TRADUCTION.map((l) => [`${suffixe}${l.charAt(0).toUpperCase()}${l.slice(1)}`, lire(l)]),
+    );
+  const couleur = ficheEtat.evtMiseEnAvantCouleur;
+  const record: ChampsCommuns = {
+    titre: texte('evt-titre').toUpperCase(),
+    raisonSociale: texte('evt-raison-sociale'),
+    organisePar: texte('evt-organise-par'),
+    description: texte('evt-description'),
+    type: valeur('evt-type'),
+    motsCles: lireMotsClesEvenement(),
+    ...parLangue('titre', (l) => ouNull(traduction[l]?.titre?.trim() ?? '')),
+    ...parLangue('description', (l) => ouNull(traduction[l]?.description?.trim() ?? '')),
+    ...parLangue('motsCles', (l) => [...(traduction[l]?.motsCles ?? [])]),
+    centresInteret: svc('lireCentresInteretGuideSelectionnes')?.() ?? [],
+    themes: svc('lireThemeGuideSelectionne')?.() ?? [],
+    sujets: svc('lireSujetGuideSelectionne')?.() ?? [],
+    ouvertureDateDebut: ouvertureDebut,
+    ouvertureDateFin: ouvertureFin,
+    fermeturesPeriodes,
+    fermetureJoursSemaine: svc('lireJoursFermetureEtablissement')?.() ?? [],
+    publicCible: svc('lirePublicCibleGuide')?.() ?? null,
+    presentationExigences: svc('lirePresentationExigencesGuide')?.() ?? null,
+    accesInfos: svc('lireAccesInfosGuide')?.() ?? null,
+    amenagementsInfos: svc('lireAmenagementsInfosGuide')?.() ?? null,
+    entreeTarifsInfos: svc('lireEntreeTarifsInfosGuide')?.() ?? null,
+    reductionsInfos: svc('lireReductionsInfosGuide')?.() ?? null,
+    modesPaiementInfos: svc('lireModesPaiementInfosGuide')?.() ?? null,
+    reservationsInfos: svc('lireReservationsInfosGuide')?.() ?? null,
+    servicesInfos: svc('lireServicesInfosGuide')?.() ?? null,
+    restaurationInfos: svc('lireRestaurationInfosGuide')?.() ?? null,
+    diversInfos: svc('lireDiversInfosGuide')?.() ?? null,
+    dureeMoyenneVisite: ouNull(valeur('evt-duree-moyenne-visite')),
+    typeOuverture,
+    heureDebutApresmidi: apresMidi ? ouNull(debutApresMidi) : null,
+    heureFinApresmidi: apresMidi ? ouNull(finApresMidi) : null,
+    creneauxSupplementaires: svc('lireCreneauxSupplementaires')?.() ?? [],
+    heureDebut: guide ? ouNull(heureDebut) : null,
+    heureFin: guide ? ouNull(heureFin) : null,
+    dateDebut: toMysqlDatetime(debut),
+    dateFin: guide ? null : toMysqlDatetime(fin),
+    joursFermeture,
+    datesMultiples,
+    modeAcces,
+    coutParPersonne: modeAcces === 'gratuit' ? 0 : lireMontantFormulaire('evt-cout'),
+    placesMax: placesTete === null ? null : Math.max(1, placesTete),
+    reservationObligatoire,
+    reservationAvantLe: reservationObligatoire ? ouNull(valeur('evt-reservation-avant-le')) : null,
+    afficheVisibleVisiteurs: coche('evt-affiche-visible-visiteurs'),
+    enfantsAutorises,
+    ageEnfantMin,
+    ageEnfantMax,
+    enfantsPayants,
+    tarifEnfant: enfantsPayants ? lireMontantFormulaire('evt-tarif-enfant') : 0,
+    miseEnAvantCouleur: typeof couleur === 'string' && COULEUR_HEX.test(couleur) ? couleur : null,
+    annonceurCertifie: ficheEtat.evtAnnonceurCertifie === true,
+    ongletDetaille: ficheEtat.evtOngletDetaille === true,
+    annonceurPremium: ficheEtat.evtAnnonceurPremium === true,
+    logoNouvelleAnnonce: ficheEtat.evtLogoNouvelleAnnonce === true,
+    numero: adresse.numero,
+    adresseRue: adresse.rue,
+    adresseComplement: adresse.complement,
+    codePostal: adresse.cp,
+    ville: adresse.ville,
+    paysIso2: adresse.paysIso2,
+    paysNom: adresse.paysNom,
+    salleLieu: texte('evt-salle-lieu'),
+    lat: position?.lat ?? null,
+    lng: position?.lng ?? null,
+    telephoneIndicatif: telephone.indicatif,
+    telephoneNumero: telephone.numero,
+    email: texte('evt-email'),
+    emailReservation: texte('evt-email-reservation'),
+    ...liens,
+    image: image ?? null,
+    imageVignette: evtImageVignetteDataUrl(),
+    numeroEvenement:
+      state.editingEventId === null && state.nouveauNumeroEvenement !== null
+        ? String(state.nouveauNumeroEvenement)
+        : null,
+    applicationCode: appCodeCreationEnCours() || 'EVENTS',
+  };
+  const recto = evtApercuOriginalRecto();
+  const verso = evtApercuOriginalVerso();
+  if (recto) record.documentOriginalRecto = recto;
+  if (verso) record.documentOriginalVerso = verso;
+  return record;
+}
