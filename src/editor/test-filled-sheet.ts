@@ -1,0 +1,164 @@
+// Test helper of the record and submit tests: the page with the schedule, opening and picture fields
+// that the record reads (added when their partials do not bring them), a complete EVENTS sheet, and
+// the sections' readers registered as small fakes.
+import { toDateInputValue } from '../core/dates';
+import { ecrireChamp } from '../core/dom';
+import { state } from '../core/state';
+import { enregistrerServicesFiche, oublierServicesFiche, type ServicesFiche } from '../sheet/services';
+import { definirAppCodeCreationEnCours, definirEvtImageDataUrl } from '../sheet/state';
+import { ficheEtat, traductionsVides } from './fiche-etat';
+import { populateStaticFormOptions } from './options';
+import { installerPageFiche } from './test-page';
+
+/** Fields of the sections, each added only when the page lacks it. */
+const CHAMPS: [string, string][] = [
+  ['evt-date-fin', '<input id="evt-date-fin" type="date" />'],
+  ['evt-heure-debut', '<input id="evt-heure-debut" type="time" />'],
+  ['evt-heure-fin', '<input id="evt-heure-fin" type="time" />'],
+  [
+    'evt-type-ouverture-groupe',
+    `<div id="evt-type-ouverture-groupe">${['a_partir_de', 'journee', 'matin_apresmidi', '24h']
+      .map((v) => `<input type="radio" name="evtTypeOuverture" value="${v}" />`)
+      .join('')}</div>`,
+  ],
+  ['evt-heure-debut-apresmidi', '<input id="evt-heure-debut-apresmidi" type="time" />'],
+  ['evt-heure-fin-apresmidi', '<input id="evt-heure-fin-apresmidi" type="time" />'],
+  [
+    'evt-jours-ouverture-groupe',
+    `<div id="evt-jours-ouverture-groupe">${[1, 2, 3, 4, 5, 6, 0]
+      .map((n) => `<input type="checkbox" name="evtJourFermeture" value="${n}" />`)
+      .join('')}</div>`,
+  ],
+  [
+    'evt-multi-frequence',
+    '<select id="evt-multi-frequence"><option value="hebdo">h</option><option value="mensuel">m</option></select>',
+  ],
+  [
+    'evt-multi-recurrences-groupe',
+    `<div id="evt-multi-recurrences-groupe">${[1, 2, 3, 10]
+      .map((n) => `<input type="radio" name="evtMultiRecurrences" value="${n}" />`)
+      .join('')}</div>`,
+  ],
+  ['evt-ouverture-debut', '<input id="evt-ouverture-debut" />'],
+  ['evt-ouverture-fin', '<input id="evt-ouverture-fin" />'],
+  [
+    'evt-image-cadre-guide',
+    '<div id="evt-image-cadre-guide"><button type="button" id="btn-inserer-flyer-affiche">+</button></div>',
+  ],
+  ['evt-lieu-cadre-guide', '<div id="evt-lieu-cadre-guide"></div>'],
+  [
+    'evt-delais-diffusion-liste',
+    `<div id="evt-delais-diffusion-liste">
+      <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB05JA" />
+      <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB10JA" />
+    </div>`,
+  ],
+];
+
+export const IMAGE = 'data:image/jpeg;base64,AAAA';
+export const POSITION = { lat: 47.3941, lng: 0.6848 };
+
+/** Fake readers of the sections: a confirmed position, two cost lines, plain listing readers. */
+export function servicesDeTest(): Partial<ServicesFiche> {
+  return {
+    evtMarkerLat: () => POSITION.lat,
+    evtMarkerLng: () => POSITION.lng,
+    detailCreditsADevoir: () => [
+      { nom: 'Date unique / mois', credits: 2 },
+      { nom: 'Publication jusqu’à 10 jours avant date', credits: 3, rubrique: 'delais-diffusion' },
+    ],
+    joursDepuisReferenceDelai: (r) => Number(/^PUB0*([1-9]\d*)JA$/.exec(String(r))?.[1] ?? 1),
+    estQuotaDateUniqueApplicable: () => state.editingEventId === null,
+    lireCreneauxSupplementaires: () => [{ debut: '21:00', fin: '22:00' }],
+    construireDateOuvertureSansAnnee: (id) => {
+      const v = (document.getElementById(id) as HTMLInputElement).value.trim();
+      if (v === '') return null;
+      const m = /^(\d{1,2})\/(\d{1,2})$/.exec(v);
+      const jour = m ? new Date(2000, Number(m[2]) - 1, Number(m[1])) : null;
+      if (!m || jour?.getDate() !== Number(m[1])) return undefined;
+      return `2000-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}`;
+    },
+    lireFermeturesPeriodes: () => [],
+    lireJoursFermetureEtablissement: () => [],
+  };
+}
+
+/** The page, the static options, the section fields and the fakes; nothing filled. */
+export function installerPageRecord(services: Partial<ServicesFiche> = servicesDeTest()): void {
+  installerPageFiche();
+  const form = document.getElementById('form-event') as HTMLFormElement;
+  for (const [id, markup] of CHAMPS)
+    if (!document.getElementById(id)) form.insertAdjacentHTML('beforeend', markup);
+  const mode = document.getElementById('evt-mode-dates') as HTMLSelectElement;
+  if (!mode.querySelector('option[value="multi"]'))
+    mode.insertAdjacentHTML('beforeend', '<option value="multi">m</option>');
+  populateStaticFormOptions();
+  const type = document.getElementById('evt-type') as HTMLSelectElement;
+  type.insertAdjacentHTML('beforeend', '<option value="Concert">Concert</option>');
+  oublierServicesFiche();
+  enregistrerServicesFiche(services);
+  ficheEtat.evtTraduction = traductionsVides();
+  ficheEtat.evtMiseEnAvantCouleur = null;
+  ficheEtat.evtAnnonceurCertifie = false;
+  ficheEtat.evtOngletDetaille = false;
+  ficheEtat.evtAnnonceurPremium = false;
+  ficheEtat.evtLogoNouvelleAnnonce = false;
+  definirEvtImageDataUrl(null);
+  definirAppCodeCreationEnCours('EVENTS');
+}
+
+/** Ticks a box or a radio (the radios of its group unticked first, as a browser does). */
+export const cocher = (selecteur: string, oui = true) => {
+  const e = document.querySelector(selecteur) as HTMLInputElement;
+  if (e.type === 'radio')
+    for (const r of document.querySelectorAll<HTMLInputElement>(`input[type="radio"][name="${e.name}"]`))
+      r.checked = false;
+  e.checked = oui;
+};
+
+/** A complete single-date EVENTS sheet, a week ahead, 20:00 to 23:00, with its picture. */
+export function remplirFiche(): void {
+  const date = jourDeLaFiche();
+  const champs: Record<string, string> = {
+    'evt-titre': 'Bal folk du printemps',
+    'evt-description': '  Une soirée de danses.  ',
+    'evt-organise-par': ' Les Amis du Bal ',
+    'evt-type': 'Concert',
+    'evt-mots-cles': 'bal, folk, , bal, danse',
+    'evt-raison-sociale': 'La Guinguette',
+    'evt-adresse-numero': '3',
+    'evt-adresse-rue': 'quai des Tanneurs',
+    'evt-cp': '37000',
+    'evt-ville': 'TOURS',
+    'evt-pays': 'FR',
+    'evt-salle-lieu': 'Grande salle',
+    'evt-indicatif': '+33',
+    'evt-tel': '6 12 34 56 78',
+    'evt-email': 'bal@guinguette.test',
+    'evt-lien-web': 'https://guinguette.test',
+    'evt-mode-dates': 'unique',
+    'evt-date-unique': date,
+    'evt-date-debut': date,
+    'evt-date-fin': date,
+    'evt-heure-debut': '20:00',
+    'evt-heure-fin': '23:00',
+    'evt-ouverture-debut': '',
+    'evt-ouverture-fin': '',
+  };
+  for (const [id, v] of Object.entries(champs)) ecrireChamp(id, v);
+  cocher('input[name="evtTypeOuverture"][value="journee"]');
+  definirEvtImageDataUrl(IMAGE);
+  state.nouveauNumeroEvenement = 'FR-37000-000042';
+}
+
+/** The day of `remplirFiche` as the server's date-time at the given hour. */
+export function dateHeure(heure: string): string {
+  return `${jourDeLaFiche()} ${heure}:00`;
+}
+
+/** A week from today, "YYYY-MM-DD". */
+export function jourDeLaFiche(decalage = 7): string {
+  const jour = new Date();
+  jour.setDate(jour.getDate() + decalage);
+  return toDateInputValue(jour);
+}
