@@ -5,6 +5,7 @@ import type { DatesMultiples, EvenementAEnvoyer } from '../announcements/event-r
 import { lireDateLocale, toMysqlDatetime } from '../core/dates';
 import { champFormulaire } from '../core/dom';
 import { marquerChampInvalide, nettoyerChampsInvalidesFormulaireEvenement } from '../core/fields';
+import { traduireMessage } from '../core/i18n';
 import { estAffiche } from '../core/popups';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
@@ -201,7 +202,7 @@ interface Position {
 
 function ecrireStatut(message: string): void {
   const statut = document.getElementById('evt-geocode-status');
-  if (statut) statut.textContent = message;
+  if (statut) statut.textContent = traduireMessage(message);
 }
 
 /** Step 12: the confirmed position, else the address geocoded, else the stored one; null when none. */
