@@ -1,11 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
+import {
+  MESSAGE_CRENEAU_24H,
+  MESSAGE_DATE_CREATION,
+  MESSAGE_DATE_FIN,
+  MESSAGE_HEURE_FIN,
+  MESSAGE_HEURE_FIN_APRESMIDI,
+} from '../schedule/rules';
 import { enregistrerServicesFiche } from '../sheet/services';
 import {
   definirApercusOriginaux,
   definirAppCodeCreationEnCours,
   definirDateUniqueLendemainConfirme,
+  definirDelaiMaxPeriodeJours,
   definirEditingOriginalEvent,
   definirEvtImageDataUrl,
 } from '../sheet/state';
@@ -16,12 +24,7 @@ import {
   lireMotsClesEvenement,
   MSG_AGES_ENFANT,
   MSG_CHAMPS_SIGNALES,
-  MSG_CRENEAU_24H,
-  MSG_DATE_AVANT_CREATION,
-  MSG_DATE_FIN_ANTERIEURE,
   MSG_FERMETURES,
-  MSG_HEURE_FIN,
-  MSG_HEURE_FIN_APRESMIDI,
   MSG_IMAGE_MANQUANTE,
   MSG_LOCALISATION_IMPOSSIBLE,
   MSG_MOTS_CLES_MAX,
@@ -40,7 +43,7 @@ import {
   remplirFiche,
   servicesDeTest,
 } from './test-filled-sheet';
-import { el } from './test-page';
+import { el, visible } from './test-page';
 
 const message = () =>
   el('modal-message').classList.contains('hidden') ? null : el('modal-message-texte').textContent;
@@ -222,6 +225,7 @@ describe('the record of a filled sheet', () => {
   });
 
   it('starts at 18:00 and ends at 20:00 when the hours are empty; an edited sheet sends no number', async () => {
+    el('evt-heures-cadre-guide').classList.add('hidden');
     ecrireChamp('evt-heure-debut', '');
     ecrireChamp('evt-heure-fin', '');
     expect(await construire()).toMatchObject({ dateDebut: dateHeure('18:00'), dateFin: dateHeure('20:00') });
@@ -284,7 +288,7 @@ describe('the ordered checks', () => {
     [
       'an end hour not after the start',
       () => ecrireChamp('evt-heure-fin', '20:00'),
-      MSG_HEURE_FIN,
+      MESSAGE_HEURE_FIN,
       ['evt-heure-debut', 'evt-heure-fin'],
     ],
     [
@@ -293,7 +297,7 @@ describe('the ordered checks', () => {
         ecrireChamp('evt-mode-dates', 'periode');
         ecrireChamp('evt-date-fin', jourDeLaFiche(5));
       },
-      MSG_DATE_FIN_ANTERIEURE,
+      MESSAGE_DATE_FIN,
       ['evt-date-debut', 'evt-date-fin'],
     ],
     [
@@ -302,7 +306,7 @@ describe('the ordered checks', () => {
         fin24();
         ecrireChamp('evt-heure-fin', '21:00');
       },
-      MSG_CRENEAU_24H,
+      MESSAGE_CRENEAU_24H,
       [],
     ],
     [
@@ -314,7 +318,7 @@ describe('the ordered checks', () => {
         ecrireChamp('evt-heure-debut-apresmidi', '18:00');
         ecrireChamp('evt-heure-fin-apresmidi', '14:00');
       },
-      MSG_HEURE_FIN_APRESMIDI,
+      MESSAGE_HEURE_FIN_APRESMIDI,
       ['evt-heure-debut-apresmidi', 'evt-heure-fin-apresmidi'],
     ],
     [
@@ -334,13 +338,14 @@ describe('the ordered checks', () => {
       ['evt-ouverture-debut', 'evt-ouverture-fin'],
     ],
     [
-      'a start date missing from a hidden dates section',
+      'a start date missing from the dates section that the console hid',
       () => {
+        ecrireChamp('evt-date-unique', '');
         ecrireChamp('evt-date-debut', '');
-        el('evt-date-debut').classList.add('hidden');
+        el('evt-dates-evenement-wrapper').classList.add('hidden');
       },
       MSG_CHAMPS_SIGNALES,
-      ['evt-date-debut'],
+      ['evt-date-unique'],
     ],
   ])('%s', async (_cas, fauter, attendu, champs) => {
     fauter();
@@ -373,12 +378,14 @@ describe('the ordered checks', () => {
     expect(await construire()).toMatchObject({ titre: '', telephoneNumero: '' });
   });
 
-  it('stops on a too long period without a message of its own', async () => {
-    const valider = vi.fn(() => false);
-    enregistrerServicesFiche({ validerDelaiPeriodeEvenement: valider });
+  it('stops on a too long period with the period popup alone', async () => {
+    definirDelaiMaxPeriodeJours(3);
+    ecrireChamp('evt-mode-dates', 'periode');
+    ecrireChamp('evt-date-fin', jourDeLaFiche(12));
     expect(await construire()).toBeUndefined();
-    expect(valider).toHaveBeenCalledOnce();
+    expect(visible('modal-delai-periode-depasse')).toBe(true);
     expect(message()).toBeNull();
+    expect(marques()).toEqual(['evt-date-fin']);
   });
 
   it('refuses unreadable closures without marking a field', async () => {
@@ -392,7 +399,7 @@ describe('the ordered checks', () => {
     state.editingEventId = 9;
     definirEditingOriginalEvent({ dateCreation: `${jourDeLaFiche(8)}T00:00:00` } as never);
     expect(await construire()).toBeUndefined();
-    expect(message()).toBe(MSG_DATE_AVANT_CREATION);
+    expect(message()).toBe(MESSAGE_DATE_CREATION);
     definirEditingOriginalEvent({ dateCreation: `${jourDeLaFiche()}T23:59:00` } as never);
     expect(await construire()).toBeDefined();
   });

@@ -1,8 +1,8 @@
 // The sheet's validation and the record it sends: one routine reads the whole sheet, runs its checks
 // in a fixed order (the first fault shows its one message and marks its fields) and, when the sheet is
 // valid, builds the record of every save path. The sections' values come through their named services.
-import type { DatesMultiples, EvenementAEnvoyer } from '../announcements/event-record';
-import { lireDateLocale, toMysqlDatetime } from '../core/dates';
+import type { EvenementAEnvoyer } from '../announcements/event-record';
+import { toMysqlDatetime } from '../core/dates';
 import { champFormulaire } from '../core/dom';
 import { marquerChampInvalide, nettoyerChampsInvalidesFormulaireEvenement } from '../core/fields';
 import { traduireMessage } from '../core/i18n';
@@ -10,13 +10,13 @@ import { estAffiche } from '../core/popups';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { readAddressFields, readPhoneFields } from '../countries';
-import { serviceFiche } from '../sheet/services';
+import { MESSAGE_CHAMPS_SIGNALES } from '../schedule/rules';
+import { type ResultatHoraires, serviceFiche } from '../sheet/services';
 import {
   appCodeCreationEnCours,
   editingOriginalEvent,
   evtApercuOriginalRecto,
   evtApercuOriginalVerso,
-  evtDateUniqueLendemainConfirme,
   evtImageDataUrl,
   evtImageVignetteDataUrl,
   formEvent,
@@ -34,17 +34,9 @@ declare module '../core/state' {
   }
 }
 
-export const MSG_CHAMPS_SIGNALES = 'Merci de compléter ou corriger les champs signalés en rouge.';
+export const MSG_CHAMPS_SIGNALES = MESSAGE_CHAMPS_SIGNALES;
 export const MSG_IMAGE_MANQUANTE = "Ajoutez une image ou une affiche pour l'événement.";
 export const MSG_MOTS_CLES_MAX = '5 mots clés maximum.';
-export const MSG_HEURE_FIN = "L'heure de fin doit être supérieure à l'heure de début.";
-export const MSG_DATE_FIN_ANTERIEURE = 'La date de fin ne peut pas être antérieure à la date de début.';
-export const MSG_DATE_AVANT_CREATION =
-  "La date de début est antérieure à la date de création de la fiche — vérifiez l'année saisie.";
-export const MSG_CRENEAU_24H =
-  'Le créneau dépasse 24h : passez en "Multi dates" ou "Période du...au..." pour ce type d\'évènement.';
-export const MSG_HEURE_FIN_APRESMIDI =
-  "L'heure de fin (après la pause) doit être supérieure à l'heure de début (après la pause).";
 export const MSG_LOCALISATION_IMPOSSIBLE =
   "Impossible de localiser l'adresse de l'événement. Vérifiez la rue, le code postal, la ville et le pays saisis, ou utilisez le bouton \"Localiser l'adresse sur la carte\".";
 export const MSG_AGES_ENFANT = "L'âge enfant minimum ne peut pas être supérieur à l'âge maximum.";
@@ -70,7 +62,6 @@ export function messageLienInvalide(nom: string): string {
   return `${nom} invalide : utilisez une adresse commençant par http:// ou https://.`;
 }
 
-const JOUR_MS = 86_400_000;
 const COULEUR_HEX = /^#[0-9a-f]{6}$/i;
 
 // ---- Field readers ----
@@ -82,15 +73,6 @@ const ouNull = (v: string): string | null => (v === '' ? null : v);
 function coche(id: string): boolean {
   const e = document.getElementById(id);
   return e instanceof HTMLInputElement && e.checked;
-}
-
-function radioCochee(conteneur: string, nom?: string): HTMLInputElement | null {
-  const filtre = nom ? `[name="${nom}"]` : '';
-  return (
-    document
-      .getElementById(conteneur)
-      ?.querySelector<HTMLInputElement>(`input[type="radio"]${filtre}:checked`) ?? null
-  );
 }
 
 /**
@@ -128,45 +110,14 @@ function entierDeTete(v: string): number | null {
   return m ? Number.parseInt(m[0], 10) : null;
 }
 
-function typeOuvertureCoche(): string {
-  return radioCochee('evt-type-ouverture-groupe', 'evtTypeOuverture')?.value || 'journee';
-}
-
-/** Closing weekdays of a period, Monday first and Sunday (0) last. */
-function joursFermetureCoches(): number[] {
-  const boites = document
-    .getElementById('evt-jours-ouverture-groupe')
-    ?.querySelectorAll<HTMLInputElement>('input[name="evtJourFermeture"]:checked');
-  return Array.from(boites ?? [])
-    .map((b) => Number.parseInt(b.value, 10))
-    .filter((n) => Number.isInteger(n) && n >= 0 && n <= 6)
-    .sort((a, b) => ((a + 6) % 7) - ((b + 6) % 7));
-}
-
-function lireDatesMultiples(): DatesMultiples {
-  const n = Number.parseInt(radioCochee('evt-multi-recurrences-groupe')?.value ?? '', 10);
-  return {
-    dateDebut: ouNull(valeur('evt-date-multi-debut')),
-    frequence: ouNull(valeur('evt-multi-frequence')),
-    nbRecurrences: Number.isInteger(n) ? n : null,
-  };
-}
-
-/** A date field and an hour ("HH:MM") as a local date-time; null when either is unreadable. */
-function dateHeureLocale(date: string, heure: string): Date | null {
-  return date === '' ? null : lireDateLocale(`${date}T${heure}`);
-}
-
-function finLocale(dateFin: string, heureDebut: string, heureFin: string): Date | null {
-  const construire = serviceFiche('construireDateHeureFin');
-  return construire ? construire(dateFin, heureDebut, heureFin) : dateHeureLocale(dateFin, heureFin);
-}
-
-function minuitLocal(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
 // ---- Checks ----
+
+/** Without the schedule section the sheet has no dates to send. */
+const SANS_HORAIRES: ResultatHoraires = {
+  ok: false,
+  message: MESSAGE_CHAMPS_SIGNALES,
+  champs: ['evt-date-debut'],
+};
 
 type Champ = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -268,50 +219,22 @@ export async function construireChampsEvenementDepuisFormulaire(): Promise<Champ
     liens[cle] = r.value;
   }
 
-  // 5. Main hours.
-  const typeOuverture = typeOuvertureCoche();
-  const h24 = typeOuverture === '24h';
-  const heureDebut = h24 ? '00:00' : valeur('evt-heure-debut');
-  const heureFin = h24 ? '23:59' : valeur('evt-heure-fin');
-  const modeDates = valeur('evt-mode-dates');
-  const lendemain = modeDates === 'unique' && evtDateUniqueLendemainConfirme();
-  if (!h24 && heureDebut !== '' && heureFin !== '' && heureFin <= heureDebut && !lendemain)
-    return refuser(MSG_HEURE_FIN, ['evt-heure-debut', 'evt-heure-fin']);
-
-  // 6. Date-times; a missing or unreadable one is refused here, even when its section is hidden.
-  const dateDebut = valeur('evt-date-debut');
-  const debut = dateHeureLocale(dateDebut, heureDebut || '18:00');
-  if (!debut) return refuser(MSG_CHAMPS_SIGNALES, ['evt-date-debut'], 'evt-date-debut');
-  const fin = finLocale(valeur('evt-date-fin') || dateDebut, heureDebut, heureFin || '20:00');
-  if (!fin) return refuser(MSG_CHAMPS_SIGNALES, ['evt-date-fin'], 'evt-date-fin');
+  // 5 to 10. Hours, date-times (a missing or unreadable one refused, even when its section is hidden),
+  // date order and creation day (events only), 24 hours, period length, afternoon hours.
   const guide = (appCodeCreationEnCours() ?? '').toUpperCase() === 'GUIDE';
-
-  // 7. Events only.
-  if (!guide) {
-    if (fin.getTime() < debut.getTime())
-      return refuser(MSG_DATE_FIN_ANTERIEURE, ['evt-date-debut', 'evt-date-fin'], 'evt-date-fin');
-    const creation =
-      state.editingEventId !== null ? lireDateLocale(editingOriginalEvent()?.dateCreation) : null;
-    if (creation && minuitLocal(debut) < minuitLocal(creation))
-      return refuser(MSG_DATE_AVANT_CREATION, ['evt-date-debut'], 'evt-date-debut');
+  const horaires: ResultatHoraires =
+    svc('verifierHorairesFiche')?.(appCodeCreationEnCours()) ?? SANS_HORAIRES;
+  if (!horaires.ok) {
+    if (horaires.message === '') return undefined;
+    const date = horaires.champs.filter((c) => c.startsWith('evt-date-')).at(-1);
+    return refuser(horaires.message, horaires.champs, date);
   }
-
-  // 8.
-  if (modeDates === 'unique' && fin.getTime() - debut.getTime() > JOUR_MS) return refuser(MSG_CRENEAU_24H);
-
-  // 9. The period's own popup tells the fault.
-  if (svc('validerDelaiPeriodeEvenement')?.() === false) return undefined;
-
-  // 10.
+  const { typeOuverture, dateDebut: debut, dateFin: fin, heureDebut, heureFin } = horaires;
   const apresMidi = typeOuverture === 'matin_apresmidi';
-  const debutApresMidi = apresMidi ? valeur('evt-heure-debut-apresmidi') : '';
-  const finApresMidi = apresMidi ? valeur('evt-heure-fin-apresmidi') : '';
-  if (apresMidi && debutApresMidi !== '' && finApresMidi !== '' && finApresMidi <= debutApresMidi)
-    return refuser(MSG_HEURE_FIN_APRESMIDI, ['evt-heure-debut-apresmidi', 'evt-heure-fin-apresmidi']);
 
   // 11.
-  const joursFermeture = modeDates === 'periode' ? joursFermetureCoches() : [];
-  const datesMultiples = modeDates === 'multi' ? lireDatesMultiples() : null;
+  const joursFermeture = svc('lireJoursFermeture')?.() ?? [];
+  const datesMultiples = svc('lireDatesMultiples')?.() ?? null;
   const adresse = readAddressFields('evt');
   const telephone = readPhoneFields('evt');
 
@@ -383,8 +306,8 @@ export async function construireChampsEvenementDepuisFormulaire(): Promise<Champ
     diversInfos: svc('lireDiversInfosGuide')?.() ?? null,
     dureeMoyenneVisite: ouNull(valeur('evt-duree-moyenne-visite')),
     typeOuverture,
-    heureDebutApresmidi: apresMidi ? ouNull(debutApresMidi) : null,
-    heureFinApresmidi: apresMidi ? ouNull(finApresMidi) : null,
+    heureDebutApresmidi: apresMidi ? horaires.heureDebutApresmidi : null,
+    heureFinApresmidi: apresMidi ? horaires.heureFinApresmidi : null,
     creneauxSupplementaires: svc('lireCreneauxSupplementaires')?.() ?? [],
     heureDebut: guide ? ouNull(heureDebut) : null,
     heureFin: guide ? ouNull(heureFin) : null,

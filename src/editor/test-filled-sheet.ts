@@ -1,13 +1,15 @@
-// Test helper of the record and submit tests: the page with the schedule, opening and picture fields
-// that the record reads (added when their partials do not bring them), a complete EVENTS sheet, and
-// the sections' readers registered as small fakes.
+// Test helper of the record and submit tests: the page with the schedule section wired, the opening
+// and picture fields that the record reads (added when their partials do not bring them), a complete
+// EVENTS sheet, and the other sections' readers registered as small fakes.
 import { toDateInputValue } from '../core/dates';
 import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
-import { enregistrerServicesFiche, oublierServicesFiche, type ServicesFiche } from '../sheet/services';
+import { cablerDatesHeuresFiche } from '../schedule/schedule';
+import { enregistrerServicesFiche, type ServicesFiche } from '../sheet/services';
 import { definirAppCodeCreationEnCours, definirEvtImageDataUrl } from '../sheet/state';
 import { ficheEtat, traductionsVides } from './fiche-etat';
 import { populateStaticFormOptions } from './options';
+import { resetEventForm } from './reset';
 import { installerPageFiche } from './test-page';
 
 /** Fields of the sections, each added only when the page lacks it. */
@@ -79,6 +81,7 @@ export function servicesDeTest(): Partial<ServicesFiche> {
       return `2000-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}`;
     },
     lireFermeturesPeriodes: () => [],
+    geocodeEventAddress: async () => null,
     lireJoursFermetureEtablissement: () => [],
   };
 }
@@ -95,8 +98,11 @@ export function installerPageRecord(services: Partial<ServicesFiche> = servicesD
   populateStaticFormOptions();
   const type = document.getElementById('evt-type') as HTMLSelectElement;
   type.insertAdjacentHTML('beforeend', '<option value="Concert">Concert</option>');
-  oublierServicesFiche();
+  // The schedule is wired once per test file (its listeners stay on the first page); its services
+  // read the page anew at each call. The fakes replace what an earlier test replaced.
+  cablerDatesHeuresFiche();
   enregistrerServicesFiche(services);
+  resetEventForm();
   ficheEtat.evtTraduction = traductionsVides();
   ficheEtat.evtMiseEnAvantCouleur = null;
   ficheEtat.evtAnnonceurCertifie = false;
@@ -144,6 +150,8 @@ export function remplirFiche(): void {
     'evt-heure-fin': '23:00',
     'evt-ouverture-debut': '',
     'evt-ouverture-fin': '',
+    // Shown with the default opening type while the schedule's listeners are on an earlier page.
+    'evt-duree-a-partir-de': '02:00',
   };
   for (const [id, v] of Object.entries(champs)) ecrireChamp(id, v);
   cocher('input[name="evtTypeOuverture"][value="journee"]');

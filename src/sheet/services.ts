@@ -6,6 +6,8 @@
 // Each member is declared here once, under the name the sheet calls, with its signature.
 import type {
   CreneauHoraire,
+  DatesMultiples,
+  Evenement,
   InfosGuide,
   LigneCreditADevoir,
   PeriodeFermeture,
@@ -19,29 +21,66 @@ export interface PositionGeocodee {
   precision: 'exacte' | 'approximative';
 }
 
+/** The dates and hours of the sheet read for a save. */
+export interface HorairesFiche {
+  ok: true;
+  /** `a_partir_de`, `journee`, `matin_apresmidi` or `24h` */
+  typeOuverture: string;
+  dateDebut: Date;
+  dateFin: Date;
+  /** "HH:MM" as read (00:00 and 23:59 for 24h/24) */
+  heureDebut: string;
+  heureFin: string;
+  /** the afternoon pair, for `matin_apresmidi` only */
+  heureDebutApresmidi: string | null;
+  heureFinApresmidi: string | null;
+}
+
+/** A save stopped by a schedule rule. */
+export interface RefusHoraires {
+  ok: false;
+  /** the message to show; empty when the period popup has already said it */
+  message: string;
+  /** the fields to mark in error */
+  champs: string[];
+}
+
+export type ResultatHoraires = HorairesFiche | RefusHoraires;
+
 export interface ServicesFiche {
-  // ---- Dates and hours (schedule) ----
-  /** Applies the date mode of `evt-mode-dates`: sub-blocks, hint, `required` flags, start and end copies. */
+  // ---- Dates and hours (src/schedule) ----
+  /** Applies the date mode of the select: its block, required fields, date fields and hints. */
   appliquerModeDatesEvenement: () => void;
-  /** Copies the single date into the start and end dates. */
+  /** After a reload of the limits: the period mode applied again, without ticking a diffusion tier. */
+  reappliquerModeDatesApresLimites: () => void;
   synchroniserDatesUnique: () => void;
-  /** Shows "Se termine le :" with the next day while a single date ends on the next day, else hides it. */
+  synchroniserDatesMulti: () => void;
+  /** Derives the date mode of a stored announcement once its dates, hours and type are written. */
+  deriverModeDatesEvenement: (ev: Pick<Evenement, 'dateDebut' | 'dateFin' | 'datesMultiples'>) => void;
+  delaiPeriodeDepasse: () => boolean;
+  validerDelaiPeriodeEvenement: () => boolean;
+  lireJoursFermeture: () => number[];
+  definirJoursFermeture: (jours: readonly unknown[] | null | undefined) => void;
+  lireDatesMultiples: () => DatesMultiples | null;
   actualiserChampDateUniqueLendemain: () => void;
-  /** Rebuilds the extra time-slot rows (none for an empty list). */
-  definirCreneauxSupplementaires: (liste: CreneauHoraire[]) => void;
+  /** Ticks a stored opening type and applies it without its default hours. */
+  restaurerTypeOuverture: (type: unknown) => void;
+  /** The ticked opening type, `journee` when none is ticked. */
+  lireTypeOuverture: () => string;
+  construireDateHeureFin: (dateFinStr: unknown, heureDebut: unknown, heureFin: unknown) => Date | null;
+  definirCreneauxSupplementaires: (creneaux?: readonly unknown[] | null) => void;
+  lireCreneauxSupplementaires: () => CreneauHoraire[];
+  /** The schedule rules of a save, in their order; the first that fails gives its message. */
+  verifierHorairesFiche: (appCode?: string | null) => ResultatHoraires;
   updateDureeEvenementHint: () => void;
   updateDelaiAffichageHint: () => void;
+  updateNbJoursPeriodeHint: () => void;
   mettreAJourJoursDisponiblesDiffusion: () => void;
   updateHeureFinErreurHint: () => void;
+  /** Every schedule line (duration, display delay, weekdays, days left) and the end-hour error. */
+  rafraichirIndicesHoraires: () => void;
+  /** The length of the day's opening hours (a line the sheet may show; none is built yet). */
   updateDureeQuotidienneHint: () => void;
-  /** The extra daily slots, in row order; rows with both times empty left out. */
-  lireCreneauxSupplementaires: () => CreneauHoraire[];
-  /** The local date-time of the end date ("YYYY-MM-DD") at the end hour ("HH:MM"); null when unreadable. */
-  construireDateHeureFin: (dateFin: string, heureDebut: string, heureFin: string) => Date | null;
-  /** True when a period is longer than the application allows. */
-  delaiPeriodeDepasse: () => boolean;
-  /** False (after opening its popup and marking the end date) when the period is too long. */
-  validerDelaiPeriodeEvenement: () => boolean;
 
   // ---- Location (schedule) ----
   /** Forgets the sheet's position, removes the mini-map and makes pending locations stale. */
@@ -71,12 +110,14 @@ export interface ServicesFiche {
   mettreAJourBadgeCoutModeDates: () => void;
   mettreAJourOptionMotsCles: () => void;
   mettreAJourBadgeCoutDelaiDiffusion: () => void;
+  /** Ticks the diffusion tier that fits the days left before the start (a new sheet's default). */
+  selectionnerDelaiDiffusionAuPlusProcheInferieur: (joursDisponibles: number) => void;
+  joursDepuisReferenceDelai: (reference: unknown) => number;
+  verifierQuotaDateUniqueMoisEvents: () => unknown;
   /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
   mettreAJourDotTypeSelectionne: () => void;
   /** The cost lines of the open sheet at gross cost: date mode (with the complementary line), options, tier. */
   detailCreditsADevoir: () => LigneCreditADevoir[];
-  /** Days of a diffusion-tier reference ("PUB10JA" gives 10); 1 for any other reference. */
-  joursDepuisReferenceDelai: (reference: unknown) => number;
   /** True on a new sheet of an application other than GUIDE: the free single date of the month applies. */
   estQuotaDateUniqueApplicable: () => boolean;
 
