@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
+import { MESSAGE_OUVERTURE_INVALIDE } from '../listing/opening';
 import {
   MESSAGE_CRENEAU_24H,
   MESSAGE_DATE_CREATION,
@@ -24,11 +25,9 @@ import {
   lireMotsClesEvenement,
   MSG_AGES_ENFANT,
   MSG_CHAMPS_SIGNALES,
-  MSG_FERMETURES,
   MSG_IMAGE_MANQUANTE,
   MSG_LOCALISATION_IMPOSSIBLE,
   MSG_MOTS_CLES_MAX,
-  MSG_PERIODE_OUVERTURE,
   STATUT_APPROXIMATIF,
   STATUT_INTROUVABLE,
   STATUT_POSITION_CONSERVEE,
@@ -49,7 +48,7 @@ const message = () =>
   el('modal-message').classList.contains('hidden') ? null : el('modal-message-texte').textContent;
 const marques = () => [...document.querySelectorAll('.champ-invalide')].map((e) => e.id);
 const statut = () => el('evt-geocode-status').textContent;
-const sansPosition = { evtMarkerLat: () => null, evtMarkerLng: () => null };
+const sansPosition = { lirePositionEvenement: () => null };
 
 beforeEach(() => {
   installerPageRecord();
@@ -334,7 +333,7 @@ describe('the ordered checks', () => {
     [
       'an opening day that does not exist',
       () => ecrireChamp('evt-ouverture-debut', '31/02'),
-      MSG_PERIODE_OUVERTURE,
+      MESSAGE_OUVERTURE_INVALIDE,
       ['evt-ouverture-debut', 'evt-ouverture-fin'],
     ],
     [
@@ -386,13 +385,6 @@ describe('the ordered checks', () => {
     expect(visible('modal-delai-periode-depasse')).toBe(true);
     expect(message()).toBeNull();
     expect(marques()).toEqual(['evt-date-fin']);
-  });
-
-  it('refuses unreadable closures without marking a field', async () => {
-    enregistrerServicesFiche({ lireFermeturesPeriodes: () => null });
-    expect(await construire()).toBeUndefined();
-    expect(message()).toBe(MSG_FERMETURES);
-    expect(marques()).toEqual([]);
   });
 
   it('refuses a start before the creation day of an edited announcement, whatever the hours', async () => {

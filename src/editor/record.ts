@@ -11,7 +11,7 @@ import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { readAddressFields, readPhoneFields } from '../countries';
 import { MESSAGE_CHAMPS_SIGNALES } from '../schedule/rules';
-import { type ResultatHoraires, serviceFiche } from '../sheet/services';
+import { type OuvertureFermeturesGuide, type ResultatHoraires, serviceFiche } from '../sheet/services';
 import {
   appCodeCreationEnCours,
   editingOriginalEvent,
@@ -40,8 +40,6 @@ export const MSG_MOTS_CLES_MAX = '5 mots clés maximum.';
 export const MSG_LOCALISATION_IMPOSSIBLE =
   "Impossible de localiser l'adresse de l'événement. Vérifiez la rue, le code postal, la ville et le pays saisis, ou utilisez le bouton \"Localiser l'adresse sur la carte\".";
 export const MSG_AGES_ENFANT = "L'âge enfant minimum ne peut pas être supérieur à l'âge maximum.";
-export const MSG_PERIODE_OUVERTURE = "Période d'ouverture : merci de saisir une date valide au format jj/mm.";
-export const MSG_FERMETURES = 'Fermeture(s) : merci de saisir des dates valides au format jj/mm.';
 
 export const STATUT_LOCALISATION_EN_COURS = "Localisation de l'adresse…";
 export const STATUT_APPROXIMATIF = 'Adresse localisée approximativement (au niveau de la ville).';
@@ -112,6 +110,14 @@ function entierDeTete(v: string): number | null {
 
 // ---- Checks ----
 
+/** Without the listing's calendar: open all year, no closure. */
+const CALENDRIER_VIDE: OuvertureFermeturesGuide = {
+  ouvertureDateDebut: null,
+  ouvertureDateFin: null,
+  fermeturesPeriodes: [],
+  fermetureJoursSemaine: [],
+};
+
 /** Without the schedule section the sheet has no dates to send. */
 const SANS_HORAIRES: ResultatHoraires = {
   ok: false,
@@ -158,11 +164,10 @@ function ecrireStatut(message: string): void {
 
 /** Step 12: the confirmed position, else the address geocoded, else the stored one; null when none. */
 async function trouverPosition(adresse: ReturnType<typeof readAddressFields>): Promise<Position | null> {
-  const lat = serviceFiche('evtMarkerLat')?.() ?? null;
-  const lng = serviceFiche('evtMarkerLng')?.() ?? null;
-  if (typeof lat === 'number' && typeof lng === 'number') {
+  const confirmee = serviceFiche('lirePositionEvenement')?.() ?? null;
+  if (confirmee) {
     ecrireStatut('');
-    return { lat, lng };
+    return { lat: confirmee.lat, lng: confirmee.lng };
   }
   ecrireStatut(STATUT_LOCALISATION_EN_COURS);
   const trouve = (await serviceFiche('geocodeEventAddress')?.(adresse)) ?? null;
@@ -254,16 +259,10 @@ export async function construireChampsEvenementDepuisFormulaire(): Promise<Champ
   if (ageEnfantMin !== null && ageEnfantMax !== null && ageEnfantMin > ageEnfantMax)
     return refuser(MSG_AGES_ENFANT, ['evt-age-enfant-min', 'evt-age-enfant-max']);
 
-  // 14.
-  const ouverture = svc('construireDateOuvertureSansAnnee');
-  const ouvertureDebut = ouverture ? ouverture('evt-ouverture-debut') : null;
-  const ouvertureFin = ouverture ? ouverture('evt-ouverture-fin') : null;
-  if (ouvertureDebut === undefined || ouvertureFin === undefined)
-    return refuser(MSG_PERIODE_OUVERTURE, ['evt-ouverture-debut', 'evt-ouverture-fin']);
-
-  // 15.
-  const fermeturesPeriodes = svc('lireFermeturesPeriodes') ? svc('lireFermeturesPeriodes')?.() : [];
-  if (fermeturesPeriodes === null || fermeturesPeriodes === undefined) return refuser(MSG_FERMETURES);
+  // 14, 15. Opening period and closures: the calendar's own step tells and marks a fault.
+  const lireCalendrier = svc('lireOuvertureFermeturesGuide');
+  const calendrier = lireCalendrier ? lireCalendrier() : CALENDRIER_VIDE;
+  if (!calendrier) return undefined;
 
   // 16. The record, in one piece.
   const reservationObligatoire = coche('evt-reservation-obligatoire');
@@ -289,10 +288,7 @@ export async function construireChampsEvenementDepuisFormulaire(): Promise<Champ
     centresInteret: svc('lireCentresInteretGuideSelectionnes')?.() ?? [],
     themes: svc('lireThemeGuideSelectionne')?.() ?? [],
     sujets: svc('lireSujetGuideSelectionne')?.() ?? [],
-    ouvertureDateDebut: ouvertureDebut,
-    ouvertureDateFin: ouvertureFin,
-    fermeturesPeriodes,
-    fermetureJoursSemaine: svc('lireJoursFermetureEtablissement')?.() ?? [],
+    ...calendrier,
     publicCible: svc('lirePublicCibleGuide')?.() ?? null,
     presentationExigences: svc('lirePresentationExigencesGuide')?.() ?? null,
     accesInfos: svc('lireAccesInfosGuide')?.() ?? null,

@@ -1,9 +1,10 @@
-// Test helper of the record and submit tests: the page with the schedule section wired, the opening
-// and picture fields that the record reads (added when their partials do not bring them), a complete
+// Test helper of the record and submit tests: the page with the schedule and the listing's opening
+// calendar wired, the picture fields that the record reads (added when their partials do not bring them), a complete
 // EVENTS sheet, and the other sections' readers registered as small fakes.
 import { toDateInputValue } from '../core/dates';
 import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
+import { cablerOuvertureFiche } from '../listing/opening';
 import { cablerDatesHeuresFiche } from '../schedule/schedule';
 import { enregistrerServicesFiche, type ServicesFiche } from '../sheet/services';
 import { definirAppCodeCreationEnCours, definirEvtImageDataUrl } from '../sheet/state';
@@ -60,11 +61,10 @@ const CHAMPS: [string, string][] = [
 export const IMAGE = 'data:image/jpeg;base64,AAAA';
 export const POSITION = { lat: 47.3941, lng: 0.6848 };
 
-/** Fake readers of the sections: a confirmed position, two cost lines, plain listing readers. */
+/** Fake readers of the sections not wired here: a confirmed position, two cost lines, one extra slot. */
 export function servicesDeTest(): Partial<ServicesFiche> {
   return {
-    evtMarkerLat: () => POSITION.lat,
-    evtMarkerLng: () => POSITION.lng,
+    lirePositionEvenement: () => ({ ...POSITION }),
     detailCreditsADevoir: () => [
       { nom: 'Date unique / mois', credits: 2 },
       { nom: 'Publication jusqu’à 10 jours avant date', credits: 3, rubrique: 'delais-diffusion' },
@@ -72,15 +72,6 @@ export function servicesDeTest(): Partial<ServicesFiche> {
     joursDepuisReferenceDelai: (r) => Number(/^PUB0*([1-9]\d*)JA$/.exec(String(r))?.[1] ?? 1),
     estQuotaDateUniqueApplicable: () => state.editingEventId === null,
     lireCreneauxSupplementaires: () => [{ debut: '21:00', fin: '22:00' }],
-    construireDateOuvertureSansAnnee: (id) => {
-      const v = (document.getElementById(id) as HTMLInputElement).value.trim();
-      if (v === '') return null;
-      const m = /^(\d{1,2})\/(\d{1,2})$/.exec(v);
-      const jour = m ? new Date(2000, Number(m[2]) - 1, Number(m[1])) : null;
-      if (!m || jour?.getDate() !== Number(m[1])) return undefined;
-      return `2000-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}`;
-    },
-    lireFermeturesPeriodes: () => [],
     geocodeEventAddress: async () => null,
     lireJoursFermetureEtablissement: () => [],
   };
@@ -101,6 +92,7 @@ export function installerPageRecord(services: Partial<ServicesFiche> = servicesD
   // The schedule is wired once per test file (its listeners stay on the first page); its services
   // read the page anew at each call. The fakes replace what an earlier test replaced.
   cablerDatesHeuresFiche();
+  cablerOuvertureFiche();
   enregistrerServicesFiche(services);
   resetEventForm();
   ficheEtat.evtTraduction = traductionsVides();

@@ -14,13 +14,6 @@ import type {
 } from '../announcements/event-record';
 import type { AdresseStructuree } from '../countries';
 
-/** A position found for the sheet's address, exact or at the town's level. */
-export interface PositionGeocodee {
-  lat: number;
-  lng: number;
-  precision: 'exacte' | 'approximative';
-}
-
 /** The dates and hours of the sheet read for a save. */
 export interface HorairesFiche {
   ok: true;
@@ -46,6 +39,24 @@ export interface RefusHoraires {
 }
 
 export type ResultatHoraires = HorairesFiche | RefusHoraires;
+
+/** The result of a typed day and month that is no date; it carries no value. */
+export interface DateJourMoisInvalide {
+  readonly invalide: true;
+}
+
+/** The opening calendar's members of the record. */
+export type OuvertureFermeturesGuide = Pick<
+  Evenement,
+  'ouvertureDateDebut' | 'ouvertureDateFin' | 'fermeturesPeriodes' | 'fermetureJoursSemaine'
+>;
+
+/** A position found from the sheet's address: from the full address, or from its town only. */
+export interface ResultatGeocodageEvenement {
+  lat: number;
+  lng: number;
+  precision: 'exacte' | 'approximative';
+}
 
 export interface ServicesFiche {
   // ---- Dates and hours (src/schedule) ----
@@ -87,11 +98,19 @@ export interface ServicesFiche {
   resetEventPositionMap: () => void;
   /** Schedules the automatic location of the sheet's address (900 ms later). */
   scheduleAutoLocateEvent: () => void;
-  /** The confirmed position of the sheet (located, or moved by hand on the mini-map); null when none. */
-  evtMarkerLat: () => number | null;
-  evtMarkerLng: () => number | null;
-  /** Geocodes the address read from the sheet: full address, then postcode, town and country; never fails. */
-  geocodeEventAddress: (adresse: AdresseStructuree) => Promise<PositionGeocodee | null>;
+  /** Confirms the position and shows it on the mini-map. */
+  showEventPositionMap: (lat: number, lng: number) => Promise<void>;
+  /**
+   * Opening of a stored announcement: cancels the prefill's lookup and shows its stored position
+   * (when both numbers are present) with the stored-position hint.
+   */
+  afficherPositionEnregistreeEvenement: (lat: unknown, lng: unknown) => void;
+  /** The record builder's lookup when no position is confirmed; never fails. */
+  geocodeEventAddress: (adresse: AdresseStructuree) => Promise<ResultatGeocodageEvenement | null>;
+  /** The confirmed position (`evtMarkerLat`, `evtMarkerLng`), or null. */
+  lirePositionEvenement: () => { lat: number; lng: number } | null;
+  /** False while the sheet is consulted read-only (the mini-map cannot be dragged), true again after. */
+  definirGlissementCartePositionEvenement: (actif: boolean) => void;
 
   // ---- Credit cost, options and diffusion tiers (schedule) ----
   /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
@@ -121,27 +140,41 @@ export interface ServicesFiche {
   /** True on a new sheet of an application other than GUIDE: the free single date of the month applies. */
   estQuotaDateUniqueApplicable: () => boolean;
 
-  // ---- Listing classification (listing) ----
+  // ---- Listing classification (listing): lists of zero or one French name ----
   remplirCentresInteretGuideSelect: () => void;
   remplirThemesGuidePanel: () => void;
-  definirCentresInteretGuideSelectionnes: (noms: string[]) => void;
-  fermerDropdownInteretsGuide: () => void;
-  fermerDropdownThemeGuide: () => void;
-  fermerDropdownSujetGuide: () => void;
-  /** The chosen centre of interest, theme and subject: an empty list or a list of one French name. */
+  remplirSujetsGuidePanel: () => void;
+  /** Chooses the first name of the list (none for an empty list), then rebuilds the levels below. */
+  definirCentresInteretGuideSelectionnes: (valeurs: string[]) => void;
+  definirThemeGuideSelectionne: (valeurs: string[]) => void;
+  definirSujetGuideSelectionne: (valeurs: string[]) => void;
   lireCentresInteretGuideSelectionnes: () => string[];
   lireThemeGuideSelectionne: () => string[];
   lireSujetGuideSelectionne: () => string[];
+  fermerDropdownInteretsGuide: () => void;
+  fermerDropdownThemeGuide: () => void;
+  fermerDropdownSujetGuide: () => void;
+  /** The enabling rule of the theme and subject toggles, applied again once the sheet enables its controls. */
+  appliquerActivationTogglesCitsGuide: () => void;
 
-  // ---- Listing opening calendar (listing) ----
-  definirFermeturesPeriodes: (liste: PeriodeFermeture[]) => void;
-  /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
-  definirJoursFermetureEtablissement: (liste: string[]) => void;
-  /** The closure periods; null as soon as one filled side is not a valid "jj/mm" date. */
+  // ---- Listing opening calendar (listing): neutral-year dates "2000-MM-DD" ----
+  /** The typed "jj/mm" of the field with that id: a date, null when empty, or the invalid marker. */
+  construireDateOuvertureSansAnnee: (idInput: string) => string | null | DateJourMoisInvalide;
+  /** Writes a stored date into the field with that id as "jj/mm" (empty for none). */
+  decomposerDateOuvertureSansAnnee: (dateStr: string | null, idInput: string) => void;
+  definirFermeturesPeriodes: (periodes: PeriodeFermeture[]) => void;
+  /** The closure periods in page order, or null when a typed date is invalid. */
   lireFermeturesPeriodes: () => PeriodeFermeture[] | null;
+  /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
+  definirJoursFermetureEtablissement: (jours: string[]) => void;
   lireJoursFermetureEtablissement: () => string[];
-  /** A "jj/mm" field as "2000-MM-DD"; null when empty; undefined for a filled text that is no such day. */
-  construireDateOuvertureSansAnnee: (idChamp: string) => string | null | undefined;
+  /** Locks again every weekly row confirmed before the sheet enabled its controls. */
+  reverrouillerJoursFermetureHebdoConfirmes: () => void;
+  /**
+   * The record builder's step for the opening calendar: the four members, or null after showing the
+   * message of an invalid date (both opening fields marked for an invalid opening date).
+   */
+  lireOuvertureFermeturesGuide: () => OuvertureFermeturesGuide | null;
 
   // ---- Listing detail frames (listing): null returns a frame to its initial state ----
   definirPublicCibleGuide: (infos: InfosGuide | null) => void;
