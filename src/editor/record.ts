@@ -152,6 +152,11 @@ function sectionMasquee(id: string): boolean {
   return e !== null && !estAffiche(e);
 }
 
+function sectionAffichee(id: string): boolean {
+  const e = document.getElementById(id);
+  return e !== null && estAffiche(e);
+}
+
 interface Position {
   lat: number | null;
   lng: number | null;
@@ -207,9 +212,9 @@ export async function construireChampsEvenementDepuisFormulaire(): Promise<Champ
     return undefined;
   }
 
-  // 2. Picture, unless its section is hidden.
+  // 2. Picture, when the sheet shows its section (a sheet without one could never be sent).
   const image = evtImageDataUrl();
-  if (!image && !sectionMasquee('evt-image-cadre-guide'))
+  if (!image && sectionAffichee('evt-image-cadre-guide'))
     return refuser(MSG_IMAGE_MANQUANTE, ['btn-inserer-flyer-affiche'], 'btn-inserer-flyer-affiche');
 
   // 3.
