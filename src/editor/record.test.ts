@@ -398,7 +398,7 @@ describe('the ordered checks', () => {
 
   it('skips the picture when its section is hidden, and the position when the address block is', async () => {
     definirEvtImageDataUrl(null);
-    el('evt-image-cadre-guide').classList.add('hidden');
+    el('btn-inserer-flyer-affiche').parentElement?.classList.add('hidden');
     enregistrerServicesFiche({ ...sansPosition, geocodeEventAddress: async () => null });
     el('evt-lieu-cadre-guide').classList.add('hidden');
     expect(await construire()).toMatchObject({ image: null, lat: null, lng: null });

@@ -212,9 +212,9 @@ export async function construireChampsEvenementDepuisFormulaire(): Promise<Champ
     return undefined;
   }
 
-  // 2. Picture, when the sheet shows its section (a sheet without one could never be sent).
+  // 2. Picture, when the sheet shows its button (a sheet without one could never be sent).
   const image = evtImageDataUrl();
-  if (!image && sectionAffichee('evt-image-cadre-guide'))
+  if (!image && sectionAffichee('btn-inserer-flyer-affiche'))
     return refuser(MSG_IMAGE_MANQUANTE, ['btn-inserer-flyer-affiche'], 'btn-inserer-flyer-affiche');
 
   // 3.
