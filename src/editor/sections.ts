@@ -4,6 +4,7 @@
 // them; every section before the first reset, so that the reset finds their services registered).
 import { cablerClassificationFiche } from '../listing/classification';
 import { cablerOuvertureFiche } from '../listing/opening';
+import { cablerImageFiche } from '../media/index';
 import { cablerLocalisationFiche } from '../schedule/location';
 import { cablerDatesHeuresFiche } from '../schedule/schedule';
 
@@ -18,4 +19,5 @@ export function cablerSectionsAvantOptions(): void {
 export function cablerSectionsApresOptions(): void {
   cablerDatesHeuresFiche();
   cablerLocalisationFiche();
+  cablerImageFiche();
 }
