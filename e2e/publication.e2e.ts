@@ -1,10 +1,11 @@
 // Publishing a new announcement as a professional does: "Créer", the application, a blank sheet, the
 // first pass of the checks, then "Continuer vers la diffusion →" with its popup, OUI (publication) or
-// NON (a draft), and the dashboard. The sheet's picture section and its credit cost are not part of
-// this build yet: the sheet is sent without a picture and at no cost.
+// NON (a draft), and the dashboard. The sheet's credit cost is not part of this build yet: the sheet
+// is sent at no cost (a short balance is met by a request that asks for more credits).
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
+import { choisirSource, photo } from './media-steps';
 
 type Rec = Record<string, unknown>;
 
@@ -24,8 +25,21 @@ function creations(page: Page, chemin: '/api/evenements' | '/api/guide'): Rec[] 
   return corps;
 }
 
-/** The texts of a complete EVENTS sheet; the address and phone come from the profile's prefill. */
+/** A picture from a file, cropped as the crop tool first frames it. */
+async function ajouterImage(page: Page): Promise<void> {
+  const fichier = await photo(page, 1600, 900);
+  const choix = page.waitForEvent('filechooser');
+  await choisirSource(page, 'btn-source-flyer-disque');
+  await (await choix).setFiles({ name: 'affiche.jpg', mimeType: 'image/jpeg', buffer: fichier });
+  await expect(page.locator('#modal-crop-image')).toBeVisible();
+  await page.locator('#btn-crop-valider').click();
+  await fermerMessage(page, 'Photo recadrée.');
+  await expect(page.locator('#evt-image-preview')).toBeVisible();
+}
+
+/** The texts of a complete EVENTS sheet and its picture; the address and phone come from the profile. */
 async function remplirEvenement(page: Page, titre: string): Promise<void> {
+  await ajouterImage(page);
   await page.locator('#evt-titre').fill(titre);
   await page.locator('#evt-description').fill('Une soirée de danses traditionnelles.');
   await page.locator('#evt-type').selectOption({ index: 1 });
@@ -56,6 +70,15 @@ test('an EVENTS sheet: the first pass refuses an empty title, then OUI publishes
   await expect(app.locator('#evt-titre')).toHaveClass(/\bchamp-invalide\b/);
   await expect(app.locator('#modal-valider-annonce')).toBeHidden();
 
+  // Every field filled but the picture: the picture is asked for next.
+  await app.locator('#evt-titre').fill('Bal folk du printemps');
+  await app.locator('#evt-description').fill('Une soirée de danses traditionnelles.');
+  await app.locator('#evt-type').selectOption({ index: 1 });
+  await app.locator('#evt-date-unique').fill(dansUneSemaine());
+  await app.locator('#btn-submit-event').click();
+  await fermerMessage(app, "Ajoutez une image ou une affiche pour l'événement.");
+  await expect(app.locator('#btn-inserer-flyer-affiche')).toHaveClass(/\bchamp-invalide\b/);
+
   await remplirEvenement(app, 'Bal folk du printemps');
   await expect(app.locator('#evt-titre')).not.toHaveClass(/\bchamp-invalide\b/);
   await continuer(app);
@@ -79,6 +102,8 @@ test('an EVENTS sheet: the first pass refuses an empty title, then OUI publishes
   });
   expect(envois[0]).not.toHaveProperty('est_brouillon');
   expect(typeof envois[0].lat).toBe('number');
+  expect(String(envois[0].image_url)).toMatch(/^data:image\/jpeg;base64,/);
+  expect(String(envois[0].image_vignette_url)).toMatch(/^data:image\/jpeg;base64,/);
   const publiee = (await mesAnnonces(server, token)).find((e) => e.titre === 'BAL FOLK DU PRINTEMPS');
   expect(publiee).toMatchObject({
     est_brouillon: 0,
@@ -147,6 +172,7 @@ test('a GUIDE listing is published the same way, through the guide', async ({ ap
   const envois = creations(app, '/api/guide');
   await ouvrirEspacePro(app, server.url + '/');
   await ouvrirFicheVierge(app, 'GUIDE');
+  await ajouterImage(app);
   await app.locator('#evt-titre').fill('Les Jardins du Prieuré');
   await app.locator('#evt-description').fill('Un jardin à visiter.');
   await app.locator('#evt-ouverture-debut').fill('01/04');

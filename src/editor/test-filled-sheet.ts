@@ -1,5 +1,5 @@
 // Test helper of the record and submit tests: the page with the schedule and the listing's opening
-// calendar wired, the picture fields that the record reads (added when their partials do not bring them), a complete
+// calendar wired, the diffusion tiers (added while their partial does not bring them), a complete
 // EVENTS sheet, and the other sections' readers registered as small fakes.
 import { toDateInputValue } from '../core/dates';
 import { ecrireChamp } from '../core/dom';
@@ -13,42 +13,8 @@ import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';
 import { installerPageFiche } from './test-page';
 
-/** Fields of the sections, each added only when the page lacks it. */
+/** Fields of the sections not on the page yet, each added only when the page lacks it. */
 const CHAMPS: [string, string][] = [
-  ['evt-date-fin', '<input id="evt-date-fin" type="date" />'],
-  ['evt-heure-debut', '<input id="evt-heure-debut" type="time" />'],
-  ['evt-heure-fin', '<input id="evt-heure-fin" type="time" />'],
-  [
-    'evt-type-ouverture-groupe',
-    `<div id="evt-type-ouverture-groupe">${['a_partir_de', 'journee', 'matin_apresmidi', '24h']
-      .map((v) => `<input type="radio" name="evtTypeOuverture" value="${v}" />`)
-      .join('')}</div>`,
-  ],
-  ['evt-heure-debut-apresmidi', '<input id="evt-heure-debut-apresmidi" type="time" />'],
-  ['evt-heure-fin-apresmidi', '<input id="evt-heure-fin-apresmidi" type="time" />'],
-  [
-    'evt-jours-ouverture-groupe',
-    `<div id="evt-jours-ouverture-groupe">${[1, 2, 3, 4, 5, 6, 0]
-      .map((n) => `<input type="checkbox" name="evtJourFermeture" value="${n}" />`)
-      .join('')}</div>`,
-  ],
-  [
-    'evt-multi-frequence',
-    '<select id="evt-multi-frequence"><option value="hebdo">h</option><option value="mensuel">m</option></select>',
-  ],
-  [
-    'evt-multi-recurrences-groupe',
-    `<div id="evt-multi-recurrences-groupe">${[1, 2, 3, 10]
-      .map((n) => `<input type="radio" name="evtMultiRecurrences" value="${n}" />`)
-      .join('')}</div>`,
-  ],
-  ['evt-ouverture-debut', '<input id="evt-ouverture-debut" />'],
-  ['evt-ouverture-fin', '<input id="evt-ouverture-fin" />'],
-  [
-    'evt-image-cadre-guide',
-    '<div id="evt-image-cadre-guide"><button type="button" id="btn-inserer-flyer-affiche">+</button></div>',
-  ],
-  ['evt-lieu-cadre-guide', '<div id="evt-lieu-cadre-guide"></div>'],
   [
     'evt-delais-diffusion-liste',
     `<div id="evt-delais-diffusion-liste">
