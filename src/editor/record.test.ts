@@ -387,6 +387,15 @@ describe('the ordered checks', () => {
     expect(marques()).toEqual(['evt-date-fin']);
   });
 
+  it("stops on a listing frame link that is no web address, after the sheet's own links", async () => {
+    const refuses = vi.fn(() => ['evt-acces-lien-plan']);
+    enregistrerServicesFiche({ liensRefusesCadresGuide: refuses });
+    expect(await construire()).toBeUndefined();
+    expect(message()).toBe(MSG_CHAMPS_SIGNALES);
+    enregistrerServicesFiche({ liensRefusesCadresGuide: () => [] });
+    expect(await construire()).toBeDefined();
+  });
+
   it('refuses a start before the creation day of an edited announcement, whatever the hours', async () => {
     state.editingEventId = 9;
     definirEditingOriginalEvent({ dateCreation: `${jourDeLaFiche(8)}T00:00:00` } as never);

@@ -228,6 +228,8 @@ export async function construireChampsEvenementDepuisFormulaire(): Promise<Champ
     if (!r.ok) return refuser(messageLienInvalide(nom), [id]);
     liens[cle] = r.value;
   }
+  // The listing frames' links: the frames mark those that are no web address.
+  if ((svc('liensRefusesCadresGuide')?.() ?? []).length > 0) return refuser(MSG_CHAMPS_SIGNALES);
 
   // 5 to 10. Hours, date-times (a missing or unreadable one refused, even when its section is hidden),
   // date order and creation day (events only), 24 hours, period length, afternoon hours.

@@ -20,6 +20,9 @@ import { resetEventForm } from './reset';
 import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
 import { cablerEnvoiFiche } from './submit';
 
+// The services that the sections registered (consultation, record building), for the sheet's later
+// parts and the browser tests that drive a section before those parts exist.
+export { serviceFiche } from '../sheet/services';
 export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFormulaire } from './adaptation';
 export { ouvrirModalConfirmerAnnulerEvenement, ouvrirModalQuitterCreationEvenement } from './bottom';
 export { normalizeWebLink } from './contacts';
