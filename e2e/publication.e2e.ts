@@ -167,7 +167,10 @@ test('the menu button of a new sheet offers the draft or leaving; cancel asks on
   await expect(app.locator('#evt-titre')).toHaveValue('');
 });
 
-test('a GUIDE listing is published the same way, through the guide', async ({ app, server }) => {
+test('a GUIDE listing with its calendar and frames is published the same way, through the guide', async ({
+  app,
+  server,
+}) => {
   const { token } = await connecterDemoPro(app, server);
   const envois = creations(app, '/api/guide');
   await ouvrirEspacePro(app, server.url + '/');
@@ -177,6 +180,7 @@ test('a GUIDE listing is published the same way, through the guide', async ({ ap
   await app.locator('#evt-description').fill('Un jardin à visiter.');
   await app.locator('#evt-ouverture-debut').fill('01/04');
   await app.locator('#evt-ouverture-fin').fill('31/10');
+  await app.locator('#evt-public-tout').check();
   await continuer(app);
   await app.locator('#btn-valider-annonce-oui').click();
   await fermerMessage(app, '🎉 Événement publié avec succès !');
@@ -188,6 +192,7 @@ test('a GUIDE listing is published the same way, through the guide', async ({ ap
     date_fin: null,
     ouverture_date_debut: '2000-04-01',
     ouverture_date_fin: '2000-10-31',
+    public_cible: expect.objectContaining({ tout_public: true }),
   });
   const guide = (await mesAnnonces(server, token)).find((e) => e.titre === 'LES JARDINS DU PRIEURÉ');
   expect(guide).toMatchObject({ application_code: 'GUIDE', statut_moderation: 'en_attente' });
