@@ -9,6 +9,7 @@ import type {
   DatesMultiples,
   Evenement,
   InfosGuide,
+  LigneCreditADevoir,
   PeriodeFermeture,
 } from '../announcements/event-record';
 import type { AdresseStructuree } from '../countries';
@@ -134,6 +135,10 @@ export interface ServicesFiche {
   verifierQuotaDateUniqueMoisEvents: () => unknown;
   /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
   mettreAJourDotTypeSelectionne: () => void;
+  /** The cost lines of the open sheet at gross cost: date mode (with the complementary line), options, tier. */
+  detailCreditsADevoir: () => LigneCreditADevoir[];
+  /** True on a new sheet of an application other than GUIDE: the free single date of the month applies. */
+  estQuotaDateUniqueApplicable: () => boolean;
 
   // ---- Listing classification (listing): lists of zero or one French name ----
   remplirCentresInteretGuideSelect: () => void;
