@@ -1,0 +1,106 @@
+// Wiring of the sheet's credit cost: the listeners of the options frame and of the keywords field,
+// the rebuilds at a change of language, and the services the sheet and the schedule call. Loaded with
+// the sheet's code; `cablerCoutsCreditsFiche` runs once at its first load.
+import './credits.css';
+import { enregistrerActionChangementLangue } from '../core/i18n';
+import { enregistrerServicesFiche } from '../sheet/services';
+import { appCodeCreationEnCours } from '../sheet/state';
+import { chargerCoutsCreditsServicesDepuisApi, sommeCreditsADevoir } from './credit-refs';
+import {
+  chargerCreditsDisponiblesFormulaire,
+  detailCreditsADevoir,
+  mettreAJourCreditsADevoir,
+} from './credits-owed';
+import {
+  chargerLibellesModeDatesDepuisApi,
+  estQuotaDateUniqueApplicable,
+  mettreAJourBadgeCoutModeDates,
+  verifierQuotaDateUniqueMoisEvents,
+} from './date-mode-cost';
+import {
+  chargerDelaisDiffusionDepuisApi,
+  joursDelaiDiffusionCoche,
+  joursDepuisReferenceDelai,
+  mettreAJourBadgeCoutDelaiDiffusion,
+  selectionnerDelaiDiffusionAuPlusProcheInferieur,
+  selectionnerDelaiDiffusionParJours,
+  verrouillerDelaisDiffusionInferieurs,
+} from './diffusion';
+import {
+  chargerOptionsEvenementDepuisApi,
+  chargerOptionsGuideDepuisApi,
+  mettreAJourBadgeCoutOptions,
+  mettreAJourOptionMotsCles,
+  REFERENCE_MOT_CLE,
+} from './options';
+
+/** The credit loaders of the sheet's first load: rubric badges, date modes, options, EVENTS tiers. */
+export function chargerCoutsCreditsAuDemarrage(): Promise<unknown> {
+  return Promise.all([
+    chargerCoutsCreditsServicesDepuisApi(),
+    chargerLibellesModeDatesDepuisApi(),
+    chargerOptionsEvenementDepuisApi(),
+    chargerDelaisDiffusionDepuisApi('EVENTS'),
+  ]);
+}
+
+/** The sheet's periodic reload (while it is shown): the rubric badges and the date modes, never a list. */
+export function rechargerCoutsCreditsPeriodiquement(): Promise<unknown> {
+  return Promise.all([chargerCoutsCreditsServicesDepuisApi(), chargerLibellesModeDatesDepuisApi()]);
+}
+
+/** What a change of language rebuilds: option lists, the sheet's tiers, date-mode labels (ticks kept). */
+function reconstruireApresChangementLangue(): Promise<unknown> {
+  return Promise.all([
+    chargerOptionsEvenementDepuisApi(),
+    chargerOptionsGuideDepuisApi(),
+    chargerDelaisDiffusionDepuisApi(appCodeCreationEnCours() || 'EVENTS'),
+    chargerLibellesModeDatesDepuisApi(),
+  ]);
+}
+
+/**
+ * A tick in the options frame. The badge is recomputed once the sheet's own flag handlers of the same
+ * change have run (the highlight box unticks itself until its colour is chosen), whatever the order
+ * in which the listeners were installed. The keyword box follows the keywords field, not the tick.
+ */
+function surChangementOption(e: Event): void {
+  const boite = e.target;
+  if (!(boite instanceof HTMLInputElement) || !boite.classList.contains('check-option-evenement')) return;
+  const motCle =
+    boite.dataset.reference === REFERENCE_MOT_CLE && boite.closest('#evt-options-liste') !== null;
+  queueMicrotask(motCle ? mettreAJourOptionMotsCles : mettreAJourBadgeCoutOptions);
+}
+
+let cable = false;
+
+/** Wires the credit cost of the sheet once and registers its services. */
+export function cablerCoutsCreditsFiche(): void {
+  if (cable) return;
+  cable = true;
+  document.getElementById('evt-options-cadre-guide')?.addEventListener('change', surChangementOption);
+  document.getElementById('evt-mots-cles')?.addEventListener('input', () => mettreAJourOptionMotsCles());
+  enregistrerActionChangementLangue(reconstruireApresChangementLangue);
+  enregistrerServicesFiche({
+    chargerDelaisDiffusionDepuisApi,
+    chargerOptionsGuideDepuisApi,
+    chargerOptionsEvenementDepuisApi,
+    chargerCoutsCreditsServicesDepuisApi,
+    chargerLibellesModeDatesDepuisApi,
+    chargerCreditsDisponiblesFormulaire,
+    verifierQuotaDateUniqueMoisEvents,
+    estQuotaDateUniqueApplicable,
+    mettreAJourBadgeCoutOptions,
+    mettreAJourBadgeCoutModeDates,
+    mettreAJourOptionMotsCles,
+    mettreAJourBadgeCoutDelaiDiffusion,
+    mettreAJourCreditsADevoir,
+    detailCreditsADevoir,
+    sommeCreditsADevoir,
+    joursDelaiDiffusionCoche,
+    selectionnerDelaiDiffusionParJours,
+    selectionnerDelaiDiffusionAuPlusProcheInferieur,
+    joursDepuisReferenceDelai,
+    verrouillerDelaisDiffusionInferieurs,
+  });
+}
