@@ -1,0 +1,123 @@
+// Test fixture of the sheet's credit cost: the page's real markup (with the sheet's form around the
+// credit partial until the sheet's own markup holds it), the French dictionary, and a stubbed server
+// answering the credit references per application, the monthly quota and the balance.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { vi } from 'vitest';
+import { assembleMarkup, loadBodyMarkup, ROOT } from '../../tools/page-markup';
+import { type FauxServeur, installerFauxServeur, type Reponse } from '../account/test-fetch';
+import { changerLangue } from '../core/i18n';
+import type { RefCredit } from './credit-refs';
+
+/** The page's body; until the sheet's markup lands, a form with the pieces the credit cost reads. */
+export function markupFicheCredits(): string {
+  let body = loadBodyMarkup();
+  if (!body.includes('id="form-event"')) {
+    const dates = assembleMarkup('<!-- @include src/schedule/dates.html -->');
+    body += `<section id="view-pro-creer" class="view"><form id="form-event" novalidate>
+      <h2>Infos <span class="cout-credits-badge hidden" data-rubrique="informations de l'événement"></span></h2>
+      <label for="evt-mots-cles">Mots clés <span id="badge-cout-mots-cles" class="cout-credits-badge hidden"></span></label>
+      <input type="text" id="evt-mots-cles" />
+      ${
+        dates.includes('id="evt-mode-dates"')
+          ? dates
+          : `<h3>Dates <span class="cout-credits-badge" data-rubrique="date(s) évènement(s)"></span></h3>
+      <select id="evt-mode-dates"><option value="unique" selected>Date unique</option>
+        <option value="periode">Période du ... au ...</option><option value="multi">Multi dates</option></select>
+      <input type="date" id="evt-date-unique" />`
+      }
+      <h3>Lieu <span class="cout-credits-badge hidden" data-rubrique="lieu de l'événement"></span></h3>
+      <h3>Contacts <span class="cout-credits-badge hidden" data-rubrique="coordonnées contacts"></span></h3>
+      <h3>Options <span class="cout-credits-badge hidden" data-rubrique="options"></span></h3>
+      <div id="evt-options-cadre-guide">
+        <div id="evt-options-liste"></div>
+        <hr id="evt-options-guide-separateur" style="display: none" />
+        <div id="evt-options-guide-liste" style="display: none"></div>
+      </div>
+      ${assembleMarkup('<!-- @include src/schedule/credits.html -->')}
+    </form></section>`;
+  }
+  return body;
+}
+
+/** Switches the interface to a language with its real dictionary (French by default). */
+export async function passerEnLangueCredits(code = 'fr'): Promise<void> {
+  const texte = readFileSync(join(ROOT, `public/i18n/${code}.json`), 'utf8');
+  vi.stubGlobal('fetch', async () => new Response(texte));
+  await changerLangue(code);
+  vi.unstubAllGlobals();
+}
+
+export const ref = (nom: string, reference: string, nb_credits: unknown, groupe: string): RefCredit => ({
+  nom,
+  reference,
+  nb_credits,
+  groupe,
+});
+
+/** References of the reference server's kind, per application. */
+export function refsDemo(): Record<string, RefCredit[]> {
+  return {
+    ZUVAVOZEVU: [
+      ref('Mot clé barre de recherche / mot', 'MOTCLE', 2, 'Liste 3'),
+      ref('Mise en avant annonce', 'MEA', 5, 'Liste 3'),
+      ref('Annonceur certifié / annonce', 'CERTIF', 3, 'Liste 3'),
+      ref('Traduction automatique', 'TRAD', '4', 'Liste 3'),
+      ref("Lieu de l'evenement", 'LIEU', 1, 'Rubriques'),
+      ref('Autre', 'COORDONNÉES CONTACTS', 3, 'Rubriques'),
+    ],
+    EVENTS: [
+      ref('Date unique / mois', 'DU', 2, 'Liste 1'),
+      ref('Date unique complémentaire mois', 'DUC', 3, 'Liste 1'),
+      ref('Période du ... au ...', 'PDA', 5, 'Liste 1'),
+      ref('Multi dates', 'MD10', 4, 'Liste 1'),
+      ref('Publication jusqu’à 5 jours avant date', 'PUB05JA', 0, 'Liste 2'),
+      ref('Publication jusqu’à 10 jours avant date', 'PUB10JA', 7, 'Liste 2'),
+      ref('Publication jusqu’à 20 jours avant date', 'PUB20JA', 12, 'Liste 2'),
+    ],
+    GUIDE: [
+      ref('Mise en avant fiche', 'MEAG', 5, 'Liste 1'),
+      ref('Publication 1 mois', 'PUB1M', 5, 'Liste 2'),
+      ref('Publication 3 mois', 'PUB3M', 12, 'Liste 2'),
+    ],
+  };
+}
+
+export interface ServeurCredits extends FauxServeur {
+  refs: Record<string, RefCredit[]>;
+}
+
+/** A stubbed server: references by `X-App`, the quota by month ("YYYY-MM" listed = used), the balance. */
+export function installerServeurCredits(
+  options: { refs?: Record<string, RefCredit[]>; moisUtilises?: string[]; solde?: Reponse } = {},
+): ServeurCredits {
+  const refs = options.refs ?? refsDemo();
+  const mois = options.moisUtilises ?? [];
+  const serveur = installerFauxServeur({
+    'GET /refs-credit': (req) => refs[req.headers['X-App'] ?? ''] ?? [],
+    'GET /evenements/quota-date-unique-mois': () => ({ quota_gratuit_deja_utilise: false }),
+    'GET /pro/credits/solde': options.solde ?? {
+      credits_achetes: 20,
+      credits_offerts: 0,
+      credits_restants: '12',
+    },
+  });
+  const fetchStub = globalThis.fetch;
+  vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+    const adresse = String(url);
+    const m = /quota-date-unique-mois\?date=(\d{4}-\d{2})/.exec(adresse);
+    if (m) {
+      await fetchStub(url, init);
+      return new Response(
+        JSON.stringify({ ok: true, data: { quota_gratuit_deja_utilise: mois.includes(m[1]) } }),
+      );
+    }
+    return fetchStub(url, init);
+  });
+  return Object.assign(serveur, { refs });
+}
+
+/** Lets pending server answers and their applications run. */
+export async function laisserRepondre(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
