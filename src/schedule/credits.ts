@@ -72,15 +72,20 @@ function surChangementOption(e: Event): void {
   queueMicrotask(motCle ? mettreAJourOptionMotsCles : mettreAJourBadgeCoutOptions);
 }
 
-let cable = false;
+let formulaireCable: Element | null = null;
+let langueCablee = false;
 
-/** Wires the credit cost of the sheet once and registers its services. */
+/** Wires the credit cost of the sheet's form once and registers its services. */
 export function cablerCoutsCreditsFiche(): void {
-  if (cable) return;
-  cable = true;
+  const form = document.getElementById('form-event');
+  if (!form || form === formulaireCable) return;
+  formulaireCable = form;
   document.getElementById('evt-options-cadre-guide')?.addEventListener('change', surChangementOption);
   document.getElementById('evt-mots-cles')?.addEventListener('input', () => mettreAJourOptionMotsCles());
-  enregistrerActionChangementLangue(reconstruireApresChangementLangue);
+  if (!langueCablee) {
+    langueCablee = true;
+    enregistrerActionChangementLangue(reconstruireApresChangementLangue);
+  }
   enregistrerServicesFiche({
     chargerDelaisDiffusionDepuisApi,
     chargerOptionsGuideDepuisApi,

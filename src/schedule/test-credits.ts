@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { assembleMarkup, loadBodyMarkup, ROOT } from '../../tools/page-markup';
-import { type FauxServeur, installerFauxServeur, type Reponse } from '../account/test-fetch';
+import { type FauxServeur, installerFauxServeur, type Reponse, type RequeteVue } from '../account/test-fetch';
 import { changerLangue } from '../core/i18n';
 import type { RefCredit } from './credit-refs';
 
@@ -40,12 +40,19 @@ export function markupFicheCredits(): string {
   return body;
 }
 
-/** Switches the interface to a language with its real dictionary (French by default). */
+/**
+ * Switches the interface to a language with its real dictionary (French by default); the other
+ * requests still reach the stubbed server, and the rebuilds that the change starts are let through.
+ */
 export async function passerEnLangueCredits(code = 'fr'): Promise<void> {
   const texte = readFileSync(join(ROOT, `public/i18n/${code}.json`), 'utf8');
-  vi.stubGlobal('fetch', async () => new Response(texte));
+  const serveur = globalThis.fetch;
+  vi.stubGlobal('fetch', (url: string, init?: RequestInit) =>
+    String(url).startsWith('i18n/') ? Promise.resolve(new Response(texte)) : serveur(url, init),
+  );
   await changerLangue(code);
-  vi.unstubAllGlobals();
+  await laisserRepondre();
+  vi.stubGlobal('fetch', serveur);
 }
 
 export const ref = (nom: string, reference: string, nb_credits: unknown, groupe: string): RefCredit => ({
@@ -94,7 +101,7 @@ export function installerServeurCredits(
   const refs = options.refs ?? refsDemo();
   const mois = options.moisUtilises ?? [];
   const serveur = installerFauxServeur({
-    'GET /refs-credit': (req) => refs[req.headers['X-App'] ?? ''] ?? [],
+    'GET /refs-credit': (req: RequeteVue) => refs[req.headers['X-App'] ?? ''] ?? [],
     'GET /evenements/quota-date-unique-mois': () => ({ quota_gratuit_deja_utilise: false }),
     'GET /pro/credits/solde': options.solde ?? {
       credits_achetes: 20,
@@ -107,7 +114,8 @@ export function installerServeurCredits(
     const adresse = String(url);
     const m = /quota-date-unique-mois\?date=(\d{4}-\d{2})/.exec(adresse);
     if (m) {
-      await fetchStub(url, init);
+      const r = await fetchStub(url, init);
+      if (!r.ok) return r;
       return new Response(
         JSON.stringify({ ok: true, data: { quota_gratuit_deja_utilise: mois.includes(m[1]) } }),
       );
