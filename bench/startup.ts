@@ -1,15 +1,27 @@
 // Start-up timings of the built page in Chromium against the reference server on loopback, a cold load
-// (nothing stored) beside a load with the copies a previous launch stored, printed side by side: on the
-// loopback server as it is, and with every API answer held back, as on a slow network. Times run from
-// the navigation to the first paint, to this application's name on the splash, to the display colours
-// on the page, to the end of the start-up and to the splash leaving the page.
+// (nothing stored, empty browser cache) beside a warm one (the copies and the cache of a previous
+// launch), printed side by side: on the loopback server as it is, with every API answer held back,
+// and on a slow phone profile (150 ms round trip, 1.6 Mbit/s, CPU slowed 4×, through the browser's
+// own throttling). Times run from the navigation to the first paint, the first contentful paint,
+// this application's name on the splash, the display colours on the page, the end of the start-up
+// and the splash leaving the page. A blank page served by the same server under the same conditions
+// gives the floor of the first contentful paint.
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { startServer } from '../devserver/server';
+
+/** The slow phone profile. */
+export const PROFIL_LENT = { latenceMs: 150, debitOctetsParS: (1.6 * 1024 * 1024) / 8, ralentiCpu: 4 };
+
+const PAGE_BLANCHE =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body><p>.</p></body></html>';
 
 const LIGNES = [
   ['premierePeinture', 'first paint'],
+  ['fcp', 'first contentful paint'],
   ['nomSplash', 'name on the splash'],
   ['couleurs', 'display colours applied'],
   ['finDemarrage', 'start-up end'],
@@ -53,20 +65,52 @@ const OBSERVER = () => {
   }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 };
 
-async function mesurer(contexte: BrowserContext, url: string): Promise<Mesure> {
+async function ralentir(page: Page, lent: boolean): Promise<void> {
+  if (!lent) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFIL_LENT.latenceMs,
+    downloadThroughput: PROFIL_LENT.debitOctetsParS,
+    uploadThroughput: PROFIL_LENT.debitOctetsParS,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFIL_LENT.ralentiCpu });
+}
+
+/** First contentful paint of the blank page. */
+async function mesurerBlanche(contexte: BrowserContext, url: string, lent: boolean): Promise<number | null> {
   const page = await contexte.newPage();
+  await ralentir(page, lent);
+  await page.goto(url);
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
+      timeout: 10_000,
+    })
+    .catch(() => {});
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+  await page.close();
+  return fcp;
+}
+
+async function mesurer(contexte: BrowserContext, url: string, lent = false): Promise<Mesure> {
+  const page = await contexte.newPage();
+  await ralentir(page, lent);
   await page.goto(url);
   await page.waitForFunction(
     () =>
       performance.getEntriesByName('startup-end', 'mark').length > 0 &&
       !document.getElementById('splash-screen'),
     null,
-    { timeout: 30_000 },
+    { timeout: 120_000 },
   );
   const m = await page.evaluate(() => {
     const r = (window as unknown as { __reperes: Record<string, number> }).__reperes;
     return {
       premierePeinture: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       nomSplash: r.nomSplash ?? null,
       couleurs: r.couleurs ?? null,
       finDemarrage: performance.getEntriesByName('startup-end')[0]?.startTime ?? null,
@@ -88,6 +132,13 @@ interface Serie {
   titre: string;
   froids: Mesure[];
   avecCopies: Mesure[];
+  blancheFroide: (number | null)[];
+  blancheChaude: (number | null)[];
+}
+
+function medianeNombre(valeurs: (number | null)[]): number | null {
+  const m = mediane(valeurs);
+  return m === '—' ? null : Number(m);
 }
 
 function tableau(series: Serie[]): string[] {
@@ -100,6 +151,26 @@ function tableau(series: Serie[]): string[] {
     ' '.repeat(l0) + series.map(() => `| ${droite('cold', col)}${droite('stored', col)}`).join(''),
     '-'.repeat(l0) + series.map(() => `+${'-'.repeat(largeurSerie - 1)}`).join(''),
   ];
+  const ligne = (titre: string, valeurs: (s: Serie) => [string, string]) =>
+    titre.padEnd(l0) +
+    series
+      .map((s) => {
+        const [a, b] = valeurs(s);
+        return `| ${droite(a, col)}${droite(b, col)}`;
+      })
+      .join('');
+  lignes.push(ligne('blank page, contentful', (s) => [mediane(s.blancheFroide), mediane(s.blancheChaude)]));
+  const rapport = (fcp: Mesure[], blanche: (number | null)[]) => {
+    const a = medianeNombre(fcp.map((m) => m.fcp));
+    const b = medianeNombre(blanche);
+    return a !== null && b ? `${(a / b).toFixed(1)}×` : '—';
+  };
+  lignes.push(
+    ligne('contentful ÷ blank', (s) => [
+      rapport(s.froids, s.blancheFroide),
+      rapport(s.avecCopies, s.blancheChaude),
+    ]),
+  );
   for (const [cle, titre] of LIGNES) {
     lignes.push(
       titre.padEnd(l0) +
@@ -115,11 +186,21 @@ function tableau(series: Serie[]): string[] {
   return lignes;
 }
 
-export async function mesurerDemarrage(dist: string, tours = 5): Promise<void> {
+export async function mesurerDemarrage(distBuild: string, tours = 5): Promise<void> {
+  // A copy of the build with a blank page beside it, so that both come from the same server.
+  const dist = mkdtempSync(join(tmpdir(), 'zuv-bench-'));
+  cpSync(distBuild, dist, { recursive: true });
+  writeFileSync(join(dist, 'blanche.html'), PAGE_BLANCHE);
   const serveur = await startServer({ staticDir: dist, testRoutes: true, log: () => {} });
   const navigateur = await chromium.launch({
     executablePath: cheminChromium(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      // Nothing leaves the loopback server (request interception would turn the HTTP cache off).
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
   });
   const pannes = (methode: string, corps?: unknown) =>
     fetch(`${serveur.url}/api/__test/pannes`, {
@@ -129,40 +210,45 @@ export async function mesurerDemarrage(dist: string, tours = 5): Promise<void> {
     });
   try {
     const series: Serie[] = [];
-    for (const [titre, delai] of [
-      ['loopback server', 0],
-      [`API answers after ${DELAI_RESEAU_LENT_MS} ms`, DELAI_RESEAU_LENT_MS],
+    for (const [titre, delai, lent] of [
+      ['loopback server', 0, false],
+      [`API answers after ${DELAI_RESEAU_LENT_MS} ms`, DELAI_RESEAU_LENT_MS, false],
+      ['slow phone profile', 0, true],
     ] as const) {
       await pannes('DELETE');
       if (delai) await pannes('POST', { route: '/*', delaiMs: delai });
-      const serie: Serie = { titre, froids: [], avecCopies: [] };
-      for (let i = 0; i < tours; i++) {
+      const serie: Serie = { titre, froids: [], avecCopies: [], blancheFroide: [], blancheChaude: [] };
+      const n = lent ? Math.min(tours, 3) : tours;
+      for (let i = 0; i < n; i++) {
         const contexte = await navigateur.newContext({
           locale: 'fr-FR',
           viewport: { width: 390, height: 844 },
+          serviceWorkers: 'block',
         });
         await contexte.addInitScript(OBSERVER);
-        // Nothing leaves the loopback server.
-        await contexte.route(
-          (u) => !u.href.startsWith(serveur.url),
-          (r) => r.fulfill({ status: 404, body: '' }),
-        );
-        serie.froids.push(await mesurer(contexte, serveur.url + '/'));
-        serie.avecCopies.push(await mesurer(contexte, serveur.url + '/'));
+        serie.blancheFroide.push(await mesurerBlanche(contexte, `${serveur.url}/blanche.html`, lent));
+        serie.blancheChaude.push(await mesurerBlanche(contexte, `${serveur.url}/blanche.html`, lent));
+        serie.froids.push(await mesurer(contexte, `${serveur.url}/`, lent));
+        serie.avecCopies.push(await mesurer(contexte, `${serveur.url}/`, lent));
         await contexte.close();
       }
       series.push(serie);
     }
     console.log(
-      `Start-up, median of ${tours} loads, ms from navigation (cold: nothing stored; stored: the copies of a previous launch):`,
+      `Start-up, median of ${tours} loads (3 on the slow profile), ms from navigation (cold: nothing stored, empty cache; stored: the copies and cache of a previous launch):`,
+    );
+    console.log(
+      `  slow phone profile: ${PROFIL_LENT.latenceMs} ms round trip, ${((PROFIL_LENT.debitOctetsParS * 8) / 1024 / 1024).toFixed(1)} Mbit/s, CPU slowed ${PROFIL_LENT.ralentiCpu}×`,
     );
     for (const l of tableau(series)) console.log(`  ${l}`);
     console.log(
       '  With stored copies the start-up still waits for the loaders that keep none (new-version check, welcome messages, tips).',
     );
+    console.log('  Lighthouse is not part of this bench (not installed).');
   } finally {
     await navigateur.close();
     await serveur.close();
+    rmSync(dist, { recursive: true, force: true });
   }
 }
 

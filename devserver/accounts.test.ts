@@ -186,6 +186,20 @@ describe('professional account road', () => {
     expect(log.join('\n')).not.toContain('tres-secret-42');
   });
 
+  it('takes back a link stored before links were checked when it comes back unchanged, not an edited one', async () => {
+    const email = newEmail('pro');
+    const token = await verifiedPro(email);
+    const p = srv.db.pros.find((x) => x.email === email);
+    if (!p) throw new Error('no account');
+    p.profil.lien_web = 'www.site.fr';
+    const patch = (b: Record<string, unknown>) =>
+      call(srv, '/zuvavozevu/moi', { method: 'PATCH', token, body: b });
+    expect((await patch({ lien_web: 'www.site.fr', ville: 'AMBOISE' })).status).toBe(200);
+    expect(p.profil).toMatchObject({ lien_web: 'www.site.fr', ville: 'AMBOISE' });
+    expect((await patch({ lien_web: 'www.autre.fr' })).status).toBe(400);
+    expect(p.profil.lien_web).toBe('www.site.fr');
+  });
+
   it('updates the profile keys sent and leaves the others', async () => {
     const token = await verifiedPro(newEmail('pro'));
     const d = await data<{ annonceur: Record<string, unknown> }>(srv, '/zuvavozevu/moi', {

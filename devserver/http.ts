@@ -1,5 +1,6 @@
 // Small route table for the reference server: the JSON envelope, bearer tokens and X-App checks.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { codageAccepte, compresser } from './compression';
 
 export type AccountKind = 'pro' | 'visiteur';
 
@@ -97,11 +98,17 @@ export function xAppAccepted(route: Route, sent: string, knownCodes: readonly st
 }
 
 export function sendJson(res: ServerResponse, status: number, payload: unknown): void {
-  const body = JSON.stringify(payload);
-  res.writeHead(status, {
+  const texte = Buffer.from(JSON.stringify(payload));
+  const headers: Record<string, string> = {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
-  });
+    Vary: 'Accept-Encoding',
+  };
+  // Large answers go out compressed.
+  const codage = res.req ? codageAccepte(res.req, headers['Content-Type'], texte.length) : null;
+  const body = codage ? compresser(texte, codage) : texte;
+  if (codage) headers['Content-Encoding'] = codage;
+  res.writeHead(status, headers);
   res.end(body);
 }
 

@@ -5,14 +5,22 @@ import type { Rec } from './input';
 const PUBLISHING_APPS: [code: string, nom: string, couleur: string, disponible: boolean, actif: boolean][] = [
   ['EVENTS', 'DUVARNE Events', '#e67e22', true, true],
   ['GUIDE', 'DUVARNE Guide', '#27ae60', true, true],
-  ['BOOK', 'DUVARNE Book', '#8e44ad', true, false],
+  ['BOOK', 'DUVARNE Book', '#8e44ad', true, true],
   ['RENT', 'DUVARNE Rent', '#2980b9', false, false],
   ['JOBS', 'DUVARNE Jobs', '#34495e', false, false],
   ['WORK', 'DUVARNE Work', '#7f8c8d', false, false],
   ['SALE', 'DUVARNE Sale', '#c0392b', false, false],
-  ['LEARN', 'DUVARNE Learn', '#16a085', false, false],
+  ['LEARN', 'DUVARNE Learn', '#16a085', true, true],
   ['CARE', 'DUVARNE Care', '#d35400', false, false],
 ];
+
+/** The information text that the console keeps for each open application. */
+const INFOS_APPLICATIONS: Record<string, string> = {
+  EVENTS: 'Publiez vos événements datés : concerts, expositions, marchés, ateliers…',
+  GUIDE: 'Publiez la fiche de votre établissement (flyer numérique) toute l’année.',
+  BOOK: 'Proposez vos livres, dédicaces et rencontres littéraires aux lecteurs de votre région.',
+  LEARN: 'Annoncez vos cours, stages et formations, en salle ou en ligne.',
+};
 
 export const PUBLISHING_CODES = PUBLISHING_APPS.map((a) => a[0]);
 
@@ -66,12 +74,7 @@ function applications(): Rec[] {
         // The publishing applications that are open have their own splash and a longer one.
         ...(disponible ? { logo_splash_url: LOGO_SPLASH, duree_splash_secondes: 3, version: '2.1.0' } : {}),
         delai_max_periode_jours: code === 'GUIDE' ? null : 365,
-        infos_application:
-          code === 'EVENTS'
-            ? 'Publiez vos événements datés : concerts, expositions, marchés, ateliers…'
-            : code === 'GUIDE'
-              ? 'Publiez la fiche de votre établissement (flyer numérique) toute l’année.'
-              : 'Contenu à venir pour cette application.',
+        infos_application: INFOS_APPLICATIONS[code] ?? 'Contenu à venir pour cette application.',
       }),
     );
   });

@@ -1,10 +1,11 @@
 // The local reference server: serves the built page and the API on one origin.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { politiqueDePage } from '../tools/csp';
+import { FICHIER_POLITIQUE } from '../tools/csp';
 import { handleCheckout } from './checkout';
+import { CACHE_IMMUABLE, codageAccepte, compresserFichier, estAssetHache } from './compression';
 import { createDb, type Db } from './data';
 import { prendrePanne } from './faults';
 import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
@@ -68,18 +69,45 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pr
   }
   const ext = extname(file);
   const headers: Record<string, string> = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
-  if (ext === '.html' || file.endsWith('sw.js')) headers['Cache-Control'] = 'no-cache';
+  const info = statSync(file);
+  // The build's hashed assets never change under their name; anything else is revalidated.
+  const immuable = estAssetHache(url.pathname);
+  headers['Cache-Control'] = immuable ? CACHE_IMMUABLE : 'no-cache';
+  const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
+  headers.ETag = etag;
   if (ext === '.html') {
-    // Each page goes out with its own Content-Security-Policy, the one its meta tag states.
-    const page = readFileSync(file);
-    const politique = politiqueDePage(page.toString('utf8'));
+    // Each page goes out with the Content-Security-Policy that the build wrote beside it.
+    const politique = politiqueDuDossier(root);
     if (politique) headers['Content-Security-Policy'] = politique;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : page);
+  }
+  if (!immuable && req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
     return;
   }
+  let corps: Buffer = readFileSync(file);
+  const codage = codageAccepte(req, headers['Content-Type'], corps.length);
+  headers.Vary = 'Accept-Encoding';
+  if (codage) {
+    corps = compresserFichier(file, info.mtimeMs, corps, codage);
+    headers['Content-Encoding'] = codage;
+  }
+  headers['Content-Length'] = String(corps.length);
   res.writeHead(200, headers);
-  createReadStream(file).pipe(res);
+  res.end(req.method === 'HEAD' ? undefined : corps);
+}
+
+/** The policy file of a built folder, read once per modification. */
+const politiques = new Map<string, { mtimeMs: number; texte: string | null }>();
+
+function politiqueDuDossier(root: string): string | null {
+  const chemin = join(root, FICHIER_POLITIQUE);
+  if (!existsSync(chemin)) return null;
+  const { mtimeMs } = statSync(chemin);
+  const connue = politiques.get(chemin);
+  if (connue && connue.mtimeMs === mtimeMs) return connue.texte;
+  const texte = readFileSync(chemin, 'utf8').trim() || null;
+  politiques.set(chemin, { mtimeMs, texte });
+  return texte;
 }
 
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {

@@ -183,6 +183,31 @@ export async function connecterDemoPro(
   return connexion;
 }
 
+/**
+ * Signs the demo visitor alone in through the API and, before the first load of the page, stores the
+ * token and the session as a visitor sign-in leaves them. Returns the visitor's id.
+ */
+export async function connecterDemoVisiteur(page: Page, server: RunningServer): Promise<number> {
+  const { token, visiteur_id } = await donneesApi<{ token: string; visiteur_id: number }>(
+    server,
+    '/visiteurs/connexion',
+    { corps: { email: DEMO_VISITEUR.email, mot_de_passe: DEMO_VISITEUR.password } },
+  );
+  await page.addInitScript(
+    ({ origine, token, id }) => {
+      if (location.origin !== origine || sessionStorage.getItem('e2e-connexion-amorcee')) return;
+      sessionStorage.setItem('e2e-connexion-amorcee', '1');
+      localStorage.setItem('evapp_api_token_visiteur', token);
+      localStorage.setItem(
+        'evapp_session',
+        JSON.stringify({ role: 'visiteur', proId: null, visiteurId: id }),
+      );
+    },
+    { origine: new URL(server.url).origin, token, id: visiteur_id },
+  );
+  return visiteur_id;
+}
+
 // ---- Outside services ----
 
 export const ORIGINE_TUILES = new URL(SERVICES_PAR_DEFAUT.VITE_TILE_URL.replace('{s}', 'a')).origin;
@@ -235,11 +260,20 @@ export async function stockageLocalJson(page: Page, cle: string): Promise<unknow
   return texte === null ? null : JSON.parse(texte);
 }
 
-/** Checks the message popup's text when given, presses its OK and waits for it to close. */
+/**
+ * Checks the message popup's text when given, presses its OK and waits for the message to go: the
+ * popup closes, or shows the next waiting message (never the same one twice in a row).
+ */
 export async function fermerMessage(page: Page, attendu?: string): Promise<void> {
-  if (attendu !== undefined) await expect(page.locator('#modal-message-texte')).toHaveText(attendu);
+  const texte = page.locator('#modal-message-texte');
+  if (attendu !== undefined) await expect(texte).toHaveText(attendu);
+  const lu = await texte.textContent();
   await page.locator('#btn-modal-message-ok').click();
-  await expect(page.locator('#modal-message')).toBeHidden();
+  await expect
+    .poll(
+      async () => !(await page.locator('#modal-message').isVisible()) || (await texte.textContent()) !== lu,
+    )
+    .toBe(true);
 }
 
 // ---- Roads through the interface ----
@@ -301,4 +335,24 @@ export async function choisirDansMenuPro(page: Page, idItem: string): Promise<vo
 export async function ouvrirProfilPro(page: Page): Promise<void> {
   await page.locator('#nav-pro .nav-btn[data-target="view-pro-profil"]').click();
   await expect(page.locator('#view-pro-profil')).toHaveClass(/\bactive\b/);
+}
+
+/** "Créer" of the professional bottom bar: the dashboard with the application choice over it. */
+export async function ouvrirChoixApplicationCreer(page: Page): Promise<void> {
+  await page.locator('#nav-btn-pro-creer').click();
+  await expect(page.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#modal-creer-choix-application')).toBeVisible();
+}
+
+/**
+ * From the professional space, a blank announcement sheet for one application: "Créer", the
+ * application's button, then the new-sheet button of the kind popup. Waits for the reserved number.
+ */
+export async function ouvrirFicheVierge(page: Page, code: string): Promise<void> {
+  await ouvrirChoixApplicationCreer(page);
+  await page.locator(`#liste-applications-creer button[data-app-code="${code}"]`).click();
+  await expect(page.locator('#modal-creer-type-fiche')).toBeVisible();
+  await page.locator('#btn-creer-nouvelle-fiche').click();
+  await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#evt-numero-header-zone')).toBeVisible();
 }

@@ -131,6 +131,8 @@ test('the profile prefills, locates the address, follows the map under its pin a
 
   // Locating the address puts the map on the geocoder's answer.
   await app.locator('#btn-localiser-profil').click();
+  // The result waits for the progress message to be read.
+  await fermerMessage(app, 'Localisation en cours…');
   await fermerMessage(app, 'Adresse localisée — ajustez le repère si besoin.');
   expect(recherches).toEqual(['Rue Nationale, 37000 TOURS, France']);
   await expect(app.locator('#btn-submit-profil')).not.toHaveClass(/clignote-vert/);
@@ -299,4 +301,46 @@ test.describe('leave guard', () => {
     await expect(app.locator('#btn-submit-profil')).not.toHaveClass(/clignote-vert/);
     expect(envois).toHaveLength(0);
   });
+});
+
+test('a stored link that is no web address is shown marked, goes back untouched with a save, and is refused once edited', async ({
+  app,
+  server,
+}) => {
+  await servicesExterieurs(app);
+  const pro = server.db.pros.find((p) => p.email === DEMO_PRO.email);
+  if (!pro) throw new Error('demo professional missing');
+  // A link kept from before links were checked.
+  pro.profil.lien_web = 'www.site.fr';
+  const { token } = await connecterDemoPro(app, server);
+  const envois = envoisProfil(app);
+  await ouvrirProfil(app, server);
+
+  const lien = app.locator('#profil-lien-web');
+  await expect(lien).toHaveValue('www.site.fr');
+  await expect(lien).toHaveClass(/\blien-non-web\b/);
+  await expect(lien).toHaveAttribute('title', /n’est pas une adresse web/);
+
+  // A save that does not touch the link sends the stored link back as it is.
+  await app.locator('#profil-siret').fill('123 456 789 00012');
+  await app.locator('#profil-tel').fill('247000001');
+  await app.locator('#btn-submit-profil').click();
+  await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  expect(envois).toHaveLength(1);
+  expect(envois[0].postDataJSON()).toMatchObject({ lien_web: 'www.site.fr', telephone_numero: '247000001' });
+  const { annonceur } = await donneesApi<{ annonceur: Rec }>(server, '/zuvavozevu/moi', { jeton: token });
+  expect(annonceur).toMatchObject({ lien_web: 'www.site.fr', telephone_numero: '247000001' });
+
+  // Edited, it must be a whole web address: the field's message, nothing sent.
+  await ouvrirProfilPro(app);
+  await expect(lien).toHaveValue('www.site.fr');
+  await lien.fill('www.autre-site.fr');
+  await app.locator('#btn-submit-profil').click();
+  await fermerMessage(
+    app,
+    'Adresse web invalide : indiquez une adresse complète commençant par http:// ou https://.',
+  );
+  await expect(lien).toHaveClass(/\bchamp-invalide\b/);
+  await expect(app.locator('#view-pro-profil')).toHaveClass(/\bactive\b/);
+  expect(envois).toHaveLength(1);
 });

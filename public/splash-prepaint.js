@@ -1,15 +1,72 @@
-// Splash pre-paint: runs in the page head, before the style sheets and the program. From the
+// Splash pre-paint: runs in the page head, before the style sheets and the program, after the
+// program's colour check loaded as `/couleur-css.js` (global `duvarneCouleurCss`). From the
 // applications list that the previous launch cached, it paints this application's colour, logo and
 // name on the splash so that they are right from the first frame, then tells the Android shell's
 // native splash. Any failure ends it quietly and leaves the splash to the program.
+// It also starts the two downloads that the program needs first, without blocking the first paint:
+// the dictionary of the start-up's language (a preload of the same versioned address as the
+// program's own fetch, which then takes the preloaded answer) and the program's style sheet (a
+// preload in the page head, turned into a style sheet once the page is parsed).
 (() => {
+  const LANGUES = ['fr', 'en', 'de', 'it', 'es', 'fi'];
+  const CLE_LANGUE = 'zuvavozevu_langue_accueil_choisie';
+  const script = document.currentScript;
+
+  // The start-up's choice: the language stored on this device, else the device's first supported
+  // language, else English.
+  function langueDemarrage() {
+    let stocke = null;
+    try {
+      stocke = localStorage.getItem(CLE_LANGUE);
+    } catch (_e) {
+      stocke = null;
+    }
+    if (LANGUES.includes(stocke)) return stocke;
+    const liste =
+      Array.isArray(navigator.languages) && navigator.languages.length
+        ? navigator.languages
+        : [navigator.language];
+    for (const l of liste) {
+      if (typeof l !== 'string') continue;
+      const code = l.slice(0, 2).toLowerCase();
+      if (LANGUES.includes(code)) return code;
+    }
+    return 'en';
+  }
+
+  try {
+    const version = script ? script.getAttribute('data-i18n-version') : null;
+    if (version) {
+      const lien = document.createElement('link');
+      lien.rel = 'preload';
+      lien.as = 'fetch';
+      lien.crossOrigin = 'anonymous';
+      lien.href = `i18n/${encodeURIComponent(langueDemarrage())}.json?v=${encodeURIComponent(version)}`;
+      document.head.appendChild(lien);
+    }
+  } catch (_e) {
+    // The program fetches its dictionary itself.
+  }
+
+  function appliquerFeuilles() {
+    for (const l of document.querySelectorAll('link[rel="preload"][data-feuille-programme]')) {
+      l.removeAttribute('data-feuille-programme');
+      l.rel = 'stylesheet';
+    }
+  }
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', appliquerFeuilles, { once: true });
+  } else {
+    appliquerFeuilles();
+  }
+
   const CLE_APPLICATIONS = 'annapp_cache_applications';
   const NOMS_APPLICATION = ['duvarne annonceurs', 'duvarne zuvavozevu'];
 
+  // The program's own check; without it (script not loaded) no colour is painted.
   function couleurSure(v) {
-    if (typeof v !== 'string') return null;
-    const c = v.trim();
-    return /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(c) ? c : null;
+    const verif = window.duvarneCouleurCss;
+    return verif && typeof verif.couleurCssSure === 'function' ? verif.couleurCssSure(v) : null;
   }
 
   function hoteLocal(nom) {

@@ -69,6 +69,12 @@ describe('start-up', () => {
     expect(marques()).toContain('startup-end');
   });
 
+  it('leaves no operation of the bars and menus unregistered, except those of screens outside this build', async () => {
+    await demarrerPage();
+    const nav = await import('./shell/nav');
+    expect(nav.servicesNavigationNonEnregistres()).toEqual([...nav.SERVICES_NAVIGATION_A_VENIR]);
+  });
+
   it('waits for the dictionary of the stored language before anything else, then translates the page', async () => {
     localStorage.setItem('zuvavozevu_langue_accueil_choisie', 'de');
     let repondre: (r: Response) => void = () => {};

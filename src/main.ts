@@ -13,10 +13,10 @@ import {
 } from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
 import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
-import { cablerHistoriqueCredits } from './account/history';
+import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
-import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging';
-import { cablerProfil } from './account/profile';
+import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
+import { cablerProfil } from './account/profile/index';
 import { cablerFilleuls } from './account/referrals';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
@@ -30,6 +30,7 @@ import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
 import { populateCountryAndDialSelects } from './countries';
+import { cablerFiche } from './editor';
 import {
   chargerCitsDepuisApi,
   demarrerRechargementCits,
@@ -42,7 +43,8 @@ import {
   verifierNavigateurObsolete,
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
-import { installerNavigation } from './shell/nav';
+import { installerNavigation, verifierServicesNavigation } from './shell/nav';
+import { armerPrechargementInactif } from './shell/prefetch';
 import { showView } from './shell/router';
 import {
   appliquerCouleursEnvironnementDepuisApi,
@@ -185,6 +187,10 @@ function cablerEcrans(): void {
   // The profile's logout and the two-step deletion; the side menus' logout confirmation gets its two
   // operations here.
   cablerDeconnexionEtSuppression();
+  // The announcement sheet: the "Créer" entry and the sheet view's entry work. Its code loads on the
+  // first "Créer"; that first load runs the sheet's wiring, its static lists, its counters, its reset
+  // and its loaders, before the sheet is first shown.
+  cablerFiche();
   // The calls below run at once, in this order.
   void afficherVersionApplication();
   // Header, bars, side menus and their popups; aligns and sizes the menus, now and at each resize.
@@ -195,12 +201,9 @@ function cablerEcrans(): void {
   synchroniserConfigurationDepuisProfil();
   populateCountryAndDialSelects();
   installerRetourPaiementNatif();
+  // Every screen has registered its operations with the bars and menus by now.
+  verifierServicesNavigation();
   // mettreAJourBoutonsAffichageEvenementsPro();
-  // cablerSaisieJourMoisOuverture and cablerBoutonCalendrierOuverture for evt-ouverture-debut and -fin.
-  // populateStaticFormOptions();
-  // wireCommuneAutocompleteEvent, forcerMajusculesChampVille, empecherDateDebutPassee,
-  // preremplirHeureFinPlusUneHeure.
-  // The two character counters (creerMiseAJourCompteurCaracteres), then resetEventForm().
 }
 
 /** Step 9: the splash and the fifteen loaders, awaited together. */
@@ -208,22 +211,21 @@ async function chargerDonneesDemarrage(): Promise<void> {
   // One home-image request serves both the splash and the wait.
   const imageAccueil = chargerImageAccueilDepuisApi();
   void afficherEcranDemarrage(imageAccueil);
+  // The loaders that keep no local copy (the start-up waits for their answers) go out first: the
+  // background refreshes of the loaders that applied a stored copy would otherwise take the
+  // browser's few connections to the server ahead of them.
   await Promise.all([
+    verifierNouvelleVersionDepuisApi(),
+    chargerMessageAccueilRotatifDepuisApi(),
+    chargerAstucesDepuisApi(),
     chargerCitsDepuisApi(),
     chargerNiveauxAccesDepuisApi(),
     appliquerCouleursEnvironnementDepuisApi(),
-    verifierNouvelleVersionDepuisApi(),
     chargerCouleurEtablissementDepuisApi(),
     imageAccueil,
-    chargerMessageAccueilRotatifDepuisApi(),
-    chargerAstucesDepuisApi(),
     chargerParametresNotificationsDepuisApi(),
     chargerSeuilsBarreEtatDepuisApi(),
-    // chargerLongueursMaxChampsDepuisApi('EVENTS'),
-    // chargerCoutsCreditsServicesDepuisApi(),
-    // chargerLibellesModeDatesDepuisApi(),
-    // chargerOptionsEvenementDepuisApi(),
-    // chargerDelaisDiffusionDepuisApi('EVENTS'),
+    // The sheet's loaders run at the first load of the sheet's code (src/editor/view.ts).
   ]);
 }
 
@@ -293,6 +295,8 @@ export async function demarrerApplication(etapes: readonly EtapeDemarrage[] = ET
       if (resultat instanceof Promise) await resultat;
     }
     performance.mark('startup-end');
+    // At idle time, the code of the signed-in roles' screens is fetched ahead.
+    void armerPrechargementInactif();
   } catch (err) {
     console.error("Erreur fatale au démarrage de l'application :", err);
     try {

@@ -1,9 +1,10 @@
-// Vite plugin writing the pages' Content-Security-Policy for the build's settings into each page's
-// <meta http-equiv="Content-Security-Policy"> tag.
+// Vite plugin of the pages' Content-Security-Policy for the build's settings: the build writes it beside
+// the pages (for the reference server and for whoever hosts the page, to send as a response header);
+// Vite's dev server sends its relaxed form as a header itself.
 import { loadEnv, type Plugin } from 'vite';
-import { politiqueSecuriteContenu } from './csp';
+import { FICHIER_POLITIQUE, politiqueSecuriteContenu } from './csp';
 
-const META_CSP = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/i;
+const META_CSP = /<meta\s+http-equiv="Content-Security-Policy"/i;
 
 export function contentSecurityPolicy(): Plugin {
   let politique = politiqueSecuriteContenu();
@@ -13,12 +14,21 @@ export function contentSecurityPolicy(): Plugin {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
       politique = politiqueSecuriteContenu({ ...env }, config.command === 'serve');
     },
+    configureServer(server) {
+      server.middlewares.use((_req, res, next) => {
+        res.setHeader('Content-Security-Policy', politique);
+        next();
+      });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (!META_CSP.test(html)) throw new Error('page without its Content-Security-Policy meta tag');
-        return html.replace(META_CSP, (_m, debut: string, fin: string) => debut + politique + fin);
+        if (META_CSP.test(html)) throw new Error('the policy goes out as a header: no meta copy in the page');
+        return html;
       },
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: FICHIER_POLITIQUE, source: `${politique}\n` });
     },
   };
 }

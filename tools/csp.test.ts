@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as config from '../src/config';
-import { politiqueDePage, politiqueSecuriteContenu, sourceDe } from './csp';
+import { politiqueSecuriteContenu, sourceDe } from './csp';
 
 function directives(politique: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -84,13 +84,5 @@ describe('sourceDe', () => {
     [null, null],
   ])('%j gives %j', (adresse, attendu) => {
     expect(sourceDe(adresse)).toBe(attendu);
-  });
-});
-
-describe('politiqueDePage', () => {
-  it('reads the policy of the meta tag, entities decoded', () => {
-    const page = `<head><meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39;; img-src data:" /></head>`;
-    expect(politiqueDePage(page)).toBe("script-src 'self'; img-src data:");
-    expect(politiqueDePage('<head></head>')).toBeNull();
   });
 });

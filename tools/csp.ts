@@ -1,9 +1,13 @@
 // Content-Security-Policy of the pages, built from the same settings as src/config.ts: scripts only from
 // the page's own origin, no inline script or handler, no plug-ins, and pictures, connections and
 // styles only from the page, the server and the outside services the client uses. The build writes it
-// into the pages' <meta http-equiv="Content-Security-Policy"> tag; the reference server sends the same
-// text as a header with each page.
+// beside the pages (FICHIER_POLITIQUE); the reference server sends it as the Content-Security-Policy
+// header of each page, as any host of the page should. No <meta> copy: a policy in the markup holds
+// back the browser's early fetching of the start-up files.
 export type Env = Record<string, string | undefined>;
+
+/** The policy's file in the built folder, read by the reference server. */
+export const FICHIER_POLITIQUE = 'content-security-policy.txt';
 
 // Defaults of the outside services, as in src/config.ts (a unit test keeps the two in step).
 export const SERVICES_PAR_DEFAUT = {
@@ -63,15 +67,4 @@ export function politiqueSecuriteContenu(env: Env = {}, developpement = false): 
     ['base-uri', ["'none'"]],
   ];
   return directives.map(([nom, sources]) => `${nom} ${sources.join(' ')}`).join('; ');
-}
-
-/** Reads the policy of a page's meta tag (the reference server sends it as a header). */
-export function politiqueDePage(html: string): string | null {
-  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
-  return m
-    ? m[1]
-        .replace(/&#39;|&apos;/g, "'")
-        .replace(/&quot;/g, '"')
-        .replace(/&amp;/g, '&')
-    : null;
 }

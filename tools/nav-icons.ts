@@ -201,6 +201,28 @@ export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
   },
   // Settings: a gear.
   'Icone_0003.png': { forme: engrenage(0.5, 0.5) },
+  // Information about an application (creation popup): an "i" in a circle.
+  'Icone_0018.png': {
+    forme: union(anneau(0.5, 0.5, 0.38), disque(0.5, 0.32, 0.055), trait(0.5, 0.46, 0.5, 0.7, 0.09)),
+  },
+  // A new blank sheet: a page with a plus.
+  'Icone_0170.png': {
+    forme: union(
+      cadre(0.22, 0.1, 0.78, 0.9, 0.07),
+      trait(0.34, 0.3, 0.66, 0.3),
+      trait(0.34, 0.44, 0.56, 0.44),
+    ),
+    accent: union(trait(0.62, 0.58, 0.62, 0.82, 0.09), trait(0.5, 0.7, 0.74, 0.7, 0.09)),
+  },
+  // A sheet from a photo: a camera.
+  'Icone_0171.png': {
+    forme: union(
+      cadre(0.1, 0.3, 0.9, 0.82, 0.07),
+      rectangle(0.34, 0.2, 0.56, 0.32, 0.03),
+      anneau(0.5, 0.56, 0.15),
+    ),
+    accent: disque(0.78, 0.4, 0.04),
+  },
   // About: an "i" in a circle.
   'Icone_0202.png': {
     forme: union(anneau(0.5, 0.5, 0.38), disque(0.5, 0.32, 0.055), trait(0.5, 0.46, 0.5, 0.7, 0.09)),

@@ -58,8 +58,11 @@ const TIME_RE = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
 /** The profile's links are web pages: http or https with a host. */
 const LIEN_WEB_RE = /^https?:\/\/[^\s/?#]+\S*$/i;
 
-/** Reads the profile keys present in a body; keys not sent are left out. */
-export function readProProfile(db: RouteEnv['db'], b: Rec): Rec {
+/**
+ * Reads the profile keys present in a body; keys not sent are left out. A link sent back exactly as
+ * `actuel` holds it is kept as it is, even one stored before links were checked.
+ */
+export function readProProfile(db: RouteEnv['db'], b: Rec, actuel: Rec = {}): Rec {
   const out: Rec = {};
   for (const k of PRO_PROFILE_KEYS) {
     if (!(k in b)) continue;
@@ -93,7 +96,8 @@ export function readProProfile(db: RouteEnv['db'], b: Rec): Rec {
       default:
         if (k.startsWith('lien_')) {
           const lien = textOrNull(b, k, 500);
-          if (lien !== null && !LIEN_WEB_RE.test(lien)) throw badRequest('Adresse web invalide.');
+          if (lien !== null && lien !== actuel[k] && !LIEN_WEB_RE.test(lien))
+            throw badRequest('Adresse web invalide.');
           out[k] = lien;
         } else {
           out[k] = text(b, k, 200);
@@ -232,7 +236,7 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
       auth: 'pro',
       handler: (ctx) => {
         const p = me(ctx);
-        const changes = readProProfile(db, body(ctx));
+        const changes = readProProfile(db, body(ctx), p.profil);
         if ('raison_sociale' in changes && !changes.raison_sociale)
           throw badRequest('La raison sociale est obligatoire.');
         // The profile offers the allowed countries only, and the establishment types of its country.

@@ -3,7 +3,7 @@
 import { sqlDate } from '../data';
 import { ajouterPanne, lirePanne, viderPannes } from '../faults';
 import { badRequest, notFound, type Route } from '../http';
-import { body, idParam, queryText, requiredText } from '../input';
+import { body, idParam, queryText, requiredText, textList } from '../input';
 import { lastMail } from '../mail';
 import type { RouteEnv } from './env';
 
@@ -50,6 +50,28 @@ export function testRoutes({ db }: RouteEnv): Route[] {
       method: 'POST',
       path: '/__test/pannes',
       handler: (ctx) => ({ pannes: ajouterPanne(db, lirePanne(body(ctx))) }),
+    },
+    {
+      // The console's settings of one application ({longueur_max_titre: 60, ...}), merged into its record.
+      method: 'PATCH',
+      path: '/__test/applications/{code}',
+      handler: (ctx) => {
+        const app = db.applications.find((a) => a.code === ctx.params.code.toUpperCase());
+        if (!app) throw notFound('Application inconnue.');
+        Object.assign(app, body(ctx));
+        return app;
+      },
+    },
+    {
+      // The console's active sections of the sheet for one application: {noms: [...]}.
+      method: 'POST',
+      path: '/__test/rubriques-actives/{code}',
+      handler: (ctx) => {
+        const noms = textList(body(ctx), 'noms');
+        if (!noms) throw badRequest('Paramètre « noms » manquant.');
+        db.rubriquesActives[ctx.params.code.toUpperCase()] = noms;
+        return { noms };
+      },
     },
     {
       method: 'DELETE',

@@ -4,9 +4,12 @@
 import '../css/applications.css';
 import { Api } from '../api';
 import { GUIDE_PUBLIC_URL, PICTS_BASE_URL } from '../config';
+import { adresseWeb } from '../core/adresses';
 import { traduireMessage } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
+import { enregistrerServicesNavigation } from '../shell/nav';
 import { enregistrerVue, showView } from '../shell/router';
 import { Store } from '../store';
 import { ouvrirSessionProDepuisApi } from './session';
@@ -37,6 +40,11 @@ const MSG_ECHEC_ENREGISTREMENT = "Échec de l'enregistrement.";
  * successful synchronisation; otherwise only an entry's `abonnement` changes, with its box.
  */
 export let applicationsProCache: Record<string, AbonnementApplication> = {};
+
+/** Forgets the signed-in professional's applications (logout). */
+export function viderApplicationsProCache(): void {
+  applicationsProCache = {};
+}
 
 // ---------------------------------------------------------------------------------------------------
 // Reading the server's values
@@ -84,14 +92,6 @@ export function indexerApplications(liste: unknown): Record<string, AbonnementAp
     index[codeApplication(a.code)] = a;
   }
   return index;
-}
-
-function messageDe(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -286,16 +286,6 @@ async function enregistrerDureeMoyenneVisite(bouton: HTMLButtonElement): Promise
 // ---------------------------------------------------------------------------------------------------
 // Wiring
 
-/** An http(s) address, or null. */
-function adresseWeb(url: string): string | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
-
 /** "Mes paramètres" is refreshed from the server and the profile at each opening. */
 function surOuvertureParametres(): void {
   void synchroniserAbonnementsDepuisApplicationsActives();
@@ -329,4 +319,9 @@ export function cablerApplications(): void {
   bouton?.addEventListener('click', () => void enregistrerDureeMoyenneVisite(bouton));
 
   enregistrerVue('view-pro-parametres', { entree: surOuvertureParametres });
+  enregistrerServicesNavigation({
+    restaurerDerniereApplicationSelectionnee,
+    // The opening in force at the press: the dashboard may have handed over its own since.
+    ouvrirFicheApplication: (code, titre) => ouvrirFicheApplication(code, titre),
+  });
 }

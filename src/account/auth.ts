@@ -7,6 +7,7 @@ import { Api } from '../api';
 import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { readAddressFields, readPhoneFields } from '../countries';
 import { Geo } from '../geo';
 import { allerALaRacine, enregistrerVue, goBack, showView } from '../shell/router';
@@ -16,11 +17,9 @@ import {
   aLEnvoi,
   auClic,
   boutonEnvoi,
-  element,
   identifiant,
   masquer,
   membre,
-  messageDe,
   montrer,
   requis,
   valeur,
@@ -77,30 +76,12 @@ export function messageCreationVisiteur(prenom: string | null | undefined, codeP
   return `Compte visiteur créé, bienvenue${salut} ! Numéro de parrainage : ${code}`;
 }
 
-/**
- * Shows a message; when `apres` is set and the message popup is open, the message waits until that
- * popup is closed, so that the one already shown (the geocoding warning) is read first.
- */
-function afficherMessage(message: string, apres = false): void {
-  const popup = element('modal-message');
-  if (!apres || !popup || popup.classList.contains('hidden')) {
-    showToast(message);
-    return;
-  }
-  const observateur = new MutationObserver(() => {
-    if (!popup.classList.contains('hidden')) return;
-    observateur.disconnect();
-    showToast(message);
-  });
-  observateur.observe(popup, { attributes: true, attributeFilter: ['class'] });
-}
-
 /** Opens the professional's session and lands on the dashboard with home beneath it. */
-async function entrerEspacePro(message: (pro: ProLocal) => string, apres = false): Promise<void> {
+async function entrerEspacePro(message: (pro: ProLocal) => string): Promise<void> {
   const pro = await ouvrirSessionProDepuisApi();
   // The applications are known before the dashboard is first drawn.
   await synchroniserAbonnementsDepuisApplicationsActives();
-  afficherMessage(message(pro), apres);
+  showToast(message(pro));
   state.viewStack = ['view-accueil'];
   showView('view-pro-dashboard');
 }
@@ -151,7 +132,6 @@ export async function soumettreInscriptionPro(form: HTMLFormElement): Promise<vo
   // Disabled before geocoding: a second press while it runs must not send a second registration.
   const bouton = boutonEnvoi(form);
   if (bouton) bouton.disabled = true;
-  let avertissement = false;
   try {
     // A failed geocoding sends no position at all rather than a made-up one; the professional
     // places the establishment later in the profile.
@@ -162,8 +142,8 @@ export async function soumettreInscriptionPro(form: HTMLFormElement): Promise<vo
       lat = trouve.lat;
       lng = trouve.lng;
     } catch {
+      // Read first: a later message of this registration waits for it.
       showToast(MSG_ADRESSE_NON_LOCALISEE);
-      avertissement = true;
     }
     const parrain = valeur('reg-parrain').trim();
     const reponse = await Api.Pro.inscription({
@@ -189,9 +169,9 @@ export async function soumettreInscriptionPro(form: HTMLFormElement): Promise<vo
       ouvrirVerificationEmailPro(membre(reponse, 'annonceur_id'));
       return;
     }
-    await entrerEspacePro((pro) => messageCreationPro(pro.codeParrainage), avertissement);
+    await entrerEspacePro((pro) => messageCreationPro(pro.codeParrainage));
   } catch (err) {
-    afficherMessage(messageDe(err, MSG_CREATION_IMPOSSIBLE), avertissement);
+    showToast(messageDe(err, MSG_CREATION_IMPOSSIBLE));
   } finally {
     if (bouton) bouton.disabled = false;
   }

@@ -5,10 +5,12 @@
 import '../css/credits.css';
 import { Api } from '../api';
 import { PICTS_BASE_URL } from '../config';
+import { adresseSure } from '../core/adresses';
 import { html, setHtml } from '../core/html';
 import { traduireMessage } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { ouvrirNavigateurSysteme, surAdresseOuverte } from '../platform/shell';
 import { Pricing } from '../pricing';
 import { ouvrirSessionProDepuisApi } from './session';
@@ -130,15 +132,6 @@ function objets(v: unknown): Record<string, unknown>[] {
     : [];
 }
 
-function messageDe(err: unknown): string {
-  if (typeof err === 'string') return err;
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
-}
-
 /** True when the error's message says "Solde de crédits insuffisant", in any letter case, é or e. */
 export function estErreurCreditsInsuffisants(err: unknown): boolean {
   const message = messageDe(err);
@@ -147,23 +140,12 @@ export function estErreurCreditsInsuffisants(err: unknown): boolean {
   return plat(message).includes(plat('Solde de crédits insuffisant'));
 }
 
-const HOTES_LOCAUX = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
  * The checkout address when it may be followed: an absolute https address, or http on the local
  * machine (the reference server's checkout page); null otherwise.
  */
 export function adresseCheckoutSure(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  let u: URL;
-  try {
-    u = new URL(url.trim());
-  } catch {
-    return null;
-  }
-  if (u.protocol === 'https:') return u.href;
-  if (u.protocol === 'http:' && HOTES_LOCAUX.has(u.hostname)) return u.href;
-  return null;
+  return adresseSure(url);
 }
 
 // ---------------------------------------------------------------------------------------------------

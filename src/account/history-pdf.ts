@@ -9,7 +9,25 @@ import policeUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?url';
 import policeGrasUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf?url';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
-import type { DocumentPdfHistorique } from './history';
+
+// ---- The document it draws, built by the credits history ----
+
+/** Colour of a kind's text, as red, green and blue levels. */
+export type CouleurRvb = readonly [number, number, number];
+
+/** One body row of the PDF table: its cells as text and the colour of its kind. */
+export interface LignePdfHistorique {
+  cellules: string[];
+  couleur: CouleurRvb;
+}
+
+/** Everything the PDF writer draws, as plain texts. */
+export interface DocumentPdfHistorique {
+  titre: string;
+  edition: string;
+  colonnes: readonly string[];
+  lignes: LignePdfHistorique[];
+}
 
 const POLICE = 'DejaVuSans';
 

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { assembleMarkup } from '../../tools/page-markup';
 import { initialiserState, state } from '../core/state';
 import { type Session, Store } from '../store';
-import { applicationsProCache } from './applications';
-import { historiqueCreditsCache, ouvrirHistoriqueCredits } from './history';
+import { applicationsProCache, viderApplicationsProCache } from './applications';
+import { ouvrirHistoriqueCredits } from './history/index';
+import { historiqueCreditsCache } from './history/view';
 import {
   cablerDeconnexionEtSuppression,
   cibleSuppressionCompte,
@@ -60,7 +61,7 @@ beforeEach(() => {
     'DELETE /visiteurs/moi': { supprime: true },
     'GET /pro/credits/historique': [{ type: 'achat', variation: 40, date_creation: '2025-01-02 10:00:00' }],
   });
-  for (const k of Object.keys(applicationsProCache)) delete applicationsProCache[k];
+  viderApplicationsProCache();
   deuxComptes();
   cablerDeconnexionEtSuppression();
 });

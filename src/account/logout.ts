@@ -3,14 +3,15 @@
 // out or deleting it leaves the other signed in. The deletion goes in two steps and asks for the
 // password whenever an account on the server is concerned. Every road ends on the home view.
 import { Api } from '../api';
-import { state } from '../core/state';
+import { state, visiteurAUnCompte } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { enregistrerServicesNavigation } from '../shell/nav';
 import { allerALaRacine } from '../shell/router';
 import { DB_KEYS, Store } from '../store';
-import { applicationsProCache } from './applications';
-import { viderHistoriqueCredits } from './history';
-import { viderMessageriePro } from './messaging';
+import { viderApplicationsProCache } from './applications';
+import { viderHistoriqueCredits } from './history/index';
+import { viderMessageriePro } from './messaging/index';
 
 export type TypeCompteSuppression = 'visiteur' | 'pro';
 
@@ -32,26 +33,13 @@ const el = (id: string) => document.getElementById(id);
 const montrer = (id: string) => el(id)?.classList.remove('hidden');
 const cacher = (id: string) => el(id)?.classList.add('hidden');
 
-function messageDe(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
-}
-
-function aUnCompteVisiteur(): boolean {
-  const id = state.session?.visiteurId;
-  return id !== null && id !== undefined;
-}
-
 /**
  * Local sign-out of the professional: the session's professional id, and everything of that
  * professional kept in memory for the page (applications, unread badge and threads, credits history),
  * so that the next professional on the device never sees any of it.
  */
 function oublierProfessionnel(): void {
-  for (const code of Object.keys(applicationsProCache)) delete applicationsProCache[code];
+  viderApplicationsProCache();
   viderMessageriePro();
   viderHistoriqueCredits();
   Store.logout('pro');
@@ -68,7 +56,7 @@ function oublierVisiteur(): void {
 
 /** Signs the visitor out; the visitor profile stays on the device and in memory. */
 export async function deconnecterVisiteur(): Promise<void> {
-  if (aUnCompteVisiteur()) {
+  if (visiteurAUnCompte()) {
     try {
       // Clears the visitor token whatever the server answers.
       await Api.Visiteur.deconnexion();
@@ -99,7 +87,7 @@ export async function deconnecterPro(): Promise<void> {
 
 /** Always for a professional; for a visitor only with an account on the server. */
 export function motDePasseNecessaire(type: TypeCompteSuppression | null): boolean {
-  return type === 'pro' || (type === 'visiteur' && aUnCompteVisiteur());
+  return type === 'pro' || (type === 'visiteur' && visiteurAUnCompte());
 }
 
 function champMotDePasse(): HTMLInputElement | null {
@@ -146,7 +134,7 @@ async function supprimerComptePro(motDePasse: string): Promise<void> {
 }
 
 async function supprimerProfilVisiteur(motDePasse: string): Promise<void> {
-  if (aUnCompteVisiteur()) {
+  if (visiteurAUnCompte()) {
     await Api.Visiteur.supprimerCompte(motDePasse);
     oublierVisiteur();
   }

@@ -2,11 +2,6 @@
 // hidden by their class, and the wiring of clicks and form submissions.
 import type { IdentifiantApi } from '../api';
 
-/** The error's own message, or the action's fallback when it carries none. */
-export function messageDe(err: unknown, repli: string): string {
-  return err instanceof Error && err.message !== '' ? err.message : repli;
-}
-
 export function element(id: string): HTMLElement | null {
   return document.getElementById(id);
 }

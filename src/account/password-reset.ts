@@ -2,7 +2,8 @@
 // new password set with the token of a mailed reset link (step 2).
 import { Api } from '../api';
 import { showToast } from '../core/toast';
-import { aLEnvoi, auClic, element, masquer, messageDe, montrer, valeur } from './page';
+import { messageDe } from '../core/valeurs';
+import { aLEnvoi, auClic, element, masquer, montrer, valeur } from './page';
 
 export const MSG_DEMANDE_REINITIALISATION =
   'Si un compte existe avec cette adresse, un e-mail de réinitialisation vient de vous être envoyé.';

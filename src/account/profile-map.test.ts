@@ -127,8 +127,16 @@ describe('position map', () => {
     expect(cache('profil-etablissement-map-hint')).toBe(true);
   });
 
-  it('shows the map at zoom 16 with the tiles of the setting, the pin laid over it, and retains the position', () => {
-    M.showProfilPositionMap(47.3936, 0.6892);
+  it('retains the position and shows the block at once; the map comes with the library', async () => {
+    const attente = M.showProfilPositionMap(47.3936, 0.6892);
+    expect(M.positionRetenueProfil()).toEqual({ lat: 47.3936, lng: 0.6892 });
+    expect(cache('profil-etablissement-map-wrap')).toBe(false);
+    await attente;
+    expect(cartes).toHaveLength(1);
+  });
+
+  it('shows the map at zoom 16 with the tiles of the setting, the pin laid over it, and retains the position', async () => {
+    await M.showProfilPositionMap(47.3936, 0.6892);
     expect(cache('profil-etablissement-map-wrap')).toBe(false);
     expect(cache('profil-etablissement-map-hint')).toBe(false);
     expect(cartes).toHaveLength(1);
@@ -142,20 +150,20 @@ describe('position map', () => {
     expect(M.positionRetenueProfil()).toEqual({ lat: 47.3936, lng: 0.6892 });
   });
 
-  it('follows the centre at every move, to its full precision', () => {
-    M.showProfilPositionMap(47.3936, 0.6892);
+  it('follows the centre at every move, to its full precision', async () => {
+    await M.showProfilPositionMap(47.3936, 0.6892);
     cartes[0].deplacer(47.39412345678901, 0.69187654321012);
     expect(M.positionRetenueProfil()).toEqual({ lat: 47.39412345678901, lng: 0.69187654321012 });
     cartes[0].deplacer(47.5, 360.5);
     expect(M.positionRetenueProfil()).toEqual({ lat: 47.5, lng: 0.5 });
   });
 
-  it('reuses a shown map: centred again on a new view, then measured again after 150 ms', () => {
+  it('reuses a shown map: centred again on a new view, then measured again after 150 ms', async () => {
     vi.useFakeTimers();
-    M.showProfilPositionMap(47.3936, 0.6892);
+    await M.showProfilPositionMap(47.3936, 0.6892);
     vi.advanceTimersByTime(150);
     const avant = cartes[0].remesures;
-    M.showProfilPositionMap(48.8566, 2.3522);
+    await M.showProfilPositionMap(48.8566, 2.3522);
     expect(cartes).toHaveLength(1);
     expect(cartes[0].vues).toEqual([[[48.8566, 2.3522], 16, { reset: true, animate: false }]]);
     expect(M.positionRetenueProfil()).toEqual({ lat: 48.8566, lng: 2.3522 });
@@ -166,9 +174,9 @@ describe('position map', () => {
     expect(el('profil-etablissement-map-pin').querySelectorAll('svg')).toHaveLength(1);
   });
 
-  it('forgets the position, destroys the map and hides its block; the next display builds a new map', () => {
+  it('forgets the position, destroys the map and hides its block; the next display builds a new map', async () => {
     vi.useFakeTimers();
-    M.showProfilPositionMap(47.3936, 0.6892);
+    await M.showProfilPositionMap(47.3936, 0.6892);
     M.resetProfilPositionMap();
     expect(cartes[0].retiree).toBe(true);
     expect(M.positionRetenueProfil()).toBeNull();
@@ -177,14 +185,14 @@ describe('position map', () => {
     // The pending measure of the destroyed map never runs.
     vi.advanceTimersByTime(500);
     expect(cartes[0].remesures).toBe(0);
-    M.showProfilPositionMap(45.75, 4.85);
+    await M.showProfilPositionMap(45.75, 4.85);
     expect(cartes).toHaveLength(2);
     expect(M.positionRetenueProfil()).toEqual({ lat: 45.75, lng: 4.85 });
   });
 
-  it('ignores a position that is not made of finite numbers', () => {
-    M.showProfilPositionMap(Number.NaN, 2);
-    M.showProfilPositionMap(1, Number.POSITIVE_INFINITY);
+  it('ignores a position that is not made of finite numbers', async () => {
+    await M.showProfilPositionMap(Number.NaN, 2);
+    await M.showProfilPositionMap(1, Number.POSITIVE_INFINITY);
     expect(cartes).toHaveLength(0);
     expect(M.positionRetenueProfil()).toBeNull();
   });

@@ -1,10 +1,11 @@
 // The establishment's position on the profile: a small map under a pin fixed at its centre. The
 // professional moves the map, not the pin; the retained position is always the map's centre.
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
+// The map library comes through the one map loader, on the first display of a position.
+import type { Map as CarteLeaflet, ZoomPanOptions } from 'leaflet';
 import { TILE_URL } from '../config';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { state } from '../core/state';
+import { chargerLeaflet, type Leaflet, leafletCharge } from '../map-loader';
 
 export const ZOOM_PROFIL = 16;
 export const ZOOM_MAX_PROFIL = 19;
@@ -35,12 +36,14 @@ export function pinSvgColoree(_couleur?: unknown, options: OptionsPin = {}): Saf
  * A new view rather than a pan: a pan moves by whole pixels, which would leave the centre (and the
  * position retained) a fraction of a pixel away from the position asked for.
  */
-const RECENTRAGE_EXACT: L.ZoomPanOptions & { reset: boolean } = { reset: true, animate: false };
+const RECENTRAGE_EXACT: ZoomPanOptions & { reset: boolean } = { reset: true, animate: false };
 
-let profilEtablissementMapObj: L.Map | null = null;
+let profilEtablissementMapObj: CarteLeaflet | null = null;
 let profilMarkerLat: number | null = null;
 let profilMarkerLng: number | null = null;
 let remesure: ReturnType<typeof setTimeout> | null = null;
+/** Raised by each reset: a display that was waiting for the library then draws nothing. */
+let tour = 0;
 
 const el = (id: string) => document.getElementById(id);
 
@@ -52,18 +55,18 @@ export function positionRetenueProfil(): { lat: number; lng: number } | null {
 }
 
 /** The map of the profile, when one is shown (for the view's own checks). */
-export function carteProfil(): L.Map | null {
+export function carteProfil(): CarteLeaflet | null {
   return profilEtablissementMapObj;
 }
 
-function suivreCentre(carte: L.Map): void {
+function suivreCentre(carte: CarteLeaflet): void {
   const c = carte.getCenter();
   profilMarkerLat = c.lat;
   // A map turned round the world gives longitudes past ±180; only those are brought back.
   profilMarkerLng = c.lng < -180 || c.lng > 180 ? c.wrap().lng : c.lng;
 }
 
-function programmerRemesure(carte: L.Map): void {
+function programmerRemesure(carte: CarteLeaflet): void {
   if (remesure !== null) clearTimeout(remesure);
   remesure = setTimeout(() => {
     remesure = null;
@@ -71,20 +74,7 @@ function programmerRemesure(carte: L.Map): void {
   }, DELAI_REMESURE_MS);
 }
 
-/** Shows the map centred on the position and retains it. */
-export function showProfilPositionMap(lat: number, lng: number): void {
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
-  profilMarkerLat = lat;
-  profilMarkerLng = lng;
-  el('profil-etablissement-map-wrap')?.classList.remove('hidden');
-  el('profil-etablissement-map-hint')?.classList.remove('hidden');
-
-  const pin = el('profil-etablissement-map-pin');
-  if (pin && pin.childElementCount === 0)
-    setHtml(pin, pinSvgColoree(state?.couleurEtablissement, { size: 28 }));
-
-  const conteneur = el('profil-etablissement-map');
-  if (!conteneur) return;
+function dessiner(L: Leaflet, conteneur: HTMLElement, lat: number, lng: number): void {
   if (!profilEtablissementMapObj) {
     const carte = L.map(conteneur, {
       center: [lat, lng],
@@ -103,8 +93,43 @@ export function showProfilPositionMap(lat: number, lng: number): void {
   programmerRemesure(profilEtablissementMapObj);
 }
 
+/**
+ * Shows the map centred on the position and retains it at once; the map itself is drawn when the map
+ * library is there (at once after its first load). Resolves once drawn, or dropped by a reset.
+ */
+export function showProfilPositionMap(lat: number, lng: number): Promise<void> {
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return Promise.resolve();
+  profilMarkerLat = lat;
+  profilMarkerLng = lng;
+  el('profil-etablissement-map-wrap')?.classList.remove('hidden');
+  el('profil-etablissement-map-hint')?.classList.remove('hidden');
+
+  const pin = el('profil-etablissement-map-pin');
+  if (pin && pin.childElementCount === 0)
+    setHtml(pin, pinSvgColoree(state?.couleurEtablissement, { size: 28 }));
+
+  const conteneur = el('profil-etablissement-map');
+  if (!conteneur) return Promise.resolve();
+  const L = leafletCharge();
+  if (L) {
+    dessiner(L, conteneur, lat, lng);
+    return Promise.resolve();
+  }
+  const monTour = tour;
+  return chargerLeaflet().then(
+    (lib) => {
+      if (monTour === tour) dessiner(lib, conteneur, lat, lng);
+    },
+    (err) => {
+      // The position stays retained under the pin; the next display tries the library again.
+      console.warn('Carte du profil indisponible :', err);
+    },
+  );
+}
+
 /** Forgets the position, destroys the map and hides its block. */
 export function resetProfilPositionMap(): void {
+  tour += 1;
   if (remesure !== null) clearTimeout(remesure);
   remesure = null;
   const carte = profilEtablissementMapObj;

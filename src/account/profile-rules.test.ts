@@ -3,6 +3,7 @@ import {
   type ChampsProfil,
   corpsMajProfil,
   estAdresseWeb,
+  estLienNonWeb,
   lienAffichable,
   optionsPaysAutorises,
   optionsTypesEtablissement,
@@ -91,7 +92,8 @@ describe('web links', () => {
     [null, ''],
     [undefined, ''],
     [42, ''],
-    ['javascript:alert(1)', ''],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
+    [' www.site.fr ', 'www.site.fr'],
     [' https://exemple.fr/a ', 'https://exemple.fr/a'],
   ])('a stored link %j shows as %j', (v, attendu) => {
     expect(lienAffichable(v)).toBe(attendu);
@@ -107,6 +109,23 @@ describe('web links', () => {
     };
     expect(premierLienInvalide(liens)).toBe('instagram');
     expect(premierLienInvalide({ ...liens, instagram: '', tiktok: '' })).toBeNull();
+  });
+
+  it('leaves a field that still holds its stored link unchecked; an edited one is checked', () => {
+    const liens = { web: 'www.site.fr', facebook: '', instagram: '', tiktok: '', reservation: '' };
+    expect(premierLienInvalide(liens, { web: ' www.site.fr ' })).toBeNull();
+    expect(premierLienInvalide({ ...liens, web: 'www.site2.fr' }, { web: 'www.site.fr' })).toBe('web');
+    expect(premierLienInvalide(liens, { web: null })).toBe('web');
+  });
+
+  it.each([
+    ['www.site.fr', true],
+    ['javascript:alert(1)', true],
+    ['https://site.fr', false],
+    ['', false],
+    [null, false],
+  ])('a stored link %j is kept marked: %s', (v, attendu) => {
+    expect(estLienNonWeb(v)).toBe(attendu);
   });
 });
 

@@ -2,6 +2,7 @@
 // type lists from the server's answers, the web links that may be kept, the balance line, the
 // position to save and the body of the profile update.
 import type { MajProfilProApi } from '../api';
+import { adresseWeb } from '../core/adresses';
 import { type AdresseStructuree, getCountriesSorted, getCountryByIso2 } from '../countries';
 import type { ProLocal } from '../store';
 import { nombreOuZero } from './credits';
@@ -82,19 +83,20 @@ export function optionsTypesEtablissement(reponse: unknown): OptionListe[] | nul
 
 /** True for a whole http: or https: address with a host (the only links the profile keeps). */
 export function estAdresseWeb(texte: string): boolean {
-  const v = texte.trim();
-  if (!/^https?:\/\//i.test(v)) return false;
-  try {
-    const u = new URL(v);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
-  } catch {
-    return false;
-  }
+  return adresseWeb(texte) !== null;
 }
 
-/** The text a link field shows for a stored link: the link when it is a web address, else nothing. */
+/**
+ * The text a link field shows for a stored link: the stored text as it is (trimmed), a link that is no
+ * web address included, so that it is seen and never erased unseen; nothing for a missing one.
+ */
 export function lienAffichable(v: unknown): string {
-  return typeof v === 'string' && estAdresseWeb(v) ? v.trim() : '';
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/** True for a stored link that is kept as it is although it is no web address (shown marked). */
+export function estLienNonWeb(v: unknown): boolean {
+  return typeof v === 'string' && v.trim() !== '' && !estAdresseWeb(v);
 }
 
 /** The remaining count as the server sent it (a number or a text), 0 when it is missing. */
@@ -187,11 +189,18 @@ export function corpsMajProfil(c: ChampsProfil, position: Coordonnees): MajProfi
   };
 }
 
-/** The first link field whose text is neither empty nor a web address, or null. */
-export function premierLienInvalide(liens: LiensProfil): keyof LiensProfil | null {
+/**
+ * The first link field whose text is neither empty nor a web address, or null. A field that still
+ * holds its stored text (`stockes`) is not checked: an untouched legacy link goes back as it is.
+ */
+export function premierLienInvalide(
+  liens: LiensProfil,
+  stockes: Partial<Record<keyof LiensProfil, unknown>> = {},
+): keyof LiensProfil | null {
   for (const cle of Object.keys(liens) as (keyof LiensProfil)[]) {
     const v = liens[cle].trim();
-    if (v !== '' && !estAdresseWeb(v)) return cle;
+    if (v === '' || v === lienAffichable(stockes[cle])) continue;
+    if (!estAdresseWeb(v)) return cle;
   }
   return null;
 }

@@ -2,7 +2,7 @@
 // and entry into the visitor space, and the visitor's resynchronisation when the application comes
 // back to the foreground. Openings only store and refresh: each caller redraws its own screen.
 import { Api } from '../api';
-import { state } from '../core/state';
+import { state, visiteurAUnCompte } from '../core/state';
 import { allerALaRacine } from '../shell/router';
 import { type ProLocal, Store, type VisiteurLocal } from '../store';
 import { estNonVide, normaliserProDepuisApi, normaliserVisiteurDepuisApi } from './records';
@@ -138,8 +138,7 @@ export async function resynchroniserVisiteurDepuisServeur(): Promise<void> {
 
 /** Start-up: refreshes a stored visitor session from the server (awaited); a failure is ignored. */
 export async function rafraichirSessionVisiteurAuDemarrage(): Promise<void> {
-  const id = state.session?.visiteurId;
-  if (id === null || id === undefined) return;
+  if (!visiteurAUnCompte()) return;
   try {
     await ouvrirSessionVisiteurDepuisApi();
   } catch {

@@ -2,10 +2,11 @@
 // capabilities, and the two gates put in front of reserved features (an account gate and a capability
 // gate). The gates of the account and favourites views are installed with the router.
 import { Api } from '../api';
-import { state } from '../core/state';
+import { state, visiteurAUnCompte } from '../core/state';
 import { showToast } from '../core/toast';
 import { estObjet } from '../core/valeurs';
 import { chargerAvecCacheLocal } from '../shell/cache';
+import { enregistrerServicesNavigation } from '../shell/nav';
 import { allerALaRacine, enregistrerPorteVue } from '../shell/router';
 
 export const CLE_CACHE_NIVEAUX_ACCES = 'annapp_cache_niveaux_acces';
@@ -133,13 +134,8 @@ export async function chargerNiveauxAccesDepuisApi(): Promise<void> {
 // Current tier and capabilities
 // ---------------------------------------------------------------------------------------------------
 
-function aUnCompteVisiteur(): boolean {
-  const id = state.session?.visiteurId;
-  return id !== null && id !== undefined && id !== '';
-}
-
 function codePalierVisiteur(): string {
-  if (!aUnCompteVisiteur()) return 'LIBRE';
+  if (!visiteurAUnCompte()) return 'LIBRE';
   const code = state.visitor?.abonnement?.niveauAccesCode;
   return typeof code === 'string' && code !== '' ? code : 'FREE';
 }
@@ -181,7 +177,7 @@ export function enregistrerOuvertureAbonnement(fn: () => void): void {
  * message, sends the visitor to the sign-in view with home beneath it, and returns true.
  */
 export function exigerCompteVisiteur(message?: string | null): boolean {
-  if (aUnCompteVisiteur()) return false;
+  if (visiteurAUnCompte()) return false;
   // The message popup is a popup too: hide them all first, then show the message.
   document.querySelectorAll('.modal-overlay').forEach((m) => {
     m.classList.add('hidden');
@@ -211,4 +207,5 @@ export function installerPortesAcces(): void {
   enregistrerPorteVue('view-visiteur-favoris', () =>
     exigerCapacitePalier('favoris', 'Créez un compte visiteur gratuit pour accéder à vos favoris.'),
   );
+  enregistrerServicesNavigation({ exigerCompteVisiteur });
 }

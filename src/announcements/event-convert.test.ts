@@ -132,6 +132,24 @@ describe('adapterEvenementDepuisApi', () => {
     });
   });
 
+  it.each([
+    [
+      ['1', '3'],
+      [1, 3],
+    ],
+    [
+      [0, 6],
+      [0, 6],
+    ],
+    [[' 2 ', '', null, 'x', 7, 1.5, -1], [2]],
+    ['[1,3]', []],
+    [null, []],
+  ])('reads the closing weekdays %j as the numbers %j', (jours, attendu) => {
+    expect(adapterEvenementDepuisApi({ jours_fermeture: jours } as EvenementApi).joursFermeture).toEqual(
+      attendu,
+    );
+  });
+
   it('reads server date-times as local ISO date-times and keeps a null end', () => {
     expect(e.dateDebut).toBe('2026-08-09T14:30:00');
     expect(e.dateFin).toBeNull();

@@ -50,10 +50,24 @@ function liste(v: unknown): unknown[] {
   return Array.isArray(v) ? v.slice() : [];
 }
 
+/**
+ * A list of weekdays as numbers (0 Sunday … 6 Saturday): a server list of texts ["1", "3"] gives
+ * [1, 3]; an element that is no weekday is dropped.
+ */
+function listeJours(v: unknown): number[] {
+  const jours: number[] = [];
+  for (const j of liste(v)) {
+    const n = typeof j === 'string' && j.trim() !== '' ? Number(j) : typeof j === 'number' ? j : Number.NaN;
+    if (Number.isInteger(n) && n >= 0 && n <= 6) jours.push(n);
+  }
+  return jours;
+}
+
 type Regle =
   | 'telQuel'
   | 'ouNull'
   | 'liste'
+  | 'listeJours'
   | 'nombreOuNull'
   | 'nombreOu0'
   | 'drapeau10'
@@ -66,6 +80,7 @@ const LECTURE: Record<Regle, (v: unknown) => unknown> = {
   telQuel: (v) => v,
   ouNull: (v) => (estVide(v) ? null : v),
   liste,
+  listeJours,
   nombreOuNull,
   nombreOu0,
   drapeau10,
@@ -82,13 +97,15 @@ type RegleLecture<T> = [T] extends [boolean]
     ? 'nombreOu0'
     : [T] extends [number | null]
       ? 'nombreOuNull'
-      : [T] extends [readonly unknown[]]
-        ? 'liste'
-        : [T] extends [string]
-          ? 'ouJournee' | 'ouVide'
-          : [T] extends [object | string | null]
-            ? 'ouNull'
-            : 'telQuel' | 'dateHeure';
+      : [T] extends [readonly number[]]
+        ? 'liste' | 'listeJours'
+        : [T] extends [readonly unknown[]]
+          ? 'liste'
+          : [T] extends [string]
+            ? 'ouJournee' | 'ouVide'
+            : [T] extends [object | string | null]
+              ? 'ouNull'
+              : 'telQuel' | 'dateHeure';
 
 /** valeur: sent unchanged when held; unZero: 1 or 0; non: never sent. */
 type RegleEnvoi<T> = [T] extends [boolean] ? 'unZero' | 'valeur' | 'non' : 'valeur' | 'non';
@@ -163,7 +180,7 @@ export const CHAMPS_EVENEMENT: TableChamps = {
   typeOuverture: ['type_ouverture', 'ouJournee', 'valeur'],
   heureDebutApresmidi: ['heure_debut_apresmidi', 'ouNull', 'valeur'],
   heureFinApresmidi: ['heure_fin_apresmidi', 'ouNull', 'valeur'],
-  joursFermeture: ['jours_fermeture', 'liste', 'valeur'],
+  joursFermeture: ['jours_fermeture', 'listeJours', 'valeur'],
   ouvertureDateDebut: ['ouverture_date_debut', 'ouNull', 'valeur'],
   ouvertureDateFin: ['ouverture_date_fin', 'ouNull', 'valeur'],
   fermeturesPeriodes: ['fermetures_periodes', 'liste', 'valeur'],

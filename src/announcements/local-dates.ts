@@ -7,7 +7,6 @@
 // current instant once per instant (`instantLocal`).
 import { lireDateLocale } from '../core/dates';
 import type { Evenement } from './event-record';
-import type { HorairesAnnonce } from './opening-state';
 
 export const MS_JOUR = 86_400_000;
 export const MS_HEURE = 3_600_000;
@@ -156,10 +155,12 @@ export interface DatesAnnonce {
   readonly memo: MemoAnnonce;
 }
 
-/** Kept with a record's dates by the computations that read them; each is made again when its input changes. */
+/**
+ * Kept with a record's dates by the computations that read them; each is made again when its input
+ * changes. A computation of a module above this one adds its own slot by declaration merging (the
+ * opening state keeps `horaires` there).
+ */
 export interface MemoAnnonce {
-  /** the record's daily hours and closures (opening state) */
-  horaires?: HorairesAnnonce;
   duree?: string;
   /** the countdown text, for that prefix and that number of whole minutes left */
   compteMinutes?: number;

@@ -126,6 +126,13 @@ function jourALHeure(jour: Date, secondes: number): Date {
 // ---------------------------------------------------------------------------------------------------
 // What the opening state reads of a record, worked out once per record
 
+declare module './local-dates' {
+  interface MemoAnnonce {
+    /** the record's daily hours and closures (opening state) */
+    horaires?: HorairesAnnonce;
+  }
+}
+
 /** The record's daily hours and closures, independent of the instant; kept with the record's dates. */
 export interface HorairesAnnonce {
   readonly dates: DatesAnnonce;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { couleurHexValide, couleurTexteContrastee, couleurTexteContrasteeMiseEnAvant } from './colors';
+import { couleurTexteContrastee, couleurTexteContrasteeMiseEnAvant } from './colors';
 
 afterEach(() => {
   document.documentElement.style.removeProperty('--color-bleu-duvarne');
@@ -36,27 +36,11 @@ describe('couleurTexteContrastee', () => {
     [undefined, '#1e3a8a'],
   ])('%j -> %j', (c, attendu) => expect(couleurTexteContrastee(c)).toBe(attendu));
 
-  it('takes the family blue from the page root, only when it is a hex colour', () => {
+  it('takes the family blue from the page root, only when it passes the colour check', () => {
     document.documentElement.style.setProperty('--color-bleu-duvarne', ' #123456 ');
     expect(couleurTexteContrastee('#ffffff')).toBe('#123456');
     expect(couleurTexteContrastee('#000000')).toBe('#fff');
     document.documentElement.style.setProperty('--color-bleu-duvarne', 'url(javascript:alert(1))');
     expect(couleurTexteContrastee('#ffffff')).toBe('#1e3a8a');
   });
-});
-
-describe('couleurHexValide', () => {
-  it.each([
-    ['#abc', '#abc'],
-    ['#A1B2C3', '#a1b2c3'],
-    [' #a1b2c3ff ', '#a1b2c3ff'],
-    ['a1b2c3', '#a1b2c3'],
-    ['#abcd', null],
-    ['#ggg', null],
-    ['red', null],
-    ['#fff;background:url(x)', null],
-    ['', null],
-    [12, null],
-    [null, null],
-  ])('%j -> %j', (v, attendu) => expect(couleurHexValide(v)).toBe(attendu));
 });

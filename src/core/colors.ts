@@ -1,15 +1,8 @@
 // Colours: the readable text colour on a coloured background, and the check that lets a colour from
 // the server reach a style.
+import { couleurCssSure } from './couleur-css';
 
-const HEX_VALIDE = /^#?([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const PAIRE_HEX = /^[0-9a-f]{2}$/i;
-
-/** The colour as "#rgb", "#rrggbb" or "#rrggbbaa" (lower case), or null for anything else. */
-export function couleurHexValide(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  const m = HEX_VALIDE.exec(v.trim());
-  return m ? `#${m[1].toLowerCase()}` : null;
-}
 
 function canalLineaire(c: number): number {
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -38,8 +31,8 @@ function bleuFamille(): string {
   } catch {
     valeur = '';
   }
-  // The variable comes from the display settings: only a checked hex colour is passed on.
-  return couleurHexValide(valeur) ?? '#1e3a8a';
+  // The variable comes from the display settings: only a checked colour is passed on.
+  return couleurCssSure(valeur) ?? '#1e3a8a';
 }
 
 /** Text colour on an application's colour: the family blue on light ones, else "#fff". */

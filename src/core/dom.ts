@@ -17,3 +17,22 @@ export function $$<E extends Element = HTMLElement>(selecteur: string): E[] {
     return [];
   }
 }
+
+/** A form field: an input, a select or a text area. */
+export type ChampFormulaire = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+
+/** The form field of that id, or null when the page has none (or the element is no field). */
+export function champFormulaire(id: string): ChampFormulaire | null {
+  const el = document.getElementById(id);
+  return el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
+    ? el
+    : null;
+}
+
+/** Writes a field's value (the empty text for a missing one); no event is fired. */
+export function ecrireChamp(id: string, valeur: string | null | undefined): void {
+  const c = champFormulaire(id);
+  if (c) c.value = valeur ?? '';
+}

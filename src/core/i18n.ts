@@ -3,6 +3,7 @@
 // in the message popup.
 
 import { nettoyerHtmlTraduction } from './sanitize';
+import { messageDe } from './valeurs';
 
 export const LANGUES_SUPPORTEES = ['fr', 'en', 'de', 'it', 'es', 'fi'] as const;
 export type CodeLangue = (typeof LANGUES_SUPPORTEES)[number];
@@ -311,11 +312,7 @@ const IDENTIFIANTS_INCORRECTS_FR = 'E-mail ou mot de passe incorrect.\nou compte
 
 /** The text shown for a failed sign-in. */
 export function messageErreurConnexion(err: unknown): string {
-  let message = typeof err === 'string' ? err : '';
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') message = m;
-  }
+  const message = messageDe(err);
   if (message === '' || message.startsWith('E-mail ou mot de passe incorrect')) {
     const cle = 'connexion.identifiants_incorrects';
     const texte = t(cle);

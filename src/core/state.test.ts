@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLE_AFFICHAGE_EVENEMENTS_PRO, creerState, initialiserState, state } from './state';
+import {
+  CLE_AFFICHAGE_EVENEMENTS_PRO,
+  creerState,
+  initialiserState,
+  state,
+  visiteurAUnCompte,
+} from './state';
 
 beforeEach(() => localStorage.clear());
 afterEach(() => localStorage.clear());
@@ -109,5 +115,20 @@ describe('initialiserState', () => {
     expect(state).toBe(cree);
     state.creditsDisponibles = 12;
     expect(cree.creditsDisponibles).toBe(12);
+  });
+});
+
+describe('visiteurAUnCompte', () => {
+  it.each([
+    [null, false],
+    [undefined, false],
+    ['', false],
+    [0, true],
+    [17, true],
+    ['v-17', true],
+  ])('visitor id %j -> %j', (visiteurId, attendu) => {
+    initialiserState();
+    (state.session as { visiteurId: unknown }).visiteurId = visiteurId;
+    expect(visiteurAUnCompte()).toBe(attendu);
   });
 });

@@ -1,7 +1,6 @@
 // The one global application state, shared by every screen for the page's whole life. It is created
 // once by the start-up (`initialiserState`), never replaced and never stored as a whole; each member
 // is written by the screen that owns it and members are replaced, never freed.
-import type { Map as CarteLeaflet, Circle, LayerGroup, Marker } from 'leaflet';
 import { type Session, Store, type VisiteurLocal } from '../store';
 
 /**
@@ -13,7 +12,8 @@ import { type Session, Store, type VisiteurLocal } from '../store';
  * Keys: `evenement` (announcement record), `champsCommuns` (the sheet record awaiting publication),
  * `elementCits` (classification item), `niveauAcces` (visitor access tier), `refCredit` (credit
  * reference line), `seuilsBarreEtat` (status-bar thresholds), `entreeMarqueurEvenement` (an event
- * marker with its announcement and drawing options), `mentionsLegales` (the legal texts).
+ * marker with its announcement and drawing options), `mentionsLegales` (the legal texts), and the map
+ * library's `carte`, `marqueur`, `cercle` and `groupeCouches` (registered by `src/map-loader.ts`).
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in the owning modules
 export interface TypesEtat {}
@@ -22,6 +22,7 @@ export interface TypesEtat {}
 export type TypeEtat<K extends string, D = unknown> = K extends keyof TypesEtat ? TypesEtat[K] : D;
 
 type Evenement = TypeEtat<'evenement'>;
+type Carte = TypeEtat<'carte'>;
 type IdAnnonce = number | string;
 
 /** Visitor list filters. */
@@ -78,15 +79,15 @@ export interface EtatApplication {
   favorisUpcomingCache: Evenement[] | null;
   editingEventId: IdAnnonce | null;
   pendingPayment: PaiementEnAttente | null;
-  mapObj: CarteLeaflet | null;
-  mapMarkers: Marker[];
+  mapObj: Carte | null;
+  mapMarkers: TypeEtat<'marqueur'>[];
   mapEventMarkerEntries: TypeEtat<'entreeMarqueurEvenement'>[];
-  detailMapObj: CarteLeaflet | null;
+  detailMapObj: Carte | null;
   detailMapEventMarkerEntries: TypeEtat<'entreeMarqueurEvenement'>[];
-  statsMapObj: CarteLeaflet | null;
-  proPositionMapObj: CarteLeaflet | null;
-  proPositionCircle: Circle | null;
-  proPositionMarkersLayer: LayerGroup | null;
+  statsMapObj: Carte | null;
+  proPositionMapObj: Carte | null;
+  proPositionCircle: TypeEtat<'cercle'> | null;
+  proPositionMarkersLayer: TypeEtat<'groupeCouches'> | null;
   proPositionEventsCache: Evenement[];
   proPositionApplicationCode: string;
   proPositionRayonKm: number | null;
@@ -178,4 +179,10 @@ export let state: EtatApplication;
 export function initialiserState(): EtatApplication {
   state = creerState();
   return state;
+}
+
+/** True when the session holds a visitor account: a visitor id that is neither missing nor empty. */
+export function visiteurAUnCompte(): boolean {
+  const id: unknown = state?.session?.visiteurId;
+  return id !== null && id !== undefined && id !== '';
 }

@@ -42,12 +42,23 @@ describe('message popup', () => {
     expect(ouverte()).toBe(false);
   });
 
-  it('replaces the text of a message still shown; one OK closes it', () => {
-    cablerModalMessage();
-    showToast('Premier', true);
-    showToast('Second');
-    expect(texte()).toBe('Second');
-    document.getElementById('btn-modal-message-ok')!.click();
+  it('keeps a message that comes while another is shown until OK, in order, without repeats', () => {
+    const ok = () => document.getElementById('btn-modal-message-ok')!.click();
+    showToast('Adresse introuvable', true);
+    showToast('Adresse introuvable');
+    showToast('Compte créé');
+    showToast('Compte créé');
+    showToast('Bienvenue');
+    expect(texte()).toBe('Adresse introuvable');
+    const vus: string[] = [];
+    while (ouverte()) {
+      vus.push(texte() ?? '');
+      ok();
+    }
+    expect(vus).toEqual(['Adresse introuvable', 'Compte créé', 'Bienvenue']);
+    showToast('Plus tard');
+    expect(texte()).toBe('Plus tard');
+    ok();
     expect(ouverte()).toBe(false);
   });
 
@@ -78,8 +89,10 @@ describe('message popup', () => {
     await chargerTraductions('en');
     showToast('Palier BASIC activé.');
     expect(texte()).toBe('BASIC tier activated.');
+    fermerModalMessage();
     showToast('Message sans traduction');
     expect(texte()).toBe('Message sans traduction');
+    fermerModalMessage();
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => new Response('{}')),

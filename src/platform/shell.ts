@@ -4,6 +4,9 @@
 // shell may attach some plugins only once the page has been parsed. In an ordinary browser the layer
 // reports `web` and offers nothing more.
 
+import { adresseWeb } from '../core/adresses';
+import { estObjet } from '../core/valeurs';
+
 export type Plateforme = 'android' | 'ios' | 'web';
 
 /** Options of a native position request. */
@@ -35,8 +38,6 @@ export interface InfosApplication {
 
 type Objet = Record<string, unknown>;
 type Fonction = (...args: unknown[]) => unknown;
-
-const estObjet = (v: unknown): v is Objet => typeof v === 'object' && v !== null;
 
 function hote(): Objet {
   return (typeof window !== 'undefined' ? window : globalThis) as unknown as Objet;
@@ -119,17 +120,6 @@ export async function infosApplication(): Promise<InfosApplication | null> {
   const reponse = await getInfo();
   const version = estObjet(reponse) ? reponse.version : null;
   return { version: typeof version === 'string' && version.trim() !== '' ? version.trim() : null };
-}
-
-/** The address when it is an absolute http or https address, else null. */
-function adresseWeb(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -4,19 +4,40 @@
 // the sheet runs with the sections that exist.
 //
 // Each member is declared here once, under the name the sheet calls, with its signature.
-import type { LigneCreditADevoir } from '../announcements/event-record';
+import type { CreneauHoraire, InfosGuide, LigneCreditADevoir, PeriodeFermeture } from '../announcements/event-record';
 
 export interface ServicesFiche {
+  // ---- Dates and hours (schedule) ----
+  /** Applies the date mode of `evt-mode-dates`: sub-blocks, hint, `required` flags, start and end copies. */
+  appliquerModeDatesEvenement: () => void;
+  /** Copies the single date into the start and end dates. */
+  synchroniserDatesUnique: () => void;
+  /** Shows "Se termine le :" with the next day while a single date ends on the next day, else hides it. */
+  actualiserChampDateUniqueLendemain: () => void;
+  /** Rebuilds the extra time-slot rows (none for an empty list). */
+  definirCreneauxSupplementaires: (liste: CreneauHoraire[]) => void;
+  updateDureeEvenementHint: () => void;
+  updateDelaiAffichageHint: () => void;
+  mettreAJourJoursDisponiblesDiffusion: () => void;
+  updateHeureFinErreurHint: () => void;
+  updateDureeQuotidienneHint: () => void;
+
+  // ---- Location (schedule) ----
+  /** Forgets the sheet's position, removes the mini-map and makes pending locations stale. */
+  resetEventPositionMap: () => void;
+  /** Schedules the automatic location of the sheet's address (900 ms later). */
+  scheduleAutoLocateEvent: () => void;
+
   // ---- Credit cost, options and diffusion tiers (schedule) ----
   /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
   chargerDelaisDiffusionDepuisApi: (appCode?: string) => unknown;
-  /** Builds the listing option boxes of `evt-options-guide-liste` (a GUIDE sheet only). */
+  /** Builds the listing option boxes of `evt-options-guide-liste`. */
   chargerOptionsGuideDepuisApi: () => unknown;
   /** Builds the option boxes of `evt-options-liste`. */
   chargerOptionsEvenementDepuisApi: () => unknown;
-  /** Reloads the informational cost badges of the sections. */
+  /** Reloads the sheet's credit costs. */
   chargerCoutsCreditsServicesDepuisApi: () => unknown;
-  /** Reloads the date modes' references and labels, then the date-mode badge. */
+  /** Reloads the labels of the date modes. */
   chargerLibellesModeDatesDepuisApi: () => unknown;
   /** Reads the professional's balance for the sheet's summary (not awaited). */
   chargerCreditsDisponiblesFormulaire: () => unknown;
@@ -41,14 +62,56 @@ export interface ServicesFiche {
   /** Ticks the diffusion tier that fits the days left before the start (a new sheet's default). */
   selectionnerDelaiDiffusionAuPlusProcheInferieur: (joursDisponibles: number) => void;
   joursDepuisReferenceDelai: (reference: unknown) => number;
-  /** Under the paid-diffusion lock, disables the tiers of the stored days or fewer and shows the hint. */
+  /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
+  mettreAJourDotTypeSelectionne: () => void;
+
+  // ---- Listing classification (listing) ----
+  remplirCentresInteretGuideSelect: () => void;
+  remplirThemesGuidePanel: () => void;
+  definirCentresInteretGuideSelectionnes: (noms: string[]) => void;
+  fermerDropdownInteretsGuide: () => void;
+  fermerDropdownThemeGuide: () => void;
+  fermerDropdownSujetGuide: () => void;
+
+  // ---- Listing opening calendar (listing) ----
+  definirFermeturesPeriodes: (liste: PeriodeFermeture[]) => void;
+  /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
+  definirJoursFermetureEtablissement: (liste: string[]) => void;
+
+  // ---- Listing detail frames (listing): null returns a frame to its initial state ----
+  definirPublicCibleGuide: (infos: InfosGuide | null) => void;
+  definirPresentationExigencesGuide: (infos: InfosGuide | null) => void;
+  definirAccesInfosGuide: (infos: InfosGuide | null) => void;
+  definirAmenagementsInfosGuide: (infos: InfosGuide | null) => void;
+  definirEntreeTarifsInfosGuide: (infos: InfosGuide | null) => void;
+  definirReductionsInfosGuide: (infos: InfosGuide | null) => void;
+  definirModesPaiementInfosGuide: (infos: InfosGuide | null) => void;
+  definirReservationsInfosGuide: (infos: InfosGuide | null) => void;
+  definirServicesInfosGuide: (infos: InfosGuide | null) => void;
+  definirRestaurationInfosGuide: (infos: InfosGuide | null) => void;
+  definirDiversInfosGuide: (infos: InfosGuide | null) => void;
+
+  // ---- Picture and original documents (media) ----
+  /** Shows the picture with its remove and crop buttons; null hides the preview and both buttons. */
+  setEventImagePreview: (dataUrl: string | null) => void;
+  /** Enables (true) or dims and disables (false) the "Aperçu original" block. */
+  definirEtatApercuOriginal: (actif: boolean) => void;
+  /** Closes the original-document viewer and drops its temporary state. */
+  fermerModalApercuOriginal: () => void;
+
+  // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
+  desactiverModeConsultationEvenement: () => void;
+  /** Under the paid-diffusion lock, disables the tiers of the stored days or fewer and shows the hint (registered by the credit cost). */
   verrouillerDelaisDiffusionInferieurs: () => void;
-  /** The sheet's restore calls of its option flags, run after each rebuild of an option list. */
+  verrouillerChampsDatesSiValide: () => void;
+  mettreAJourZoneBasFiche: () => void;
+  mettreAJourEtatBoutonsFiche: () => void;
   mettreAJourPastilleMiseEnAvant: () => void;
   mettreAJourCaseAnnonceurCertifie: () => void;
   mettreAJourCaseOngletDetaille: () => void;
   mettreAJourCaseAnnonceurPremium: () => void;
   mettreAJourCaseLogoNouvelleAnnonce: () => void;
+  mettreAJourResumeTraduction: () => void;
 }
 
 type Service = (...args: never[]) => unknown;

@@ -2,14 +2,14 @@
 // credits, listing frames, pictures). The sections read and mark it here; they never import the sheet.
 import type { Evenement } from '../announcements/event-record';
 
-let appCode: string | null = null;
+let appCode: string | null = 'EVENTS';
 let original: Evenement | null = null;
 let modifiee = false;
 let suspendue = false;
 let consultation = false;
 const surModification: (() => void)[] = [];
 
-/** Code of the application that the open sheet belongs to (chosen at creation, or the loaded one's). */
+/** Upper-case code of the application that the open sheet belongs to ("EVENTS" until a sheet is opened). */
 export function appCodeCreationEnCours(): string | null {
   return appCode;
 }
@@ -84,4 +84,65 @@ export function definirModeConsultation(on: boolean): void {
 export function formEvent(): HTMLFormElement | null {
   const f = document.getElementById('form-event');
   return f instanceof HTMLFormElement ? f : null;
+}
+
+// ---- Values of the open sheet that the sheet and its sections both read and write ----
+
+let lendemainConfirme = false;
+let imageDataUrl: string | null = null;
+let imageVignetteDataUrl: string | null = null;
+let apercuRecto: string | null = null;
+let apercuVerso: string | null = null;
+
+/** True while a single-date sheet's end falls on the next day. */
+export function evtDateUniqueLendemainConfirme(): boolean {
+  return lendemainConfirme;
+}
+
+export function definirDateUniqueLendemainConfirme(on: boolean): void {
+  lendemainConfirme = on;
+}
+
+/** The sheet's picture (a data address or the stored picture's address), null when there is none. */
+export function evtImageDataUrl(): string | null {
+  return imageDataUrl;
+}
+
+export function definirEvtImageDataUrl(v: string | null): void {
+  imageDataUrl = v;
+}
+
+/** The square thumbnail cut for the sheet's picture, null until one is cut. */
+export function evtImageVignetteDataUrl(): string | null {
+  return imageVignetteDataUrl;
+}
+
+export function definirEvtImageVignetteDataUrl(v: string | null): void {
+  imageVignetteDataUrl = v;
+}
+
+/** The front original document of the open sheet, null when none. */
+export function evtApercuOriginalRecto(): string | null {
+  return apercuRecto;
+}
+
+/** The back original document of the open sheet, null when none. */
+export function evtApercuOriginalVerso(): string | null {
+  return apercuVerso;
+}
+
+export function definirApercusOriginaux(recto: string | null, verso: string | null): void {
+  apercuRecto = recto;
+  apercuVerso = verso;
+}
+
+let delaiMaxPeriode: number | null = null;
+
+/** The longest period allowed, in days with both ends counted, for the open sheet's application; null for none. */
+export function delaiMaxPeriodeJours(): number | null {
+  return delaiMaxPeriode;
+}
+
+export function definirDelaiMaxPeriodeJours(jours: number | null): void {
+  delaiMaxPeriode = jours;
 }

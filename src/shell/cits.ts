@@ -5,13 +5,13 @@
 // without losing a choice. Items are identified by their French name; display names are for display.
 import { Api } from '../api';
 import type { CitInteret, CitSujet, CitTheme, CitType } from '../constants';
+import { couleurCssSure } from '../core/couleur-css';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { type ElementCitsBrut, t, texteCits } from '../core/i18n';
 import { state } from '../core/state';
 import { estObjet } from '../core/valeurs';
 import { Store } from '../store';
 import { chargerAvecCacheLocal } from './cache';
-import { couleurCssSure } from './settings';
 
 export const CLE_CACHE_CITS = 'annapp_cache_cits';
 /** Colour of an item without one (and of every type without a coloured class). */

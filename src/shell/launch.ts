@@ -4,6 +4,7 @@
 import '../css/launch.css';
 import { Api } from '../api';
 import { ANDROID_DOWNLOAD_URL, PICTS_BASE_URL } from '../config';
+import { adresseWeb } from '../core/adresses';
 import { infosApplication, ouvrirNavigateurSysteme, plateforme } from '../platform/shell';
 
 export const CLE_DERNIERE_VERSION_VUE = 'annapp_derniere_version_vue';
@@ -37,16 +38,6 @@ function versionDe(reponse: unknown): string | null {
   const v = (reponse as { version?: unknown }).version;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
-}
-
-/** The address when it is an absolute http or https address, else null. */
-function adresseWeb(url: string): string | null {
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
-  } catch {
-    return null;
-  }
 }
 
 // ---- Outdated-browser banner ----
@@ -163,14 +154,22 @@ export async function verifierNouvelleVersionDepuisApi(): Promise<void> {
     if (!version) return;
     const vue = localStorage.getItem(CLE_DERNIERE_VERSION_VUE);
     localStorage.setItem(CLE_DERNIERE_VERSION_VUE, version);
-    if (vue && vue !== version) {
-      const numero = el('modal-nouvelle-version-numero');
-      if (numero) numero.textContent = `Version ${version}`;
-      montrer(el('modal-nouvelle-version'));
-    }
+    if (vue && vue !== version) ouvrirAvertissementNouvelleVersion(version);
   } catch {
     console.warn('Vérification de version indisponible.');
   }
+}
+
+/**
+ * Shows the new-version warning, with the version's line when it is known (a code file of this page
+ * that can no longer be downloaded also means that a newer version was published).
+ */
+export function ouvrirAvertissementNouvelleVersion(version?: string): void {
+  if (version) {
+    const numero = el('modal-nouvelle-version-numero');
+    if (numero) numero.textContent = `Version ${version}`;
+  }
+  montrer(el('modal-nouvelle-version'));
 }
 
 let minuterieVersion: ReturnType<typeof setInterval> | null = null;

@@ -570,6 +570,24 @@ describe('side-menu items', () => {
     expect(renderMaPositionModalMap).toHaveBeenCalledTimes(ouvert ? 1 : 0);
   });
 
+  it('"Ma position" with the gate alone: the gate runs, and a visitor with an account gets no empty popup', () => {
+    const exigerCompteVisiteur = vi.fn(() => false);
+    N.enregistrerServicesNavigation({ exigerCompteVisiteur });
+    ouvrirEtCliquer('btn-menu-position-visiteur');
+    expect(exigerCompteVisiteur).toHaveBeenCalledTimes(1);
+    expect(menuOuvert()).toEqual([]);
+    expect(visible('modal-ma-position')).toBe(false);
+  });
+
+  it('the start-up check names the operations that nobody registered, outside the screens to come', () => {
+    const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
+    N.verifierServicesNavigation();
+    expect(erreurs).toHaveBeenCalledTimes(1);
+    const nommes = String(erreurs.mock.calls[0][1]);
+    expect(nommes).toContain('restaurerDerniereApplicationSelectionnee');
+    expect(nommes).not.toContain('renderMaPositionModalMap');
+  });
+
   it.each([
     ['no record', null],
     ['no latitude', { lat: null, lng: 0.68 }],

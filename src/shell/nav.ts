@@ -19,6 +19,7 @@ import {
 import { traduireMessage } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import { messageDe } from '../core/valeurs';
 import { Store } from '../store';
 import { demarrerPresenceLivePro } from './presence';
 import { showView } from './router';
@@ -83,6 +84,50 @@ export function enregistrerServicesNavigation(s: Partial<ServicesNavigation>): v
   Object.assign(services, s);
 }
 
+const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
+  'restaurerDerniereApplicationSelectionnee',
+  'ouvrirModalQuitterProfil',
+  'ouvrirModalQuitterCreationEvenement',
+  'ouvrirModalConfirmerAnnulerEvenement',
+  'ouvrirModalChoixApplicationCreer',
+  'ouvrirFicheApplication',
+  'ouvrirPanneauFiltres',
+  'exigerCompteVisiteur',
+  'compteModificationsEnAttente',
+  'renderMaPositionModalMap',
+  'deconnecterPro',
+  'deconnecterVisiteur',
+];
+
+/**
+ * The operations whose screens are not part of this build (the announcement sheet and the visitor
+ * side): their buttons stay inert until those screens register them.
+ */
+export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [
+  'ouvrirModalQuitterCreationEvenement',
+  'ouvrirModalConfirmerAnnulerEvenement',
+  'ouvrirModalChoixApplicationCreer',
+  'ouvrirPanneauFiltres',
+  'compteModificationsEnAttente',
+  'renderMaPositionModalMap',
+];
+
+/** The declared operations that nobody has registered. */
+export function servicesNavigationNonEnregistres(): (keyof ServicesNavigation)[] {
+  return NOMS_SERVICES.filter((nom) => typeof services[nom] !== 'function');
+}
+
+/**
+ * Start-up check, once every screen is wired: an operation that is neither registered nor awaited from
+ * a screen outside this build means a dead button, and is reported on the console.
+ */
+export function verifierServicesNavigation(): void {
+  const manquants = servicesNavigationNonEnregistres().filter(
+    (nom) => !SERVICES_NAVIGATION_A_VENIR.includes(nom),
+  );
+  if (manquants.length > 0) console.error('Navigation : opérations non enregistrées :', manquants.join(', '));
+}
+
 // ---- Small helpers ----
 
 const el = (id: string) => document.getElementById(id);
@@ -121,13 +166,8 @@ export async function declencherAccesAnnonceur(): Promise<void> {
     showView('view-pro-auth');
     return;
   }
-  const restaurer = services.restaurerDerniereApplicationSelectionnee;
-  if (!restaurer) {
-    showView('view-pro-dashboard');
-    return;
-  }
   try {
-    await restaurer();
+    await services.restaurerDerniereApplicationSelectionnee?.();
   } catch (err) {
     // The re-entry always ends on the dashboard, even when its own work failed.
     console.error('Accès annonceur :', err);
@@ -359,12 +399,15 @@ const ACTIONS_MENU: Record<string, ActionMenu> = {
     showView(proConnecte() ? 'view-pro-profil' : 'view-visiteur-compte'),
   'btn-menu-favoris-visiteur': () => () => showView('view-visiteur-favoris'),
   'btn-menu-position-visiteur': () => {
-    const { exigerCompteVisiteur, renderMaPositionModalMap } = services;
-    if (!exigerCompteVisiteur || !renderMaPositionModalMap) return null;
+    const exigerCompteVisiteur = services.exigerCompteVisiteur;
+    if (!exigerCompteVisiteur) return null;
     return () => {
       if (exigerCompteVisiteur(MESSAGE_POSITION_COMPTE_REQUIS)) return;
+      // The position popup is drawn by the visitor side; until it registers, nothing opens.
+      const dessiner = services.renderMaPositionModalMap;
+      if (!dessiner) return;
       montrer(el('modal-ma-position'));
-      renderMaPositionModalMap();
+      dessiner();
     };
   },
   'btn-menu-annonceurs-visiteur': () => null,
@@ -460,8 +503,7 @@ export function ouvrirAPropos(): void {
 }
 
 function messageErreur(err: unknown): string {
-  const m = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
-  return traduireMessage(m.trim() !== '' ? m : MESSAGE_MENTIONS_INDISPONIBLES);
+  return traduireMessage(messageDe(err, MESSAGE_MENTIONS_INDISPONIBLES));
 }
 
 /** A press on a legal link: the texts are loaded at the first press, then the text is shown. */

@@ -1,6 +1,10 @@
 // The assembled page: every view the router knows, once, and no id given twice.
+
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadBodyMarkup } from '../../tools/page-markup';
+import { loadBodyMarkup, ROOT } from '../../tools/page-markup';
+import { I18N_VERSION } from '../core/i18n';
 import { VIEW_META } from './router';
 
 describe('page markup', () => {
@@ -22,5 +26,18 @@ describe('page markup', () => {
       expect(p.closest('#app-main'), p.id).toBeNull();
       expect(p.classList.contains('hidden'), p.id).toBe(true);
     }
+  });
+});
+
+describe('page head', () => {
+  const tete = readFileSync(resolve(ROOT, 'index.html'), 'utf8');
+
+  it('preloads the dictionary at the version the program fetches', () => {
+    const m = /<script src="\/splash-prepaint\.js\?v=\d+" data-i18n-version="(\d+)"><\/script>/.exec(tete);
+    expect(m?.[1]).toBe(String(I18N_VERSION));
+  });
+
+  it('carries no security-policy meta tag (the policy is a response header)', () => {
+    expect(tete).not.toMatch(/http-equiv="Content-Security-Policy"/i);
   });
 });

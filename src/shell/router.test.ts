@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EnregistrementVue } from './router';
 
 const fakeState = {
   viewStack: ['view-accueil'] as string[],
@@ -6,7 +7,10 @@ const fakeState = {
   parrainageEntrant: null as { code: string } | null,
   session: { role: null, proId: null, visiteurId: null as number | null },
 };
-vi.mock('../core/state', () => ({ state: fakeState }));
+vi.mock('../core/state', () => ({
+  state: fakeState,
+  visiteurAUnCompte: () => fakeState.session.visiteurId !== null,
+}));
 vi.mock('../core/i18n', () => ({ t: (k: string) => `T(${k})` }));
 
 const router = await import('./router');
@@ -173,5 +177,145 @@ describe('goBack', () => {
     goBack();
     expect(fakeState.viewStack).toEqual(['view-accueil']);
     expect(document.getElementById('view-accueil')!.classList.contains('active')).toBe(true);
+  });
+});
+
+describe('blink restart', () => {
+  it('restarts every blinking class of the view with one layout read, two frames after the showing', () => {
+    const images: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => images.push(f));
+    const vue = document.getElementById('view-pro-profil')!;
+    vue.insertAdjacentHTML(
+      'beforeend',
+      '<button class="clignote-vert"></button><input class="champ-invalide"><span class="fixe"></span>',
+    );
+    const clignotants = Array.from(
+      vue.querySelectorAll<HTMLElement>('.clignote, .clignote-vert, .champ-invalide'),
+    );
+    const lectures: string[][] = [];
+    Object.defineProperty(vue, 'offsetHeight', {
+      configurable: true,
+      get: () => {
+        lectures.push(clignotants.map((el) => el.style.animation));
+        return 100;
+      },
+    });
+    showView('view-pro-profil');
+    images.shift()?.(0);
+    expect(lectures).toEqual([]);
+    images.shift()?.(0);
+    expect(lectures).toEqual([['none', 'none', 'none']]);
+    expect(clignotants.map((el) => el.style.animation)).toEqual(['', '', '']);
+    expect(vue.querySelector<HTMLElement>('.fixe')!.style.animation).toBe('');
+  });
+});
+
+describe('deferred views', () => {
+  /** A chunk whose arrival the test decides. */
+  function morceau() {
+    let arriver!: (e: EnregistrementVue) => void;
+    let echouer!: (err: Error) => void;
+    const promesse = new Promise<EnregistrementVue>((ok, ko) => {
+      arriver = ok;
+      echouer = ko;
+    });
+    const chargeur = vi.fn(() => promesse);
+    return { chargeur, arriver, echouer };
+  }
+  const vue = (id: string) => document.getElementById(id)!;
+  const modal = () => document.getElementById('modal-nouvelle-version')!;
+
+  beforeEach(() => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="modal-nouvelle-version" class="modal-overlay hidden"><p id="modal-nouvelle-version-numero"></p></div>',
+    );
+  });
+
+  it('shows the view at once as loading, then runs its work in order once the chunk arrives', async () => {
+    const ordre: string[] = [];
+    const m = morceau();
+    router.enregistrerVueDifferee('view-visiteur-favoris', m.chargeur);
+    showView('view-visiteur-favoris');
+    // The synchronous part is done: active, title, stack; the work waits.
+    expect(vue('view-visiteur-favoris').classList.contains('active')).toBe(true);
+    expect(vue('view-visiteur-favoris').classList.contains('vue-en-chargement')).toBe(true);
+    expect(vue('view-visiteur-favoris').getAttribute('aria-busy')).toBe('true');
+    expect(document.getElementById('header-title')!.textContent).toBe('T(entete.mes_favoris)');
+    expect(fakeState.viewStack).toEqual(['view-accueil', 'view-visiteur-favoris']);
+    m.arriver({
+      avant: () => ordre.push('avant'),
+      ouverture: () => ordre.push('ouverture'),
+      entree: () => ordre.push('entree'),
+    });
+    await vi.waitFor(() => expect(ordre).toEqual(['avant', 'ouverture', 'entree']));
+    expect(vue('view-visiteur-favoris').classList.contains('vue-en-chargement')).toBe(false);
+    expect(vue('view-visiteur-favoris').hasAttribute('aria-busy')).toBe(false);
+
+    // Loaded: the next showing runs the work synchronously, with one download in all.
+    ordre.length = 0;
+    showView('view-accueil');
+    showView('view-visiteur-favoris');
+    expect(ordre).toEqual(['avant', 'ouverture', 'entree']);
+    expect(m.chargeur).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another view shown meanwhile', () => showView('view-accueil')],
+    // The back press leaves the same view on top of the stack, but it is another showing.
+    [
+      'the view left and shown again',
+      () => {
+        showView('view-accueil');
+        showView('view-visiteur-carte');
+      },
+    ],
+  ])('a showing left before its chunk arrived runs nothing and starts no timer (%s)', async (_cas, entre) => {
+    const m = morceau();
+    const entree = vi.fn(() => demarrerTimerVue('visiteurListeTickTimer', () => {}, 1000));
+    router.enregistrerVueDifferee('view-visiteur-carte', m.chargeur);
+    showView('view-visiteur-carte');
+    entre();
+    const encoreAffichee = vue('view-visiteur-carte').classList.contains('active');
+    m.arriver({ entree });
+    await vi.waitFor(() => expect(m.chargeur).toHaveBeenCalled());
+    await Promise.resolve();
+    await Promise.resolve();
+    // Only the newest showing of the view, if any, runs the entry: once.
+    expect(entree).toHaveBeenCalledTimes(encoreAffichee ? 1 : 0);
+    expect(timerVueActif('visiteurListeTickTimer')).toBe(encoreAffichee);
+    router.arreterTimerVue('visiteurListeTickTimer');
+  });
+
+  it('a chunk that fails to load opens the new-version popup; the next showing downloads again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const premier = morceau();
+    const entree = vi.fn();
+    let essais = 0;
+    router.enregistrerVueDifferee('view-pro-position', () => {
+      essais += 1;
+      return essais === 1 ? premier.chargeur() : Promise.resolve({ entree });
+    });
+    showView('view-pro-position');
+    premier.echouer(new Error('Failed to fetch dynamically imported module'));
+    await vi.waitFor(() => expect(modal().classList.contains('hidden')).toBe(false));
+    expect(vue('view-pro-position').classList.contains('vue-en-chargement')).toBe(false);
+    expect(entree).not.toHaveBeenCalled();
+
+    showView('view-accueil');
+    showView('view-pro-position');
+    await vi.waitFor(() => expect(entree).toHaveBeenCalledTimes(1));
+    expect(essais).toBe(2);
+  });
+
+  it('eager registrations of the same view run at once, the deferred one on arrival', async () => {
+    const ordre: string[] = [];
+    const m = morceau();
+    enregistrerVue('view-pro-statistiques', { entree: () => ordre.push('eager') });
+    router.enregistrerVueDifferee('view-pro-statistiques', m.chargeur);
+    showView('view-pro-statistiques');
+    expect(ordre).toEqual(['eager']);
+    m.arriver({ entree: () => ordre.push('lazy') });
+    await vi.waitFor(() => expect(ordre).toEqual(['eager', 'lazy']));
   });
 });

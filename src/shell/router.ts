@@ -1,7 +1,23 @@
 // The view router: one view shown at a time, the view stack, the header, the bars, and the refresh
 // timers of the shown view. Views, gates and per-view work register here; the router imports none.
+//
+// Two ways to register a view's work:
+// - `enregistrerVue(id, { avant, ouverture, entree })`: the work is in the start-up code and runs at
+//   its steps of `showView` (before the view is shown, once it is shown, at entry).
+// - `enregistrerVueDifferee(id, () => import('./view').then((m) => m.vue), role)`: the work lives in a
+//   lazy chunk. The synchronous part of `showView` (gates, stack, title, bars, `active`) runs as
+//   always. While the chunk has not arrived the view carries the class `vue-en-chargement` (and
+//   `aria-busy`); when it arrives, its `avant`, `ouverture` and `entree` run in that order, only if
+//   that same showing is still the current one (the shown view's id and the generation number of
+//   `showView`, not the top of the stack, which a back press leaves equal): a view left before its
+//   chunk arrived runs nothing and starts no timer. Once loaded, the registration runs synchronously
+//   like an eager one. A chunk that fails to load (a newer version was deployed and the old files are
+//   gone) opens the new-version popup; the next showing tries the download again. The loader is
+//   memoised and is also registered for the idle prefetch of `role` (see `./prefetch`).
 import { t } from '../core/i18n';
-import { state } from '../core/state';
+import { state, visiteurAUnCompte } from '../core/state';
+import { ouvrirAvertissementNouvelleVersion } from './launch';
+import { enregistrerPrechargement, type RolePrechargement } from './prefetch';
 
 export type NavId = 'nav-visiteur' | 'nav-pro' | null;
 
@@ -102,6 +118,60 @@ export function enregistrerVue(id: string, e: EnregistrementVue): void {
   enregistrements.set(id, liste);
 }
 
+/** The lazy chunk of a view: resolves with the registration it exports. */
+export type ChargeurVue = () => Promise<EnregistrementVue>;
+
+interface VueDifferee {
+  charger: () => Promise<EnregistrementVue>;
+  /** Set once the chunk has arrived. */
+  enregistrement: EnregistrementVue | null;
+}
+
+const differees = new Map<string, VueDifferee>();
+
+/**
+ * Registers a view whose work comes from a lazy chunk (see the head of this module). `role` puts the
+ * chunk in the idle prefetch of that signed-in role.
+ */
+export function enregistrerVueDifferee(id: string, chargeur: ChargeurVue, role?: RolePrechargement): void {
+  let chargement: Promise<EnregistrementVue> | null = null;
+  const d: VueDifferee = {
+    enregistrement: null,
+    charger: () => {
+      if (!chargement) {
+        chargement = chargeur().then((e) => {
+          d.enregistrement = e;
+          return e;
+        });
+        chargement.catch(() => {
+          chargement = null;
+        });
+      }
+      return chargement;
+    },
+  };
+  differees.set(id, d);
+  if (role) enregistrerPrechargement(role, d.charger);
+}
+
+/** The shown view and the number of the `showView` that showed it. */
+let vueAffichee = 'view-accueil';
+let generation = 0;
+
+const CLASSE_CHARGEMENT = 'vue-en-chargement';
+
+function marquerChargement(vue: Element | null, enCours: boolean): void {
+  if (!vue) return;
+  vue.classList.toggle(CLASSE_CHARGEMENT, enCours);
+  if (enCours) vue.setAttribute('aria-busy', 'true');
+  else vue.removeAttribute('aria-busy');
+}
+
+/** The current showing's number (a deferred entry runs only while it is unchanged). */
+export function generationVue(): number {
+  return generation;
+}
+
 export function enregistrerPorteVue(id: string, porte: PorteVue): void {
   portes.set(id, porte);
 }
@@ -124,14 +194,21 @@ function masquer(el: Element | null, masque: boolean): void {
   if (el) el.classList.toggle('hidden', masque);
 }
 
-function relancerClignotements(vue: HTMLElement): void {
+/** The blinking classes of the page: status lights, blinking save buttons, fields in error. */
+export const SELECTEUR_CLIGNOTEMENTS = '.clignote, .clignote-vert, .champ-invalide';
+
+/**
+ * Restarts the blinking animations of a newly shown view, two frames after it is painted: every one is
+ * stopped, the layout is read once for all, and every one starts again.
+ */
+export function relancerClignotements(vue: HTMLElement): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
-      vue.querySelectorAll<HTMLElement>('.clignote').forEach((el) => {
-        el.style.animation = 'none';
-        void el.offsetHeight;
-        el.style.animation = '';
-      });
+      const clignotants = Array.from(vue.querySelectorAll<HTMLElement>(SELECTEUR_CLIGNOTEMENTS));
+      if (clignotants.length === 0) return;
+      for (const el of clignotants) el.style.animation = 'none';
+      void vue.offsetHeight;
+      for (const el of clignotants) el.style.animation = '';
     }),
   );
 }
@@ -147,7 +224,13 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
   const porte = portes.get(id);
   if (porte?.()) return;
 
-  const regs = enregistrements.get(id) ?? [];
+  const differee = differees.get(id);
+  const enAttente = differee !== undefined && differee.enregistrement === null;
+  const regs = [...(enregistrements.get(id) ?? [])];
+  if (differee?.enregistrement) regs.push(differee.enregistrement);
+  generation += 1;
+  const maGeneration = generation;
+  vueAffichee = id;
   // 2. Work that must precede the view.
   for (const r of regs) executer(r.avant, `avant ${id}`);
 
@@ -161,6 +244,7 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
   // 4. Show the view.
   document.querySelectorAll('.view').forEach((v) => {
     v.classList.remove('active');
+    marquerChargement(v, false);
   });
   const vue = document.getElementById(id);
   if (vue) {
@@ -212,8 +296,7 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
       });
     }
   }
-  const aUnCompte = state.session?.visiteurId !== null && state.session?.visiteurId !== undefined;
-  masquer(document.getElementById('nav-btn-compte'), !aUnCompte);
+  masquer(document.getElementById('nav-btn-compte'), !visiteurAUnCompte());
 
   // 12. "Créer" is disabled while the sheet is shown.
   const creer = document.getElementById('nav-btn-pro-creer') as HTMLButtonElement | null;
@@ -225,6 +308,27 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
   // 14. Timers of the previous view stop; the entry work of this one starts its own.
   for (const nom of Object.keys(timers) as TimerVue[]) arreterTimerVue(nom);
   for (const r of regs) executer(r.entree, `entrée ${id}`);
+
+  // 15. A deferred view whose chunk has not arrived: shown as loading, its work runs on arrival.
+  if (differee && enAttente) {
+    marquerChargement(vue, true);
+    const courante = () => vueAffichee === id && generation === maGeneration;
+    differee.charger().then(
+      (e) => {
+        if (!courante()) return;
+        marquerChargement(vue, false);
+        executer(e.avant, `avant ${id}`);
+        executer(e.ouverture, `ouverture ${id}`);
+        executer(e.entree, `entrée ${id}`);
+      },
+      (err) => {
+        console.warn(`Chargement de la vue ${id} impossible :`, err);
+        if (!courante()) return;
+        marquerChargement(vue, false);
+        ouvrirAvertissementNouvelleVersion();
+      },
+    );
+  }
 }
 
 export function goBack(): void {

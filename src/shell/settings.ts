@@ -1,6 +1,8 @@
 // Display settings from the server: the environment's style variables and timings, the establishment
 // colour and reminder days from this application's record, the home picture, and the settings reload.
 import { Api } from '../api';
+import { adresseSure } from '../core/adresses';
+import { couleurCssSure } from '../core/couleur-css';
 import { state } from '../core/state';
 import {
   chargerAvecCacheLocal,
@@ -25,17 +27,6 @@ export const JOURS_RAPPEL_DEFAUT = [7, 3, 1, 0];
 
 const nonVide = (v: unknown) => v !== null && v !== undefined && v !== '' && v !== 0 && v !== false;
 const present = (v: unknown) => v !== null && v !== undefined;
-
-// Colours a style accepts without letting a value load anything: hex, a keyword, or a functional
-// colour of numbers only (no url(), no var(), no expression).
-const COULEUR_CSS =
-  /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|[a-z]{3,30}|(rgb|rgba|hsl|hsla)\(\s*[-+0-9.%,\s/a-z]*\))$/i;
-
-export function couleurCssSure(v: unknown): string | null {
-  if (typeof v !== 'string') return null;
-  const s = v.trim();
-  return COULEUR_CSS.test(s) && !/url|var|expression|calc/i.test(s) ? s : null;
-}
 
 function nombreFini(v: unknown): number | null {
   if (typeof v === 'boolean') return null;
@@ -142,15 +133,7 @@ export function chargerCouleurEtablissementDepuisApi(): Promise<void> {
 export function adresseImageSure(v: unknown): string | null {
   if (typeof v !== 'string' || v.trim() === '') return null;
   const s = v.trim();
-  if (/^data:image\//i.test(s)) return s;
-  try {
-    const u = new URL(s);
-    if (u.protocol === 'https:') return u.href;
-    if (u.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(u.hostname)) return u.href;
-  } catch {
-    // not an absolute address
-  }
-  return null;
+  return /^data:image\//i.test(s) ? s : adresseSure(s);
 }
 
 export function appliquerImageAccueil(donnees: unknown): void {

@@ -2,36 +2,26 @@
 // name in its colour, stays for the configured minimum time and until the home picture is in place,
 // then fades away and leaves the page.
 import '../css/launch.css';
+import { adresseSure } from '../core/adresses';
+import { couleurCssSure } from '../core/couleur-css';
 import {
   applicationsDepuisCacheLocal,
   chargerApplicationsAvecCache,
   type ParametresApplication,
   trouverApplicationEvents,
 } from './cache';
-import { couleurCssSure } from './settings';
 
 export const DUREE_SPLASH_DEFAUT_MS = 2000;
 /** Time between the start of the fade and the removal of the splash from the page. */
 export const DELAI_RETRAIT_SPLASH_MS = 400;
 export const COULEUR_THEME_DEFAUT = '#f5f6f5';
 
-const HOTES_LOCAUX = ['localhost', '127.0.0.1', '[::1]'];
-
 /**
  * A picture address the splash and the home logo may load: https, or http from this page's own host
  * or a loopback host. Relative addresses are read against the page. Anything else counts as no picture.
  */
 export function adresseLogoSure(v: unknown): string | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  try {
-    const u = new URL(v.trim(), location.href);
-    if (u.protocol === 'https:') return u.href;
-    if (u.protocol === 'http:' && (u.hostname === location.hostname || HOTES_LOCAUX.includes(u.hostname)))
-      return u.href;
-  } catch {
-    // An address that does not parse counts as no picture.
-  }
-  return null;
+  return adresseSure(v, { base: location.href, hotePage: location.hostname });
 }
 
 /** "DUVARNE Zuvavozevu" -> "ZUVAVOZEVU": the first DUVARNE (any case) removed, trimmed, upper-cased. */

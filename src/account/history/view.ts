@@ -4,23 +4,26 @@
 // the same selection as a landscape PDF table, downloaded or opened for printing. The panel's fifth
 // choice lists the professional's referrals instead.
 //
-// The PDF writer (jsPDF, its table plug-in and the embedded fonts) is loaded only when an export is
-// asked for, so it stays out of the start-up bundle.
-import '../css/history.css';
-import { Api } from '../api';
-import { formatDateFr, lireDateLocale, toDateInputValue } from '../core/dates';
-import { html, type SafeHtml, setHtml } from '../core/html';
-import { state } from '../core/state';
-import { showToast } from '../core/toast';
-import { type ProLocal, Store } from '../store';
+// This is the popup's lazy part, loaded at its first opening (or ahead at idle time); the eager part
+// (`./index`) wires the page and forgets the history at a logout. The PDF writer (jsPDF, its table
+// plug-in and the embedded fonts) is loaded only when an export is asked for.
+import { Api } from '../../api';
+import { formatDateFr, lireDateLocale, toDateInputValue } from '../../core/dates';
+import { html, type SafeHtml, setHtml } from '../../core/html';
+import { state } from '../../core/state';
+import { showToast } from '../../core/toast';
+import { messageDe } from '../../core/valeurs';
+import { type ProLocal, Store } from '../../store';
 import {
   type AbonnementApplication,
   applicationsProCache,
   applicationUtilisable,
   codeApplication,
-} from './applications';
-import { nombreOuZero } from './credits';
-import { type Filleul, nomAppCourt, templateLigneFilleulHistorique } from './referrals';
+} from '../applications';
+import { nombreOuZero } from '../credits';
+import type { CouleurRvb, DocumentPdfHistorique, LignePdfHistorique } from '../history-pdf';
+import { type Filleul, nomAppCourt, templateLigneFilleulHistorique } from '../referrals';
+import { type ActionPdf, declarerVueHistorique, generationHistorique } from './index';
 
 // ---------------------------------------------------------------------------------------------------
 // Records
@@ -56,25 +59,6 @@ export interface MouvementCreditsEnrichi extends MouvementCredits {
   cumulAchats: number;
   /** The professional's referral number, or null without a stored record. */
   codeParrainageAnnonceur: string | null;
-}
-
-export type ActionPdf = 'imprimer' | 'telecharger' | string;
-
-/** Colour of a kind's text, as red, green and blue levels. */
-export type CouleurRvb = readonly [number, number, number];
-
-/** One body row of the PDF table: its cells as text and the colour of its kind. */
-export interface LignePdfHistorique {
-  cellules: string[];
-  couleur: CouleurRvb;
-}
-
-/** Everything the PDF writer draws, as plain texts. */
-export interface DocumentPdfHistorique {
-  titre: string;
-  edition: string;
-  colonnes: readonly string[];
-  lignes: LignePdfHistorique[];
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -116,12 +100,8 @@ export let historiqueCreditsCache: MouvementCreditsEnrichi[] = [];
 /** The referral list of the referral scope; null until its first choice after each opening. */
 let filleulsHistoriqueCache: Filleul[] | null = null;
 
-/** Raised at each professional logout: answers of loads started before it belong to no one. */
-let generation = 0;
-
-/** Forgets the loaded history, so that the next professional on the device never sees it. */
-export function viderHistoriqueCredits(): void {
-  generation++;
+/** Forgets the loaded history (through the eager part's `viderHistoriqueCredits`). */
+export function viderPageHistorique(): void {
   historiqueCreditsCache = [];
   filleulsHistoriqueCache = null;
   fermerHistoriqueCredits();
@@ -133,14 +113,6 @@ export function viderHistoriqueCredits(): void {
 function texte(v: unknown): string {
   if (v === null || v === undefined) return '';
   return typeof v === 'string' ? v : String(v);
-}
-
-function messageDe(err: unknown): string {
-  if (typeof err === 'object' && err !== null && 'message' in err) {
-    const m = (err as { message: unknown }).message;
-    if (typeof m === 'string') return m;
-  }
-  return '';
 }
 
 function proStocke(): ProLocal | null {
@@ -429,13 +401,13 @@ function lireFilleuls(data: unknown): Filleul[] {
 async function dessinerFilleuls(): Promise<void> {
   ecrireListe(indication(MSG_CHARGEMENT));
   if (filleulsHistoriqueCache === null) {
-    const depart = generation;
+    const depart = generationHistorique();
     try {
       const filleuls = lireFilleuls(await Api.Pro.mesFilleuls());
-      if (depart !== generation) return;
+      if (depart !== generationHistorique()) return;
       filleulsHistoriqueCache = filleuls;
     } catch (err) {
-      if (depart !== generation) return;
+      if (depart !== generationHistorique()) return;
       // The cache stays null: the next choice of the scope tries again.
       if (lireCriteres().type === 'parrainage') ecrireListe(indication(messageDe(err) || MSG_ECHEC_FILLEULS));
       return;
@@ -495,17 +467,17 @@ export async function ouvrirHistoriqueCredits(): Promise<void> {
   choisir('export-credits-application', 'toutes');
   el('modal-historique-credits')?.classList.remove('hidden');
 
-  const depart = generation;
+  const depart = generationHistorique();
   let historique: MouvementCredits[];
   try {
     historique = lireHistorique(await Api.Pro.creditsHistorique());
   } catch (err) {
-    if (depart !== generation) return;
+    if (depart !== generationHistorique()) return;
     historiqueCreditsCache = [];
     if (lireCriteres().type !== 'parrainage') ecrireListe(indication(messageDe(err) || MSG_ECHEC_HISTORIQUE));
     return;
   }
-  if (depart !== generation) return;
+  if (depart !== generationHistorique()) return;
   historiqueCreditsCache = enrichirHistoriqueCredits(historique);
   if (historiqueCreditsCache.length === 0) {
     if (lireCriteres().type !== 'parrainage') ecrireListe(indication(MSG_AUCUN_MOUVEMENT));
@@ -621,7 +593,7 @@ export function nomFichierPdfHistorique(raison: unknown): string {
 /** The PDF writer, loaded on first use (replaced in tests). */
 export const ecrivainPdf = {
   charger: (): Promise<{ ecrirePdfHistoriqueCredits: (d: DocumentPdfHistorique) => Promise<Blob> }> =>
-    import('./history-pdf'),
+    import('../history-pdf'),
 };
 
 /** How long an object address given to a download or a print window stays valid. */
@@ -709,42 +681,19 @@ export async function genererPdfHistoriqueCredits(action: ActionPdf): Promise<vo
 }
 
 // ---------------------------------------------------------------------------------------------------
-// Wiring
+// Operations offered to the eager part
 
-function lancer(quoi: string, fn: () => Promise<void>): void {
-  fn().catch((err: unknown) => console.error(`${quoi} :`, err));
+/** The period's choice: the date fields show for a range, then the list follows. */
+export function changerPeriodeHistorique(): Promise<void> {
+  afficher('export-credits-dates-wrap', valeurChamp('export-credits-periode', 'tout') === 'plage');
+  return appliquerFiltreAffichageCredits();
 }
 
-/** Wires the popup and the profile's button that opens it (once). */
-export function cablerHistoriqueCredits(): void {
-  const modal = el('modal-historique-credits');
-  if (!modal || modal.dataset.cable === '1') return;
-  modal.dataset.cable = '1';
-
-  // The profile's button is drawn with the profile view: one listener on the page finds it.
-  document.addEventListener('click', (e) => {
-    const cible = e.target instanceof Element ? e.target.closest('#btn-profil-historique-credits') : null;
-    if (cible) lancer('Historique des crédits', ouvrirHistoriqueCredits);
-  });
-  el('btn-fermer-historique-credits')?.addEventListener('click', fermerHistoriqueCredits);
-  for (const id of [
-    'export-credits-scope',
-    'export-credits-application',
-    'export-credits-date-debut',
-    'export-credits-date-fin',
-  ]) {
-    el(id)?.addEventListener('change', () =>
-      lancer('Historique des crédits', appliquerFiltreAffichageCredits),
-    );
-  }
-  el('export-credits-periode')?.addEventListener('change', () => {
-    afficher('export-credits-dates-wrap', valeurChamp('export-credits-periode', 'tout') === 'plage');
-    lancer('Historique des crédits', appliquerFiltreAffichageCredits);
-  });
-  el('btn-export-credits-pdf')?.addEventListener('click', () =>
-    lancer('Export PDF', () => genererPdfHistoriqueCredits('telecharger')),
-  );
-  el('btn-export-credits-imprimer')?.addEventListener('click', () =>
-    lancer('Impression PDF', () => genererPdfHistoriqueCredits('imprimer')),
-  );
-}
+declarerVueHistorique({
+  ouvrir: ouvrirHistoriqueCredits,
+  fermer: fermerHistoriqueCredits,
+  appliquerFiltre: appliquerFiltreAffichageCredits,
+  changerPeriode: changerPeriodeHistorique,
+  genererPdf: genererPdfHistoriqueCredits,
+  vider: viderPageHistorique,
+});

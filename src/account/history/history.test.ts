@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assembleMarkup } from '../../tools/page-markup';
-import { initialiserState, state } from '../core/state';
-import { type ProLocal, Store } from '../store';
-import { applicationsProCache } from './applications';
+import { assembleMarkup } from '../../../tools/page-markup';
+import { initialiserState, state } from '../../core/state';
+import { type ProLocal, Store } from '../../store';
+import { applicationsProCache } from '../applications';
 
 const pro = vi.hoisted(() => ({ creditsHistorique: vi.fn(), mesFilleuls: vi.fn() }));
-vi.mock('../api', () => ({ Api: { Pro: pro } }));
+vi.mock('../../api', () => ({ Api: { Pro: pro } }));
 
-const H = await import('./history');
-type Enrichi = import('./history').MouvementCreditsEnrichi;
+const V = await import('./view');
+const H = { ...(await import('./index')), ...V };
+type Enrichi = import('./view').MouvementCreditsEnrichi;
 
 const MARKUP = assembleMarkup(
   '<!-- @include src/core/core.html --><!-- @include src/account/history.html -->' +
@@ -248,7 +249,7 @@ describe('PDF contents', () => {
 
 describe('filter', () => {
   const e = () => H.enrichirHistoriqueCredits(HISTORIQUE);
-  const types = (c: Partial<import('./history').CriteresHistorique>) =>
+  const types = (c: Partial<import('./view').CriteresHistorique>) =>
     H.filtrerMouvements(e(), {
       type: 'tout',
       application: 'toutes',
@@ -370,7 +371,7 @@ describe('the popup', () => {
     pro.creditsHistorique.mockResolvedValueOnce(HISTORIQUE).mockRejectedValueOnce(new Error(''));
     await H.ouvrirHistoriqueCredits();
     await H.ouvrirHistoriqueCredits();
-    expect(H.historiqueCreditsCache).toEqual([]);
+    expect(V.historiqueCreditsCache).toEqual([]);
     choisir('export-credits-scope', 'commande');
     await flush();
     expect(texte(liste())).toBe('Aucun mouvement pour cette sélection.');
@@ -413,7 +414,7 @@ describe('the popup', () => {
     expect(visible('modal-historique-credits')).toBe(false);
     reponse.resoudre(HISTORIQUE);
     await ouverture;
-    expect(H.historiqueCreditsCache).toEqual([]);
+    expect(V.historiqueCreditsCache).toEqual([]);
     expect(lignes()).toHaveLength(0);
   });
 
@@ -566,7 +567,7 @@ describe('export', () => {
       'historique-credits-caf-du-port.pdf',
       'blob:http://localhost/pdf-1',
     ]);
-    const d = ecrire.mock.calls[0][0] as import('./history').DocumentPdfHistorique;
+    const d = ecrire.mock.calls[0][0] as import('../history-pdf').DocumentPdfHistorique;
     expect(d.titre).toBe('Café du Port — Historique des crédits');
     expect(d.lignes.map((l) => l.cellules[1])).toEqual(['Dépense']);
   });

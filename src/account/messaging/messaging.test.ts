@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assembleMarkup } from '../../tools/page-markup';
-import { initialiserState } from '../core/state';
+import { assembleMarkup } from '../../../tools/page-markup';
+import { initialiserState } from '../../core/state';
 
 const pro = {
   estConnecte: vi.fn(),
@@ -13,10 +13,11 @@ const pro = {
   messageRestaurer: vi.fn(),
   messagesMarquerLu: vi.fn(),
 };
-vi.mock('../api', () => ({ Api: { Pro: pro } }));
+vi.mock('../../api', () => ({ Api: { Pro: pro } }));
 
-const M = await import('./messaging');
-const { showView } = await import('../shell/router');
+const V = await import('./view');
+const M = { ...(await import('./index')), ...V };
+const { showView } = await import('../../shell/router');
 
 const MARKUP = assembleMarkup(
   '<!-- @include src/core/core.html --><!-- @include src/shell/nav.html --><!-- @include src/account/messaging.html --><!-- @include src/account/messaging-popups.html -->',
@@ -602,7 +603,7 @@ describe('unread badge', () => {
     await M.verifierMessagesNonLusPro();
     expect(pastille()).toBe('5');
     expect(cartes('envoyes').map((c) => c.dataset.id)).toEqual(['1']);
-    expect(M.messagerieProCache.map((f) => f.id)).toEqual([1]);
+    expect(V.messagerieProCache.map((f) => f.id)).toEqual([1]);
   });
 
   it.each([

@@ -1,37 +1,27 @@
-// The professional's messaging page with the operator: four sections (sent, received, drafts, bin)
-// drawn from the thread overviews of the server, the compose popup that writes a new message or edits
-// a draft, the thread popup that shows one conversation, marks it read and takes a reply, and the
-// unread badge on the "Messagerie" button of the professional bottom bar.
+// The professional's messaging page with the operator, its lazy part: four sections (sent, received,
+// drafts, bin) drawn from the thread overviews of the server, the compose popup that writes a new
+// message or edits a draft, the thread popup that shows one conversation, marks it read and takes a
+// reply. The eager part (`./index`) holds the wiring, the unread badge and its check.
 // Every text that comes from the server or the operator goes into the page as text, never as markup.
-import '../css/messaging.css';
-import { Api, type IdentifiantApi } from '../api';
-import { lireDateLocale } from '../core/dates';
-import { html, type SafeHtml, setHtml } from '../core/html';
-import { traduireMessage } from '../core/i18n';
-import { showToast } from '../core/toast';
-import { estObjet } from '../core/valeurs';
-import { enregistrerVue } from '../shell/router';
+import { Api, type IdentifiantApi } from '../../api';
+import { lireDateLocale } from '../../core/dates';
+import { html, type SafeHtml, setHtml } from '../../core/html';
+import { traduireMessage } from '../../core/i18n';
+import { showToast } from '../../core/toast';
+import { estObjet } from '../../core/valeurs';
+import type { EnregistrementVue } from '../../shell/router';
+import {
+  calculerNonLus,
+  declarerVueMessagerie,
+  definirPastille,
+  type FilMessage,
+  generationMessagerie,
+  lireListeFils,
+  nombre,
+} from './index';
 
 // ---------------------------------------------------------------------------------------------------
 // Records
-
-/** One thread overview, as the server lists them (fields read). */
-export interface FilMessage {
-  id?: unknown;
-  /** "envoye" or "brouillon". */
-  statut?: unknown;
-  /** true (or 1) when the thread is in the bin. */
-  supprime?: unknown;
-  nb_reponses?: unknown;
-  nb_non_lus?: unknown;
-  nb_echanges?: unknown;
-  /** "admin" (the operator) or "expediteur" (the professional). */
-  dernier_auteur?: unknown;
-  dernier_message?: unknown;
-  date_dernier_echange?: unknown;
-  date_creation?: unknown;
-  brouillon_texte?: unknown;
-}
 
 /** One exchange of a thread, in chronological order. */
 export interface EchangeFil {
@@ -40,9 +30,6 @@ export interface EchangeFil {
   message?: unknown;
   date_creation?: unknown;
 }
-
-/** The period of the unread check that start-up arms for the page's life. */
-export const PERIODE_VERIFICATION_MESSAGES_MS = 10000;
 
 /** Length of the last message's extract on a thread card, in UTF-16 code units. */
 export const LONGUEUR_EXTRAIT_MESSAGE = 90;
@@ -68,8 +55,6 @@ export let messagerieProCache: FilMessage[] = [];
 let composeMessageProId: IdentifiantApi | null = null;
 /** The thread shown in the thread popup. */
 let filMessagerieProId: IdentifiantApi | null = null;
-/** Raised at each professional logout: answers of calls made before it are dropped. */
-let generation = 0;
 
 // ---------------------------------------------------------------------------------------------------
 // Reading the server's values
@@ -78,19 +63,9 @@ function texte(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-function nombre(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 function estSupprime(f: FilMessage): boolean {
   const v = f.supprime;
   return v === true || v === 1 || v === '1' || v === 'true';
-}
-
-/** The overviews of an answer, or null when the answer is no list. */
-export function lireListeFils(data: unknown): FilMessage[] | null {
-  return Array.isArray(data) ? data.filter(estObjet) : null;
 }
 
 function messageOu(err: unknown, defaut: string): string {
@@ -143,16 +118,6 @@ export function classerMessagerie(liste: readonly FilMessage[]): SectionsMessage
     brouillons: trierFilsRecents(liste.filter((f) => f.statut === 'brouillon' && !estSupprime(f))),
     supprimes: trierFilsRecents(liste.filter(estSupprime)),
   };
-}
-
-/** The unread count of the badge: every thread of the list, bin included. */
-export function calculerNonLus(liste: readonly FilMessage[]): number {
-  let total = 0;
-  for (const f of liste) {
-    const n = nombre(f.nb_non_lus);
-    if (n > 0) total += n;
-  }
-  return total;
 }
 
 /** The first 90 code units with "…" when the text was longer (a surrogate pair is never split). */
@@ -266,13 +231,6 @@ export function afficherMessageriePro(): void {
   }
 }
 
-function definirPastille(n: number): void {
-  const pastille = el('pastille-nav-messagerie-pro');
-  if (!pastille) return;
-  pastille.textContent = n > 0 ? String(n) : '';
-  pastille.classList.toggle('hidden', !(n > 0));
-}
-
 /** Sets the badge from `messagerieProCache`. */
 export function mettreAJourPastilleMessagerieProDepuisCache(): void {
   definirPastille(calculerNonLus(messagerieProCache));
@@ -283,15 +241,15 @@ export function mettreAJourPastilleMessagerieProDepuisCache(): void {
 
 /** Loads the overviews, draws the page and the badge; a failure keeps the page as it was. */
 export async function chargerMessageriePro(): Promise<void> {
-  const gen = generation;
+  const gen = generationMessagerie();
   let liste: FilMessage[] | null;
   try {
     liste = lireListeFils(await Api.Pro.mesMessages());
   } catch (err) {
-    if (gen === generation) showToast(messageOu(err, MSG_ECHEC_CHARGEMENT));
+    if (gen === generationMessagerie()) showToast(messageOu(err, MSG_ECHEC_CHARGEMENT));
     return;
   }
-  if (gen !== generation) return;
+  if (gen !== generationMessagerie()) return;
   if (liste === null) {
     showToast(MSG_ECHEC_CHARGEMENT);
     return;
@@ -301,41 +259,15 @@ export async function chargerMessageriePro(): Promise<void> {
   mettreAJourPastilleMessagerieProDepuisCache();
 }
 
-/** Sets the badge from a fresh list, touching neither the page nor the cache; silent on failure. */
-export async function verifierMessagesNonLusPro(): Promise<void> {
-  if (!Api.Pro.estConnecte()) return;
-  const gen = generation;
-  try {
-    const liste = lireListeFils(await Api.Pro.mesMessages());
-    // An answer that arrives after a logout belongs to no one any more.
-    if (liste === null || gen !== generation || !Api.Pro.estConnecte()) return;
-    definirPastille(calculerNonLus(liste));
-  } catch {
-    // The badge stays as it was.
-  }
-}
-
-let minuterieNonLus: ReturnType<typeof setInterval> | null = null;
-
-/** Arms the page-long unread check (once); it does nothing while no professional token is held. */
-export function armerVerificationMessagesNonLusPro(): void {
-  if (minuterieNonLus !== null) return;
-  minuterieNonLus = setInterval(() => {
-    void verifierMessagesNonLusPro();
-  }, PERIODE_VERIFICATION_MESSAGES_MS);
-}
-
 /**
- * At a professional logout: hides the badge, forgets the loaded threads, empties the page and closes
- * its popups, so that the next professional on the device sees nothing of the previous one's
- * messages; answers of calls still running are dropped.
+ * At a professional logout (through the eager part's `viderMessageriePro`): forgets the loaded
+ * threads, empties the page and closes its popups, so that the next professional on the device sees
+ * nothing of the previous one's messages.
  */
-export function viderMessageriePro(): void {
-  generation++;
+export function viderPageMessagerie(): void {
   messagerieProCache = [];
   composeMessageProId = null;
   filMessagerieProId = null;
-  definirPastille(0);
   afficherMessageriePro();
   el('modal-messagerie-pro')?.classList.add('hidden');
   el('modal-fil-messagerie-pro')?.classList.add('hidden');
@@ -502,35 +434,19 @@ export function gererClicMessagerie(e: Event): void {
   }
 }
 
-let cable = false;
+/** The page's entry, registered with the router as a deferred view. */
+export const vue: EnregistrementVue = {
+  entree: () => {
+    void chargerMessageriePro();
+  },
+};
 
-/** Wires the page and its popups (once) and registers the page's entry with the router. */
-export function cablerMessagerie(): void {
-  if (cable) return;
-  cable = true;
-  el('view-pro-messagerie')?.addEventListener('click', gererClicMessagerie);
-  el('btn-nouveau-message-pro')?.addEventListener('click', () => ouvrirComposeMessagePro());
-  el('form-messagerie-pro')?.addEventListener('submit', (e) => {
-    e.preventDefault();
-    void soumettreComposeMessagePro(true);
-  });
-  el('btn-enregistrer-brouillon-messagerie-pro')?.addEventListener('click', () => {
-    void soumettreComposeMessagePro(false);
-  });
-  el('btn-fermer-messagerie-pro')?.addEventListener('click', fermerComposeMessagePro);
-  el('btn-envoyer-fil-messagerie-pro')?.addEventListener('click', () => {
-    void envoyerReponseFilMessagerie();
-  });
-  el('btn-fermer-fil-messagerie-pro')?.addEventListener('click', fermerFilMessagerie);
-  enregistrerVue('view-pro-messagerie', {
-    entree: () => {
-      void chargerMessageriePro();
-    },
-  });
-  // Each entry into the dashboard refreshes the unread badge of the bar.
-  enregistrerVue('view-pro-dashboard', {
-    entree: () => {
-      void verifierMessagesNonLusPro();
-    },
-  });
-}
+declarerVueMessagerie({
+  gererClicMessagerie,
+  ouvrirComposeMessagePro,
+  soumettreComposeMessagePro,
+  fermerComposeMessagePro,
+  envoyerReponseFilMessagerie,
+  fermerFilMessagerie,
+  viderPageMessagerie,
+});

@@ -1,22 +1,23 @@
-// The professional profile view `view-pro-profil`: the establishment's record drawn from the stored
+// The professional profile view `view-pro-profil`, its lazy part (loaded at the first showing, or ahead
+// at idle time for a signed-in professional): the establishment's record drawn from the stored
 // professional, the allowed countries and establishment types from the server, the position on a small
-// map (by address or by GPS, then adjusted by hand), the balance line, the save that sends the whole form
-// and reads the record back, and the guard that asks before leaving through the bar or the menu.
-import '../css/profile.css';
-import { Api } from '../api';
-import { marquerChampInvalide } from '../core/fields';
-import { state } from '../core/state';
-import { showToast } from '../core/toast';
-import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields } from '../countries';
-import { Geo } from '../geo';
-import { enregistrerServicesNavigation } from '../shell/nav';
-import { allerALaRacine, enregistrerVue, showView } from '../shell/router';
-import { Store } from '../store';
-import { ouvrirDemandeMdpOublie } from './auth';
-import { positionRetenueProfil, resetProfilPositionMap, showProfilPositionMap } from './profile-map';
+// map (by address or by GPS, then adjusted by hand), the balance line, and the save that sends the
+// whole form and reads the record back. The eager part (`./index`) holds the wiring, the modified flag
+// and the guard that asks before leaving through the bar or the menu.
+import { Api } from '../../api';
+import { marquerChampInvalide } from '../../core/fields';
+import { state } from '../../core/state';
+import { showToast } from '../../core/toast';
+import { messageDe } from '../../core/valeurs';
+import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields } from '../../countries';
+import { Geo } from '../../geo';
+import { type EnregistrementVue, showView } from '../../shell/router';
+import { type ProLocal, Store } from '../../store';
+import { positionRetenueProfil, resetProfilPositionMap, showProfilPositionMap } from '../profile-map';
 import {
   type ChampsProfil,
   corpsMajProfil,
+  estLienNonWeb,
   INDICATIF_PAR_DEFAUT,
   type LiensProfil,
   lienAffichable,
@@ -41,13 +42,25 @@ import {
   TEXTE_SANS_CODE_PARRAINAGE,
   TEXTE_SOLDE_EN_ATTENTE,
   texteSoldeCredits,
-} from './profile-rules';
-import { chargerFilleulsPro } from './referrals';
-import { ouvrirSessionProDepuisApi } from './session';
+} from '../profile-rules';
+import { chargerFilleulsPro } from '../referrals';
+import { ouvrirSessionProDepuisApi } from '../session';
 
-export { resetProfilPositionMap, showProfilPositionMap } from './profile-map';
+import {
+  declarerVueProfil,
+  definirProfilFormModifie,
+  ecrire,
+  retourTableauDeBordDepuisProfil,
+  VUE,
+  valeur,
+} from './index';
 
-const VUE = 'view-pro-profil';
+export { resetProfilPositionMap, showProfilPositionMap } from '../profile-map';
+
+/** Number of the last type-list request: an older answer that arrives later is dropped. */
+let demandeTypes = 0;
+
+// ---- Small helpers ----
 
 /** The link fields, outside the form: they never mark it modified. */
 const CHAMPS_LIENS: Record<keyof LiensProfil, string> = {
@@ -58,25 +71,7 @@ const CHAMPS_LIENS: Record<keyof LiensProfil, string> = {
   reservation: 'profil-lien-reservation',
 };
 
-/** True once a field of the form was changed since the view was last drawn. */
-let profilFormModifie = false;
-/** Number of the last type-list request: an older answer that arrives later is dropped. */
-let demandeTypes = 0;
-
-// ---- Small helpers ----
-
 const el = (id: string) => document.getElementById(id);
-
-function valeur(id: string): string {
-  const e = el(id);
-  return e instanceof HTMLInputElement || e instanceof HTMLSelectElement ? e.value : '';
-}
-
-/** Writes a field directly: no input or change event, so the form is not marked modified. */
-function ecrire(id: string, v: unknown): void {
-  const e = el(id);
-  if (e instanceof HTMLInputElement) e.value = v === null || v === undefined ? '' : String(v);
-}
 
 function texteOuDefaut(v: unknown, defaut: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v : defaut;
@@ -98,11 +93,6 @@ function remplirListe(select: HTMLSelectElement, options: OptionListe[]): void {
   );
 }
 
-function messageDe(err: unknown): string {
-  const m = err instanceof Error ? err.message : typeof err === 'string' ? err : '';
-  return m.trim();
-}
-
 function lancer(quoi: string, fn: () => unknown): void {
   try {
     const r = fn();
@@ -114,6 +104,21 @@ function lancer(quoi: string, fn: () => unknown): void {
 
 function proStocke() {
   return Store.getProById(state?.session?.proId ?? null);
+}
+
+/** The title of a stored link field that holds no web address. */
+export const TITRE_LIEN_NON_WEB =
+  'Ce lien n’est pas une adresse web (http ou https) : il est conservé tel quel.';
+
+/** The five links of the stored record, by field. */
+function liensStockes(pro: ProLocal): Record<keyof LiensProfil, unknown> {
+  return {
+    web: pro.lienWeb,
+    facebook: pro.lienFacebook,
+    instagram: pro.lienInstagram,
+    tiktok: pro.lienTiktok,
+    reservation: pro.lienReservation,
+  };
 }
 
 // ---- Lists ----
@@ -165,33 +170,6 @@ export async function chargerSoldeCreditsProfil(): Promise<void> {
   if (ligne) ligne.textContent = texteSoldeCredits(solde);
 }
 
-// ---- Modified flag and leave guard ----
-
-export function definirProfilFormModifie(modifie: boolean): void {
-  profilFormModifie = modifie;
-  el('btn-submit-profil')?.classList.toggle('clignote-vert', modifie);
-}
-
-export function profilEstModifie(): boolean {
-  return profilFormModifie;
-}
-
-export function retourTableauDeBordDepuisProfil(): void {
-  allerALaRacine('view-pro-dashboard');
-}
-
-/** Opens the leave popup that fits the modified flag (never both). */
-export function ouvrirModalQuitterProfil(): void {
-  const modifie = el('modal-quitter-profil-modifie');
-  const sansModif = el('modal-quitter-profil-sans-modif');
-  modifie?.classList.toggle('hidden', !profilFormModifie);
-  sansModif?.classList.toggle('hidden', profilFormModifie);
-}
-
-function cacher(id: string): void {
-  el(id)?.classList.add('hidden');
-}
-
 // ---- Drawing ----
 
 function effacerMarquesChamps(): void {
@@ -232,16 +210,18 @@ export function renderProProfil(): void {
 
   resetProfilPositionMap();
   const depart = positionDeDepart(null, pro);
-  if (depart.lat !== null && depart.lng !== null) showProfilPositionMap(depart.lat, depart.lng);
+  if (depart.lat !== null && depart.lng !== null) void showProfilPositionMap(depart.lat, depart.lng);
 
   const code = el('profil-code-parrainage');
   if (code) code.textContent = texteOuDefaut(pro.codeParrainage, TEXTE_SANS_CODE_PARRAINAGE);
 
-  ecrire(CHAMPS_LIENS.web, lienAffichable(pro.lienWeb));
-  ecrire(CHAMPS_LIENS.facebook, lienAffichable(pro.lienFacebook));
-  ecrire(CHAMPS_LIENS.instagram, lienAffichable(pro.lienInstagram));
-  ecrire(CHAMPS_LIENS.tiktok, lienAffichable(pro.lienTiktok));
-  ecrire(CHAMPS_LIENS.reservation, lienAffichable(pro.lienReservation));
+  for (const [cle, stocke] of Object.entries(liensStockes(pro)) as [keyof LiensProfil, unknown][]) {
+    ecrire(CHAMPS_LIENS[cle], lienAffichable(stocke));
+    const champ = el(CHAMPS_LIENS[cle]);
+    champ?.classList.toggle('lien-non-web', estLienNonWeb(stocke));
+    if (estLienNonWeb(stocke)) champ?.setAttribute('title', TITRE_LIEN_NON_WEB);
+    else champ?.removeAttribute('title');
+  }
 
   void chargerTypesEtablissementProfil(pro.typeEtablissementCode ?? '', pays);
   lancer('Filleuls', chargerFilleulsPro);
@@ -263,7 +243,7 @@ export async function localiserProfilParAdresse(): Promise<void> {
   showToast(MSG_LOCALISATION_EN_COURS);
   try {
     const r = await Geo.geocodeAddress(a.adresse);
-    showProfilPositionMap(r.lat, r.lng);
+    void showProfilPositionMap(r.lat, r.lng);
     showToast(MSG_ADRESSE_LOCALISEE);
     return;
   } catch {
@@ -271,7 +251,7 @@ export async function localiserProfilParAdresse(): Promise<void> {
   }
   try {
     const r = await Geo.geocodeAddress(requeteNiveauVille(a));
-    showProfilPositionMap(r.lat, r.lng);
+    void showProfilPositionMap(r.lat, r.lng);
     showToast(MSG_ADRESSE_APPROXIMATIVE);
   } catch {
     showToast(MSG_ADRESSE_INTROUVABLE);
@@ -282,7 +262,7 @@ export async function localiserProfilParGps(): Promise<void> {
   showToast(MSG_GPS_EN_COURS);
   try {
     const p = await Geo.getGpsPosition();
-    showProfilPositionMap(p.lat, p.lng);
+    void showProfilPositionMap(p.lat, p.lng);
     showToast(MSG_GPS_TROUVE);
   } catch {
     showToast(MSG_GPS_INDISPONIBLE);
@@ -334,7 +314,7 @@ export async function enregistrerProfil(): Promise<void> {
   effacerMarquesChamps();
 
   const liens = lireLiens();
-  const invalide = premierLienInvalide(liens);
+  const invalide = premierLienInvalide(liens, liensStockes(pro));
   if (invalide) {
     marquerChampInvalide(CHAMPS_LIENS[invalide]);
     showToast(MSG_LIEN_INVALIDE);
@@ -368,58 +348,14 @@ export async function enregistrerProfil(): Promise<void> {
   }
 }
 
-// ---- Wiring ----
+// ---- Offered to the eager part ----
 
-function auClic(id: string, fn: () => void): void {
-  el(id)?.addEventListener('click', fn);
-}
+/** The view's entry, registered with the router as a deferred view. */
+export const vue: EnregistrementVue = { entree: renderProProfil };
 
-/** Attaches the profile's listeners and registers the view and its leave guard (once). */
-export function cablerProfil(): void {
-  const form = el('form-pro-profil');
-  if (!(form instanceof HTMLFormElement) || form.dataset.cable === '1') return;
-  form.dataset.cable = '1';
-
-  enregistrerVue(VUE, { entree: renderProProfil });
-  enregistrerServicesNavigation({ ouvrirModalQuitterProfil });
-
-  auClic('btn-localiser-profil', () => void localiserProfilParAdresse());
-  auClic('btn-geolocaliser-profil-gps', () => void localiserProfilParGps());
-
-  el('profil-pays')?.addEventListener('change', () => {
-    // The type chosen for the former country is dropped.
-    void chargerTypesEtablissementProfil('', valeur('profil-pays'));
-  });
-
-  auClic('tip-siret', () => showToast(el('tip-siret')?.getAttribute('title') ?? ''));
-
-  const marquer = () => definirProfilFormModifie(true);
-  form.addEventListener('input', marquer);
-  form.addEventListener('change', marquer);
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    void enregistrerProfil();
-  });
-
-  auClic('link-profil-mdp-oublie', () => {
-    const email = valeur('profil-email');
-    ouvrirDemandeMdpOublie('annonceur');
-    ecrire('mdp-oublie-email', email);
-  });
-
-  auClic('btn-quitter-profil-modifie-non', () => {
-    cacher('modal-quitter-profil-modifie');
-    definirProfilFormModifie(false);
-    retourTableauDeBordDepuisProfil();
-  });
-  auClic('btn-quitter-profil-modifie-oui', () => {
-    cacher('modal-quitter-profil-modifie');
-    // The page's own validation runs first, as for a press of the button itself.
-    el('btn-submit-profil')?.click();
-  });
-  auClic('btn-quitter-profil-sans-modif-non', () => cacher('modal-quitter-profil-sans-modif'));
-  auClic('btn-quitter-profil-sans-modif-oui', () => {
-    cacher('modal-quitter-profil-sans-modif');
-    retourTableauDeBordDepuisProfil();
-  });
-}
+declarerVueProfil({
+  localiserProfilParAdresse,
+  localiserProfilParGps,
+  chargerTypesEtablissementProfil,
+  enregistrerProfil,
+});

@@ -1,22 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { assembleMarkup } from '../../tools/page-markup';
-import { initialiserState, state } from '../core/state';
-import { populateCountryAndDialSelects } from '../countries';
-import { DB_KEYS, type ProLocal, Store } from '../store';
+import { assembleMarkup } from '../../../tools/page-markup';
+import { initialiserState, state } from '../../core/state';
+import { fermerModalMessage } from '../../core/toast';
+import { populateCountryAndDialSelects } from '../../countries';
+import { DB_KEYS, type ProLocal, Store } from '../../store';
 
 const pro = { creditsSolde: vi.fn(), majProfil: vi.fn() };
 const referentiels = { paysAutorises: vi.fn(), typesEtablissements: vi.fn() };
-vi.mock('../api', () => ({ Api: { Pro: pro, Referentiels: referentiels } }));
+vi.mock('../../api', () => ({ Api: { Pro: pro, Referentiels: referentiels } }));
 const geo = { geocodeAddress: vi.fn(), getGpsPosition: vi.fn() };
-vi.mock('../geo', () => ({ Geo: geo }));
+vi.mock('../../geo', () => ({ Geo: geo }));
 const ouvrirSessionProDepuisApi = vi.fn();
-vi.mock('./session', () => ({ ouvrirSessionProDepuisApi: () => ouvrirSessionProDepuisApi() }));
+vi.mock('../session', () => ({ ouvrirSessionProDepuisApi: () => ouvrirSessionProDepuisApi() }));
 const chargerFilleulsPro = vi.fn();
-vi.mock('./referrals', () => ({ chargerFilleulsPro: () => chargerFilleulsPro() }));
-const routeur = { allerALaRacine: vi.fn(), showView: vi.fn(), enregistrerVue: vi.fn() };
-vi.mock('../shell/router', () => routeur);
+vi.mock('../referrals', () => ({ chargerFilleulsPro: () => chargerFilleulsPro() }));
+const routeur = { allerALaRacine: vi.fn(), showView: vi.fn(), enregistrerVueDifferee: vi.fn() };
+vi.mock('../../shell/router', () => routeur);
 const enregistrerServicesNavigation = vi.fn();
-vi.mock('../shell/nav', () => ({ enregistrerServicesNavigation }));
+vi.mock('../../shell/nav', () => ({ enregistrerServicesNavigation }));
 
 // The map is the library's business: here only the position it shows, which a test may move.
 let positionCarte: { lat: number; lng: number } | null = null;
@@ -28,13 +29,13 @@ const carte = {
     positionCarte = null;
   }),
 };
-vi.mock('./profile-map', () => ({
+vi.mock('../profile-map', () => ({
   showProfilPositionMap: (lat: number, lng: number) => carte.show(lat, lng),
   resetProfilPositionMap: () => carte.reset(),
   positionRetenueProfil: () => positionCarte,
 }));
 
-const P = await import('./profile');
+const P = { ...(await import('./index')), ...(await import('./view')) };
 
 const MARKUP = assembleMarkup(
   [
@@ -52,6 +53,15 @@ const champ = (id: string) => el(id) as HTMLInputElement;
 const liste = (id: string) => el(id) as HTMLSelectElement;
 const visible = (id: string) => !el(id).classList.contains('hidden');
 const message = () => (visible('modal-message') ? el('modal-message-texte').textContent : null);
+/** Reads the messages shown and waiting, pressing OK on each; the last one read. */
+function dernierMessageLu(): string | null {
+  let lu: string | null = null;
+  while (visible('modal-message')) {
+    lu = message();
+    fermerModalMessage();
+  }
+  return lu;
+}
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
@@ -149,14 +159,20 @@ beforeEach(async () => {
 });
 
 describe('wiring', () => {
-  it('registers the view entry and the leave guard of the bars and the menu', () => {
-    expect(routeur.enregistrerVue).toHaveBeenCalledWith('view-pro-profil', { entree: P.renderProProfil });
+  it('registers the deferred view, its entry and the leave guard of the bars and the menu', async () => {
+    expect(routeur.enregistrerVueDifferee).toHaveBeenCalledWith(
+      'view-pro-profil',
+      expect.any(Function),
+      'pro',
+    );
+    const charger = routeur.enregistrerVueDifferee.mock.calls[0][1] as () => Promise<unknown>;
+    expect(await charger()).toEqual({ entree: P.renderProProfil });
     expect(enregistrerServicesNavigation).toHaveBeenLastCalledWith({
       ouvrirModalQuitterProfil: P.ouvrirModalQuitterProfil,
     });
     // A second wiring of the same page attaches nothing more.
     P.cablerProfil();
-    expect(routeur.enregistrerVue).toHaveBeenCalledTimes(1);
+    expect(routeur.enregistrerVueDifferee).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -197,8 +213,11 @@ describe('drawing', () => {
     expect(carte.show).toHaveBeenCalledWith(47.3936, 0.6892);
     expect(el('profil-code-parrainage').textContent).toBe('ZVDEMO37');
     expect(champ('profil-lien-web').value).toBe('https://caves.fr');
-    // A stored link that is no web address is not shown.
-    expect(champ('profil-lien-instagram').value).toBe('');
+    // A stored link that is no web address is shown as it is, marked.
+    expect(champ('profil-lien-instagram').value).toBe('javascript:alert(1)');
+    expect(champ('profil-lien-instagram').classList.contains('lien-non-web')).toBe(true);
+    expect(champ('profil-lien-instagram').title).toBe(P.TITRE_LIEN_NON_WEB);
+    expect(champ('profil-lien-web').classList.contains('lien-non-web')).toBe(false);
     expect(chargerFilleulsPro).toHaveBeenCalledTimes(1);
     expect(el('profil-solde-credits').textContent).toBe('12 restant(s) / 15 crédité(s)');
     expect(P.profilEstModifie()).toBe(false);
@@ -387,7 +406,7 @@ describe('locating', () => {
     r.resoudre({ lat: 47.39, lng: 0.68, label: 'Tours' });
     await flush();
     expect(carte.show).toHaveBeenLastCalledWith(47.39, 0.68);
-    expect(message()).toBe('Adresse localisée — ajustez le repère si besoin.');
+    expect(dernierMessageLu()).toBe('Adresse localisée — ajustez le repère si besoin.');
   });
 
   it('falls back to the town, then gives up with its message', async () => {
@@ -398,7 +417,7 @@ describe('locating', () => {
     await flush();
     expect(geo.geocodeAddress).toHaveBeenLastCalledWith('37000 TOURS France');
     expect(carte.show).toHaveBeenLastCalledWith(47.38, 0.69);
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       'Adresse localisée approximativement (niveau ville) — ajustez le repère si besoin.',
     );
 
@@ -407,7 +426,7 @@ describe('locating', () => {
     el('btn-localiser-profil').click();
     await flush();
     expect(carte.show).not.toHaveBeenCalled();
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       'Adresse introuvable. Vérifiez la rue, le code postal, la ville et le pays, ou ajustez le repère manuellement.',
     );
   });
@@ -421,11 +440,11 @@ describe('locating', () => {
     gps.resoudre({ lat: 47.41, lng: 0.71, precisionM: 30 });
     await flush();
     expect(carte.show).toHaveBeenLastCalledWith(47.41, 0.71);
-    expect(message()).toBe('Position GPS trouvée — ajustez le repère si besoin.');
+    expect(dernierMessageLu()).toBe('Position GPS trouvée — ajustez le repère si besoin.');
     geo.getGpsPosition.mockRejectedValueOnce(new Error('refus'));
     el('btn-geolocaliser-profil-gps').click();
     await flush();
-    expect(message()).toBe(
+    expect(dernierMessageLu()).toBe(
       "Position GPS indisponible. Vérifiez que la géolocalisation est autorisée, ou utilisez l'adresse postale.",
     );
   });
@@ -459,7 +478,8 @@ describe('save', () => {
       ['lng', 0.69187654321012],
       ['lien_web', 'https://caves.fr'],
       ['lien_facebook', 'https://www.facebook.com/caves'],
-      ['lien_instagram', null],
+      // Untouched, the stored link goes back as it is.
+      ['lien_instagram', 'javascript:alert(1)'],
       ['lien_tiktok', null],
       ['lien_reservation', null],
     ]);

@@ -1,0 +1,10 @@
+// The wiring of the sheet's sections (listing, schedule, media), run once when the sheet's code first
+// loads. Each section adds its wiring call here, in its place: the order is the one the sheet relies on
+// (the listing's day-and-month inputs before the static options; dates, location and credit cost after
+// them; every section before the first reset, so that the reset finds their services registered).
+
+/** Before the static options: the listing's opening-calendar inputs and date pickers. */
+export function cablerSectionsAvantOptions(): void {}
+
+/** After the static options: dates and hours, location, credit cost and the picture section. */
+export function cablerSectionsApresOptions(): void {}

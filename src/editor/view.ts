@@ -1,0 +1,81 @@
+// The announcement sheet's code, loaded on the first "Créer". Its first load wires the sheet and its
+// sections, builds the static lists, resets the sheet and starts the sheet's loaders, in that order.
+import './style.css';
+import { serviceFiche } from '../sheet/services';
+import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
+import { demarrerTimerVue } from '../shell/router';
+import { delaiMajDynamiqueMs } from '../shell/settings';
+import { cablerContactsFiche } from './contacts';
+import { cablerEntreeCreation } from './entry';
+import {
+  activerBoutonDictee,
+  chargerLongueursMaxChampsDepuisApi,
+  mettreAJourCompteurDescription,
+  mettreAJourCompteurTitre,
+  mettreTitreEnMajuscules,
+} from './limits';
+import { populateStaticFormOptions } from './options';
+import { resetEventForm } from './reset';
+import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
+
+export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFormulaire } from './adaptation';
+export { normalizeWebLink } from './contacts';
+export { ouvrirModalChoixApplicationCreer, ouvrirVueCreerEvenement } from './entry';
+export { resetEventForm } from './reset';
+
+/** The sheet's own listeners, by delegation on its form. */
+function cablerFormulaire(form: HTMLFormElement): void {
+  // Every input and change of a field marks the sheet, unless code is filling it.
+  form.addEventListener('input', (e) => {
+    marquerFicheEvtModifiee();
+    const id = (e.target as HTMLElement | null)?.id;
+    if (id === 'evt-titre') mettreAJourCompteurTitre();
+    else if (id === 'evt-description') {
+      mettreTitreEnMajuscules();
+      mettreAJourCompteurDescription();
+    }
+  });
+  form.addEventListener('change', () => marquerFicheEvtModifiee());
+  form.addEventListener('click', (e) => {
+    const micro = e.target instanceof Element ? e.target.closest<HTMLElement>('.icone-micro-champ') : null;
+    if (!micro) return;
+    e.preventDefault();
+    activerBoutonDictee(micro);
+  });
+  cablerContactsFiche(form);
+}
+
+let initialisee = false;
+
+/** Runs once, at the first load of this code; every way into the sheet then goes through the reset. */
+export function initialiserFiche(): void {
+  if (initialisee) return;
+  initialisee = true;
+  const form = formEvent();
+  cablerEntreeCreation();
+  cablerSectionsAvantOptions();
+  populateStaticFormOptions();
+  cablerSectionsApresOptions();
+  if (form) cablerFormulaire(form);
+  resetEventForm();
+  // The sheet's loaders; the entry's own reset and adaptation follow, so nothing waits for them.
+  void chargerLongueursMaxChampsDepuisApi('EVENTS');
+  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')?.();
+  void serviceFiche('chargerLibellesModeDatesDepuisApi')?.();
+  void serviceFiche('chargerOptionsEvenementDepuisApi')?.();
+  void serviceFiche('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
+}
+
+/** The sheet's periodic reload of its limits and costs while it is shown. */
+function rechargerReglagesFiche(): void {
+  void chargerLongueursMaxChampsDepuisApi(appCodeCreationEnCours());
+  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')?.();
+  void serviceFiche('chargerLibellesModeDatesDepuisApi')?.();
+}
+
+/** Entry work of the sheet view: the keyword option, the available credits and the periodic reload. */
+export function entreeVueFiche(): void {
+  serviceFiche('mettreAJourOptionMotsCles')?.();
+  void serviceFiche('chargerCreditsDisponiblesFormulaire')?.();
+  demarrerTimerVue('creerFicheReglagesPollingTimer', rechargerReglagesFiche, delaiMajDynamiqueMs);
+}
