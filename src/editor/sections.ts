@@ -2,9 +2,12 @@
 // loads. Each section adds its wiring call here, in its place: the order is the one the sheet relies on
 // (the listing's day-and-month inputs before the static options; dates, location and credit cost after
 // them; every section before the first reset, so that the reset finds their services registered).
+import { cablerCoutsCreditsFiche } from '../schedule/credits';
 
 /** Before the static options: the listing's opening-calendar inputs and date pickers. */
 export function cablerSectionsAvantOptions(): void {}
 
 /** After the static options: dates and hours, location, credit cost and the picture section. */
-export function cablerSectionsApresOptions(): void {}
+export function cablerSectionsApresOptions(): void {
+  cablerCoutsCreditsFiche();
+}

@@ -66,6 +66,8 @@ function editer(ev: Partial<Evenement>): void {
 beforeAll(() => passerEnLangueCredits('fr'));
 
 beforeEach(async () => {
+  // The rebuilds that a language change starts ask the (stubbed) server.
+  installerServeurCredits();
   if (langueActive !== 'fr') await passerEnLangueCredits('fr');
   document.body.innerHTML = markupFicheCredits();
   localStorage.clear();

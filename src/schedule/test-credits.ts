@@ -4,40 +4,33 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { assembleMarkup, loadBodyMarkup, ROOT } from '../../tools/page-markup';
+import { loadBodyMarkup, ROOT } from '../../tools/page-markup';
 import { type FauxServeur, installerFauxServeur, type Reponse, type RequeteVue } from '../account/test-fetch';
 import { changerLangue } from '../core/i18n';
 import type { RefCredit } from './credit-refs';
 
-/** The page's body; until the sheet's markup lands, a form with the pieces the credit cost reads. */
+/**
+ * The page's body. Until the dates and the location land in the sheet's markup, the form gets a
+ * stand-in of the two pieces the credit cost reads there: the date-mode select with its badge and the
+ * single date, and the location title with its badge.
+ */
 export function markupFicheCredits(): string {
-  let body = loadBodyMarkup();
-  if (!body.includes('id="form-event"')) {
-    const dates = assembleMarkup('<!-- @include src/schedule/dates.html -->');
-    body += `<section id="view-pro-creer" class="view"><form id="form-event" novalidate>
-      <h2>Infos <span class="cout-credits-badge hidden" data-rubrique="informations de l'événement"></span></h2>
-      <label for="evt-mots-cles">Mots clés <span id="badge-cout-mots-cles" class="cout-credits-badge hidden"></span></label>
-      <input type="text" id="evt-mots-cles" />
-      ${
-        dates.includes('id="evt-mode-dates"')
-          ? dates
-          : `<h3>Dates <span class="cout-credits-badge" data-rubrique="date(s) évènement(s)"></span></h3>
+  const body = loadBodyMarkup();
+  const ajouts: string[] = [];
+  if (!body.includes('id="evt-mode-dates"')) {
+    ajouts.push(`<h3>Dates <span class="cout-credits-badge" data-rubrique="date(s) évènement(s)"></span></h3>
       <select id="evt-mode-dates"><option value="unique" selected>Date unique</option>
         <option value="periode">Période du ... au ...</option><option value="multi">Multi dates</option></select>
-      <input type="date" id="evt-date-unique" />`
-      }
-      <h3>Lieu <span class="cout-credits-badge hidden" data-rubrique="lieu de l'événement"></span></h3>
-      <h3>Contacts <span class="cout-credits-badge hidden" data-rubrique="coordonnées contacts"></span></h3>
-      <h3>Options <span class="cout-credits-badge hidden" data-rubrique="options"></span></h3>
-      <div id="evt-options-cadre-guide">
-        <div id="evt-options-liste"></div>
-        <hr id="evt-options-guide-separateur" style="display: none" />
-        <div id="evt-options-guide-liste" style="display: none"></div>
-      </div>
-      ${assembleMarkup('<!-- @include src/schedule/credits.html -->')}
-    </form></section>`;
+      <input type="date" id="evt-date-unique" />`);
   }
-  return body;
+  if (!body.includes('data-rubrique="lieu de l\'événement"')) {
+    ajouts.push(
+      `<h3>Lieu <span class="cout-credits-badge hidden" data-rubrique="lieu de l'événement"></span></h3>`,
+    );
+  }
+  if (ajouts.length === 0) return body;
+  const fin = body.indexOf('</form>', body.indexOf('id="form-event"'));
+  return `${body.slice(0, fin)}${ajouts.join('')}${body.slice(fin)}`;
 }
 
 /**

@@ -4,7 +4,12 @@
 // the sheet runs with the sections that exist.
 //
 // Each member is declared here once, under the name the sheet calls, with its signature.
-import type { CreneauHoraire, InfosGuide, LigneCreditADevoir, PeriodeFermeture } from '../announcements/event-record';
+import type {
+  CreneauHoraire,
+  InfosGuide,
+  LigneCreditADevoir,
+  PeriodeFermeture,
+} from '../announcements/event-record';
 
 export interface ServicesFiche {
   // ---- Dates and hours (schedule) ----
