@@ -91,16 +91,34 @@ export const emailTaken = (db: Db, kind: 'pro' | 'visiteur', email: string, exce
     ? db.pros.some((p) => p.email === email && p.id !== exceptId)
     : db.visiteurs.some((v) => v.email === email && v.id !== exceptId);
 
-/** Makes a fresh six-digit code for a professional account and mails it. */
-export function sendVerificationCode(db: Db, log: Log, p: ProAccount): void {
+/** How many codes one account may be mailed in one code period (the first one included). */
+export const CODE_MAX_SENDS = 4;
+
+/**
+ * Makes a fresh six-digit code for a professional account and mails it; false, with nothing mailed,
+ * once the account has had its share of codes for the period. A new code replaces the old one but
+ * keeps the period's count of wrong tries: asking again never buys more guesses.
+ */
+export function sendVerificationCode(db: Db, log: Log, p: ProAccount): boolean {
+  const now = Date.now();
+  const prev = p.pendingCode;
+  const same = prev !== null && now < prev.windowStart + CODE_TTL_MS;
+  if (same && prev.sends >= CODE_MAX_SENDS) return false;
   const code = sixDigitCode();
-  p.pendingCode = { code, expires: Date.now() + CODE_TTL_MS, attempts: 0 };
+  p.pendingCode = {
+    code,
+    expires: now + CODE_TTL_MS,
+    attempts: same ? prev.attempts : 0,
+    sends: same ? prev.sends + 1 : 1,
+    windowStart: same ? prev.windowStart : now,
+  };
   sendMail(
     db,
     log,
     { to: p.email, subject: 'Code de vérification DUVARNE', code },
     `code de vérification ${code} (valable 15 minutes)`,
   );
+  return true;
 }
 
 /** Checks a typed code; a wrong code counts one try, and the code is void after too many. */

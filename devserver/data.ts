@@ -7,7 +7,12 @@ import type { Rec } from './input';
 export interface PendingCode {
   code: string;
   expires: number;
+  /** Wrong tries since `windowStart`, whatever code they were typed against. */
   attempts: number;
+  /** Codes mailed since `windowStart`, the first one included. */
+  sends: number;
+  /** Start of the period over which tries and mailed codes are counted. */
+  windowStart: number;
 }
 
 export interface Referrer {

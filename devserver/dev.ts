@@ -1,9 +1,10 @@
 // `npm run dev`: Vite's dev server, with /api, the picture host's /picts and the stand-in checkout page
 // proxied to the reference server.
 import { createServer } from 'vite';
-import { startServer } from './server';
+import { type StartOptions, startServer } from './server';
 
-const api = await startServer({ port: 0, testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1' });
+const options: StartOptions = { port: 0, testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1' };
+const api = await startServer(options);
 const vite = await createServer({
   server: {
     host: '127.0.0.1',
@@ -12,4 +13,6 @@ const vite = await createServer({
   },
 });
 await vite.listen();
+// Mailed links lead to the page as Vite serves it, unless PUBLIC_URL names another address.
+options.publicUrl = process.env.PUBLIC_URL?.trim() || vite.resolvedUrls?.local[0];
 vite.printUrls();

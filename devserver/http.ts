@@ -32,6 +32,8 @@ export class HttpError extends Error {
   }
 }
 
+export const TROP_VOLUMINEUX = 'Requête trop volumineuse.';
+
 export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 
@@ -117,14 +119,26 @@ export const ok = (res: ServerResponse, data: unknown, status = 200) =>
 export const fail = (res: ServerResponse, status: number, erreur: string) =>
   sendJson(res, status, { ok: false, data: null, erreur });
 
+/**
+ * The largest body a client sends: a sheet with its pictures inline (the picture and its thumbnail,
+ * about 300 KB each, and the two original documents of a photo import, which keep no ceiling: a few MB
+ * of base64 at most), with room to spare.
+ */
+export const TAILLE_MAX_CORPS = 8 * 1024 * 1024;
+
 export async function readBody(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
+  let tropGrand = false;
+  // Past the cap the rest is read and dropped, nothing kept: the client then gets the answer instead of
+  // a connection cut in the middle of its upload.
   for await (const c of req) {
     size += (c as Buffer).length;
-    if (size > 20 * 1024 * 1024) throw new HttpError(413, 'Requête trop volumineuse.');
-    chunks.push(c as Buffer);
+    if (size > TAILLE_MAX_CORPS) tropGrand = true;
+    if (!tropGrand) chunks.push(c as Buffer);
+    else chunks.length = 0;
   }
+  if (tropGrand) throw new HttpError(413, TROP_VOLUMINEUX);
   if (!chunks.length) return undefined;
   const text = Buffer.concat(chunks).toString('utf8');
   if (!text.trim()) return undefined;

@@ -44,13 +44,25 @@ export function email(b: Rec, key = 'email'): string {
 }
 
 export const MIN_PASSWORD = 4;
+export const MAX_PASSWORD = 200;
 
 /** A password exactly as typed (never trimmed, never logged). */
 export function password(b: Rec, key: string): string {
   const v = b[key];
   if (typeof v !== 'string' || v.length < MIN_PASSWORD)
     throw badRequest(`Le mot de passe doit contenir au moins ${MIN_PASSWORD} caractères.`);
-  if (v.length > 200) throw badRequest('Mot de passe trop long.');
+  if (v.length > MAX_PASSWORD) throw badRequest('Mot de passe trop long.');
+  return v;
+}
+
+/**
+ * A password typed to sign in or confirm (never trimmed, never logged): the empty text when absent;
+ * one longer than any password that can be set is refused before it is hashed.
+ */
+export function typedPassword(b: Rec, key: string): string {
+  const v = b[key];
+  if (typeof v !== 'string') return '';
+  if (v.length > MAX_PASSWORD) throw badRequest('Mot de passe trop long.');
   return v;
 }
 

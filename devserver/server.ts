@@ -11,6 +11,7 @@ import { prendrePanne } from './faults';
 import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
 import { routes } from './routes/index';
 import { SESSION_EXPIREE } from './routes/pro';
+import { politiqueEnTete, poserEnTetesSecurite } from './security';
 import { seed } from './seed';
 
 export interface StartOptions {
@@ -22,6 +23,11 @@ export interface StartOptions {
   staticDir?: string;
   /** Log lines (codes, links) go here; console by default. */
   log?: (line: string) => void;
+  /**
+   * The page's public address, which mailed links (password reset) lead to; the server's own address
+   * when unset. Never taken from a request: a forged Host header must not choose where a link leads.
+   */
+  publicUrl?: string;
 }
 
 export interface RunningServer {
@@ -76,9 +82,9 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pr
   const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
   headers.ETag = etag;
   if (ext === '.html') {
-    // Each page goes out with the Content-Security-Policy that the build wrote beside it.
-    const politique = politiqueDuDossier(root);
-    if (politique) headers['Content-Security-Policy'] = politique;
+    // Each page goes out with the Content-Security-Policy that the build wrote beside it, plus the
+    // directive that only a header can carry (no framing page).
+    headers['Content-Security-Policy'] = politiqueEnTete(politiqueDuDossier(root));
   }
   if (!immuable && req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers).end();
@@ -114,11 +120,13 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = createDb();
   seed(db);
   const log = opts.log ?? ((l: string) => console.log(l));
-  const table = compile(routes({ db, log, testRoutes: opts.testRoutes === true }));
-  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
   let selfUrl = '';
+  const publicUrl = () => (opts.publicUrl ? opts.publicUrl.replace(/\/+$/, '') : selfUrl);
+  const table = compile(routes({ db, log, testRoutes: opts.testRoutes === true, publicUrl }));
+  const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
   const server = createServer(async (req, res) => {
+    poserEnTetesSecurite(res);
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith('/picts/') && (req.method === 'GET' || req.method === 'HEAD'))
       return serveStatic(PICTS_ROOT, req, res, '/picts');

@@ -70,8 +70,7 @@ const VISITEUR: Cas[] = [
 const PROFESSIONNEL: Cas[] = [
   { barre: barrePro('view-pro-statistiques'), vue: 'view-pro-statistiques' },
   { barre: barrePro('mes-annonces'), vue: 'view-pro-application-detail', titre: 'Mes annonces' },
-  // The application choice comes with the announcement sheet: nothing happens until then.
-  { barre: barrePro('view-pro-creer'), vue: TABLEAU },
+  { barre: barrePro('view-pro-creer'), vue: TABLEAU, popup: 'modal-creer-choix-application' },
   {
     barre: barrePro('view-pro-messagerie'),
     vue: 'view-pro-messagerie',
@@ -103,6 +102,7 @@ async function revenir(page: Page, depart: string): Promise<void> {
   for (const [popup, bouton] of [
     ['modal-apropos', 'btn-fermer-apropos'],
     ['modal-confirmer-deconnexion', 'btn-deconnexion-annuler'],
+    ['modal-creer-choix-application', 'btn-fermer-choix-application-creer'],
   ]) {
     if (await page.locator(`#${popup}`).isVisible()) await page.locator(`#${bouton}`).click();
   }

@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api, apiEvenementsOuGuide, type DemandeReservation, type GroupeAnnonces } from './api';
-import { API_BASE_URL } from './config';
+import {
+  Api,
+  apiEvenementsOuGuide,
+  type DemandeReservation,
+  type GroupeAnnonces,
+  MSG_DELAI_DEPASSE,
+  prendreEchecStockageTokens,
+  surTokenRefuse,
+} from './api';
+import { API_BASE_URL, API_TIMEOUT_MS } from './config';
 
 // ---------------------------------------------------------------------------------------------------
 // fetch stub
@@ -143,24 +151,92 @@ describe('tokens', () => {
     expect(requetes.map((r) => r.headers.Authorization)).toEqual(['Bearer a', 'Bearer b']);
   });
 
-  it('never throws when storage fails: tokens count as absent and are not kept', async () => {
+  it('keeps the tokens in memory when storage fails, and tells the refused write once', async () => {
     const casse = () => {
-      throw new DOMException('denied', 'SecurityError');
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
+    Api.setToken(null, 'pro');
     vi.stubGlobal('localStorage', { getItem: casse, setItem: casse, removeItem: casse });
+    try {
+      // The public write reports the platform's failure, yet the token serves for the page's life.
+      expect(() => Api.setToken('x', 'visiteur')).toThrow('The quota has been exceeded.');
+      expect(Api.getToken('visiteur')).toBe('x');
+      expect(Api.getToken()).toBeNull();
 
-    expect(Api.getToken()).toBeNull();
-    expect(() => Api.setToken('x', 'visiteur')).not.toThrow();
-    expect(() => Api.setToken(null)).not.toThrow();
-    expect(Api.Pro.estConnecte()).toBe(false);
+      stubFetch(repondreJson({ ok: true, data: { token: 'neuf' } }));
+      await expect(Api.Pro.connexion('a@b.fr', 'pw')).resolves.toEqual({ token: 'neuf' });
+      expect(Api.Pro.estConnecte()).toBe(true);
+      await Api.Pro.moi();
+      expect(derniere().headers.Authorization).toBe('Bearer neuf');
 
-    stubFetch(repondreJson({ ok: true, data: { token: 'neuf' } }));
-    await expect(Api.Pro.connexion('a@b.fr', 'pw')).resolves.toEqual({ token: 'neuf' });
-    await expect(Api.Visiteur.deconnexion()).resolves.toBeUndefined();
+      const echec = prendreEchecStockageTokens();
+      expect(echec?.message).toBe('The quota has been exceeded.');
+      await Api.Visiteur.connexion('a@b.fr', 'pw');
+      expect(prendreEchecStockageTokens()).toBeNull();
 
-    requetes.length = 0;
+      await expect(Api.Visiteur.deconnexion()).resolves.toBeUndefined();
+      expect(Api.getToken('visiteur')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      Api.setToken(null, 'pro');
+      Api.setToken(null, 'visiteur');
+    }
+  });
+
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['a carriage return', 'abc\r'],
+    ['a control character', 'a\u0000b'],
+    ['a blank', 'a b'],
+    ['a non-ASCII letter', 'jéton'],
+  ])('drops a stored token holding %s as invalid instead of sending it', async (_c, token) => {
+    localStorage.setItem(KEY_PRO, token);
+    localStorage.setItem(KEY_VIS, 'v1');
     await expect(Api.Pro.moi()).rejects.toThrow(MSG_SESSION);
     expect(requetes).toHaveLength(0);
+    expect(localStorage.getItem(KEY_PRO)).toBeNull();
+    expect(Api.getToken('visiteur')).toBe('v1');
+  });
+});
+
+describe('time-out', () => {
+  it('fails a call with no whole answer within the time-out with its own message', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise<Response>((_ok, ko) => {
+              signal = init.signal ?? undefined;
+              signal?.addEventListener('abort', () => ko(new DOMException('aborted', 'AbortError')));
+            }),
+        ),
+      );
+      const appel = Api.Referentiels.applications();
+      const verdict = expect(appel).rejects.toThrow(MSG_DELAI_DEPASSE);
+      await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await verdict;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves no timer behind an answered call, and a cut connection keeps the network message', async () => {
+    vi.useFakeTimers();
+    try {
+      await Api.Referentiels.applications();
+      expect(vi.getTimerCount()).toBe(0);
+      stubFetch(injoignable);
+      await expect(Api.Referentiels.applications()).rejects.toThrow(MSG_RESEAU);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -266,10 +342,14 @@ describe('answer', () => {
 // 401 and the tokens
 // ---------------------------------------------------------------------------------------------------
 
+const tokensRefuses: string[] = [];
+surTokenRefuse((type) => tokensRefuses.push(type));
+
 describe('401 answers', () => {
   beforeEach(() => {
     localStorage.setItem(KEY_PRO, 'p');
     localStorage.setItem(KEY_VIS, 'v');
+    tokensRefuses.length = 0;
   });
 
   it.each<[string, () => Promise<unknown>, number, string, string, string | null, string | null]>([
@@ -302,6 +382,10 @@ describe('401 answers', () => {
       await expect(faire()).rejects.toThrow(msg);
       expect(localStorage.getItem(KEY_PRO)).toBe(pro);
       expect(localStorage.getItem(KEY_VIS)).toBe(vis);
+      // The local session of the kind whose token went away is told to end; no other.
+      expect(tokensRefuses).toEqual(
+        [pro === null ? 'pro' : vis === null ? 'visiteur' : null].filter(Boolean),
+      );
     },
   );
 
@@ -315,6 +399,7 @@ describe('401 answers', () => {
     await expect(enVol).rejects.toThrow('Jeton expiré');
     expect(localStorage.getItem(KEY_PRO)).toBe('nouveau');
     expect(derniere().headers.Authorization).toBe('Bearer p');
+    expect(tokensRefuses).toEqual([]);
   });
 
   it('a 401 arriving after several calls removes the token once and later calls ask for a new session', async () => {
@@ -326,6 +411,7 @@ describe('401 answers', () => {
     await expect(a).rejects.toThrow('Erreur serveur (401).');
     await expect(b).rejects.toThrow('Erreur serveur (401).');
     expect(localStorage.getItem(KEY_PRO)).toBeNull();
+    expect(tokensRefuses).toEqual(['pro']);
     await expect(Api.Pro.moi()).rejects.toThrow(MSG_SESSION);
     expect(requetes).toHaveLength(2);
   });
@@ -360,7 +446,6 @@ describe('token effects of the members', () => {
       'old',
     ],
     ['Pro.verifierEmail with a token', () => Api.Pro.verifierEmail(3, '123456'), { token: 'T' }, 'pro', 'T'],
-    ['Pro.verifierEmail without a token', () => Api.Pro.verifierEmail(3, '123456'), {}, 'pro', null],
     [
       'Visiteur.connexion with a token',
       () => Api.Visiteur.connexion('a@b.fr', 'pw'),
@@ -369,25 +454,11 @@ describe('token effects of the members', () => {
       'T',
     ],
     [
-      'Visiteur.connexion without a token',
-      () => Api.Visiteur.connexion('a@b.fr', 'pw'),
-      null,
-      'visiteur',
-      null,
-    ],
-    [
       'Visiteur.inscription with a token',
       () => Api.Visiteur.inscription({ email: 'a', mot_de_passe: 'b' }),
       { token: 'T' },
       'visiteur',
       'T',
-    ],
-    [
-      'Visiteur.inscription without a token',
-      () => Api.Visiteur.inscription({ email: 'a', mot_de_passe: 'b' }),
-      {},
-      'visiteur',
-      null,
     ],
     ['Pro.supprimerCompte succeeding', () => Api.Pro.supprimerCompte('pw'), null, 'pro', null],
     ['Visiteur.supprimerCompte succeeding', () => Api.Visiteur.supprimerCompte('pw'), null, 'visiteur', null],
@@ -399,6 +470,40 @@ describe('token effects of the members', () => {
     expect(Api.getToken(type)).toBe(attendu);
     expect(Api.getToken(type === 'pro' ? 'visiteur' : 'pro')).toBe('old');
   });
+
+  it.each<[string, () => Promise<unknown>, unknown, 'pro' | 'visiteur']>([
+    ['Pro.connexion', () => Api.Pro.connexion('a@b.fr', 'pw'), { annonceur_id: 3 }, 'pro'],
+    [
+      'Pro.connexion (verification not required)',
+      () => Api.Pro.connexion('a@b.fr', 'pw'),
+      { email_verification_requise: false, token: '' },
+      'pro',
+    ],
+    ['Pro.inscription', () => Api.Pro.inscription({ email: 'a', mot_de_passe: 'b' }), {}, 'pro'],
+    ['Pro.verifierEmail', () => Api.Pro.verifierEmail(3, '123456'), {}, 'pro'],
+    ['Visiteur.connexion', () => Api.Visiteur.connexion('a@b.fr', 'pw'), null, 'visiteur'],
+    [
+      'Visiteur.inscription',
+      () => Api.Visiteur.inscription({ email: 'a', mot_de_passe: 'b' }),
+      {},
+      'visiteur',
+    ],
+    [
+      'Visiteur.connexion (token unfit for a header)',
+      () => Api.Visiteur.connexion('a', 'b'),
+      { token: 'a\nb' },
+      'visiteur',
+    ],
+  ])(
+    'a %s answer that opens a session without a token is an invalid answer',
+    async (_c, faire, data, type) => {
+      localStorage.setItem(KEY_PRO, 'old');
+      localStorage.setItem(KEY_VIS, 'old');
+      stubFetch(repondreJson({ ok: true, data }));
+      await expect(faire()).rejects.toThrow(MSG_INVALIDE);
+      expect(Api.getToken(type)).toBe('old');
+    },
+  );
 
   it.each<[string, () => Promise<unknown>, 'pro' | 'visiteur']>([
     ['Pro.connexion', () => Api.Pro.connexion('a@b.fr', 'faux'), 'pro'],
@@ -1325,7 +1430,8 @@ describe('endpoints', () => {
   it.each(CAS)('$nom: $method $path', async (c) => {
     localStorage.setItem(KEY_PRO, 'tok-pro');
     localStorage.setItem(KEY_VIS, 'tok-vis');
-    const marque = { marque: c.nom };
+    // A token too, so that the sign-in members find the one their answer must carry.
+    const marque = { marque: c.nom, token: 'tok-rendu' };
     stubFetch(repondreJson({ ok: true, data: marque }));
 
     const resultat = await c.faire();

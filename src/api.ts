@@ -2,7 +2,7 @@
 // the application code and the bearer token, and turns the answer's envelope into a result or an error
 // carrying a French message for the user. The endpoint members are grouped by theme in `Api`.
 
-import { API_BASE_URL } from './config';
+import { API_BASE_URL, API_TIMEOUT_MS } from './config';
 
 // ---------------------------------------------------------------------------------------------------
 // Constants and types
@@ -19,6 +19,8 @@ const MSG_SESSION_EXPIREE = 'Session expirée, merci de vous reconnecter.';
 const MSG_RESEAU = 'Impossible de contacter le serveur DUVARNE. Vérifiez votre connexion internet.';
 const MSG_REPONSE_INVALIDE = 'Réponse invalide du serveur.';
 const MSG_IDENTIFIANT_INVALIDE = 'Identifiant invalide.';
+/** A call that got no whole answer within the time-out. */
+export const MSG_DELAI_DEPASSE = 'Le serveur DUVARNE ne répond pas. Réessayez dans un instant.';
 
 /** Kind of bearer token: the professional's or the visitor's. */
 export type TypeToken = keyof typeof TOKEN_KEYS;
@@ -165,46 +167,142 @@ export type DureeAbonnement = 'mois' | 'annee';
 // Tokens
 // ---------------------------------------------------------------------------------------------------
 
-// A storage that cannot be read or written (private mode, quota, sandbox) never fails a call: a token
-// that cannot be read counts as absent and one that cannot be written is simply not kept.
-function stockage(): Storage | null {
+// The tokens live in local storage, read afresh at each call so that a sign-in made in another tab is
+// used at once. The module also keeps the last token it was given in memory: when the storage cannot
+// be read or written (private mode, quota, sandbox), that copy serves for the page's life.
+const tokensEnMemoire: Record<TypeToken, string | null> = { pro: null, visiteur: null };
+/** The storage refused the last write of that kind: the memory copy is the one to trust. */
+const horsStockage: Record<TypeToken, boolean> = { pro: false, visiteur: false };
+
+/** What can follow "Bearer " in a request header: visible ASCII characters, no blank, no control. */
+const TOKEN_VALIDE = /^[\x21-\x7e]+$/;
+
+/** Writes (or removes) one kind's stored token; the storage's own error passes through. */
+function ecrireTokenStocke(type: TypeToken, token: string | null): void {
+  const s = globalThis.localStorage;
+  if (token === null) s.removeItem(TOKEN_KEYS[type]);
+  else s.setItem(TOKEN_KEYS[type], token);
+}
+
+function lireTokenStocke(type: TypeToken): string | null {
+  if (horsStockage[type]) return tokensEnMemoire[type];
   try {
-    return globalThis.localStorage ?? null;
+    const v = globalThis.localStorage.getItem(TOKEN_KEYS[type]);
+    tokensEnMemoire[type] = typeof v === 'string' && v !== '' ? v : null;
   } catch {
-    return null;
+    // Unreadable storage: the memory copy stands in for it.
   }
+  return tokensEnMemoire[type];
 }
 
 function getToken(type: TypeToken = 'pro'): string | null {
+  const token = lireTokenStocke(type);
+  if (token === null || TOKEN_VALIDE.test(token)) return token;
+  // A value no request header can carry is no token: dropped, as if signed out.
   try {
-    const v = stockage()?.getItem(TOKEN_KEYS[type]);
-    return typeof v === 'string' && v !== '' ? v : null;
+    oublierToken(type);
   } catch {
-    return null;
+    // Unwritable storage: the memory copy is gone all the same.
+  }
+  return null;
+}
+
+/** The memory copy first, then the storage; a storage failure is thrown with its own message. */
+function setToken(token?: string | null, type: TypeToken = 'pro'): void {
+  const valeur = typeof token === 'string' && token !== '' ? token : null;
+  tokensEnMemoire[type] = valeur;
+  try {
+    ecrireTokenStocke(type, valeur);
+    horsStockage[type] = false;
+  } catch (err) {
+    horsStockage[type] = true;
+    throw err;
   }
 }
 
-function setToken(token?: string | null, type: TypeToken = 'pro'): void {
+function oublierToken(type: TypeToken): void {
+  setToken(null, type);
+}
+
+/** A storage failure met while a sign-in's token was kept, not yet told to the user. */
+let echecStockageNonDit: Error | null = null;
+let echecStockageDit = false;
+
+/** Keeps a token given by the server; a refused storage never fails the sign-in (see above). */
+function garderToken(token: string, type: TypeToken): void {
   try {
-    const s = stockage();
-    if (!s) return;
-    if (typeof token === 'string' && token !== '') s.setItem(TOKEN_KEYS[type], token);
-    else s.removeItem(TOKEN_KEYS[type]);
-  } catch {
-    // ignored: see stockage()
+    setToken(token, type);
+  } catch (err) {
+    if (!echecStockageDit && echecStockageNonDit === null)
+      echecStockageNonDit = err instanceof Error ? err : new Error(String(err));
+  }
+}
+
+/**
+ * The storage failure that kept a sign-in from being remembered on this device, once per page: the
+ * sign-in screens tell it after their success, then it is never given again.
+ */
+export function prendreEchecStockageTokens(): Error | null {
+  const err = echecStockageNonDit;
+  if (err) {
+    echecStockageNonDit = null;
+    echecStockageDit = true;
+  }
+  return err;
+}
+
+type EcouteTokenRefuse = (type: TypeToken) => void;
+const ecoutesTokenRefuse: EcouteTokenRefuse[] = [];
+
+/**
+ * Registers what ends the local session of a kind when the server refused its token (a 401 to a call
+ * that required it) and the token was dropped.
+ */
+export function surTokenRefuse(ecoute: EcouteTokenRefuse): void {
+  ecoutesTokenRefuse.push(ecoute);
+}
+
+function signalerTokenRefuse(type: TypeToken): void {
+  for (const ecoute of ecoutesTokenRefuse) {
+    try {
+      ecoute(type);
+    } catch (err) {
+      console.error('Fin de session locale impossible :', err);
+    }
   }
 }
 
 /** Removes the token of `type` only when it is still the one a call was made with: a sign-in completed
  * while that call was in flight keeps its new token. */
-function retirerTokenSiInchange(type: TypeToken, tokenEnvoye: string | null): void {
-  if (tokenEnvoye !== null && getToken(type) === tokenEnvoye) setToken(null, type);
+function retirerTokenSiInchange(type: TypeToken, tokenEnvoye: string | null): boolean {
+  if (tokenEnvoye === null || getToken(type) !== tokenEnvoye) return false;
+  try {
+    oublierToken(type);
+  } catch {
+    // The memory copy is gone; the storage keeps what it could not lose.
+  }
+  return true;
 }
 
 function tokenDeReponse(data: unknown): string | null {
   if (typeof data !== 'object' || data === null) return null;
   const t = (data as { token?: unknown }).token;
-  return typeof t === 'string' && t !== '' ? t : null;
+  return typeof t === 'string' && TOKEN_VALIDE.test(t) ? t : null;
+}
+
+/**
+ * The token of a sign-in answer, kept; an answer that opens a session must carry one. An answer that
+ * asks for the e-mail code first carries none (`verificationPossible`).
+ */
+function tokenDeConnexion(data: unknown, type: TypeToken, verificationPossible: boolean): void {
+  if (
+    verificationPossible &&
+    (data as { email_verification_requise?: unknown } | null)?.email_verification_requise === true
+  )
+    return;
+  const token = tokenDeReponse(data);
+  if (token === null) throw new Error(MSG_REPONSE_INVALIDE);
+  garderToken(token, type);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -236,6 +334,13 @@ async function appel(path: string, options: OptionsAppel = {}): Promise<unknown>
 
   let texte: string;
   let status: number;
+  // The time-out covers the whole answer, its body included.
+  const abandon = new AbortController();
+  let delaiDepasse = false;
+  const minuterie = setTimeout(() => {
+    delaiDepasse = true;
+    abandon.abort();
+  }, API_TIMEOUT_MS);
   try {
     const reponse = await fetch(BASE_URL + path, {
       method,
@@ -243,11 +348,14 @@ async function appel(path: string, options: OptionsAppel = {}): Promise<unknown>
       body: aUnCorps ? JSON.stringify(options.body) : undefined,
       cache: 'no-store',
       credentials: 'omit',
+      signal: abandon.signal,
     });
     status = reponse.status;
     texte = await reponse.text();
   } catch {
-    throw new Error(MSG_RESEAU);
+    throw new Error(delaiDepasse ? MSG_DELAI_DEPASSE : MSG_RESEAU);
+  } finally {
+    clearTimeout(minuterie);
   }
 
   let valeur: unknown;
@@ -261,7 +369,8 @@ async function appel(path: string, options: OptionsAppel = {}): Promise<unknown>
   const echec =
     status < 200 || status > 299 || valeur === null || valeur === false || valeur === 0 || valeur === '';
   if (echec || env.ok === false) {
-    if (status === 401 && options.auth) retirerTokenSiInchange(tokenType, tokenEnvoye);
+    if (status === 401 && options.auth && retirerTokenSiInchange(tokenType, tokenEnvoye))
+      signalerTokenRefuse(tokenType);
     const erreur = env.erreur;
     throw new Error(
       typeof erreur === 'string' && erreur !== '' ? erreur : `Erreur serveur (${String(status)}).`,
@@ -340,8 +449,7 @@ async function supprimerCompte(chemin: string, type: TypeToken, motDePasse: stri
 const Pro = {
   inscription: async (record: InscriptionProApi): Promise<unknown> => {
     const data = await appel('/zuvavozevu/inscription', { method: 'POST', body: record });
-    const token = tokenDeReponse(data);
-    if (token) setToken(token, 'pro');
+    tokenDeConnexion(data, 'pro', true);
     return data;
   },
   connexion: async (email: string, motDePasse: string): Promise<unknown> => {
@@ -349,8 +457,7 @@ const Pro = {
       method: 'POST',
       body: { email, mot_de_passe: motDePasse },
     });
-    const token = tokenDeReponse(data);
-    if (token) setToken(token, 'pro');
+    tokenDeConnexion(data, 'pro', true);
     return data;
   },
   presencePing: async (sessionId: string, nouvelleSession?: boolean): Promise<unknown> =>
@@ -367,7 +474,7 @@ const Pro = {
       method: 'POST',
       body: { annonceur_id: annonceurId, code: String(code ?? '').trim() },
     });
-    setToken(tokenDeReponse(data), 'pro');
+    tokenDeConnexion(data, 'pro', false);
     return data;
   },
   renvoyerCodeVerification: async (annonceurId: IdentifiantApi): Promise<unknown> =>
@@ -432,7 +539,7 @@ const Pro = {
 const Visiteur = {
   inscription: async (record: InscriptionVisiteurApi): Promise<unknown> => {
     const data = await appel('/visiteurs/inscription', { method: 'POST', body: record });
-    setToken(tokenDeReponse(data), 'visiteur');
+    tokenDeConnexion(data, 'visiteur', false);
     return data;
   },
   connexion: async (email: string, motDePasse: string): Promise<unknown> => {
@@ -440,7 +547,7 @@ const Visiteur = {
       method: 'POST',
       body: { email, mot_de_passe: motDePasse },
     });
-    setToken(tokenDeReponse(data), 'visiteur');
+    tokenDeConnexion(data, 'visiteur', false);
     return data;
   },
   deconnexion: (): Promise<void> => deconnexion('visiteur'),

@@ -16,8 +16,19 @@ function pageOrigin(): string {
 
 const stripSlash = (s: string) => s.replace(/\/+$/, '');
 
+/** A whole number of milliseconds of at least `min`; the fallback when unset or not one. */
+function millisecondes(name: string, fallback: number, min: number): number {
+  const n = Number(setting(name, String(fallback)));
+  return Number.isInteger(n) && n >= min ? n : fallback;
+}
+
 /** The server's base address: the page's own origin followed by /api unless set. */
 export const API_BASE_URL = stripSlash(setting('VITE_API_BASE_URL', `${pageOrigin()}/api`));
+/**
+ * How long a server call may wait for its whole answer before it fails with the time-out message
+ * (15 s unless set; at least 1 s).
+ */
+export const API_TIMEOUT_MS = millisecondes('VITE_API_TIMEOUT_MS', 15_000, 1000);
 /** The picture host; pictures live under its /picts/... folders. */
 export const PICTS_BASE_URL = stripSlash(setting('VITE_PICTS_BASE_URL', pageOrigin()));
 /** This application's public address (share links, access page). */

@@ -1,7 +1,7 @@
 // Start-up of the page: one asynchronous routine, run once when the program has loaded, inside the
 // fatal guard. This is the one module that knows every subsystem: it calls each one's wiring in the
 // order below. Each step starts when the one before it has returned; the routine waits only where a
-// step returns a promise (the dictionary, the loaders and the visitor refresh).
+// step returns a promise (the dictionary and the loaders), each bounded by the server calls' time-out.
 // Style sheets first: the base sheet, then the shared component sheets.
 import './css/styles';
 import './announcements/announcements.css';
@@ -274,7 +274,9 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'navigateur obsolète', lancer: verifierNavigateurObsolete },
   { nom: 'orientation portrait', lancer: verrouillerOrientationPortrait },
   { nom: 'minuteries de la page', lancer: armerMinuteriesPage },
-  { nom: 'session visiteur', lancer: rafraichirSessionVisiteurAuDemarrage },
+  // The stored visitor profile serves at once: its refresh runs beside the rest and is not awaited, so a
+  // slow server never holds the first view back (a failure is ignored, the local copy stays).
+  { nom: 'session visiteur', lancer: () => void rafraichirSessionVisiteurAuDemarrage() },
   { nom: 'boutons des mots de passe', lancer: activerAfficherMotDePasse },
   { nom: 'parrainage', lancer: capturerParrainage },
   { nom: 'première vue', lancer: afficherPremiereVue },

@@ -217,6 +217,14 @@ function savePro(pro: ProLocal): ProLocal {
   return pro;
 }
 
+/** Removes a professional's record (a deleted account leaves nothing of it on the device). */
+function deletePro(id: string | null | undefined): void {
+  if (id === null || id === undefined) return;
+  const pros = getPros();
+  const restants = pros.filter((p) => p.id !== id);
+  if (restants.length !== pros.length) ecrire(DB_KEYS.PROS, restants);
+}
+
 function getProById(id: string | null | undefined): ProLocal | null {
   if (id === null || id === undefined) return null;
   return getPros().find((p) => p.id === id) ?? null;
@@ -564,6 +572,7 @@ function reorderCit(key: string, orderedNames: string[]): CitItem[] {
 export const Store = Object.freeze({
   getPros,
   savePro,
+  deletePro,
   getProById,
   getProByEmail,
   getEvents,

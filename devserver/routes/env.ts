@@ -7,4 +7,6 @@ export interface RouteEnv {
   log: Log;
   /** Enables routes that only tests may use (reading e-mail codes, reset tokens). */
   testRoutes: boolean;
+  /** The page's public address (no trailing slash), for the links the server mails. */
+  publicUrl: () => string;
 }

@@ -23,6 +23,7 @@ import {
   sqlDate,
   type Thread,
 } from '../data';
+import { clesConnexion, exigerConnexionPermise, noterEchecConnexion, noterSuccesConnexion } from '../guards';
 import { badRequest, type Ctx, HttpError, type Route } from '../http';
 import {
   body,
@@ -36,6 +37,7 @@ import {
   requiredText,
   text,
   textOrNull,
+  typedPassword,
 } from '../input';
 import { hashPassword, verifyPassword } from '../passwords';
 import { PUBLISHING_CODES } from '../seed-refs';
@@ -53,6 +55,7 @@ function answerNewThread(t: Thread): void {
 export const SESSION_EXPIREE = 'Session expirée, merci de vous reconnecter.';
 export const IDENTIFIANTS_INCORRECTS = 'E-mail ou mot de passe incorrect.';
 const CODE_INVALIDE = 'Code de vérification invalide ou expiré.';
+export const TROP_DE_CODES = 'Trop de codes demandés : réessayez dans quelques minutes.';
 
 const TIME_RE = /^([01]\d|2[0-3]):([0-5]\d)(?::([0-5]\d))?$/;
 /** The profile's links are web pages: http or https with a host. */
@@ -171,10 +174,16 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
       handler: async (ctx) => {
         const b = body(ctx);
         const mail = text(b, 'email', 254).toLowerCase();
-        const mdp = typeof b.mot_de_passe === 'string' ? b.mot_de_passe : '';
+        const mdp = typedPassword(b, 'mot_de_passe');
+        const cles = clesConnexion(ctx, 'pro', mail);
+        exigerConnexionPermise(db, cles);
         const p = db.pros.find((x) => x.email === mail);
         const good = await verifyPassword(mdp, p?.passwordHash);
-        if (!p || !good) throw new HttpError(401, IDENTIFIANTS_INCORRECTS);
+        if (!p || !good) {
+          noterEchecConnexion(db, cles);
+          throw new HttpError(401, IDENTIFIANTS_INCORRECTS);
+        }
+        noterSuccesConnexion(db, cles);
         if (!p.verified) {
           sendVerificationCode(db, log, p);
           return { email_verification_requise: true, annonceur_id: p.id };
@@ -201,7 +210,7 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
       handler: (ctx) => {
         const p = findPro(db, numberOrNull(body(ctx), 'annonceur_id') ?? -1);
         if (!p || p.verified) throw badRequest('Aucune vérification en attente pour ce compte.');
-        sendVerificationCode(db, log, p);
+        if (!sendVerificationCode(db, log, p)) throw new HttpError(429, TROP_DE_CODES);
         return { envoye: true };
       },
     },
@@ -258,9 +267,8 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
       auth: 'pro',
       handler: async (ctx) => {
         const p = me(ctx);
-        const mdp = body(ctx).mot_de_passe;
-        if (typeof mdp !== 'string' || !(await verifyPassword(mdp, p.passwordHash)))
-          throw new HttpError(403, 'Mot de passe incorrect.');
+        const mdp = typedPassword(body(ctx), 'mot_de_passe');
+        if (!(await verifyPassword(mdp, p.passwordHash))) throw new HttpError(403, 'Mot de passe incorrect.');
         db.pros = db.pros.filter((x) => x !== p);
         for (const store of ['EVENTS', 'GUIDE'] as const)
           db.annonces[store] = db.annonces[store].filter((a) => a.rec.annonceur_id !== p.id);

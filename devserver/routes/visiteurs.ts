@@ -13,6 +13,7 @@ import {
   sqlDate,
   type VisitorAccount,
 } from '../data';
+import { clesConnexion, exigerConnexionPermise, noterEchecConnexion, noterSuccesConnexion } from '../guards';
 import { badRequest, type Ctx, HttpError, notFound, type Route } from '../http';
 import {
   body,
@@ -25,6 +26,7 @@ import {
   type Rec,
   text,
   textList,
+  typedPassword,
   wholeOrNull,
 } from '../input';
 import { sendMail } from '../mail';
@@ -150,10 +152,16 @@ export function visitorRoutes({ db }: RouteEnv): Route[] {
       handler: async (ctx) => {
         const b = body(ctx);
         const mail = text(b, 'email', 254).toLowerCase();
-        const mdp = typeof b.mot_de_passe === 'string' ? b.mot_de_passe : '';
+        const mdp = typedPassword(b, 'mot_de_passe');
+        const cles = clesConnexion(ctx, 'visiteur', mail);
+        exigerConnexionPermise(db, cles);
         const v = db.visiteurs.find((x) => x.email === mail);
         const good = await verifyPassword(mdp, v?.passwordHash);
-        if (!v || !good) throw new HttpError(401, IDENTIFIANTS_INCORRECTS);
+        if (!v || !good) {
+          noterEchecConnexion(db, cles);
+          throw new HttpError(401, IDENTIFIANTS_INCORRECTS);
+        }
+        noterSuccesConnexion(db, cles);
         return { token: newToken(db, 'visiteur', v.id), visiteur_id: v.id };
       },
     },
@@ -187,9 +195,8 @@ export function visitorRoutes({ db }: RouteEnv): Route[] {
       auth: 'visiteur',
       handler: async (ctx) => {
         const v = me(ctx);
-        const mdp = body(ctx).mot_de_passe;
-        if (typeof mdp !== 'string' || !(await verifyPassword(mdp, v.passwordHash)))
-          throw new HttpError(403, 'Mot de passe incorrect.');
+        const mdp = typedPassword(body(ctx), 'mot_de_passe');
+        if (!(await verifyPassword(mdp, v.passwordHash))) throw new HttpError(403, 'Mot de passe incorrect.');
         db.visiteurs = db.visiteurs.filter((x) => x !== v);
         dropTokens(db, 'visiteur', v.id);
         return { supprime: true };
@@ -282,7 +289,7 @@ export function visitorRoutes({ db }: RouteEnv): Route[] {
   ];
 }
 
-export function passwordRoutes({ db, log }: RouteEnv): Route[] {
+export function passwordRoutes({ db, log, publicUrl }: RouteEnv): Route[] {
   return [
     {
       method: 'POST',
@@ -308,7 +315,7 @@ export function passwordRoutes({ db, log }: RouteEnv): Route[] {
             db,
             log,
             { to: mail, subject: 'Réinitialisation du mot de passe DUVARNE', resetToken: token },
-            `lien ${ctx.origin}/#${fragment}=${token} (valable 1 heure)`,
+            `lien ${publicUrl()}/#${fragment}=${token} (valable 1 heure)`,
           );
         }
         return { envoye: true };

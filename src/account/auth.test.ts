@@ -219,6 +219,45 @@ describe('professional sign-in', () => {
     expect(message()).toBeNull();
   });
 
+  it('says "Réponse invalide du serveur." for a sign-in answer without a token', async () => {
+    serveur.repondre({ [CONNEXION_PRO]: { email_verification_requise: false, annonceur_id: 12 } });
+    envoyer('form-pro-login');
+    await apres(() => expect(message()).toBe('Réponse invalide du serveur.'));
+    expect(serveur.de(MOI_PRO)).toHaveLength(0);
+    expect(etat.state.session.proId).toBeNull();
+  });
+
+  it('signs in with the token refused by the storage, and says once after the welcome that it is not remembered', async () => {
+    const ecrire = localStorage.setItem.bind(localStorage);
+    const refus = vi.spyOn(localStorage, 'setItem').mockImplementation((k, v) => {
+      if (k.startsWith('evapp_api_token_')) throw new DOMException('Quota dépassé', 'QuotaExceededError');
+      ecrire(k, v);
+    });
+    const avertissements = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      serveur.repondre({ [CONNEXION_PRO]: { token: 'tok-pro', email_verification_requise: false } });
+      envoyer('form-pro-login');
+      await apres(() => expect(message()).toBe('Bienvenue, Léa Martin !'));
+      expect(etat.state.session).toMatchObject({ role: 'pro', proId: 'pro_api_12' });
+      expect(serveur.de(MOI_PRO)[0].headers.Authorization).toBe('Bearer tok-pro');
+      el('btn-modal-message-ok').click();
+      await apres(() => expect(message()).toBe(auth.MSG_CONNEXION_NON_MEMORISEE));
+      expect(avertissements.mock.calls[0].join(' ')).toContain('Quota dépassé');
+      el('btn-modal-message-ok').click();
+
+      // A second sign-in in the same page says it no more.
+      router.showView('view-pro-auth');
+      envoyer('form-pro-login');
+      await apres(() => expect(message()).toBe('Bienvenue, Léa Martin !'));
+      el('btn-modal-message-ok').click();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(message()).toBeNull();
+    } finally {
+      refus.mockRestore();
+      avertissements.mockRestore();
+    }
+  });
+
   it('shows the profile failure after the token was obtained; the token stays, the session does not open', async () => {
     serveur.repondre({
       [CONNEXION_PRO]: { token: 'tok-pro', email_verification_requise: false },
@@ -461,11 +500,13 @@ describe('password reset', () => {
     await apres(() => expect(message()).toBe('✅ Mot de passe réinitialisé. Vous pouvez vous connecter.'));
     expect(serveur.de(REINITIALISER)[0].body).toEqual({ token: 'tok-1', nouveau_mot_de_passe: 'n0uveau' });
     expect(visible('modal-mdp-oublie')).toBe(false);
-    expect(location.pathname + location.search + location.hash).toBe('/index.html');
+    // Only the link's fragment goes; the rest of the address stays.
+    expect(location.pathname + location.search + location.hash).toBe('/index.html?pwa=1');
     expect(reset.etatReinitialisation().token).toBeNull();
   });
 
-  it('step 2 keeps the popup and the token after a refusal', async () => {
+  it('step 2 keeps the popup and the token after a refusal, and the spent link leaves the address', async () => {
+    history.replaceState(null, '', '/#reset-visiteur=tok-1');
     serveur.repondre({
       [REINITIALISER]: () => echec('Lien invalide ou expiré, merci de refaire une demande.'),
     });
@@ -475,13 +516,16 @@ describe('password reset', () => {
     await apres(() => expect(message()).toBe('Lien invalide ou expiré, merci de refaire une demande.'));
     expect(visible('modal-mdp-oublie')).toBe(true);
     expect(reset.etatReinitialisation().token).toBe('tok-1');
+    expect(location.hash).toBe('');
   });
 
-  it('"Annuler" closes at any step and keeps the held token', () => {
+  it('"Annuler" closes at any step, keeps the held token and takes the link out of the address', () => {
+    history.replaceState(null, '', '/?parrain=AB#reset-annonceur=tok-1');
     reset.ouvrirReinitialisationAvecJeton('tok-1');
     el('btn-fermer-mdp-oublie').click();
     expect(visible('modal-mdp-oublie')).toBe(false);
     expect(reset.etatReinitialisation().token).toBe('tok-1');
+    expect(location.pathname + location.search + location.hash).toBe('/?parrain=AB');
   });
 });
 

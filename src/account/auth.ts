@@ -3,7 +3,7 @@
 // session and leads to the account's first screen: the dashboard for a professional, the nearby-events
 // list for a visitor.
 import '../css/auth.css';
-import { Api } from '../api';
+import { Api, prendreEchecStockageTokens } from '../api';
 import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';
 import { showToast } from '../core/toast';
@@ -44,6 +44,8 @@ export const MSG_CREATION_IMPOSSIBLE = 'Impossible de créer le compte pour le m
 export const MSG_CODE_INVALIDE = 'Code de vérification invalide ou expiré.';
 export const MSG_CODE_RENVOYE = 'Un nouveau code vous a été envoyé.';
 export const MSG_RENVOI_IMPOSSIBLE = 'Impossible de renvoyer le code pour le moment.';
+export const MSG_CONNEXION_NON_MEMORISEE =
+  'Cet appareil ne mémorisera pas votre connexion : elle restera valable jusqu’à la fermeture de cette page.';
 
 // ---------------------------------------------------------------------------------------------------
 // Rules and messages
@@ -76,12 +78,24 @@ export function messageCreationVisiteur(prenom: string | null | undefined, codeP
   return `Compte visiteur créé, bienvenue${salut} ! Numéro de parrainage : ${code}`;
 }
 
+/**
+ * After a sign-in: when the device's storage refused the token, says once per page that the sign-in
+ * lasts only as long as the page (the message popup queues it behind the one already shown).
+ */
+function signalerConnexionNonMemorisee(): void {
+  const echec = prendreEchecStockageTokens();
+  if (!echec) return;
+  console.warn('Connexion non mémorisée sur cet appareil :', echec.message);
+  showToast(MSG_CONNEXION_NON_MEMORISEE);
+}
+
 /** Opens the professional's session and lands on the dashboard with home beneath it. */
 async function entrerEspacePro(message: (pro: ProLocal) => string): Promise<void> {
   const pro = await ouvrirSessionProDepuisApi();
   // The applications are known before the dashboard is first drawn.
   await synchroniserAbonnementsDepuisApplicationsActives();
   showToast(message(pro));
+  signalerConnexionNonMemorisee();
   state.viewStack = ['view-accueil'];
   showView('view-pro-dashboard');
 }
@@ -215,6 +229,7 @@ export async function soumettreConnexionVisiteur(form: HTMLFormElement): Promise
     await Api.Visiteur.connexion(email, motDePasse);
     const visiteur = await ouvrirSessionVisiteurDepuisApi();
     afficherBienvenueVisiteur(visiteur.prenom);
+    signalerConnexionNonMemorisee();
   } catch (err) {
     showToast(messageErreurConnexion(err));
   } finally {
@@ -243,6 +258,7 @@ export async function soumettreInscriptionVisiteur(form: HTMLFormElement): Promi
     });
     const visiteur = await ouvrirSessionVisiteurDepuisApi();
     showToast(messageCreationVisiteur(visiteur.prenom, visiteur.codeParrainage));
+    signalerConnexionNonMemorisee();
     accederEspaceVisiteurConnecte();
   } catch (err) {
     showToast(messageDe(err, MSG_CREATION_IMPOSSIBLE));

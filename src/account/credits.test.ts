@@ -366,6 +366,20 @@ describe('starting the checkout', () => {
     expect(aller).not.toHaveBeenCalled();
   });
 
+  it('opens one checkout session however many presses come while it is being created', async () => {
+    let repondre: (v: unknown) => void = () => {};
+    paiements.packCreditSession.mockImplementation(() => new Promise((r) => (repondre = r)));
+    const presses = [1, 2, 3].map(() => C.demarrerPaiementPackCredit(3));
+    repondre({ url: 'https://pay.example/cs_1' });
+    await Promise.all(presses);
+    expect(paiements.packCreditSession).toHaveBeenCalledTimes(1);
+    expect(aller).toHaveBeenCalledTimes(1);
+    // Once that start has ended, a new press starts again (here after a failure).
+    paiements.packCreditSession.mockRejectedValue(new Error('Pack de crédits inconnu.'));
+    await C.demarrerPaiementPackCredit(3);
+    expect(paiements.packCreditSession).toHaveBeenCalledTimes(2);
+  });
+
   it('opens the checkout in the system browser inside the native shell, leaving the page', async () => {
     const pont = installerPontFactice();
     await C.ouvrirPaiementStripe('https://pay.example/cs_1');

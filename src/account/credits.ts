@@ -255,8 +255,16 @@ export async function ouvrirPaiementStripe(url: unknown): Promise<void> {
   navigation.aller(sure);
 }
 
-/** Creates the checkout session of a pack and opens its page; a failure is told, never thrown. */
+/** A checkout session is being created: further presses wait for it instead of opening another. */
+let paiementEnCours = false;
+
+/**
+ * Creates the checkout session of a pack and opens its page; a failure is told, never thrown. While one
+ * start is in flight, any other press does nothing.
+ */
 export async function demarrerPaiementPackCredit(packId: unknown): Promise<void> {
+  if (paiementEnCours) return;
+  paiementEnCours = true;
   try {
     const base = location.origin + location.pathname;
     const session = await Api.Paiements.packCreditSession(
@@ -268,6 +276,8 @@ export async function demarrerPaiementPackCredit(packId: unknown): Promise<void>
     await ouvrirPaiementStripe(url);
   } catch (err) {
     showToast(messageDe(err) || MSG_ECHEC_PAIEMENT);
+  } finally {
+    paiementEnCours = false;
   }
 }
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { assembleMarkup } from '../../tools/page-markup';
+import { Api } from '../api';
 import { initialiserState, state } from '../core/state';
 import { type Session, Store } from '../store';
 import { applicationsProCache, viderApplicationsProCache } from './applications';
@@ -206,6 +207,8 @@ describe('deletion', () => {
 
   it('deletes the professional account and leaves the visitor signed in', async () => {
     applicationsProCache.GUIDE = { code: 'GUIDE', actif: true, abonnement: {} };
+    const record = (id: string) => ({ id, idApi: id.slice(8), email: `${id}@exemple.fr` });
+    localStorage.setItem('evapp_pros', JSON.stringify([record('pro_api_4'), record('pro_api_5')]));
     tap(el('btn-supprimer-compte-pro'));
     tap(el('btn-suppr-etape1-oui'));
     motDePasse().value = 'demo1234';
@@ -218,6 +221,8 @@ describe('deletion', () => {
     expect(localStorage.getItem(TOKEN_PRO)).toBeNull();
     expect(localStorage.getItem(TOKEN_VISITEUR)).toBe('jeton-visiteur');
     expect(Store.getSession()).toEqual({ role: 'visiteur', proId: null, visiteurId: 7 });
+    // Nothing personal of the deleted account stays; another professional's record does.
+    expect(Store.getPros().map((p) => p.id)).toEqual(['pro_api_4']);
     expect(applicationsProCache).toEqual({});
     expect(visible('modal-suppr-etape2')).toBe(false);
     expect(state.viewStack).toEqual(['view-accueil']);
@@ -248,5 +253,37 @@ describe('deletion', () => {
     expect(serveur.de('DELETE /visiteurs/moi')).toEqual([]);
     expect(localStorage.getItem('evapp_visitor')).toBeNull();
     expect(Store.getSession()).toEqual({ role: 'pro', proId: 'pro_api_5', visiteurId: null });
+  });
+});
+
+describe('a token the server refuses', () => {
+  it.each([
+    ['pro', 'GET /zuvavozevu/moi', () => Api.Pro.moi(), { role: 'visiteur', proId: null, visiteurId: 7 }],
+    [
+      'visiteur',
+      'GET /visiteurs/moi',
+      () => Api.Visiteur.moi(),
+      { role: null, proId: 'pro_api_5', visiteurId: null },
+    ],
+  ] as const)(
+    'ends the local %s session and leaves the open view and its form alone',
+    async (_t, route, faire, session) => {
+      deuxComptes();
+      applicationsProCache.EVENTS = { code: 'EVENTS', actif: true, abonnement: {} };
+      motDePasse().value = 'en cours de saisie';
+      serveur.repondre({ [route]: echec('Session expirée, merci de vous reconnecter.', 401) });
+      await expect(faire()).rejects.toThrow('Session expirée');
+      expect(Store.getSession()).toEqual(session);
+      expect(state.session).toEqual(session);
+      if (_t === 'pro') expect(applicationsProCache).toEqual({});
+      expect(el('view-pro-profil').classList.contains('active')).toBe(true);
+      expect(motDePasse().value).toBe('en cours de saisie');
+    },
+  );
+
+  it('leaves the session alone on a refusal that is no 401', async () => {
+    serveur.repondre({ 'GET /zuvavozevu/moi': echec('Interdit.', 403) });
+    await expect(Api.Pro.moi()).rejects.toThrow('Interdit.');
+    expect(Store.getSession().proId).toBe('pro_api_5');
   });
 });

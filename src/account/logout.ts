@@ -2,7 +2,7 @@
 // the professional's. Each keeps its own token and its own id in the session record, and signing one
 // out or deleting it leaves the other signed in. The deletion goes in two steps and asks for the
 // password whenever an account on the server is concerned. Every road ends on the home view.
-import { Api } from '../api';
+import { Api, surTokenRefuse } from '../api';
 import { state, visiteurAUnCompte } from '../core/state';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
@@ -127,6 +127,8 @@ function refuserEtape2(): void {
 async function supprimerComptePro(motDePasse: string): Promise<void> {
   // Clears the professional token on success; a refusal leaves everything in place.
   await Api.Pro.supprimerCompte(motDePasse);
+  // A deleted account leaves no record of that professional on the device.
+  Store.deletePro(state.session?.proId);
   oublierProfessionnel();
   cacher('modal-suppr-etape2');
   allerALaRacine('view-accueil');
@@ -182,6 +184,8 @@ export async function soumettreSuppressionCompte(form: HTMLFormElement): Promise
 // ---------------------------------------------------------------------------------------------------
 // Wiring
 
+let finSessionSurRefusInstallee = false;
+
 function lancer(quoi: string, fn: () => Promise<void>): void {
   fn().catch((err: unknown) => console.error(`${quoi} :`, err));
 }
@@ -201,6 +205,15 @@ export function cablerDeconnexionEtSuppression(): void {
   form.dataset.cable = '1';
 
   enregistrerServicesNavigation({ deconnecterPro, deconnecterVisiteur });
+  // A token the server refused ends that account's local session: the access button then leads to the
+  // sign-in instead of screens whose every call would fail. The open view and its forms stay as they are.
+  if (!finSessionSurRefusInstallee) {
+    finSessionSurRefusInstallee = true;
+    surTokenRefuse((type) => {
+      if (type === 'pro') oublierProfessionnel();
+      else oublierVisiteur();
+    });
+  }
 
   // The profile's buttons are drawn with the profile view: one listener on the page finds them.
   document.addEventListener('click', (e) => {

@@ -39,6 +39,20 @@ export function verifierNouveauMotDePasse(
   return null;
 }
 
+/**
+ * Takes a reset link's token out of the page address (the fragment goes, the rest stays), so that a
+ * reload does not open the popup again once it has been closed, refused or used.
+ */
+function retirerJetonDeLAdresse(): void {
+  if (!/reset-(annonceur|visiteur)=/.test(location.hash)) return;
+  history.replaceState(history.state, '', location.pathname + location.search);
+}
+
+function fermerPopup(): void {
+  masquer('modal-mdp-oublie');
+  retirerJetonDeLAdresse();
+}
+
 function viderFormulaire(id: string): void {
   const form = element(id);
   if (form instanceof HTMLFormElement) form.reset();
@@ -86,11 +100,11 @@ export async function soumettreNouveauMotDePasse(): Promise<void> {
   try {
     await Api.MotDePasse.reinitialiser(mdpOublieToken ?? '', nouveau);
     mdpOublieToken = null;
-    masquer('modal-mdp-oublie');
-    // The reset link leaves the address: a reload must not open the popup again.
-    history.replaceState(history.state, '', location.pathname);
+    fermerPopup();
     showToast(MSG_MOT_DE_PASSE_REINITIALISE);
   } catch (err) {
+    // A refused link is spent: it leaves the address as well (the popup stays for a new try).
+    retirerJetonDeLAdresse();
     showToast(messageDe(err, MSG_LIEN_EXPIRE));
   }
 }
@@ -99,5 +113,5 @@ export async function soumettreNouveauMotDePasse(): Promise<void> {
 export function cablerReinitialisationMotDePasse(): void {
   aLEnvoi('form-mdp-oublie-etape1', soumettreDemandeMdpOublie);
   aLEnvoi('form-mdp-oublie-etape2', soumettreNouveauMotDePasse);
-  auClic('btn-fermer-mdp-oublie', () => masquer('modal-mdp-oublie'));
+  auClic('btn-fermer-mdp-oublie', fermerPopup);
 }

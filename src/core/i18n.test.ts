@@ -119,7 +119,10 @@ describe('loading a dictionary', () => {
     const fetchStub = servirDictionnaires({ fr: FR });
     const i18n = await moduleFrais();
     await i18n.chargerTraductions('fr');
-    expect(fetchStub).toHaveBeenCalledWith('i18n/fr.json?v=867');
+    expect(fetchStub).toHaveBeenCalledWith(
+      'i18n/fr.json?v=867',
+      expect.objectContaining({ signal: expect.anything() }),
+    );
     expect(i18n.t('accueil.titre')).toBe('Bienvenue');
   });
 

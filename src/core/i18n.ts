@@ -2,6 +2,7 @@
 // texts built in code, the translation of the page's marked elements and of the French messages shown
 // in the message popup.
 
+import { API_TIMEOUT_MS } from '../config';
 import { nettoyerHtmlTraduction } from './sanitize';
 import { messageDe } from './valeurs';
 
@@ -82,8 +83,11 @@ function estObjetSimple(v: unknown): v is Record<string, unknown> {
 }
 
 async function lireDictionnaire(code: string): Promise<Dictionnaire> {
+  // Bounded like every server call: a hung host gives the empty dictionary, not a page that waits.
+  const abandon = new AbortController();
+  const minuterie = setTimeout(() => abandon.abort(), API_TIMEOUT_MS);
   try {
-    const reponse = await fetch(adresseDictionnaire(code));
+    const reponse = await fetch(adresseDictionnaire(code), { signal: abandon.signal });
     const corps: unknown = JSON.parse(await reponse.text());
     if (!estObjetSimple(corps)) throw new Error('le dictionnaire n’est pas un objet');
     const dico = dictionnaireVide();
@@ -94,6 +98,8 @@ async function lireDictionnaire(code: string): Promise<Dictionnaire> {
   } catch (err) {
     console.warn('Traductions indisponibles pour', code, err);
     return dictionnaireVide();
+  } finally {
+    clearTimeout(minuterie);
   }
 }
 

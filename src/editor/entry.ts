@@ -7,7 +7,8 @@ import {
   codeApplication,
 } from '../account/applications';
 import { PICTS_BASE_URL } from '../config';
-import { couleurHexValide, couleurTexteContrastee } from '../core/colors';
+import { couleurTexteContrastee } from '../core/colors';
+import { couleurCssSure } from '../core/couleur-css';
 import { t } from '../core/i18n';
 import { appCodeCreationEnCours, definirAppCodeCreationEnCours } from '../sheet/state';
 import { showView } from '../shell/router';
@@ -45,7 +46,7 @@ function boutonApplication(app: AbonnementApplication): HTMLLIElement {
   bouton.type = 'button';
   bouton.className = 'creer-application-bouton';
   bouton.dataset.appCode = code;
-  const couleur = couleurHexValide(app.couleur);
+  const couleur = couleurCssSure(app.couleur);
   const fond = couleur ?? 'var(--color-primary)';
   bouton.style.backgroundColor = fond;
   bouton.style.borderColor = fond;

@@ -89,7 +89,6 @@ const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
   'ouvrirModalQuitterProfil',
   'ouvrirModalQuitterCreationEvenement',
   'ouvrirModalConfirmerAnnulerEvenement',
-  'ouvrirModalChoixApplicationCreer',
   'ouvrirFicheApplication',
   'ouvrirPanneauFiltres',
   'exigerCompteVisiteur',
@@ -106,7 +105,6 @@ const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
 export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [
   'ouvrirModalQuitterCreationEvenement',
   'ouvrirModalConfirmerAnnulerEvenement',
-  'ouvrirModalChoixApplicationCreer',
   'ouvrirPanneauFiltres',
   'compteModificationsEnAttente',
   'renderMaPositionModalMap',

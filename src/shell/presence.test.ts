@@ -130,10 +130,12 @@ describe('presence ping', () => {
     ]);
   });
 
-  it('pressing the access button again starts no second timer and sends no second nouvelle_session', () => {
+  it('pressing the access button again starts no second timer and sends no second nouvelle_session', async () => {
     localStorage.setItem(CLE_TOKEN_PRO, 'jeton-pro');
     P.demarrerPresenceLivePro();
     P.demarrerPresenceLivePro();
+    // Once the first ping is answered, its call's time-out is gone: the tick's timer is the only one.
+    await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(60000);
     P.demarrerPresenceLivePro();

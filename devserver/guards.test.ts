@@ -1,0 +1,184 @@
+// @vitest-environment node
+// The reference server's guards against hostile requests: where mailed links lead, the sign-in lock,
+// the code resend limit, the body cap and the security headers.
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CODE_MAX_ATTEMPTS, CODE_MAX_SENDS } from './accounts';
+import { ECHECS_MAX_ADRESSE, ECHECS_MAX_COMPTE, TROP_DE_TENTATIVES } from './guards';
+import { TAILLE_MAX_CORPS } from './http';
+import { TROP_DE_CODES } from './routes/pro';
+import { type RunningServer, type StartOptions, startServer } from './server';
+import { call, data } from './testing';
+
+let srv: RunningServer;
+let log: string[];
+
+async function demarrer(options: StartOptions = {}): Promise<void> {
+  log = [];
+  srv = await startServer({ port: 0, testRoutes: true, log: (l) => log.push(l), ...options });
+}
+
+afterEach(() => srv.close());
+
+/** One raw request with headers fetch would not let a page write (Host), and its status and body. */
+function brut(
+  chemin: string,
+  o: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((ok, ko) => {
+    const req = request(`${srv.url}${chemin}`, { method: o.method ?? 'GET', headers: o.headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => {
+        body += c;
+      });
+      res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', ko);
+    req.end(o.body);
+  });
+}
+
+const connexion = (email: string, mot_de_passe: string, chemin = '/zuvavozevu/connexion') =>
+  call(srv, chemin, { method: 'POST', body: { email, mot_de_passe } });
+
+describe('mailed links', () => {
+  it.each<[string, StartOptions, () => string]>([
+    ['its own address', {}, () => srv.url],
+    [
+      'the configured public address',
+      { publicUrl: 'https://app.duvarne.example/' },
+      () => 'https://app.duvarne.example',
+    ],
+  ])('lead to %s whatever Host the request claims', async (_c, options, attendu) => {
+    await demarrer(options);
+    const r = await brut('/api/mot-de-passe-oublie', {
+      method: 'POST',
+      headers: { Host: 'evil.example', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type_compte: 'annonceur', email: 'demo@duvarne.test' }),
+    });
+    expect(r.status).toBe(200);
+    const ligne = log.find((l) => l.includes('Réinitialisation'));
+    expect(ligne).toContain(`lien ${attendu()}/#reset-annonceur=`);
+    expect(ligne).not.toContain('evil.example');
+  });
+});
+
+describe('sign-in lock', () => {
+  it.each([
+    ['professional', '/zuvavozevu/connexion', 'demo@duvarne.test'],
+    ['visitor', '/visiteurs/connexion', 'demo-visiteur@duvarne.test'],
+  ])('locks a %s account after a few failures, even for the right password', async (_c, chemin, email) => {
+    await demarrer();
+    for (let i = 0; i < ECHECS_MAX_COMPTE; i++)
+      expect((await connexion(email, 'mauvais', chemin)).status).toBe(401);
+    const bloque = await connexion(email, 'demo1234', chemin);
+    expect(bloque.status).toBe(429);
+    expect(bloque.body.erreur).toBe(TROP_DE_TENTATIVES);
+    // Another account is not locked by this one's failures.
+    const autre = chemin.startsWith('/visiteurs') ? 'demo@duvarne.test' : 'demo-visiteur@duvarne.test';
+    const autreChemin = chemin.startsWith('/visiteurs') ? '/zuvavozevu/connexion' : '/visiteurs/connexion';
+    expect((await connexion(autre, 'demo1234', autreChemin)).status).toBe(200);
+  });
+
+  it('a success clears the account failures counted so far', async () => {
+    await demarrer();
+    for (let i = 0; i < ECHECS_MAX_COMPTE - 1; i++) await connexion('demo@duvarne.test', 'mauvais');
+    expect((await connexion('demo@duvarne.test', 'demo1234')).status).toBe(200);
+    for (let i = 0; i < ECHECS_MAX_COMPTE - 1; i++) await connexion('demo@duvarne.test', 'mauvais');
+    expect((await connexion('demo@duvarne.test', 'demo1234')).status).toBe(200);
+  });
+
+  it('locks an address that tries many accounts', async () => {
+    await demarrer();
+    for (let i = 0; i < ECHECS_MAX_ADRESSE; i++)
+      expect((await connexion(`inconnu-${i}@exemple.fr`, 'x')).status).toBe(401);
+    expect((await connexion('demo@duvarne.test', 'demo1234')).status).toBe(429);
+  });
+
+  it('refuses a password longer than any that can be set before hashing it', async () => {
+    await demarrer();
+    const r = await connexion('demo@duvarne.test', 'x'.repeat(100_000));
+    expect(r.status).toBe(400);
+    expect(r.body.erreur).toBe('Mot de passe trop long.');
+  });
+});
+
+describe('e-mail code resends', () => {
+  it('are limited, and a new code brings no new tries', async () => {
+    await demarrer();
+    const email = 'nouveau@exemple.fr';
+    const { annonceur_id } = await data<{ annonceur_id: number }>(srv, '/zuvavozevu/inscription', {
+      method: 'POST',
+      body: { email, mot_de_passe: 'secret-123', raison_sociale: 'Essai' },
+    });
+    const code = async () => (await data<{ code: string }>(srv, `/__test/codes?email=${email}`)).code;
+    const verifier = (c: string) =>
+      call(srv, '/zuvavozevu/verification-email', { method: 'POST', body: { annonceur_id, code: c } });
+    const renvoyer = () =>
+      call(srv, '/zuvavozevu/verification-email/renvoyer', { method: 'POST', body: { annonceur_id } });
+
+    const faux = (c: string) => (c === '000000' ? '111111' : '000000');
+    for (let i = 0; i < CODE_MAX_ATTEMPTS - 1; i++) await verifier(faux(await code()));
+    for (let i = 1; i < CODE_MAX_SENDS; i++) expect((await renvoyer()).status).toBe(200);
+    const refus = await renvoyer();
+    expect(refus.status).toBe(429);
+    expect(refus.body.erreur).toBe(TROP_DE_CODES);
+    // One try is left of the period, whatever codes came meanwhile: a wrong one spends it.
+    const dernier = await code();
+    await verifier(faux(dernier));
+    expect((await verifier(dernier)).status).toBe(400);
+  });
+});
+
+describe('body cap', () => {
+  it('takes a sheet-sized body with its pictures and refuses a larger one', async () => {
+    await demarrer();
+    const { token } = await data<{ token: string }>(srv, '/zuvavozevu/connexion', {
+      method: 'POST',
+      body: { email: 'demo@duvarne.test', mot_de_passe: 'demo1234' },
+    });
+    const document = (octets: number) => `data:image/jpeg;base64,${'A'.repeat(octets)}`;
+    const envoyer = (recto: string) =>
+      brut('/api/pro/evenements/analyser-photo', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ recto, verso: document(2_500_000) }),
+      });
+    expect((await envoyer(document(2_500_000))).status).toBe(200);
+    const trop = await envoyer(document(TAILLE_MAX_CORPS));
+    expect(trop.status).toBe(413);
+    expect(JSON.parse(trop.body).erreur).toBe('Requête trop volumineuse.');
+  });
+});
+
+describe('security headers', () => {
+  function dossierPage(): string {
+    const dossier = mkdtempSync(join(tmpdir(), 'page-'));
+    writeFileSync(
+      join(dossier, 'index.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' data:"></head><body>page</body></html>`,
+    );
+    writeFileSync(join(dossier, 'app.js'), 'console.log(1)');
+    return dossier;
+  }
+
+  it.each(['/', '/app.js', '/api/applications', '/api/nulle-part'])('%s carries them', async (chemin) => {
+    await demarrer({ staticDir: dossierPage() });
+    const r = await brut(chemin);
+    expect(r.headers['x-frame-options']).toBe('DENY');
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['referrer-policy']).toBe('strict-origin');
+  });
+
+  it("sends the page's policy as a header that no framing page may pass", async () => {
+    await demarrer({ staticDir: dossierPage() });
+    const r = await brut('/');
+    expect(r.headers['content-security-policy']).toBe(
+      "default-src 'self'; img-src 'self' data:; frame-ancestors 'none'",
+    );
+  });
+});
