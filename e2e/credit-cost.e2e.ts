@@ -1,0 +1,144 @@
+// The credit cost of the announcement sheet, reached through "Créer": the cost badges and the
+// "Crédits à devoir" summary follow every option, keyword and tier at once; the free single date of a
+// month; the sheet's periodic reload never touches a ticked tier; a language change keeps every choice.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  choisirDansMenuPro,
+  connecterDemoPro,
+  donneesApi,
+  ouvrirEspacePro,
+  ouvrirFicheVierge,
+} from './helpers';
+
+const badge = (page: Page, rubrique: string) =>
+  page.locator(`#form-event .cout-credits-badge[data-rubrique="${rubrique}"]`);
+const option = (page: Page, reference: string) =>
+  page.locator(`#evt-options-liste input.check-option-evenement[data-reference="${reference}"]`);
+const tier = (page: Page, reference: string) =>
+  page.locator(`#evt-delais-diffusion-liste input.radio-delai-diffusion[value="${reference}"]`);
+
+/** The summary's rows as [name, credits]. */
+async function resume(page: Page): Promise<string[][]> {
+  return page
+    .locator('#evt-credits-a-devoir-liste > div')
+    .evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => c.textContent ?? '')));
+}
+
+async function solde(server: Parameters<typeof donneesApi>[0], jeton: string): Promise<number> {
+  const s = await donneesApi<{ credits_restants: number }>(server, '/pro/credits/solde', { jeton });
+  return Number(s.credits_restants);
+}
+
+test.describe('credit cost of the sheet', () => {
+  test('options, keywords and tiers update their badges and the summary at once', async ({ app, server }) => {
+    const { token } = await connecterDemoPro(app, server);
+    const disponibles = await solde(server, token);
+    await ouvrirEspacePro(app, server.url + '/');
+    await ouvrirFicheVierge(app, 'EVENTS');
+
+    // A blank sheet: the free tier ticked, nothing owed but the free single date.
+    await expect(tier(app, 'PUB01JA')).toBeChecked();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('0 crédit');
+    await expect(badge(app, 'options')).toHaveText('0 crédit');
+    await expect(badge(app, 'coordonnées contacts')).toHaveText('1 crédit');
+    await expect
+      .poll(() => resume(app))
+      .toEqual([
+        ['Date unique / mois (offert, 1 par mois)', '0 crédit'],
+        ["Publication jusqu'à 1 jour avant date", '0 crédit'],
+        ['TOTAL', '0 crédit'],
+        ['Crédits disponibles', `${disponibles} crédit${disponibles > 1 ? 's' : ''}`],
+      ]);
+
+    // Keywords tick the keyword option, priced per keyword.
+    await app.locator('#evt-mots-cles').fill('jazz, , blues,');
+    await expect(option(app, 'MOTCLE')).toBeChecked();
+    await expect(app.locator('#badge-cout-mots-cles')).toHaveText('- 2 crédits');
+    await expect(badge(app, 'options')).toHaveText('2 crédits');
+    // It cannot be unticked while the keywords stay.
+    await option(app, 'MOTCLE').click();
+    await expect(option(app, 'MOTCLE')).toBeChecked();
+
+    // An option and a longer tier.
+    await app.locator('#evt-options-liste label', { hasText: 'Onglet détaillé' }).click();
+    await expect(badge(app, 'options')).toHaveText('4 crédits');
+    await app.locator('#evt-delais-diffusion-liste label', { hasText: '15 jours' }).click();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('4 crédits');
+    await expect
+      .poll(() => resume(app))
+      .toEqual([
+        ['Date unique / mois (offert, 1 par mois)', '0 crédit'],
+        ['Mot clé barre de recherche / mot', '2 crédits'],
+        ['Onglet détaillé', '2 crédits'],
+        ["Publication jusqu'à 15 jours avant date", '4 crédits'],
+        ['TOTAL', '8 crédits'],
+        ['Crédits disponibles', `${disponibles} crédit${disponibles > 1 ? 's' : ''}`],
+      ]);
+
+    // Emptying the keywords unticks their option and empties their badge.
+    await app.locator('#evt-mots-cles').fill('');
+    await expect(option(app, 'MOTCLE')).not.toBeChecked();
+    await expect(app.locator('#badge-cout-mots-cles')).toBeHidden();
+    await expect(badge(app, 'options')).toHaveText('2 crédits');
+    await expect(app.locator('#evt-credits-a-devoir-liste .ligne-total-credits')).toHaveText(/6 crédits/);
+  });
+
+  test("the sheet's periodic reload of its limits leaves a ticked tier alone", async ({ app, server }) => {
+    await app.clock.install();
+    await connecterDemoPro(app, server);
+    await ouvrirEspacePro(app, server.url + '/');
+    await ouvrirFicheVierge(app, 'EVENTS');
+    await app.locator('#evt-delais-diffusion-liste label', { hasText: '7 jours' }).click();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('2 crédits');
+
+    const rechargement = app.waitForRequest(
+      (r) => r.url().endsWith('/api/refs-credit') && r.headers()['x-app'] === 'EVENTS',
+    );
+    await app.clock.runFor(16_000);
+    await rechargement;
+    await app.clock.runFor(1_000);
+    await expect(tier(app, 'PUB07JA')).toBeChecked();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('2 crédits');
+    await expect(app.locator('#evt-credits-a-devoir-liste .ligne-total-credits')).toHaveText(/2 crédits/);
+  });
+
+  test('a language change rebuilds the lists in the new language and keeps every choice', async ({
+    app,
+    server,
+  }) => {
+    await connecterDemoPro(app, server);
+    await ouvrirEspacePro(app, server.url + '/');
+    await ouvrirFicheVierge(app, 'EVENTS');
+    await app.locator('#evt-mots-cles').fill('jazz, blues');
+    await app.locator('#evt-options-liste label', { hasText: 'Onglet détaillé' }).click();
+    await app.locator('#evt-delais-diffusion-liste label', { hasText: '15 jours' }).click();
+    await expect(badge(app, 'options')).toHaveText('4 crédits');
+
+    // The wheel is on the home screen: signing out leads there, the sheet stays as it was.
+    await choisirDansMenuPro(app, 'btn-menu-deconnexion-pro');
+    await app.locator('#btn-deconnexion-confirmer').click();
+    await expect(app.locator('#view-accueil')).toHaveClass(/\bactive\b/);
+    await expect(app.locator('#accueil-roue-langues')).toBeVisible();
+    await app.locator('#accueil-roue-langues [data-langue="en"]').press('Enter');
+    await expect(app.locator('#accueil-roue-langues .en-haut')).toHaveAttribute('data-langue', 'en');
+
+    const nom = (ref: string) => option(app, ref).locator('xpath=..').locator('.nom-option-evenement');
+    await expect(nom('MOTCLE')).toHaveText('Search bar keyword / per word');
+    await expect(option(app, 'MOTCLE')).toBeChecked();
+    await expect(option(app, 'ONGLET')).toBeChecked();
+    await expect(nom('ONGLET')).toHaveText('Detailed tab');
+    await expect(tier(app, 'PUB15JA')).toBeChecked();
+    await expect(tier(app, 'PUB15JA')).toHaveAttribute('data-nom', 'Shown up to 15 days before the date');
+    await expect(badge(app, 'options')).toHaveText('4 credits');
+    await expect(badge(app, 'delais-diffusion')).toHaveText('4 credits');
+    const lignes = await resume(app);
+    expect(lignes.slice(-4)).toEqual([
+      ['Detailed tab', '2 credits'],
+      ['Shown up to 15 days before the date', '4 credits'],
+      ['TOTAL', '8 credits'],
+      lignes.at(-1) ?? [],
+    ]);
+    expect(lignes.at(-1)?.[0]).toBe('Credits available');
+  });
+});
