@@ -4,6 +4,7 @@
 import { motCredit, nombreOuZero } from '../account/credits';
 import type { LigneCreditADevoir } from '../announcements/event-record';
 import { Api } from '../api';
+import { t } from '../core/i18n';
 import { estObjet } from '../core/valeurs';
 import { chargerAvecCacheLocal } from '../shell/cache';
 
@@ -98,6 +99,14 @@ export function chargerRefsCredit(code: string, appliquer: (refs: RefCredit[]) =
         : Api.Referentiels.refsCreditApplication(c),
     (donnees) => appliquer(listeRefsCredit(donnees)),
   );
+}
+
+/** A list (options, tiers) that shows only a hint in place of its rows. */
+export function afficherIndiceListe(liste: HTMLElement, cle: string): void {
+  const p = document.createElement('p');
+  p.className = 'aide-champ fiche-options-indice';
+  p.textContent = t(cle);
+  liste.replaceChildren(p);
 }
 
 // ---- Cost badges of the sheet's section titles ----

@@ -6,6 +6,7 @@ import { DIFFUSION } from '../pricing';
 import { serviceFiche } from '../sheet/services';
 import { editingOriginalEvent, evtModeConsultationActif } from '../sheet/state';
 import {
+  afficherIndiceListe,
   badgeRubrique,
   chargerRefsCredit,
   codeRef,
@@ -202,13 +203,6 @@ export function selectionnerDelaiDiffusionAuPlusProcheInferieur(jours: number): 
 
 // ---- Building the list ----
 
-function afficherIndice(liste: HTMLElement, cle: string): void {
-  const p = document.createElement('p');
-  p.className = 'aide-champ fiche-options-indice';
-  p.textContent = t(cle);
-  liste.replaceChildren(p);
-}
-
 function construireLigneDelai(tier: RefCredit, coche: boolean, affiche: number): HTMLElement {
   const nom = nomDelaiDiffusionTraduit(tier);
   const ligne = document.createElement('label');
@@ -250,7 +244,7 @@ function construireListeDelais(liste: HTMLElement, code: string, refs: readonly 
   liste.dataset.application = code;
   const tiers = refsDuGroupe(refs, 'Liste 2');
   if (tiers.length === 0) {
-    afficherIndice(liste, 'creer.delais_diffusion.aucun_disponible');
+    afficherIndiceListe(liste, 'creer.delais_diffusion.aucun_disponible');
     apresConstructionDelais();
     return;
   }
@@ -290,7 +284,7 @@ export async function chargerDelaisDiffusionDepuisApi(appCode?: string | null): 
     console.warn('Délais de diffusion indisponibles :', err);
     if (codeDelaisDemande !== code) return;
     liste.dataset.application = code;
-    afficherIndice(liste, 'creer.delais_diffusion.indisponibles');
+    afficherIndiceListe(liste, 'creer.delais_diffusion.indisponibles');
     apresConstructionDelais();
   }
 }

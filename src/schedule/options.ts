@@ -6,6 +6,7 @@ import { libelleCredits, t } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, evtModeConsultationActif } from '../sheet/state';
 import {
+  afficherIndiceListe,
   badgeRubrique,
   CODE_APPLICATION_PROPRE,
   chargerRefsCredit,
@@ -156,13 +157,6 @@ function construireLigneOption(ref: RefCredit, drapeaux: DrapeauxOption): HTMLEl
   return ligne;
 }
 
-function afficherIndice(liste: HTMLElement, cle: string): void {
-  const p = document.createElement('p');
-  p.className = 'aide-champ fiche-options-indice';
-  p.textContent = t(cle);
-  liste.replaceChildren(p);
-}
-
 /** The sheet's restore calls of the five flags (the highlight with its dot, then the four yes/no flags). */
 const RESTAURATIONS_DRAPEAUX = [
   'mettreAJourPastilleMiseEnAvant',
@@ -183,7 +177,7 @@ function construireListeOptions(liste: HTMLElement, refs: readonly RefCredit[], 
       .filter((b) => b.checked)
       .map((b) => b.dataset.reference ?? ''),
   );
-  if (refs.length === 0) afficherIndice(liste, 'creer.options.aucune_disponible');
+  if (refs.length === 0) afficherIndiceListe(liste, 'creer.options.aucune_disponible');
   else {
     liste.replaceChildren(...refs.map((ref) => construireLigneOption(ref, drapeauxOption(ref, propre))));
     for (const b of boitesDe(liste)) b.checked = cochees.has(b.dataset.reference ?? '');
@@ -204,7 +198,7 @@ export async function chargerOptionsEvenementDepuisApi(): Promise<void> {
     );
   } catch (err) {
     console.warn('Options indisponibles :', err);
-    afficherIndice(liste, 'creer.options.indisponibles');
+    afficherIndiceListe(liste, 'creer.options.indisponibles');
     mettreAJourOptionMotsCles();
   }
 }
@@ -225,7 +219,7 @@ export async function chargerOptionsGuideDepuisApi(): Promise<void> {
   } catch (err) {
     console.warn('Options de la fiche guide indisponibles :', err);
     if (!estFicheGuide()) return;
-    afficherIndice(liste, 'creer.options.indisponibles');
+    afficherIndiceListe(liste, 'creer.options.indisponibles');
     mettreAJourBadgeCoutOptions();
   }
 }
