@@ -34,21 +34,6 @@ import {
   REFERENCE_MOT_CLE,
 } from './options';
 
-/** The credit loaders of the sheet's first load: rubric badges, date modes, options, EVENTS tiers. */
-export function chargerCoutsCreditsAuDemarrage(): Promise<unknown> {
-  return Promise.all([
-    chargerCoutsCreditsServicesDepuisApi(),
-    chargerLibellesModeDatesDepuisApi(),
-    chargerOptionsEvenementDepuisApi(),
-    chargerDelaisDiffusionDepuisApi('EVENTS'),
-  ]);
-}
-
-/** The sheet's periodic reload (while it is shown): the rubric badges and the date modes, never a list. */
-export function rechargerCoutsCreditsPeriodiquement(): Promise<unknown> {
-  return Promise.all([chargerCoutsCreditsServicesDepuisApi(), chargerLibellesModeDatesDepuisApi()]);
-}
-
 /** What a change of language rebuilds: option lists, the sheet's tiers, date-mode labels (ticks kept). */
 function reconstruireApresChangementLangue(): Promise<unknown> {
   return Promise.all([
