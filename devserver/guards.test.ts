@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FICHIER_POLITIQUE } from '../tools/csp';
 import { CODE_MAX_ATTEMPTS, CODE_MAX_SENDS } from './accounts';
 import { ECHECS_MAX_ADRESSE, ECHECS_MAX_COMPTE, TROP_DE_TENTATIVES } from './guards';
 import { TAILLE_MAX_CORPS } from './http';
@@ -158,10 +159,8 @@ describe('body cap', () => {
 describe('security headers', () => {
   function dossierPage(): string {
     const dossier = mkdtempSync(join(tmpdir(), 'page-'));
-    writeFileSync(
-      join(dossier, 'index.html'),
-      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' data:"></head><body>page</body></html>`,
-    );
+    writeFileSync(join(dossier, 'index.html'), '<!doctype html><html><head></head><body>page</body></html>');
+    writeFileSync(join(dossier, FICHIER_POLITIQUE), "default-src 'self'; img-src 'self' data:\n");
     writeFileSync(join(dossier, 'app.js'), 'console.log(1)');
     return dossier;
   }

@@ -83,7 +83,9 @@ describe('static files of the built page', () => {
   });
 
   it('sends the built policy as the header of the pages only', async () => {
-    expect((await brut('/')).headers['content-security-policy']).toBe("default-src 'self'");
+    expect((await brut('/')).headers['content-security-policy']).toBe(
+      "default-src 'self'; frame-ancestors 'none'",
+    );
     expect((await brut('/petit.js')).headers['content-security-policy']).toBeUndefined();
   });
 
