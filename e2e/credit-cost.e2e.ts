@@ -89,18 +89,26 @@ test.describe('credit cost of the sheet', () => {
     await connecterDemoPro(app, server);
     await ouvrirEspacePro(app, server.url + '/');
     await ouvrirFicheVierge(app, 'EVENTS');
-    await app.locator('#evt-delais-diffusion-liste label', { hasText: '7 jours' }).click();
-    await expect(badge(app, 'delais-diffusion')).toHaveText('2 crédits');
+    // A period starting in 12 days: the tier that fits is ticked for the professional…
+    await app.locator('#evt-mode-dates').selectOption('periode');
+    await app.locator('#evt-date-debut').fill(jourLocal(12));
+    await app.locator('#evt-date-fin').fill(jourLocal(13));
+    await expect(tier(app, 'PUB07JA')).toBeChecked();
+    // …who prefers a longer one.
+    await app.locator('#evt-delais-diffusion-liste label', { hasText: '15 jours' }).click();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('4 crédits');
 
+    // The reload of the limits and costs (every 15 s while the sheet is shown) runs, the period mode
+    // is applied again: the tier stays.
     const rechargement = app.waitForRequest(
       (r) => r.url().endsWith('/api/refs-credit') && r.headers()['x-app'] === 'EVENTS',
     );
     await app.clock.runFor(16_000);
     await rechargement;
     await app.clock.runFor(1_000);
-    await expect(tier(app, 'PUB07JA')).toBeChecked();
-    await expect(badge(app, 'delais-diffusion')).toHaveText('2 crédits');
-    await expect(app.locator('#evt-credits-a-devoir-liste .ligne-total-credits')).toHaveText(/2 crédits/);
+    await expect(tier(app, 'PUB15JA')).toBeChecked();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('4 crédits');
+    await expect(app.locator('#evt-credits-a-devoir-liste .ligne-total-credits')).toHaveText(/9 crédits/);
   });
 
   test('a language change rebuilds the lists in the new language and keeps every choice', async ({
@@ -141,4 +149,54 @@ test.describe('credit cost of the sheet', () => {
     ]);
     expect(lignes.at(-1)?.[0]).toBe('Credits available');
   });
+
+  test('a single date in a month whose free date is used shows the complementary cost', async ({
+    app,
+    server,
+  }) => {
+    await connecterDemoPro(app, server);
+    await ouvrirEspacePro(app, server.url + '/');
+    await ouvrirFicheVierge(app, 'EVENTS');
+    const modeDates = badge(app, 'date(s) évènement(s)');
+    await expect(app.locator('#evt-mode-dates option[value="unique"]')).toHaveText('Date unique / mois');
+    await expect(modeDates).toHaveText('Offert (1ᵉʳ ce mois-ci)');
+    await expect(modeDates).toHaveAttribute(
+      'title',
+      "1 évènement à Date unique offert par mois civil (mois de la date de l'évènement).",
+    );
+
+    // The demo professional's event of today took this month's free single date.
+    const quota = app.waitForResponse((r) => r.url().includes('/api/evenements/quota-date-unique-mois'));
+    await app.locator('#evt-date-unique').fill(jourLocal(0));
+    await quota;
+    await expect(modeDates).toHaveText('5 crédits');
+    await expect(modeDates).toHaveAttribute(
+      'title',
+      '2 crédit(s) (Date unique / mois) + 3 crédit(s) (Date unique complémentaire mois) : vous avez déjà utilisé votre évènement gratuit ce mois-ci.',
+    );
+    await expect
+      .poll(async () => (await resume(app)).slice(0, 2))
+      .toEqual([
+        ['Date unique / mois', '2 crédits'],
+        ['Date unique complémentaire mois', '3 crédits'],
+      ]);
+
+    // A month ahead whose free date is still there; then the period mode, priced by its reference.
+    await app.locator('#evt-date-unique').fill(jourLocal(95));
+    await expect(modeDates).toHaveText('Offert (1ᵉʳ ce mois-ci)');
+    await expect
+      .poll(async () => (await resume(app))[0])
+      .toEqual(['Date unique / mois (offert, 1 par mois)', '0 crédit']);
+    await app.locator('#evt-mode-dates').selectOption('periode');
+    await expect(modeDates).toHaveText('5 crédits');
+    await expect.poll(async () => (await resume(app))[0]).toEqual(['Période du ... au ...', '5 crédits']);
+  });
 });
+
+/** The local date `jours` days from today, as a date field takes it. */
+function jourLocal(jours: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + jours);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
