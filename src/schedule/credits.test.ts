@@ -497,6 +497,18 @@ describe('diffusion tiers', () => {
     expect($('#evt-delais-diffusion-verrouilles-hint').style.display).toBe('none');
   });
 
+  it('locks every month tier of a paid listing (their references carry no days)', async () => {
+    installerServeurCredits();
+    definirAppCodeCreationEnCours('GUIDE');
+    editer({ statutModeration: 'valide', diffusionJours: 1 });
+    await svc('chargerDelaisDiffusionDepuisApi')?.('GUIDE');
+    svc('selectionnerDelaiDiffusionParJours')?.(1);
+    expect(radios().map((r) => [r.value, r.disabled, r.checked])).toEqual([
+      ['PUB1M', true, true],
+      ['PUB3M', true, false],
+    ]);
+  });
+
   it('disables every tier of a consulted sheet', async () => {
     installerServeurCredits();
     definirModeConsultation(true);
