@@ -66,10 +66,14 @@ describe('demo data set', () => {
   it("has used the demo professional's free single date of this month, not that of the months ahead", async () => {
     const quota = async (date: string) =>
       (
-        await data<{ quota_gratuit_deja_utilise: boolean }>(srv, `/evenements/quota-date-unique-mois?date=${date}`, {
-          token: pro,
-          app: 'EVENTS',
-        })
+        await data<{ quota_gratuit_deja_utilise: boolean }>(
+          srv,
+          `/evenements/quota-date-unique-mois?date=${date}`,
+          {
+            token: pro,
+            app: 'EVENTS',
+          },
+        )
       ).quota_gratuit_deja_utilise;
     expect(await quota(inDays(0, 0).slice(0, 10))).toBe(true);
     expect(await quota(inDays(95, 0).slice(0, 10))).toBe(false);
