@@ -139,6 +139,14 @@ interface Pictogramme {
   accent?: Forme;
 }
 
+/** A calendar page: frame, header line and two rings. */
+const pageCalendrier: Forme = union(
+  cadre(0.14, 0.2, 0.86, 0.88),
+  trait(0.14, 0.38, 0.86, 0.38),
+  trait(0.34, 0.12, 0.34, 0.28),
+  trait(0.66, 0.12, 0.66, 0.28),
+);
+
 export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
   // Search: a magnifier.
   'Icone_0147.png': { forme: union(anneau(0.42, 0.42, 0.22), trait(0.58, 0.58, 0.82, 0.82, 0.11)) },
@@ -201,6 +209,31 @@ export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
   },
   // Settings: a gear.
   'Icone_0003.png': { forme: engrenage(0.5, 0.5) },
+  // Opening calendar of a listing: a calendar page, its first day marked ("Ouvert du")…
+  'Icone_0120.png': { forme: pageCalendrier, accent: disque(0.36, 0.58, 0.08) },
+  // …and its last day marked ("Au").
+  'Icone_0121.png': { forme: pageCalendrier, accent: disque(0.64, 0.72, 0.08) },
+  // Confirming a row: a check mark.
+  'Icone_0189.png': {
+    forme: ligneBrisee(
+      [
+        [0.2, 0.52],
+        [0.42, 0.74],
+        [0.82, 0.28],
+      ],
+      0.11,
+    ),
+  },
+  // Deleting or clearing: a wastebasket.
+  'Icone_0193.png': {
+    forme: union(
+      cadre(0.26, 0.3, 0.74, 0.88, 0.05),
+      trait(0.16, 0.22, 0.84, 0.22),
+      trait(0.4, 0.13, 0.6, 0.13),
+      trait(0.42, 0.42, 0.42, 0.76),
+      trait(0.58, 0.42, 0.58, 0.76),
+    ),
+  },
   // Information about an application (creation popup): an "i" in a circle.
   'Icone_0018.png': {
     forme: union(anneau(0.5, 0.5, 0.38), disque(0.5, 0.32, 0.055), trait(0.5, 0.46, 0.5, 0.7, 0.09)),

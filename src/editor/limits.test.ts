@@ -99,13 +99,13 @@ describe('field limits of an application', () => {
   });
 
   it('a sheet in period mode gets its date mode applied again when a new maximum arrives', () => {
-    const appliquerModeDatesEvenement = vi.fn();
-    enregistrerServicesFiche({ appliquerModeDatesEvenement });
+    const reappliquerModeDatesApresLimites = vi.fn();
+    enregistrerServicesFiche({ reappliquerModeDatesApresLimites });
     appliquerLongueursMax([{ code: 'EVENTS', delai_max_periode_jours: 30 }], 'EVENTS');
-    expect(appliquerModeDatesEvenement).not.toHaveBeenCalled();
+    expect(reappliquerModeDatesApresLimites).not.toHaveBeenCalled();
     el<HTMLSelectElement>('evt-mode-dates').value = 'periode';
     appliquerLongueursMax([{ code: 'EVENTS', delai_max_periode_jours: 30 }], 'EVENTS');
-    expect(appliquerModeDatesEvenement).toHaveBeenCalledTimes(1);
+    expect(reappliquerModeDatesApresLimites).toHaveBeenCalledTimes(1);
   });
 
   it('applies the stored list at once, then the server answer; without a copy it waits for the server', async () => {

@@ -88,7 +88,8 @@ export function appliquerLongueursMax(liste: unknown, code: string): void {
   mettreAJourCompteurDescription();
   const mode = document.getElementById('evt-mode-dates');
   if (mode instanceof HTMLSelectElement && mode.value === 'periode')
-    sansDetectionModif(() => serviceFiche('appliquerModeDatesEvenement')?.());
+    // Applied again for the new maximum's texts; a reload never ticks a diffusion tier.
+    sansDetectionModif(() => serviceFiche('reappliquerModeDatesApresLimites')?.());
 }
 
 /**

@@ -9,6 +9,7 @@ import { serviceFiche } from '../sheet/services';
 import {
   definirApercusOriginaux,
   definirDateUniqueLendemainConfirme,
+  definirDiffusionDelaiToucheParUtilisateur,
   definirEditingOriginalEvent,
   definirEvtImageDataUrl,
   definirEvtImageVignetteDataUrl,
@@ -156,6 +157,7 @@ export function resetEventForm(): void {
     // 21, 22.
     state.editingEventId = null;
     definirEditingOriginalEvent(null);
+    definirDiffusionDelaiToucheParUtilisateur(false);
     svc('verrouillerDelaisDiffusionInferieurs')?.();
     // 23.
     const soumettre = el('btn-submit-event');

@@ -6,25 +6,91 @@
 // Each member is declared here once, under the name the sheet calls, with its signature.
 import type {
   CreneauHoraire,
+  DatesMultiples,
+  Evenement,
   InfosGuide,
   LigneCreditADevoir,
   PeriodeFermeture,
 } from '../announcements/event-record';
+import type { AdresseStructuree } from '../countries';
+
+/** The dates and hours of the sheet read for a save. */
+export interface HorairesFiche {
+  ok: true;
+  /** `a_partir_de`, `journee`, `matin_apresmidi` or `24h` */
+  typeOuverture: string;
+  dateDebut: Date;
+  dateFin: Date;
+  /** "HH:MM" as read (00:00 and 23:59 for 24h/24) */
+  heureDebut: string;
+  heureFin: string;
+  /** the afternoon pair, for `matin_apresmidi` only */
+  heureDebutApresmidi: string | null;
+  heureFinApresmidi: string | null;
+}
+
+/** A save stopped by a schedule rule. */
+export interface RefusHoraires {
+  ok: false;
+  /** the message to show; empty when the period popup has already said it */
+  message: string;
+  /** the fields to mark in error */
+  champs: string[];
+}
+
+export type ResultatHoraires = HorairesFiche | RefusHoraires;
+
+/** The result of a typed day and month that is no date; it carries no value. */
+export interface DateJourMoisInvalide {
+  readonly invalide: true;
+}
+
+/** The opening calendar's members of the record. */
+export type OuvertureFermeturesGuide = Pick<
+  Evenement,
+  'ouvertureDateDebut' | 'ouvertureDateFin' | 'fermeturesPeriodes' | 'fermetureJoursSemaine'
+>;
+
+/** A position found from the sheet's address: from the full address, or from its town only. */
+export interface ResultatGeocodageEvenement {
+  lat: number;
+  lng: number;
+  precision: 'exacte' | 'approximative';
+}
 
 export interface ServicesFiche {
-  // ---- Dates and hours (schedule) ----
-  /** Applies the date mode of `evt-mode-dates`: sub-blocks, hint, `required` flags, start and end copies. */
+  // ---- Dates and hours (src/schedule) ----
+  /** Applies the date mode of the select: its block, required fields, date fields and hints. */
   appliquerModeDatesEvenement: () => void;
-  /** Copies the single date into the start and end dates. */
+  /** After a reload of the limits: the period mode applied again, without ticking a diffusion tier. */
+  reappliquerModeDatesApresLimites: () => void;
   synchroniserDatesUnique: () => void;
-  /** Shows "Se termine le :" with the next day while a single date ends on the next day, else hides it. */
+  synchroniserDatesMulti: () => void;
+  /** Derives the date mode of a stored announcement once its dates, hours and type are written. */
+  deriverModeDatesEvenement: (ev: Pick<Evenement, 'dateDebut' | 'dateFin' | 'datesMultiples'>) => void;
+  delaiPeriodeDepasse: () => boolean;
+  validerDelaiPeriodeEvenement: () => boolean;
+  lireJoursFermeture: () => number[];
+  definirJoursFermeture: (jours: readonly unknown[] | null | undefined) => void;
+  lireDatesMultiples: () => DatesMultiples | null;
   actualiserChampDateUniqueLendemain: () => void;
-  /** Rebuilds the extra time-slot rows (none for an empty list). */
-  definirCreneauxSupplementaires: (liste: CreneauHoraire[]) => void;
+  /** Ticks a stored opening type and applies it without its default hours. */
+  restaurerTypeOuverture: (type: unknown) => void;
+  /** The ticked opening type, `journee` when none is ticked. */
+  lireTypeOuverture: () => string;
+  construireDateHeureFin: (dateFinStr: unknown, heureDebut: unknown, heureFin: unknown) => Date | null;
+  definirCreneauxSupplementaires: (creneaux?: readonly unknown[] | null) => void;
+  lireCreneauxSupplementaires: () => CreneauHoraire[];
+  /** The schedule rules of a save, in their order; the first that fails gives its message. */
+  verifierHorairesFiche: (appCode?: string | null) => ResultatHoraires;
   updateDureeEvenementHint: () => void;
   updateDelaiAffichageHint: () => void;
+  updateNbJoursPeriodeHint: () => void;
   mettreAJourJoursDisponiblesDiffusion: () => void;
   updateHeureFinErreurHint: () => void;
+  /** Every schedule line (duration, display delay, weekdays, days left) and the end-hour error. */
+  rafraichirIndicesHoraires: () => void;
+  /** The length of the day's opening hours (a line the sheet may show; none is built yet). */
   updateDureeQuotidienneHint: () => void;
 
   // ---- Location (schedule) ----
@@ -32,6 +98,19 @@ export interface ServicesFiche {
   resetEventPositionMap: () => void;
   /** Schedules the automatic location of the sheet's address (900 ms later). */
   scheduleAutoLocateEvent: () => void;
+  /** Confirms the position and shows it on the mini-map. */
+  showEventPositionMap: (lat: number, lng: number) => Promise<void>;
+  /**
+   * Opening of a stored announcement: cancels the prefill's lookup and shows its stored position
+   * (when both numbers are present) with the stored-position hint.
+   */
+  afficherPositionEnregistreeEvenement: (lat: unknown, lng: unknown) => void;
+  /** The record builder's lookup when no position is confirmed; never fails. */
+  geocodeEventAddress: (adresse: AdresseStructuree) => Promise<ResultatGeocodageEvenement | null>;
+  /** The confirmed position (`evtMarkerLat`, `evtMarkerLng`), or null. */
+  lirePositionEvenement: () => { lat: number; lng: number } | null;
+  /** False while the sheet is consulted read-only (the mini-map cannot be dragged), true again after. */
+  definirGlissementCartePositionEvenement: (actif: boolean) => void;
 
   // ---- Credit cost, options and diffusion tiers (schedule) ----
   /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
@@ -46,8 +125,6 @@ export interface ServicesFiche {
   chargerLibellesModeDatesDepuisApi: () => unknown;
   /** Reads the professional's balance for the sheet's summary (not awaited). */
   chargerCreditsDisponiblesFormulaire: () => unknown;
-  /** Asks whether the chosen single date's month has used its free single date, then the badge. */
-  verifierQuotaDateUniqueMoisEvents: () => unknown;
   /** True on a new sheet of any application but GUIDE: a single date may be the month's free one. */
   estQuotaDateUniqueApplicable: () => boolean;
   mettreAJourBadgeCoutOptions: () => void;
@@ -67,21 +144,45 @@ export interface ServicesFiche {
   /** Ticks the diffusion tier that fits the days left before the start (a new sheet's default). */
   selectionnerDelaiDiffusionAuPlusProcheInferieur: (joursDisponibles: number) => void;
   joursDepuisReferenceDelai: (reference: unknown) => number;
+  verifierQuotaDateUniqueMoisEvents: () => unknown;
   /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
   mettreAJourDotTypeSelectionne: () => void;
 
-  // ---- Listing classification (listing) ----
+  // ---- Listing classification (listing): lists of zero or one French name ----
   remplirCentresInteretGuideSelect: () => void;
   remplirThemesGuidePanel: () => void;
-  definirCentresInteretGuideSelectionnes: (noms: string[]) => void;
+  remplirSujetsGuidePanel: () => void;
+  /** Chooses the first name of the list (none for an empty list), then rebuilds the levels below. */
+  definirCentresInteretGuideSelectionnes: (valeurs: string[]) => void;
+  definirThemeGuideSelectionne: (valeurs: string[]) => void;
+  definirSujetGuideSelectionne: (valeurs: string[]) => void;
+  lireCentresInteretGuideSelectionnes: () => string[];
+  lireThemeGuideSelectionne: () => string[];
+  lireSujetGuideSelectionne: () => string[];
   fermerDropdownInteretsGuide: () => void;
   fermerDropdownThemeGuide: () => void;
   fermerDropdownSujetGuide: () => void;
+  /** The enabling rule of the theme and subject toggles, applied again once the sheet enables its controls. */
+  appliquerActivationTogglesCitsGuide: () => void;
 
-  // ---- Listing opening calendar (listing) ----
-  definirFermeturesPeriodes: (liste: PeriodeFermeture[]) => void;
+  // ---- Listing opening calendar (listing): neutral-year dates "2000-MM-DD" ----
+  /** The typed "jj/mm" of the field with that id: a date, null when empty, or the invalid marker. */
+  construireDateOuvertureSansAnnee: (idInput: string) => string | null | DateJourMoisInvalide;
+  /** Writes a stored date into the field with that id as "jj/mm" (empty for none). */
+  decomposerDateOuvertureSansAnnee: (dateStr: string | null, idInput: string) => void;
+  definirFermeturesPeriodes: (periodes: PeriodeFermeture[]) => void;
+  /** The closure periods in page order, or null when a typed date is invalid. */
+  lireFermeturesPeriodes: () => PeriodeFermeture[] | null;
   /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
-  definirJoursFermetureEtablissement: (liste: string[]) => void;
+  definirJoursFermetureEtablissement: (jours: string[]) => void;
+  lireJoursFermetureEtablissement: () => string[];
+  /** Locks again every weekly row confirmed before the sheet enabled its controls. */
+  reverrouillerJoursFermetureHebdoConfirmes: () => void;
+  /**
+   * The record builder's step for the opening calendar: the four members, or null after showing the
+   * message of an invalid date (both opening fields marked for an invalid opening date).
+   */
+  lireOuvertureFermeturesGuide: () => OuvertureFermeturesGuide | null;
 
   // ---- Listing detail frames (listing): null returns a frame to its initial state ----
   definirPublicCibleGuide: (infos: InfosGuide | null) => void;

@@ -136,6 +136,17 @@ export function definirApercusOriginaux(recto: string | null, verso: string | nu
   apercuVerso = verso;
 }
 
+let delaiTouche = false;
+
+/** True once the professional ticked a diffusion tier himself on the open sheet (never the sheet's own ticks). */
+export function diffusionDelaiToucheParUtilisateur(): boolean {
+  return delaiTouche;
+}
+
+export function definirDiffusionDelaiToucheParUtilisateur(on: boolean): void {
+  delaiTouche = on;
+}
+
 let delaiMaxPeriode: number | null = null;
 
 /** The longest period allowed, in days with both ends counted, for the open sheet's application; null for none. */

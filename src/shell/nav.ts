@@ -524,7 +524,8 @@ export async function ouvrirMentionLegale(lien: HTMLElement): Promise<void> {
 
 // ---- Wiring ----
 
-function adresseImage(dossier: string, fichier: string): string {
+/** The address of a picture of the picture host, by folder ("Icones", "Logos") and file name. */
+export function adresseImage(dossier: string, fichier: string): string {
   return `${PICTS_BASE_URL}/picts/${dossier}/${encodeURIComponent(fichier)}`;
 }
 
