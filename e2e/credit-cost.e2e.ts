@@ -150,6 +150,40 @@ test.describe('credit cost of the sheet', () => {
     expect(lignes.at(-1)?.[0]).toBe('Credits available');
   });
 
+  test('a GUIDE sheet prices its own tiers and options, and never offers the single date', async ({
+    app,
+    server,
+  }) => {
+    await connecterDemoPro(app, server);
+    await ouvrirEspacePro(app, server.url + '/');
+    await ouvrirFicheVierge(app, 'GUIDE');
+    await expect(app.locator('#evt-delais-diffusion-titre-label')).toHaveText('Publication');
+    const tiers = app.locator('#evt-delais-diffusion-liste .nom-option-evenement');
+    await expect(tiers).toHaveText([
+      'Publication 1 mois',
+      'Publication 3 mois',
+      'Publication 6 mois',
+      'Publication 12 mois',
+    ]);
+    // Its start is today: no tier is that short, the first one is ticked.
+    await expect(tier(app, 'PUB30JA')).toBeChecked();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('5 crédits');
+    await expect(app.locator('#evt-options-guide-liste .nom-option-evenement')).toHaveText([
+      'Mise en avant annonce',
+      'Logo nouvelle annonce / évènement',
+    ]);
+    await app.locator('#evt-options-guide-liste label', { hasText: 'Logo nouvelle annonce' }).click();
+    await expect(badge(app, 'options')).toHaveText('1 crédit');
+    await expect
+      .poll(async () => (await resume(app)).slice(0, 4))
+      .toEqual([
+        ['Date unique / mois', '2 crédits'],
+        ['Logo nouvelle annonce / évènement', '1 crédit'],
+        ['Publication 1 mois', '5 crédits'],
+        ['TOTAL', '8 crédits'],
+      ]);
+  });
+
   test('a single date in a month whose free date is used shows the complementary cost', async ({
     app,
     server,
