@@ -411,10 +411,15 @@ describe('diffusion tiers', () => {
 
   it('keeps the ticked tier through a rebuild of the same application only', async () => {
     const serveur = installerServeurCredits();
+    // The schedule's days-left line, which ticks the tier that fits a start date on a new sheet.
+    const joursDisponibles = vi.fn();
+    enregistrerServicesFiche({ mettreAJourJoursDisponiblesDiffusion: joursDisponibles });
     await svc('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
+    expect(joursDisponibles).toHaveBeenCalledTimes(1);
     cliquer(radio('PUB10JA'));
     await svc('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
     expect(radio('PUB10JA').checked).toBe(true);
+    expect(joursDisponibles).toHaveBeenCalledTimes(1);
     // An EVENTS choice means nothing to GUIDE, even under a code that both lists hold.
     serveur.refs.GUIDE.push(ref('Publication 10 jours', 'PUB10JA', 1, 'Liste 2'));
     await svc('chargerDelaisDiffusionDepuisApi')?.('GUIDE');
@@ -424,6 +429,7 @@ describe('diffusion tiers', () => {
         .map((r) => r.value),
     ).toEqual(['PUB10JA']);
     expect(radios().at(-1)?.checked).toBe(true);
+    expect(joursDisponibles).toHaveBeenCalledTimes(2);
   });
 
   it('never applies a late answer for another application', async () => {
