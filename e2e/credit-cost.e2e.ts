@@ -25,6 +25,13 @@ async function resume(page: Page): Promise<string[][]> {
     .evaluateAll((rows) => rows.map((r) => Array.from(r.children).map((c) => c.textContent ?? '')));
 }
 
+/** The demo professional signed in, on a blank sheet of an application reached through "Créer". */
+async function ficheVierge(app: Page, server: Parameters<typeof donneesApi>[0], code: string): Promise<void> {
+  await connecterDemoPro(app, server);
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, code);
+}
+
 async function solde(server: Parameters<typeof donneesApi>[0], jeton: string): Promise<number> {
   const s = await donneesApi<{ credits_restants: number }>(server, '/pro/credits/solde', { jeton });
   return Number(s.credits_restants);
@@ -86,9 +93,7 @@ test.describe('credit cost of the sheet', () => {
 
   test("the sheet's periodic reload of its limits leaves a ticked tier alone", async ({ app, server }) => {
     await app.clock.install();
-    await connecterDemoPro(app, server);
-    await ouvrirEspacePro(app, server.url + '/');
-    await ouvrirFicheVierge(app, 'EVENTS');
+    await ficheVierge(app, server, 'EVENTS');
     // A period starting in 12 days: the tier that fits is ticked for the professional…
     await app.locator('#evt-mode-dates').selectOption('periode');
     await app.locator('#evt-date-debut').fill(jourLocal(12));
@@ -115,9 +120,7 @@ test.describe('credit cost of the sheet', () => {
     app,
     server,
   }) => {
-    await connecterDemoPro(app, server);
-    await ouvrirEspacePro(app, server.url + '/');
-    await ouvrirFicheVierge(app, 'EVENTS');
+    await ficheVierge(app, server, 'EVENTS');
     await app.locator('#evt-mots-cles').fill('jazz, blues');
     await app.locator('#evt-options-liste label', { hasText: 'Onglet détaillé' }).click();
     await app.locator('#evt-delais-diffusion-liste label', { hasText: '15 jours' }).click();
@@ -154,9 +157,7 @@ test.describe('credit cost of the sheet', () => {
     app,
     server,
   }) => {
-    await connecterDemoPro(app, server);
-    await ouvrirEspacePro(app, server.url + '/');
-    await ouvrirFicheVierge(app, 'GUIDE');
+    await ficheVierge(app, server, 'GUIDE');
     await expect(app.locator('#evt-delais-diffusion-titre-label')).toHaveText('Publication');
     const tiers = app.locator('#evt-delais-diffusion-liste .nom-option-evenement');
     await expect(tiers).toHaveText([
@@ -188,9 +189,7 @@ test.describe('credit cost of the sheet', () => {
     app,
     server,
   }) => {
-    await connecterDemoPro(app, server);
-    await ouvrirEspacePro(app, server.url + '/');
-    await ouvrirFicheVierge(app, 'EVENTS');
+    await ficheVierge(app, server, 'EVENTS');
     const modeDates = badge(app, 'date(s) évènement(s)');
     await expect(app.locator('#evt-mode-dates option[value="unique"]')).toHaveText('Date unique / mois');
     await expect(modeDates).toHaveText('Offert (1ᵉʳ ce mois-ci)');
