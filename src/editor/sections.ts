@@ -4,7 +4,9 @@
 // them; every section before the first reset, so that the reset finds their services registered).
 import { cablerClassificationFiche } from '../listing/classification';
 import { cablerOuvertureFiche } from '../listing/opening';
+import { cablerImageFiche } from '../media/index';
 import { cablerCoutsCreditsFiche } from '../schedule/credits';
+import { cablerLocalisationFiche } from '../schedule/location';
 import { cablerDatesHeuresFiche } from '../schedule/schedule';
 
 /** Before the static options: the listing's opening-calendar inputs and date pickers. */
@@ -17,5 +19,7 @@ export function cablerSectionsAvantOptions(): void {
 /** After the static options: dates and hours, location, credit cost and the picture section. */
 export function cablerSectionsApresOptions(): void {
   cablerDatesHeuresFiche();
+  cablerLocalisationFiche();
   cablerCoutsCreditsFiche();
+  cablerImageFiche();
 }

@@ -198,7 +198,11 @@ export interface ServicesFiche {
   definirDiversInfosGuide: (infos: InfosGuide | null) => void;
 
   // ---- Picture and original documents (media) ----
-  /** Shows the picture with its remove and crop buttons; null hides the preview and both buttons. */
+  /**
+   * Shows the picture with its remove and crop buttons; null hides the preview and both buttons. Called
+   * by the sheet at a reset and a loading: a picture still being compressed for the sheet before is
+   * then dropped.
+   */
   setEventImagePreview: (dataUrl: string | null) => void;
   /** Enables (true) or dims and disables (false) the "Aperçu original" block. */
   definirEtatApercuOriginal: (actif: boolean) => void;
