@@ -1,6 +1,5 @@
-// Test fixture of the sheet's credit cost: the page's real markup (with the sheet's form around the
-// credit partial until the sheet's own markup holds it), the French dictionary, and a stubbed server
-// answering the credit references per application, the monthly quota and the balance.
+// Test fixture of the sheet's credit cost: the page's real markup, the French dictionary, and a stubbed
+// server answering the credit references per application, the monthly quota and the balance.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
@@ -9,28 +8,9 @@ import { type FauxServeur, installerFauxServeur, type Reponse, type RequeteVue }
 import { changerLangue } from '../core/i18n';
 import type { RefCredit } from './credit-refs';
 
-/**
- * The page's body. Until the dates and the location land in the sheet's markup, the form gets a
- * stand-in of the two pieces the credit cost reads there: the date-mode select with its badge and the
- * single date, and the location title with its badge.
- */
+/** The page's body, with the sheet's form and every section's markup. */
 export function markupFicheCredits(): string {
-  const body = loadBodyMarkup();
-  const ajouts: string[] = [];
-  if (!body.includes('id="evt-mode-dates"')) {
-    ajouts.push(`<h3>Dates <span class="cout-credits-badge" data-rubrique="date(s) évènement(s)"></span></h3>
-      <select id="evt-mode-dates"><option value="unique" selected>Date unique</option>
-        <option value="periode">Période du ... au ...</option><option value="multi">Multi dates</option></select>
-      <input type="date" id="evt-date-unique" />`);
-  }
-  if (!body.includes('data-rubrique="lieu de l\'événement"')) {
-    ajouts.push(
-      `<h3>Lieu <span class="cout-credits-badge hidden" data-rubrique="lieu de l'événement"></span></h3>`,
-    );
-  }
-  if (ajouts.length === 0) return body;
-  const fin = body.indexOf('</form>', body.indexOf('id="form-event"'));
-  return `${body.slice(0, fin)}${ajouts.join('')}${body.slice(fin)}`;
+  return loadBodyMarkup();
 }
 
 /**
