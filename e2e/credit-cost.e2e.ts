@@ -49,6 +49,11 @@ test.describe('credit cost of the sheet', () => {
     await expect(badge(app, 'delais-diffusion')).toHaveText('0 crédit');
     await expect(badge(app, 'options')).toHaveText('0 crédit');
     await expect(badge(app, 'coordonnées contacts')).toHaveText('1 crédit');
+    await expect(badge(app, "lieu de l'événement")).toHaveText('1 crédit');
+    await expect(badge(app, "lieu de l'événement")).toHaveAttribute(
+      'title',
+      'À titre indicatif : pas encore débité automatiquement de votre solde.',
+    );
     await expect
       .poll(() => resume(app))
       .toEqual([
