@@ -256,6 +256,17 @@ export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
     ),
     accent: disque(0.78, 0.4, 0.04),
   },
+  // The arrow of a folded item in the listing frames' read-only accordion: a chevron to the right.
+  'Icone_0214.png': {
+    forme: ligneBrisee(
+      [
+        [0.36, 0.2],
+        [0.66, 0.5],
+        [0.36, 0.8],
+      ],
+      0.12,
+    ),
+  },
   // About: an "i" in a circle.
   'Icone_0202.png': {
     forme: union(anneau(0.5, 0.5, 0.38), disque(0.5, 0.32, 0.055), trait(0.5, 0.46, 0.5, 0.7, 0.09)),

@@ -17,7 +17,6 @@ const ELEMENTS_DES_SECTIONS = `
   <div id="evt-dates-evenement-wrapper"><input id="evt-date-fin" /></div>
   <span id="evt-heure-rubrique-titre-texte"></span>
   <div id="evt-duree-moyenne-visite-wrapper"></div>
-  <div id="evt-public-guide-wrapper"><div id="evt-public-cadre-guide"></div></div>
   <h3 id="evt-localisation-rubrique-titre"></h3><div id="evt-lieu-cadre-guide"></div>
   <span id="evt-delais-diffusion-titre-label"></span>`;
 

@@ -3,6 +3,7 @@
 // (the listing's day-and-month inputs before the static options; dates, location and credit cost after
 // them; every section before the first reset, so that the reset finds their services registered).
 import { cablerClassificationFiche } from '../listing/classification';
+import { cablerCadresDetailGuide } from '../listing/frames-wiring';
 import { cablerOuvertureFiche } from '../listing/opening';
 import { cablerImageFiche } from '../media/index';
 import { cablerCoutsCreditsFiche } from '../schedule/credits';
@@ -16,10 +17,11 @@ export function cablerSectionsAvantOptions(): void {
   cablerClassificationFiche();
 }
 
-/** After the static options: dates and hours, location, credit cost and the picture section. */
+/** After the static options: dates and hours, location, credit cost, the listing frames and the picture section. */
 export function cablerSectionsApresOptions(): void {
   cablerDatesHeuresFiche();
   cablerLocalisationFiche();
   cablerCoutsCreditsFiche();
+  cablerCadresDetailGuide();
   cablerImageFiche();
 }

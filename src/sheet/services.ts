@@ -196,6 +196,24 @@ export interface ServicesFiche {
   definirServicesInfosGuide: (infos: InfosGuide | null) => void;
   definirRestaurationInfosGuide: (infos: InfosGuide | null) => void;
   definirDiversInfosGuide: (infos: InfosGuide | null) => void;
+  /** The frames' readers, each a new object with every key of its frame, whatever is shown. */
+  lirePublicCibleGuide: () => InfosGuide;
+  lirePresentationExigencesGuide: () => InfosGuide;
+  lireAccesInfosGuide: () => InfosGuide;
+  lireAmenagementsInfosGuide: () => InfosGuide;
+  lireEntreeTarifsInfosGuide: () => InfosGuide;
+  lireReductionsInfosGuide: () => InfosGuide;
+  lireModesPaiementInfosGuide: () => InfosGuide;
+  lireReservationsInfosGuide: () => InfosGuide;
+  lireServicesInfosGuide: () => InfosGuide;
+  lireRestaurationInfosGuide: () => InfosGuide;
+  lireDiversInfosGuide: () => InfosGuide;
+  /** The ids of the frame links that are not web addresses, each marked (hidden ones too). */
+  liensRefusesCadresGuide: () => string[];
+  /** Folds the frames' details behind arrows (read-only consultation), after the writers ran. */
+  activerAccordeonDetailsConsultation: () => void;
+  /** Leaves the accordion: ticked items' details shown again, arrows removed. */
+  desactiverAccordeonDetailsConsultation: () => void;
 
   // ---- Picture and original documents (media) ----
   /**
