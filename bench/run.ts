@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { benchTickTableau } from './dashboard-tick';
 import { benchMedia } from './media';
 import { afficherTailles } from './sizes';
 import { mesurerDemarrage } from './startup';
@@ -20,3 +21,6 @@ await benchTimeState();
 
 // Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
 await benchMedia();
+
+// The dashboard's tick over 1,000 cards beside a full redraw, in Chromium.
+await benchTickTableau();

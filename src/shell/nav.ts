@@ -141,7 +141,7 @@ function proConnecte(): boolean {
 }
 
 /** Runs an operation that may return a promise; a failure is written to the console only. */
-function lancer(quoi: string, fn: () => unknown): void {
+export function lancer(quoi: string, fn: () => unknown): void {
   try {
     const r = fn();
     if (r instanceof Promise) r.catch((err: unknown) => console.error(`${quoi} :`, err));
