@@ -69,6 +69,22 @@ describe('demo data set', () => {
     expect(d.evenements_guide.length).toBe(1);
   });
 
+  it("has used the demo professional's free single date of this month, not that of the months ahead", async () => {
+    const quota = async (date: string) =>
+      (
+        await data<{ quota_gratuit_deja_utilise: boolean }>(
+          srv,
+          `/evenements/quota-date-unique-mois?date=${date}`,
+          {
+            token: pro,
+            app: 'EVENTS',
+          },
+        )
+      ).quota_gratuit_deja_utilise;
+    expect(await quota(inDays(0, 0).slice(0, 10))).toBe(true);
+    expect(await quota(inDays(95, 0).slice(0, 10))).toBe(false);
+  });
+
   it('narrows the search by type, centre of interest and radius', async () => {
     expect((await search(`${TOURS}&rayon_km=20&type=Concert`)).map((e) => e.type)).toEqual(['Concert']);
     const musique = await search(`${TOURS}&rayon_km=20&interet=Musique`);

@@ -11,6 +11,7 @@ import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { estObjet, messageDe } from '../core/valeurs';
 import { DIFFUSION } from '../pricing';
+import { creditsEnFrancais } from '../schedule/credit-refs';
 import { serviceFiche } from '../sheet/services';
 import { formEvent } from '../sheet/state';
 import { retourTableauDeBordDepuisFiche } from './bottom';
@@ -57,20 +58,14 @@ function lignesCredits(): LigneCreditADevoir[] {
   return Array.isArray(lignes) ? lignes : [];
 }
 
+/** The one whole-credit sum of the credit cost, the same for the summary, the popup and the record. */
 function totalCredits(lignes: readonly LigneCreditADevoir[]): number {
-  return lignes.reduce((s, l) => s + (Number.isFinite(Number(l.credits)) ? Number(l.credits) : 0), 0);
+  return serviceFiche('sommeCreditsADevoir')?.(lignes) ?? 0;
 }
-
-/** "crédit" up to 1, "crédits" above: the popups' own French words. */
-const motCredits = (n: number) => `${n} crédit${n > 1 ? 's' : ''}`;
 
 /** Days of the ticked diffusion tier, 1 when none is ticked. */
 function joursDiffusionCoches(): number {
-  const radio = el('evt-delais-diffusion-liste')?.querySelector<HTMLInputElement>(
-    '.radio-delai-diffusion:checked',
-  );
-  if (!radio) return DIFFUSION.JOURS_MIN;
-  return serviceFiche('joursDepuisReferenceDelai')?.(radio.value) ?? DIFFUSION.JOURS_MIN;
+  return serviceFiche('joursDelaiDiffusionCoche')?.() ?? DIFFUSION.JOURS_MIN;
 }
 
 // ---- Popups ----
@@ -85,7 +80,7 @@ export function ouvrirPopupDateUniqueComplementaire(): void {
   const credits = Number.isFinite(cout) ? cout : 0;
   const ligne = el('date-unique-complementaire-texte');
   if (ligne)
-    ligne.textContent = `Vous avez déjà utilisé 1 évènement à date unique ce mois-ci, cet évènement vous coûte : ${motCredits(credits)} (${nom})`;
+    ligne.textContent = `Vous avez déjà utilisé 1 évènement à date unique ce mois-ci, cet évènement vous coûte : ${creditsEnFrancais(credits)} (${nom})`;
   afficher('modal-date-unique-complementaire', true);
 }
 
@@ -94,7 +89,7 @@ export function ouvrirPopupValiderAnnonce(): void {
   const ligne = el('valider-annonce-cout-credits');
   if (ligne) {
     const total = document.createElement('strong');
-    total.textContent = motCredits(totalCredits(lignesCredits()));
+    total.textContent = creditsEnFrancais(totalCredits(lignesCredits()));
     ligne.replaceChildren('Cette annonce vous coûtera : ', total);
   }
   afficher('modal-valider-annonce', true);

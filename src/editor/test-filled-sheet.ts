@@ -5,6 +5,7 @@ import { toDateInputValue } from '../core/dates';
 import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
 import { cablerOuvertureFiche } from '../listing/opening';
+import { sommeCreditsADevoir } from '../schedule/credit-refs';
 import { cablerDatesHeuresFiche } from '../schedule/schedule';
 import { enregistrerServicesFiche, type ServicesFiche } from '../sheet/services';
 import { definirAppCodeCreationEnCours, definirEvtImageDataUrl } from '../sheet/state';
@@ -13,19 +14,15 @@ import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';
 import { installerPageFiche } from './test-page';
 
-/** Fields of the sections not on the page yet, each added only when the page lacks it. */
-const CHAMPS: [string, string][] = [
-  [
-    'evt-delais-diffusion-liste',
-    `<div id="evt-delais-diffusion-liste">
-      <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB05JA" />
-      <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB10JA" />
-    </div>`,
-  ],
-];
+/** Two diffusion tiers, as the credit cost builds them from the server's list. */
+const TIERS = `
+  <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB05JA" />
+  <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB10JA" />`;
 
 export const IMAGE = 'data:image/jpeg;base64,AAAA';
 export const POSITION = { lat: 47.3941, lng: 0.6848 };
+
+const joursDeTest = (r: unknown) => Number(/^PUB0*([1-9]\d*)JA$/.exec(String(r))?.[1] ?? 1);
 
 /** Fake readers of the sections not wired here: a confirmed position, two cost lines, one extra slot. */
 export function servicesDeTest(): Partial<ServicesFiche> {
@@ -35,7 +32,10 @@ export function servicesDeTest(): Partial<ServicesFiche> {
       { nom: 'Date unique / mois', credits: 2 },
       { nom: 'Publication jusqu’à 10 jours avant date', credits: 3, rubrique: 'delais-diffusion' },
     ],
-    joursDepuisReferenceDelai: (r) => Number(/^PUB0*([1-9]\d*)JA$/.exec(String(r))?.[1] ?? 1),
+    joursDepuisReferenceDelai: joursDeTest,
+    joursDelaiDiffusionCoche: () =>
+      joursDeTest(document.querySelector<HTMLInputElement>('.radio-delai-diffusion:checked')?.value ?? ''),
+    sommeCreditsADevoir,
     estQuotaDateUniqueApplicable: () => state.editingEventId === null,
     lireCreneauxSupplementaires: () => [{ debut: '21:00', fin: '22:00' }],
     geocodeEventAddress: async () => null,
@@ -47,8 +47,9 @@ export function servicesDeTest(): Partial<ServicesFiche> {
 export function installerPageRecord(services: Partial<ServicesFiche> = servicesDeTest()): void {
   installerPageFiche();
   const form = document.getElementById('form-event') as HTMLFormElement;
-  for (const [id, markup] of CHAMPS)
-    if (!document.getElementById(id)) form.insertAdjacentHTML('beforeend', markup);
+  const liste = document.getElementById('evt-delais-diffusion-liste');
+  if (liste) liste.innerHTML = TIERS;
+  else form.insertAdjacentHTML('beforeend', `<div id="evt-delais-diffusion-liste">${TIERS}</div>`);
   const mode = document.getElementById('evt-mode-dates') as HTMLSelectElement;
   if (!mode.querySelector('option[value="multi"]'))
     mode.insertAdjacentHTML('beforeend', '<option value="multi">m</option>');
