@@ -58,6 +58,7 @@ import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { initRoueLanguesAccueil } from './shell/wheel';
 import { Store } from './store';
+import { armerRafraichissementIcones, cablerListesVisiteur, installerTirageVisiteur } from './visitor/index';
 
 interface EtapeDemarrage {
   nom: string;
@@ -191,6 +192,8 @@ function cablerEcrans(): void {
   // first "Créer"; that first load runs the sheet's wiring, its static lists, its counters, its reset
   // and its loaders, before the sheet is first shown.
   cablerFiche();
+  // The visitor's nearby list and favourites, the filter panels, the tier popup and the card box.
+  cablerListesVisiteur();
   // The calls below run at once, in this order.
   void afficherVersionApplication();
   // Header, bars, side menus and their popups; aligns and sizes the menus, now and at each resize.
@@ -281,9 +284,9 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'parrainage', lancer: capturerParrainage },
   { nom: 'première vue', lancer: afficherPremiereVue },
   { nom: 'retour du paiement', lancer: () => traiterRetourStripe(parametresAdresse) },
-  // 18. Every 90000 ms checkForNotifications when the visitor has a position; every 30000 ms
-  //     rafraichirIconesEvenements.
-  // 19. initPullToRefreshVisiteur, then:
+  // 18. Every 90000 ms checkForNotifications when the visitor has a position; then:
+  { nom: 'icônes des événements', lancer: armerRafraichissementIcones },
+  { nom: 'tirer pour rafraîchir', lancer: installerTirageVisiteur },
   { nom: 'roue des langues', lancer: initRoueLanguesAccueil },
   { nom: 'resynchronisation visiteur', lancer: installerResynchronisationVisiteur },
   { nom: 'remise en haut des popups', lancer: installerRemiseEnHautOuvertures },

@@ -105,7 +105,6 @@ const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
 export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [
   'ouvrirModalQuitterCreationEvenement',
   'ouvrirModalConfirmerAnnulerEvenement',
-  'ouvrirPanneauFiltres',
   'compteModificationsEnAttente',
   'renderMaPositionModalMap',
 ];
