@@ -34,6 +34,7 @@ import { adresseImageSure } from '../shell/settings';
 import { isFavori, openEventDetail, placesRestantes, toggleFavori } from './favorites';
 import {
   getEventsInRadiusMatchingFilters,
+  MSG_SERVICE_INDISPONIBLE,
   rayonRechercheCourant,
   rechercheEnEchec,
   separerAujourdhuiAVenir,
@@ -44,7 +45,6 @@ export const ICONE_FAVORI_SELECTIONNE = 'Icone_0015.png';
 export const ICONE_FAVORI_NON_SELECTIONNE = 'Icone_0016.png';
 export const MSG_FAVORIS_COMPTE = 'Créez un compte visiteur gratuit pour ajouter des favoris.';
 export const MSG_RESERVATION_COMPTE = 'Connectez-vous pour réserver cet événement.';
-export const MSG_RECHERCHE_ECHEC = 'Service indisponible';
 const PREFIXE_AUJOURDHUI = 'Commence dans';
 const PREFIXE_A_VENIR = 'Début dans';
 const MOIS = [
@@ -241,7 +241,7 @@ export function renderVisitorList(): void {
   const rayon = rayonRechercheCourant();
   const echec = rechercheEnEchec();
   if (aujourdhui.length > 0) dessinerCartes(j1, aujourdhui);
-  else if (echec) dessinerVide(j1, emptyState('⚠️', MSG_RECHERCHE_ECHEC));
+  else if (echec) dessinerVide(j1, emptyState('⚠️', MSG_SERVICE_INDISPONIBLE));
   else dessinerVide(j1, emptyState('', `Aucun événement aujourd'hui dans un rayon de ${rayon} km.`));
   if (aVenir.length > 0)
     dessinerCartes(j2, aVenir, { masquerPointEtat: true, afficherBarreProgression: true });

@@ -9,11 +9,13 @@ import type { Evenement, EvenementApi } from '../announcements/event-record';
 import { Api } from '../api';
 import { lireDateLocale } from '../core/dates';
 import { state } from '../core/state';
+import { showToast } from '../core/toast';
 import { Geo } from '../geo';
 import { RAYON_GRATUIT_KM } from '../pricing';
 import { Store } from '../store';
 
 export const MSG_RECHERCHE_REPLI = 'Recherche événements indisponible, repli sur le cache local.';
+export const MSG_SERVICE_INDISPONIBLE = 'Service indisponible';
 
 /** The effective search radius: the chosen one (20 km by default), between 1 and the tier's maximum. */
 export function rayonRechercheCourant(): number {
@@ -80,6 +82,8 @@ export async function rafraichirEvenementsVisiteur(): Promise<boolean> {
     const locaux = Store.getEvents() as unknown as Evenement[];
     state.eventsCache = locaux.map((e) => avecDistance(e, pos.lat, pos.lng));
     derniereRechercheEchouee = true;
+    // The visitor is told: an empty list would otherwise read as an area without events.
+    showToast(MSG_SERVICE_INDISPONIBLE);
     return false;
   }
 }
