@@ -78,6 +78,8 @@ describe('marker colours', () => {
 
   it('sizes the default pin 30 × 40', () => {
     expect(dimensionsPin()).toEqual({ largeur: 30, hauteur: 40 });
-    expect(iconPinVisiteurHtml('#9c27b0')).toMatchObject({ value: expect.stringContaining('width="30" height="40"') });
+    expect(iconPinVisiteurHtml('#9c27b0')).toMatchObject({
+      value: expect.stringContaining('width="30" height="40"'),
+    });
   });
 });

@@ -27,7 +27,11 @@ const indicateur = document.getElementById('pull-refresh-indicator') as HTMLElem
 
 function toucher(type: string, y: number, cible: EventTarget = document.body, doigts = 1): TouchEvent {
   const touches = Array.from({ length: doigts }, () => ({ clientY: y, target: cible }) as unknown as Touch);
-  const e = new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : touches });
+  const e = new TouchEvent(type, {
+    bubbles: true,
+    cancelable: true,
+    touches: type === 'touchend' ? [] : touches,
+  });
   cible.dispatchEvent(e);
   return e;
 }

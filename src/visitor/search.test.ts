@@ -34,7 +34,8 @@ beforeEach(() => {
   recherche.mockReset();
   majProfil.mockClear();
   connecte = false;
-  document.body.innerHTML = '<div id="modal-message" class="modal-overlay hidden"><p id="modal-message-texte"></p></div>';
+  document.body.innerHTML =
+    '<div id="modal-message" class="modal-overlay hidden"><p id="modal-message-texte"></p></div>';
 });
 
 describe('rayonRechercheCourant', () => {
@@ -51,8 +52,20 @@ describe('rayonRechercheCourant', () => {
 });
 
 describe('getEventsInRadiusMatchingFilters', () => {
-  const a = evt({ id: 1, type: 'Concert', centresInteret: ['Musique'], dateDebut: '2027-01-03 20:00:00', _distance: 5 });
-  const b = evt({ id: 2, type: 'Marché', centresInteret: ['Gastronomie', 'Famille'], dateDebut: '2027-01-02 08:00:00', _distance: 1 });
+  const a = evt({
+    id: 1,
+    type: 'Concert',
+    centresInteret: ['Musique'],
+    dateDebut: '2027-01-03 20:00:00',
+    _distance: 5,
+  });
+  const b = evt({
+    id: 2,
+    type: 'Marché',
+    centresInteret: ['Gastronomie', 'Famille'],
+    dateDebut: '2027-01-02 08:00:00',
+    _distance: 1,
+  });
   const c = evt({ id: 3, type: 'Concert', centresInteret: ['Famille'], dateDebut: '2027-01-02 08:00:00' });
   const ids = () => getEventsInRadiusMatchingFilters().map((e) => e.id);
 
@@ -144,7 +157,10 @@ describe('rafraichirEvenementsVisiteur', () => {
     ]);
     expect(rechercheEnEchec()).toBe(true);
     expect(document.getElementById('modal-message-texte')?.textContent).toBe('Service indisponible');
-    expect(erreur).toHaveBeenCalledWith('Recherche événements indisponible, repli sur le cache local.', expect.any(Error));
+    expect(erreur).toHaveBeenCalledWith(
+      'Recherche événements indisponible, repli sur le cache local.',
+      expect.any(Error),
+    );
     erreur.mockRestore();
   });
 });
