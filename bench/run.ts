@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { benchCartes } from './cards';
 import { afficherTailles } from './sizes';
 import { mesurerDemarrage } from './startup';
 import { benchTimeState } from './time-state';
@@ -16,3 +17,6 @@ await mesurerDemarrage(dist);
 
 // Time state of many announcements at one instant.
 await benchTimeState();
+
+// The visitor list: first drawing and tick of 1,000 cards, in Chromium.
+await benchCartes();

@@ -34,7 +34,7 @@ type Mesure = Record<Repere, number | null>;
 /** Delay given to every API answer in the slow-network runs. */
 const DELAI_RESEAU_LENT_MS = 300;
 
-function cheminChromium(): string | undefined {
+export function cheminChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const nom of ['chromium', 'chromium-browser']) {
     try {
