@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBodyMarkup } from '../../tools/page-markup';
+import { toMysqlDatetime } from '../core/dates';
 
 const mesFavoris = vi.fn<() => Promise<unknown>>();
 const ajouterFavori = vi.fn<(id: unknown) => Promise<unknown>>(() => Promise.resolve({}));
@@ -31,10 +32,7 @@ const evt = (champs: Partial<Evenement>): Evenement => ({
   ...adapterEvenementDepuisApi({ statut_paiement: 'paye', statut_moderation: 'valide' }),
   ...champs,
 });
-const sql = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
-};
+const sql = (d: Date) => toMysqlDatetime(d);
 const dans = (heures: number) => sql(new Date(Date.now() + heures * 3_600_000));
 const cadre = (id: string) => document.getElementById(id) as HTMLElement;
 

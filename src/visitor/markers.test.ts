@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
+import { toMysqlDatetime } from '../core/dates';
 import * as etat from '../core/state';
 import {
   calculerEtatVisuelEvenement,
@@ -12,11 +13,7 @@ import {
 
 const H = 3_600_000;
 const debut = new Date(2027, 0, 10, 20, 0).getTime();
-const sql = (ms: number) => {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+const sql = (ms: number) => toMysqlDatetime(new Date(ms));
 const evt = (diffusion: number | null, fin: number | null) => ({
   ...adapterEvenementDepuisApi({}),
   dateDebut: sql(debut),
