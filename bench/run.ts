@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { benchCartes } from './cards';
+import { benchTickTableau } from './dashboard-tick';
+import { benchMedia } from './media';
 import { afficherTailles } from './sizes';
 import { mesurerDemarrage } from './startup';
 import { benchTimeState } from './time-state';
@@ -20,3 +22,9 @@ await benchTimeState();
 
 // The visitor list: first drawing and tick of 1,000 cards, in Chromium.
 await benchCartes();
+
+// Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
+await benchMedia();
+
+// The dashboard's tick over 1,000 cards beside a full redraw, in Chromium.
+await benchTickTableau();

@@ -6,6 +6,8 @@ import { type StartOptions, startServer } from './server';
 const options: StartOptions = { port: 0, testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1' };
 const api = await startServer(options);
 const vite = await createServer({
+  // The settings of .env.reference: the reference server's geocoder and communes stand-ins.
+  mode: 'reference',
   server: {
     host: '127.0.0.1',
     port: Number(process.env.PORT ?? 5173),

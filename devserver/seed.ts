@@ -76,6 +76,12 @@ export function baseAnnonce(): Rec {
   };
 }
 
+/** A small square picture of two colours, as a data address (the demo needs no picture host). */
+export function demoPicture(fond: string, accent: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="${fond}"/><circle cx="190" cy="70" r="42" fill="${accent}"/><path d="M0 200 L80 130 L150 190 L200 150 L256 200 V256 H0Z" fill="${accent}" opacity="0.75"/></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
 const dayAt = (offsetDays: number, hh: number, mm = 0): string => {
   const d = new Date();
   d.setDate(d.getDate() + offsetDays);
@@ -229,6 +235,7 @@ function seedDemoAnnonces(db: Db, p: ProAccount): void {
     lat: 47.3977,
     lng: 0.688,
     diffusion_jours: 7,
+    image_url: demoPicture('#191557', '#4aa3df'),
   });
   spend(concert.rec.titre, concert.rec.numero_evenement, 2);
   concert.views.push(
@@ -317,6 +324,96 @@ function seedDemoAnnonces(db: Db, p: ProAccount): void {
     credits_dus: 4,
   });
 
+  addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Soirée contes au jardin',
+    description: 'Contes et légendes de Touraine pour petits et grands.',
+    type: 'Spectacle',
+    centres_interet: ['Famille'],
+    date_debut: dayAt(-1, 9),
+    date_fin: dayAt(-1, 12),
+    code_postal: '37000',
+    ville: 'TOURS',
+    lat: 47.3951,
+    lng: 0.6861,
+    image_url: demoPicture('#6d4c9f', '#f4b942'),
+    vues: 41,
+    favoris_total: 3,
+    clics_partage: 2,
+  });
+
+  addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Balade à vélo dans les vignes',
+    description: 'Vingt kilomètres entre coteaux et caves, pause dégustation comprise.',
+    type: 'Sortie',
+    centres_interet: ['Nature', 'Œnologie'],
+    date_debut: dayAt(5, 9),
+    date_fin: dayAt(5, 13),
+    code_postal: '37210',
+    ville: 'VOUVRAY',
+    lat: 47.4116,
+    lng: 0.7982,
+    statut_paiement: 'attente',
+    credits_dus: 6,
+    date_publication_debut: null,
+    image_url: demoPicture('#2e7d32', '#c5e1a5'),
+  });
+
+  addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Nuit du blues',
+    description: 'Trois groupes sur la scène de la cave voûtée.',
+    type: 'Concert',
+    centres_interet: ['Musique'],
+    date_debut: dayAt(12, 20),
+    date_fin: dayAt(13, 1),
+    code_postal: '37000',
+    ville: 'TOURS',
+    lat: 47.3929,
+    lng: 0.6903,
+    statut_moderation: 'en_attente',
+    date_publication_debut: dayAt(5, 20),
+  });
+
+  addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Vente flash de millésimes',
+    description: 'Des bouteilles rares à prix cassés.',
+    type: 'Vente',
+    centres_interet: ['Œnologie'],
+    date_debut: dayAt(8, 10),
+    date_fin: dayAt(8, 18),
+    code_postal: '37000',
+    ville: 'TOURS',
+    lat: 47.3933,
+    lng: 0.6895,
+    statut_moderation: 'refuse',
+    motif_refus: 'La vente d’alcool doit mentionner « L’abus d’alcool est dangereux pour la santé ».',
+  });
+
+  addAnnonce(db, 'EVENTS', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Vendanges participatives',
+    description: 'Une journée de vendanges au domaine, repas des vendangeurs inclus.',
+    type: 'Atelier',
+    centres_interet: ['Œnologie', 'Nature'],
+    date_debut: dayAt(30, 8),
+    date_fin: dayAt(30, 17),
+    code_postal: '37210',
+    ville: 'VOUVRAY',
+    lat: 47.4102,
+    lng: 0.7991,
+    date_publication_debut: dayAt(23, 8),
+    diffusion_jours: 7,
+    image_url: demoPicture('#8e2443', '#f3c1cf'),
+  });
+
   const caveau = addAnnonce(db, 'GUIDE', {
     ...owner,
     numero_evenement: numero(),
@@ -328,12 +425,20 @@ function seedDemoAnnonces(db: Db, p: ProAccount): void {
     date_debut: dayAt(-20, 0),
     date_fin: null,
     heure_debut: '10:00',
-    heure_fin: '19:00',
+    heure_fin: '12:30',
     ouverture_date_debut: '2000-03-01',
     ouverture_date_fin: '2000-11-30',
     fermetures_periodes: [],
     fermeture_jours_semaine: ['0-apresmidi', '1'],
     duree_moyenne_visite: '01:30',
+    type_ouverture: 'matin_apresmidi',
+    heure_debut_apresmidi: '14:00',
+    heure_fin_apresmidi: '19:00',
+    image_url: demoPicture('#7b3f00', '#e8c07d'),
+    vues: 128,
+    favoris_total: 9,
+    clics_partage: 4,
+    clics_itineraire: 11,
     numero: '12',
     adresse_rue: 'Rue Nationale',
     code_postal: '37000',
@@ -341,6 +446,25 @@ function seedDemoAnnonces(db: Db, p: ProAccount): void {
     lat: 47.3936,
     lng: 0.6892,
     diffusion_jours: 90,
+  });
+  addAnnonce(db, 'GUIDE', {
+    ...owner,
+    numero_evenement: numero(),
+    titre: 'Salle de réception du domaine',
+    description: 'Location de la salle voûtée pour vos événements (brouillon).',
+    centres_interet: ['Œnologie'],
+    date_debut: dayAt(-3, 0),
+    date_fin: null,
+    heure_debut: '09:00',
+    heure_fin: '18:00',
+    code_postal: '37210',
+    ville: 'VOUVRAY',
+    lat: 47.4111,
+    lng: 0.7979,
+    est_brouillon: 1,
+    statut_paiement: 'attente',
+    credits_dus: 5,
+    date_publication_debut: null,
   });
   // The listing's publication with its options, the highlight counted twice.
   addMovement(p, {

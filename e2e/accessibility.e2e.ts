@@ -11,6 +11,7 @@ import {
   finDuDemarrageSousHorloge,
   ouvrirConnexionPro,
   ouvrirEspacePro,
+  ouvrirFicheVierge,
   ouvrirProfilPro,
   repondreTuiles,
   splashParti,
@@ -210,6 +211,14 @@ const POPUPS: CasPopup[] = [
     ouvreur: '#btn-nouveau-message-pro',
     popup: '#modal-messagerie-pro',
     focusInitial: '#messagerie-pro-texte',
+    echap: true,
+  },
+  {
+    nom: 'picture sources of the sheet',
+    route: puis(espacePro, (page) => ouvrirFicheVierge(page, 'EVENTS')),
+    ouvreur: '#btn-inserer-flyer-affiche',
+    popup: '#modal-choix-source-flyer',
+    focusInitial: '#btn-source-flyer-disque',
     echap: true,
   },
   {

@@ -104,12 +104,19 @@ test.describe('a refused subscription change', () => {
     const guide = app.locator('#abo-app-guide');
     await expect(guide).toBeChecked();
 
-    const alerte = app.waitForEvent('dialog');
+    // The alert is accepted from its own handler: under load the answer to the accept can come late,
+    // and the page goes on as soon as the alert is gone.
+    const alerte = new Promise<{ type: string; message: string }>((resolve) => {
+      app.once('dialog', (d) => {
+        resolve({ type: d.type(), message: d.message() });
+        void d.accept().catch(() => {});
+      });
+    });
     await guide.click();
-    const dialogue = await alerte;
-    expect(dialogue.type()).toBe('alert');
-    expect(dialogue.message()).toBe('Des fiches publiées dépendent de cette application.');
-    await dialogue.accept();
+    expect(await alerte).toEqual({
+      type: 'alert',
+      message: 'Des fiches publiées dépendent de cette application.',
+    });
     await expect(guide).toBeChecked();
     await expect(guide).toBeEnabled();
     await expect(tuile(app, 'GUIDE')).not.toHaveClass(FLOUE);

@@ -1,8 +1,9 @@
 // Browser test fixtures: a fresh reference server per test serving the built page, outside services
-// answered locally, and a watch on page errors and console errors.
+// answered locally (tiles, geocoder, communes), and a watch on page errors and console errors.
 import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { type RunningServer, startServer } from '../devserver/server';
+import { geoParServeurDeReference, repondreTuiles } from './helpers';
 
 export interface Fixtures {
   server: RunningServer;
@@ -36,11 +37,15 @@ export const test = base.extend<Fixtures>({
       const text = m.text();
       if (!allowConsoleErrors.some((a) => text.includes(a))) problems.push(`console.error: ${text}`);
     });
-    // No test reaches the internet: anything not on the reference server is answered empty.
+    // No test reaches the internet: anything not on the reference server is answered empty, but for
+    // the map tiles (a small picture) and the geocoder and communes service (the reference server's
+    // stand-ins). A test may route any of them its own way.
     await page.route(
       (url) => !url.href.startsWith(server.url),
       (route) => route.fulfill({ status: 404, body: '' }),
     );
+    await repondreTuiles(page);
+    await geoParServeurDeReference(page, server);
     await use(page);
     expect(problems, 'page errors and unexpected console errors').toEqual([]);
   },

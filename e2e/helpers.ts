@@ -1,7 +1,7 @@
 // Steps shared by the browser tests: the end of the start-up, the reference server's API, the demo
 // professional signed in before the page loads, the outside services answered locally, and the roads
 // through the interface into the professional and visitor spaces.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
 import { SERVICES_PAR_DEFAUT } from '../tools/csp';
@@ -245,6 +245,37 @@ export async function repondreGeocodeur(
     return route.fulfill({ json: trouver(texte) });
   });
   return recherches;
+}
+
+export const SERVICE_COMMUNES = SERVICES_PAR_DEFAUT.VITE_COMMUNES_BASE_URL;
+
+/** What the page asked of the geocoder and of the communes service. */
+export interface DemandesGeo {
+  /** Texts searched, in order. */
+  recherches: string[];
+  /** Postcodes asked, in order. */
+  codesPostaux: string[];
+}
+
+/**
+ * Answers the geocoder's searches and the communes lookups from the reference server's own
+ * stand-ins (its small gazetteer of the demo area), as `npm start` does.
+ */
+export async function geoParServeurDeReference(page: Page, server: RunningServer): Promise<DemandesGeo> {
+  const demandes: DemandesGeo = { recherches: [], codesPostaux: [] };
+  const relayer = async (route: Route, chemin: string) => {
+    const r = await fetch(`${server.url}/api/geo${chemin}${new URL(route.request().url()).search}`);
+    await route.fulfill({ status: r.status, contentType: 'application/json', body: await r.text() });
+  };
+  await page.route(`${GEOCODEUR}/search?**`, (route) => {
+    demandes.recherches.push(new URL(route.request().url()).searchParams.get('q') ?? '');
+    return relayer(route, '/search');
+  });
+  await page.route(`${SERVICE_COMMUNES}/communes?**`, (route) => {
+    demandes.codesPostaux.push(new URL(route.request().url()).searchParams.get('codePostal') ?? '');
+    return relayer(route, '/communes');
+  });
+  return demandes;
 }
 
 // ---- Page state ----

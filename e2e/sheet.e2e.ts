@@ -112,7 +112,7 @@ test.describe('a blank sheet', () => {
     await cache(app, 'evt-options-guide-liste');
     await expect(app.locator('#evt-mode-acces input:checked')).toHaveValue('gratuit');
     await cache(app, 'evt-cout-wrapper');
-    await app.getByText('Accès / Entrée payant').click();
+    await app.locator('#evt-mode-acces').getByText('Accès / Entrée payant').click();
     await visible(app, 'evt-cout-wrapper');
 
     // The title turns to capitals when the description is typed; the counters follow.
@@ -172,7 +172,7 @@ test.describe('a blank sheet', () => {
     await app.locator('#evt-titre').fill('CONCERT');
     await app.locator('#evt-mots-cles').fill('jazz, parc');
     await app.locator('#evt-type').selectOption({ index: 1 });
-    await app.getByText('Accès / Entrée payant').click();
+    await app.locator('#evt-mode-acces').getByText('Accès / Entrée payant').click();
     await app.locator('#evt-enfants-autorises').check();
     await app.locator('#evt-lien-reservation').fill('https://billets.test');
 

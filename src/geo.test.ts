@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GEOCODER_BASE_URL } from './config';
 import {
   EARTH_RADIUS_KM,
+  estRequeteGeocodeurRemplacee,
   Geo,
+  INTERVALLE_GEOCODEUR_MS,
   MSG_ADRESSE_INTROUVABLE,
   MSG_COORDONNEES_INVALIDES,
   MSG_GEOCODAGE_INDISPONIBLE,
   MSG_GEOLOC_NATIVE_ABSENTE,
   MSG_GEOLOC_NON_SUPPORTEE,
+  reinitialiserCadenceGeocodeur,
 } from './geo';
 import { installerPontFactice, retirerPontFactice } from './platform/fake-bridge';
 
@@ -150,6 +153,9 @@ describe('getGpsPosition inside the native shell', () => {
 
 // ---- geocoder ----------------------------------------------------------------------------------
 
+// Each test starts with the geocoder free: the one-a-second rule is tested on its own below.
+beforeEach(() => reinitialiserCadenceGeocodeur());
+
 function repondre(status: number, corps: unknown) {
   const texte = typeof corps === 'string' ? corps : JSON.stringify(corps);
   const f = vi.fn(async (_url: string, _init?: RequestInit) => new Response(texte, { status }));
@@ -216,6 +222,7 @@ describe('geocodeAddress', () => {
   it('network failures and bodies that are not JSON fail with the platform error', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
     await expect(Geo.geocodeAddress('Tours')).rejects.toThrow('Failed to fetch');
+    reinitialiserCadenceGeocodeur();
     repondre(200, '<html>busy</html>');
     await expect(Geo.geocodeAddress('Tours')).rejects.toThrow(SyntaxError);
   });
@@ -261,5 +268,86 @@ describe('reverseGeocode', () => {
       MSG_COORDONNEES_INVALIDES,
     );
     expect(f).not.toHaveBeenCalled();
+  });
+});
+
+describe('one geocoder request a second, for every caller', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    reinitialiserCadenceGeocodeur();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The texts searched (or "reverse") in the order they went out, with the time they left. */
+  function journal() {
+    const envois: [string, number][] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const u = new URL(url);
+        envois.push([u.searchParams.get('q') ?? 'reverse', Date.now()]);
+        return new Response(
+          JSON.stringify(
+            u.pathname.endsWith('/reverse') ? { address: { city: 'Tours' } } : [{ lat: '1', lon: '2' }],
+          ),
+        );
+      }),
+    );
+    return envois;
+  }
+
+  it('two calls within a second go out a second apart, searches and place names alike', async () => {
+    const envois = journal();
+    const debut = Date.now();
+    const a = Geo.geocodeAddress('A');
+    const b = Geo.reverseGeocode(47, 0.7);
+    await vi.advanceTimersByTimeAsync(INTERVALLE_GEOCODEUR_MS - 1);
+    expect(envois.map(([q]) => q)).toEqual(['A']);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(a).resolves.toMatchObject({ lat: 1, lng: 2 });
+    await expect(b).resolves.toBe('Tours');
+    expect(envois.map(([q, t]) => [q, t - debut])).toEqual([
+      ['A', 0],
+      ['reverse', INTERVALLE_GEOCODEUR_MS],
+    ]);
+  });
+
+  it('a call a second or more after the last one goes out at once', async () => {
+    const envois = journal();
+    await Geo.geocodeAddress('A');
+    await vi.advanceTimersByTimeAsync(INTERVALLE_GEOCODEUR_MS + 500);
+    const debut = Date.now();
+    await Geo.geocodeAddress('B');
+    expect(envois[1]).toEqual(['B', debut]);
+  });
+
+  it('a newer call replaces a waiting one, which fails as replaced and never goes out', async () => {
+    const envois = journal();
+    const debut = Date.now();
+    void Geo.geocodeAddress('A');
+    const b = Geo.geocodeAddress('B');
+    const bRefus = b.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(300);
+    const c = Geo.geocodeAddress('C');
+    const erreur = await bRefus;
+    expect(estRequeteGeocodeurRemplacee(erreur)).toBe(true);
+    expect(estRequeteGeocodeurRemplacee(new Error('Adresse introuvable.'))).toBe(false);
+    await vi.advanceTimersByTimeAsync(INTERVALLE_GEOCODEUR_MS);
+    await expect(c).resolves.toMatchObject({ lat: 1 });
+    // C keeps the second's spacing from A, not from the moment it was asked.
+    expect(envois.map(([q, t]) => [q, t - debut])).toEqual([
+      ['A', 0],
+      ['C', INTERVALLE_GEOCODEUR_MS],
+    ]);
+  });
+
+  it('refused coordinates take no turn', async () => {
+    const envois = journal();
+    await Geo.geocodeAddress('A');
+    await expect(Geo.reverseGeocode(Number.NaN, 1)).rejects.toThrow(MSG_COORDONNEES_INVALIDES);
+    const b = Geo.geocodeAddress('B');
+    await vi.advanceTimersByTimeAsync(INTERVALLE_GEOCODEUR_MS);
+    await b;
+    expect(envois.map(([q]) => q)).toEqual(['A', 'B']);
   });
 });

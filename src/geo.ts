@@ -1,6 +1,7 @@
 // Geolocation and geocoding: distance between two points, the device's position (web view or the
 // native shell's plugin), address search and place names through a Nominatim-speaking geocoder.
-// Keeps no state.
+// The public geocoder allows one request a second: every search and place-name request of the page
+// waits for its turn here, and a newer request replaces one still waiting.
 
 import { GEOCODER_BASE_URL } from './config';
 import { estNatif, geolocalisationNative } from './platform/shell';
@@ -33,6 +34,10 @@ export const MSG_GEOCODAGE_INDISPONIBLE = 'Service de géocodage indisponible.';
 export const MSG_ADRESSE_INTROUVABLE = 'Adresse introuvable.';
 export const MSG_COORDONNEES_INVALIDES = 'Coordonnées invalides.';
 export const ZONE_INCONNUE = 'Zone inconnue';
+/** The failure of a geocoder request that a newer one replaced before it was sent. */
+export const MSG_GEOCODAGE_REMPLACE = 'Recherche remplacée par une plus récente.';
+/** Shortest time between two requests to the geocoder. */
+export const INTERVALLE_GEOCODEUR_MS = 1000;
 
 // The web path takes a quick network fix; the native path waits longer for a satellite fix.
 const DEFAUTS_WEB = { enableHighAccuracy: false, timeout: 10000, maximumAge: 60000 };
@@ -82,7 +87,58 @@ function decimal(v: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-async function interroger(chemin: string, query: string): Promise<unknown> {
+/** True for the failure of a request that a newer one replaced while it waited for its turn. */
+export function estRequeteGeocodeurRemplacee(err: unknown): boolean {
+  return err instanceof Error && err.name === 'GeocodageRemplace';
+}
+
+let dernierEnvoiMs = Number.NEGATIVE_INFINITY;
+let enAttente: { minuterie: ReturnType<typeof setTimeout>; abandonner: () => void } | null = null;
+
+/**
+ * Runs `envoyer` once a second has passed since the previous request went out. A request already
+ * waiting is given up (it fails with MSG_GEOCODAGE_REMPLACE) so that the newest one goes first.
+ */
+function aSonTour<T>(envoyer: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (enAttente) {
+      clearTimeout(enAttente.minuterie);
+      enAttente.abandonner();
+      enAttente = null;
+    }
+    const partir = () => {
+      enAttente = null;
+      dernierEnvoiMs = Date.now();
+      envoyer().then(resolve, reject);
+    };
+    const attente = dernierEnvoiMs + INTERVALLE_GEOCODEUR_MS - Date.now();
+    if (attente <= 0) {
+      partir();
+      return;
+    }
+    enAttente = {
+      minuterie: setTimeout(partir, attente),
+      abandonner: () => {
+        const e = new Error(MSG_GEOCODAGE_REMPLACE);
+        e.name = 'GeocodageRemplace';
+        reject(e);
+      },
+    };
+  });
+}
+
+/** Forgets the last request and drops a waiting one without settling it (tests). */
+export function reinitialiserCadenceGeocodeur(): void {
+  if (enAttente) clearTimeout(enAttente.minuterie);
+  enAttente = null;
+  dernierEnvoiMs = Number.NEGATIVE_INFINITY;
+}
+
+function interroger(chemin: string, query: string): Promise<unknown> {
+  return aSonTour(() => requete(chemin, query));
+}
+
+async function requete(chemin: string, query: string): Promise<unknown> {
   const res = await fetch(`${GEOCODER_BASE_URL}${chemin}?${query}`, {
     method: 'GET',
     headers: { 'Accept-Language': 'fr' },

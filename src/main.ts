@@ -30,6 +30,7 @@ import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
 import { populateCountryAndDialSelects } from './countries';
+import { cablerTableauDeBord } from './dashboard';
 import { cablerFiche } from './editor';
 import {
   chargerCitsDepuisApi,
@@ -163,6 +164,10 @@ const ELEMENTS_CABLES = [
   'acheter-credits-liste',
   'modal-historique-credits',
   'form-suppr-etape2',
+  'pro-summary-card',
+  'pro-events-list',
+  'modal-suppr-evenement',
+  'btn-remonter-liste',
 ];
 
 /** Step 8: every screen attaches its listeners; the calls of the fixed order run in that order. */
@@ -194,6 +199,9 @@ function cablerEcrans(): void {
   cablerFiche();
   // The visitor's nearby list and favourites, the filter panels, the tier popup and the card box.
   cablerListesVisiteur();
+  // The dashboard: its deferred view, the tiles' and popups' listeners, the delete confirmation, the
+  // page-wide display toggle (its toggles applied once) and the back-to-top button.
+  cablerTableauDeBord();
   // The calls below run at once, in this order.
   void afficherVersionApplication();
   // Header, bars, side menus and their popups; aligns and sizes the menus, now and at each resize.
@@ -206,7 +214,6 @@ function cablerEcrans(): void {
   installerRetourPaiementNatif();
   // Every screen has registered its operations with the bars and menus by now.
   verifierServicesNavigation();
-  // mettreAJourBoutonsAffichageEvenementsPro();
 }
 
 /** Step 9: the splash and the fifteen loaders, awaited together. */

@@ -34,3 +34,12 @@ export function chargerLeaflet(): Promise<Leaflet> {
 export function leafletCharge(): Leaflet | null {
   return charge;
 }
+
+/** The attribution that every map of OpenStreetMap tiles shows. */
+export const ATTRIBUTION_OSM = '© OpenStreetMap contributors';
+
+/** A map's centre, its longitude brought back within ±180 after the map turned round the world. */
+export function centreCarte(carte: CarteLeaflet): { lat: number; lng: number } {
+  const c = carte.getCenter();
+  return { lat: c.lat, lng: c.lng < -180 || c.lng > 180 ? c.wrap().lng : c.lng };
+}

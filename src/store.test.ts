@@ -503,6 +503,10 @@ describe('storage failures', () => {
     expect(Store.getSession()).toEqual({ role: 'pro', proId: 'pro_api_1', visiteurId: null });
     const p = pro('pro_api_2');
     expect(Store.savePro(p)).toBe(p);
+    // The refused table stays readable for the page: a sign-in lasts as long as the page.
+    expect(Store.getProById('pro_api_2')).toEqual(p);
+    Store.deletePro('pro_api_2');
+    expect(Store.getProById('pro_api_2')).toBeNull();
     expect(() => Store.logout()).not.toThrow();
     expect(() => Store.purgerAnciensEvenementsLocaux()).not.toThrow();
     expect(Store.getCit('types')).toEqual(DEFAULT_TYPES_EVENEMENT);

@@ -204,7 +204,29 @@ function memeId(a: unknown, b: unknown): boolean {
 // ---------------------------------------------------------------------------------------------------
 // Professionals
 
+/**
+ * The professionals' table as last written, kept for the page when the storage refused that write:
+ * a sign-in on such a device then lasts as long as the page, its record included.
+ */
+let prosEnMemoire: { stockage: unknown; pros: ProLocal[] } | null = null;
+
+function stockageCourant(): unknown {
+  try {
+    return storage();
+  } catch {
+    return null;
+  }
+}
+
+function ecrirePros(pros: ProLocal[]): void {
+  prosEnMemoire = ecrire(DB_KEYS.PROS, pros)
+    ? null
+    : { stockage: stockageCourant(), pros: pros.map((p) => ({ ...p })) };
+}
+
 function getPros(): ProLocal[] {
+  if (prosEnMemoire && prosEnMemoire.stockage === stockageCourant())
+    return prosEnMemoire.pros.map((p) => ({ ...p }));
   return lireListe<ProLocal>(DB_KEYS.PROS);
 }
 
@@ -213,7 +235,7 @@ function savePro(pro: ProLocal): ProLocal {
   const i = pros.findIndex((p) => p.id === pro.id);
   if (i >= 0) pros[i] = pro;
   else pros.push(pro);
-  ecrire(DB_KEYS.PROS, pros);
+  ecrirePros(pros);
   return pro;
 }
 
@@ -222,7 +244,7 @@ function deletePro(id: string | null | undefined): void {
   if (id === null || id === undefined) return;
   const pros = getPros();
   const restants = pros.filter((p) => p.id !== id);
-  if (restants.length !== pros.length) ecrire(DB_KEYS.PROS, restants);
+  if (restants.length !== pros.length) ecrirePros(restants);
 }
 
 function getProById(id: string | null | undefined): ProLocal | null {

@@ -139,6 +139,14 @@ interface Pictogramme {
   accent?: Forme;
 }
 
+/** A calendar page: frame, header line and two rings. */
+const pageCalendrier: Forme = union(
+  cadre(0.14, 0.2, 0.86, 0.88),
+  trait(0.14, 0.38, 0.86, 0.38),
+  trait(0.34, 0.12, 0.34, 0.28),
+  trait(0.66, 0.12, 0.66, 0.28),
+);
+
 export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
   // Search: a magnifier.
   'Icone_0147.png': { forme: union(anneau(0.42, 0.42, 0.22), trait(0.58, 0.58, 0.82, 0.82, 0.11)) },
@@ -201,6 +209,31 @@ export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
   },
   // Settings: a gear.
   'Icone_0003.png': { forme: engrenage(0.5, 0.5) },
+  // Opening calendar of a listing: a calendar page, its first day marked ("Ouvert du")…
+  'Icone_0120.png': { forme: pageCalendrier, accent: disque(0.36, 0.58, 0.08) },
+  // …and its last day marked ("Au").
+  'Icone_0121.png': { forme: pageCalendrier, accent: disque(0.64, 0.72, 0.08) },
+  // Confirming a row: a check mark.
+  'Icone_0189.png': {
+    forme: ligneBrisee(
+      [
+        [0.2, 0.52],
+        [0.42, 0.74],
+        [0.82, 0.28],
+      ],
+      0.11,
+    ),
+  },
+  // Deleting or clearing: a wastebasket.
+  'Icone_0193.png': {
+    forme: union(
+      cadre(0.26, 0.3, 0.74, 0.88, 0.05),
+      trait(0.16, 0.22, 0.84, 0.22),
+      trait(0.4, 0.13, 0.6, 0.13),
+      trait(0.42, 0.42, 0.42, 0.76),
+      trait(0.58, 0.42, 0.58, 0.76),
+    ),
+  },
   // Information about an application (creation popup): an "i" in a circle.
   'Icone_0018.png': {
     forme: union(anneau(0.5, 0.5, 0.38), disque(0.5, 0.32, 0.055), trait(0.5, 0.46, 0.5, 0.7, 0.09)),
@@ -222,6 +255,17 @@ export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
       anneau(0.5, 0.56, 0.15),
     ),
     accent: disque(0.78, 0.4, 0.04),
+  },
+  // The arrow of a folded item in the listing frames' read-only accordion: a chevron to the right.
+  'Icone_0214.png': {
+    forme: ligneBrisee(
+      [
+        [0.36, 0.2],
+        [0.66, 0.5],
+        [0.36, 0.8],
+      ],
+      0.12,
+    ),
   },
   // About: an "i" in a circle.
   'Icone_0202.png': {
@@ -280,6 +324,72 @@ export const PICTOGRAMMES: Readonly<Record<string, Pictogramme>> = {
       ]),
     ),
     accent: union(disque(0.44, 0.46, 0.06), disque(0.82, 0.26, 0.06)),
+  },
+  // Announcement cards: dates (a calendar).
+  'Icone_0095.png': {
+    forme: union(
+      cadre(0.16, 0.22, 0.84, 0.86),
+      rectangle(0.16, 0.22, 0.84, 0.4, 0.04),
+      trait(0.34, 0.12, 0.34, 0.3),
+      trait(0.66, 0.12, 0.66, 0.3),
+    ),
+  },
+  // Hours: a clock.
+  'Icone_0096.png': {
+    forme: union(
+      anneau(0.5, 0.5, 0.36),
+      ligneBrisee([
+        [0.5, 0.28],
+        [0.5, 0.5],
+        [0.66, 0.62],
+      ]),
+    ),
+  },
+  // Publication: a megaphone.
+  'Icone_0116.png': {
+    forme: union(triangle([0.3, 0.5], [0.82, 0.18], [0.82, 0.82]), rectangle(0.16, 0.38, 0.36, 0.62, 0.04)),
+    accent: trait(0.28, 0.62, 0.36, 0.84, 0.09),
+  },
+  // Views: an eye.
+  'Icone_0019.png': { forme: union(anneau(0.5, 0.5, 0.3), disque(0.5, 0.5, 0.12)) },
+  // Credits: a coin.
+  'Icone_0086.png': {
+    forme: union(anneau(0.5, 0.5, 0.36), anneau(0.5, 0.5, 0.22)),
+    accent: disque(0.5, 0.5, 0.08),
+  },
+  // Favourites on a thumbnail: a heart.
+  'Icone_0271.png': { forme: coeur },
+  // Display toggle, list mode: three rows.
+  'Icone_0302.png': {
+    forme: union(
+      rectangle(0.16, 0.2, 0.84, 0.34, 0.04),
+      rectangle(0.16, 0.43, 0.84, 0.57, 0.04),
+      rectangle(0.16, 0.66, 0.84, 0.8, 0.04),
+    ),
+  },
+  // Display toggle, icons mode: four squares.
+  'Icone_0304.png': {
+    forme: union(
+      rectangle(0.16, 0.16, 0.45, 0.45, 0.05),
+      rectangle(0.55, 0.16, 0.84, 0.45, 0.05),
+      rectangle(0.16, 0.55, 0.45, 0.84, 0.05),
+      rectangle(0.55, 0.55, 0.84, 0.84, 0.05),
+    ),
+  },
+  // Back to the top of a list: an arrow up in a disc.
+  'Icone_0211.png': {
+    forme: difference(
+      disque(0.5, 0.5, 0.46),
+      trait(0.5, 0.3, 0.5, 0.72, 0.1),
+      ligneBrisee(
+        [
+          [0.32, 0.48],
+          [0.5, 0.3],
+          [0.68, 0.48],
+        ],
+        0.1,
+      ),
+    ),
   },
 };
 

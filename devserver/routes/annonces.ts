@@ -464,6 +464,10 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         const { a, p } = own(ctx);
         if (a.rec.statut_paiement === 'attente') {
           const due = Number(a.rec.credits_dus) || 0;
+          if (p.credits.restants < due)
+            throw badRequest(
+              `Solde de crédits insuffisant pour payer cette diffusion (${due} crédit(s) requis, ${p.credits.restants} disponible(s)). Achetez des crédits puis réessayez.`,
+            );
           spendCredits(p, due, movement(a));
           a.rec.statut_paiement = due > 0 ? 'paye' : 'gratuit';
           a.rec.credits_dus = 0;

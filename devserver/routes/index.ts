@@ -3,6 +3,7 @@
 import type { Route } from '../http';
 import { annonceRoutes } from './annonces';
 import type { RouteEnv } from './env';
+import { geoRoutes } from './geo';
 import { paymentRoutes } from './paiements';
 import { creditRoutes, proRoutes } from './pro';
 import { publicCardRoutes, referentielRoutes } from './referentiels';
@@ -24,5 +25,6 @@ export function routes(env: RouteEnv): Route[] {
     ...annonceRoutes(env, 'EVENTS'),
     ...annonceRoutes(env, 'GUIDE'),
     ...publicCardRoutes(env),
+    ...geoRoutes(),
   ];
 }

@@ -89,37 +89,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('pin drawing', () => {
-  const svg = (markup: string) => {
-    const d = document.createElement('div');
-    d.innerHTML = markup;
-    return d.querySelector('svg') as SVGSVGElement;
-  };
-
-  it.each([
-    [undefined, 28, 39],
-    [28, 28, 39],
-    [40, 40, 56],
-    [15, 15, 21],
-    [-3, 28, 39],
-    [Number.NaN, 28, 39],
-  ])('size %s draws %s × %s', (size, largeur, hauteur) => {
-    const s = svg(M.pinSvgColoree('#27ae60', size === undefined ? {} : { size }).value);
-    expect(s.getAttribute('width')).toBe(String(largeur));
-    expect(s.getAttribute('height')).toBe(String(hauteur));
-  });
-
-  it('is red whatever colour it is given, at the given opacity, and carries no style attribute', () => {
-    const vert = M.pinSvgColoree('#27ae60', { opacity: 0.4 }).value;
-    expect(M.pinSvgColoree('" onload="alert(1)', { opacity: 0.4 }).value).toBe(vert);
-    const s = svg(vert);
-    expect(s.getAttribute('opacity')).toBe('0.4');
-    expect(s.querySelector('circle')?.getAttribute('fill')).toBe('#e3242b');
-    expect(vert).not.toMatch(/style=|<script|on\w+=/i);
-    expect(svg(M.pinSvgColoree(null, { opacity: 7 }).value).getAttribute('opacity')).toBe('1');
-  });
-});
-
 describe('position map', () => {
   it('stays hidden and retains nothing until a position is shown', () => {
     expect(M.positionRetenueProfil()).toBeNull();

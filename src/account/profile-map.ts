@@ -3,34 +3,15 @@
 // The map library comes through the one map loader, on the first display of a position.
 import type { Map as CarteLeaflet, ZoomPanOptions } from 'leaflet';
 import { TILE_URL } from '../config';
-import { html, type SafeHtml, setHtml } from '../core/html';
+import { setHtml } from '../core/html';
 import { state } from '../core/state';
-import { chargerLeaflet, type Leaflet, leafletCharge } from '../map-loader';
+import { ATTRIBUTION_OSM, centreCarte, chargerLeaflet, type Leaflet, leafletCharge } from '../map-loader';
+import { pinSvgColoree } from '../map-pin';
 
 export const ZOOM_PROFIL = 16;
 export const ZOOM_MAX_PROFIL = 19;
-export const ATTRIBUTION_OSM = '© OpenStreetMap contributors';
 /** Delay before a reused map measures its container again. */
 export const DELAI_REMESURE_MS = 150;
-
-export interface OptionsPin {
-  size?: number;
-  opacity?: number;
-}
-
-/**
- * A pushpin drawing, `size` wide and 1.4 × `size` high (rounded): a bright red round head with two
- * white highlights and a grey needle whose tip is at the bottom centre, with a soft shadow. Every pin
- * is red: the colour argument is accepted and not used.
- */
-export function pinSvgColoree(_couleur?: unknown, options: OptionsPin = {}): SafeHtml {
-  const size =
-    typeof options.size === 'number' && options.size > 0 && Number.isFinite(options.size) ? options.size : 28;
-  const o = options.opacity;
-  const opacite = typeof o === 'number' && Number.isFinite(o) ? Math.min(1, Math.max(0, o)) : 1;
-  const hauteur = Math.round(size * 1.4);
-  return html`<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${hauteur}" viewBox="0 0 20 28" opacity="${opacite}" aria-hidden="true" focusable="false"><defs><filter id="pin-profil-ombre" x="-50%" y="-50%" width="200%" height="200%"><feDropShadow dx="0.6" dy="0.9" stdDeviation="0.8" flood-color="#000000" flood-opacity="0.35"/></filter></defs><g filter="url(#pin-profil-ombre)"><path d="M10 14.5 L10 28" stroke="#8c9196" stroke-width="1.6" stroke-linecap="butt"/><circle cx="10" cy="8" r="7" fill="#e3242b"/><ellipse cx="7.4" cy="5.4" rx="2.1" ry="1.5" fill="#ffffff" fill-opacity="0.85"/><circle cx="12.6" cy="4.6" r="0.9" fill="#ffffff" fill-opacity="0.7"/></g></svg>`;
-}
 
 /**
  * A new view rather than a pan: a pan moves by whole pixels, which would leave the centre (and the
@@ -60,10 +41,9 @@ export function carteProfil(): CarteLeaflet | null {
 }
 
 function suivreCentre(carte: CarteLeaflet): void {
-  const c = carte.getCenter();
+  const c = centreCarte(carte);
   profilMarkerLat = c.lat;
-  // A map turned round the world gives longitudes past ±180; only those are brought back.
-  profilMarkerLng = c.lng < -180 || c.lng > 180 ? c.wrap().lng : c.lng;
+  profilMarkerLng = c.lng;
 }
 
 function programmerRemesure(carte: CarteLeaflet): void {

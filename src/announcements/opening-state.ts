@@ -50,13 +50,13 @@ const FORME_HEBDO = /^(\d)-(matin|apresmidi)$/;
 const CHIFFRE_SEUL = /^\d$/;
 
 /** Weekdays as bits (1 << weekday): the closed mornings and the closed afternoons of a listing. */
-interface MasquesHebdo {
+export interface MasquesHebdo {
   matin: number;
   apresmidi: number;
 }
 
 /** The closed half-days of every weekday at once, from a listing's list of weekly closures. */
-function masquesFermetureHebdo(fermetureJoursSemaine: unknown): MasquesHebdo {
+export function masquesFermetureHebdo(fermetureJoursSemaine: unknown): MasquesHebdo {
   let matin = 0;
   let apresmidi = 0;
   if (Array.isArray(fermetureJoursSemaine)) {

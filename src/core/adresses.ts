@@ -39,3 +39,25 @@ export function adresseSure(v: unknown, options: { base?: string; hotePage?: str
     return u.href;
   return null;
 }
+
+// ---- A link typed by the professional ----
+
+export interface LienNormalise {
+  ok: boolean;
+  value: string | null;
+}
+
+const SCHEMA_WEB = /^https?:\/\//i;
+const AUTRE_SCHEMA = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A typed link: empty gives null; a web address is kept trimmed; any other scheme (script, data,
+ * mail, a host followed by a port) is refused; a bare host gets "https://" in front.
+ */
+export function normalizeWebLink(texte: unknown): LienNormalise {
+  const v = typeof texte === 'string' ? texte.trim() : '';
+  if (v === '') return { ok: true, value: null };
+  if (SCHEMA_WEB.test(v)) return { ok: true, value: v };
+  if (AUTRE_SCHEMA.test(v)) return { ok: false, value: null };
+  return { ok: true, value: `https://${v}` };
+}

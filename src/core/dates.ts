@@ -72,6 +72,11 @@ export function formatDateFr(date: DateLocale, avecHeure = true): string {
   return avecHeure ? `${jour} à ${toTimeInputValue(d)}` : jour;
 }
 
+/** French day and short month without year ("5 août", "12 sept."). */
+export function formatJourMoisFr(d: Date): string {
+  return `${d.getDate()} ${MOIS_COURTS[d.getMonth()]}`;
+}
+
 /** Whole calendar days from today's local midnight to the date's own day (NaN when unreadable). */
 export function calendarDaysFromNow(date: DateLocale): number {
   const d = lireDateLocale(date);

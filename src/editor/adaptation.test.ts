@@ -14,14 +14,9 @@ import { champ, el, installerPageFiche, visible } from './test-page';
 
 /** Elements of the sections' partials that the adaptation reads, for as long as those are empty. */
 const ELEMENTS_DES_SECTIONS = `
-  <div id="evt-cits-rubrique-titre"></div><div id="evt-cits-cadre-guide"></div>
-  <div id="evt-centres-interet-guide-wrapper"></div>
-  <div id="evt-periode-ouverture-guide-wrapper"><div id="evt-periode-ouverture-cadre-guide">
-    <input id="evt-ouverture-debut" value="01/01" /></div></div>
   <div id="evt-dates-evenement-wrapper"><input id="evt-date-fin" /></div>
   <span id="evt-heure-rubrique-titre-texte"></span>
   <div id="evt-duree-moyenne-visite-wrapper"></div>
-  <div id="evt-public-guide-wrapper"><div id="evt-public-cadre-guide"></div></div>
   <h3 id="evt-localisation-rubrique-titre"></h3><div id="evt-lieu-cadre-guide"></div>
   <span id="evt-delais-diffusion-titre-label"></span>`;
 

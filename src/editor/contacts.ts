@@ -1,28 +1,11 @@
 // The sheet's contact fields and web links: the one rule for a typed link, the "https://" prefix given
 // when a link field is left, the platform icons of the filled links, the erase buttons, and the reveal
 // rules of the booking deadline and of the children's details.
+import { normalizeWebLink } from '../core/adresses';
 import { champFormulaire } from '../core/dom';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 
-export interface LienNormalise {
-  ok: boolean;
-  value: string | null;
-}
-
-const SCHEMA_WEB = /^https?:\/\//i;
-const AUTRE_SCHEMA = /^[a-z][a-z0-9+.-]*:/i;
-
-/**
- * A typed link: empty gives null; a web address is kept trimmed; any other scheme (script, data,
- * mail, a host followed by a port) is refused; a bare host gets "https://" in front.
- */
-export function normalizeWebLink(texte: unknown): LienNormalise {
-  const v = typeof texte === 'string' ? texte.trim() : '';
-  if (v === '') return { ok: true, value: null };
-  if (SCHEMA_WEB.test(v)) return { ok: true, value: v };
-  if (AUTRE_SCHEMA.test(v)) return { ok: false, value: null };
-  return { ok: true, value: `https://${v}` };
-}
+export { type LienNormalise, normalizeWebLink } from '../core/adresses';
 
 /** Writes the accepted link back into its field; an empty or refused value stays as typed. */
 export function autoPrefixerLienHttps(champ: HTMLInputElement): void {

@@ -213,7 +213,7 @@ describe('sheet reset', () => {
       premium: false,
       traduction: '',
       modifiee: false,
-      ouvertDu: null,
+      ouvertDu: '01/01',
       soumettre: 'creer.commun.continuer_diffusion',
       brouillon: true,
       enregistrerHaut: false,

@@ -2,12 +2,24 @@
 // loads. Each section adds its wiring call here, in its place: the order is the one the sheet relies on
 // (the listing's day-and-month inputs before the static options; dates, location and credit cost after
 // them; every section before the first reset, so that the reset finds their services registered).
+import { cablerClassificationFiche } from '../listing/classification';
+import { cablerCadresDetailGuide } from '../listing/frames-wiring';
+import { cablerOuvertureFiche } from '../listing/opening';
+import { cablerImageFiche } from '../media/index';
+import { cablerLocalisationFiche } from '../schedule/location';
 import { cablerDatesHeuresFiche } from '../schedule/schedule';
 
 /** Before the static options: the listing's opening-calendar inputs and date pickers. */
-export function cablerSectionsAvantOptions(): void {}
+export function cablerSectionsAvantOptions(): void {
+  cablerOuvertureFiche();
+  // The static options fill the classification panels through the services registered here.
+  cablerClassificationFiche();
+}
 
-/** After the static options: dates and hours, location, credit cost and the picture section. */
+/** After the static options: dates and hours, location, credit cost, the listing frames and the picture section. */
 export function cablerSectionsApresOptions(): void {
   cablerDatesHeuresFiche();
+  cablerLocalisationFiche();
+  cablerCadresDetailGuide();
+  cablerImageFiche();
 }

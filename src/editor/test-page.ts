@@ -1,19 +1,15 @@
 // Test helper of the sheet's unit tests: the whole page with the fields that the sections' partials
-// will bring (location, listing booking phone), a fresh global state, and an empty local store.
+// will bring, a fresh global state, and an empty local store.
 import { loadBodyMarkup } from '../../tools/page-markup';
 import { initialiserState } from '../core/state';
 import { populateCountryAndDialSelects } from '../countries';
 
 const PAGE = loadBodyMarkup();
 
-/** Place and listing fields the sheet writes into, for as long as their own partials are empty. */
+/** Listing fields the sheet writes into, for as long as their own partials are empty. */
 const CHAMPS_DES_SECTIONS = `
   <div id="test-champs-sections">
-    <input id="evt-raison-sociale" required /><input id="evt-adresse-numero" /><input id="evt-adresse-rue" required />
-    <input id="evt-adresse-complement" /><input id="evt-cp" required /><input id="evt-ville" required />
-    <input id="evt-salle-lieu" /><select id="evt-pays" required></select><span id="evt-geocode-status"></span>
-    <select id="evt-reservations-telephone-indicatif"></select><input id="evt-reservations-telephone-tel" />
-    <input id="evt-reservations-lien" /><input id="evt-duree-moyenne-visite" />
+    <input id="evt-duree-moyenne-visite" />
     <select id="evt-mode-dates"><option value="unique">u</option><option value="periode">p</option></select>
     <input id="evt-date-unique" type="date" /><input id="evt-date-debut" type="date" />
     <input id="evt-date-multi-debut" type="date" />

@@ -18,6 +18,9 @@ import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';
 import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
 
+// The services that the sections registered (consultation, record building), for the sheet's later
+// parts and the browser tests that drive a section before those parts exist.
+export { serviceFiche } from '../sheet/services';
 export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFormulaire } from './adaptation';
 export { normalizeWebLink } from './contacts';
 export { ouvrirModalChoixApplicationCreer, ouvrirVueCreerEvenement } from './entry';

@@ -11,6 +11,7 @@ import type {
   InfosGuide,
   PeriodeFermeture,
 } from '../announcements/event-record';
+import type { AdresseStructuree } from '../countries';
 
 /** The dates and hours of the sheet read for a save. */
 export interface HorairesFiche {
@@ -37,6 +38,24 @@ export interface RefusHoraires {
 }
 
 export type ResultatHoraires = HorairesFiche | RefusHoraires;
+
+/** The result of a typed day and month that is no date; it carries no value. */
+export interface DateJourMoisInvalide {
+  readonly invalide: true;
+}
+
+/** The opening calendar's members of the record. */
+export type OuvertureFermeturesGuide = Pick<
+  Evenement,
+  'ouvertureDateDebut' | 'ouvertureDateFin' | 'fermeturesPeriodes' | 'fermetureJoursSemaine'
+>;
+
+/** A position found from the sheet's address: from the full address, or from its town only. */
+export interface ResultatGeocodageEvenement {
+  lat: number;
+  lng: number;
+  precision: 'exacte' | 'approximative';
+}
 
 export interface ServicesFiche {
   // ---- Dates and hours (src/schedule) ----
@@ -78,6 +97,19 @@ export interface ServicesFiche {
   resetEventPositionMap: () => void;
   /** Schedules the automatic location of the sheet's address (900 ms later). */
   scheduleAutoLocateEvent: () => void;
+  /** Confirms the position and shows it on the mini-map. */
+  showEventPositionMap: (lat: number, lng: number) => Promise<void>;
+  /**
+   * Opening of a stored announcement: cancels the prefill's lookup and shows its stored position
+   * (when both numbers are present) with the stored-position hint.
+   */
+  afficherPositionEnregistreeEvenement: (lat: unknown, lng: unknown) => void;
+  /** The record builder's lookup when no position is confirmed; never fails. */
+  geocodeEventAddress: (adresse: AdresseStructuree) => Promise<ResultatGeocodageEvenement | null>;
+  /** The confirmed position (`evtMarkerLat`, `evtMarkerLng`), or null. */
+  lirePositionEvenement: () => { lat: number; lng: number } | null;
+  /** False while the sheet is consulted read-only (the mini-map cannot be dragged), true again after. */
+  definirGlissementCartePositionEvenement: (actif: boolean) => void;
 
   // ---- Credit cost, options and diffusion tiers (schedule) ----
   /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
@@ -103,18 +135,41 @@ export interface ServicesFiche {
   /** Shows the colour dot of the chosen type beside `evt-type`, hidden without a type. */
   mettreAJourDotTypeSelectionne: () => void;
 
-  // ---- Listing classification (listing) ----
+  // ---- Listing classification (listing): lists of zero or one French name ----
   remplirCentresInteretGuideSelect: () => void;
   remplirThemesGuidePanel: () => void;
-  definirCentresInteretGuideSelectionnes: (noms: string[]) => void;
+  remplirSujetsGuidePanel: () => void;
+  /** Chooses the first name of the list (none for an empty list), then rebuilds the levels below. */
+  definirCentresInteretGuideSelectionnes: (valeurs: string[]) => void;
+  definirThemeGuideSelectionne: (valeurs: string[]) => void;
+  definirSujetGuideSelectionne: (valeurs: string[]) => void;
+  lireCentresInteretGuideSelectionnes: () => string[];
+  lireThemeGuideSelectionne: () => string[];
+  lireSujetGuideSelectionne: () => string[];
   fermerDropdownInteretsGuide: () => void;
   fermerDropdownThemeGuide: () => void;
   fermerDropdownSujetGuide: () => void;
+  /** The enabling rule of the theme and subject toggles, applied again once the sheet enables its controls. */
+  appliquerActivationTogglesCitsGuide: () => void;
 
-  // ---- Listing opening calendar (listing) ----
-  definirFermeturesPeriodes: (liste: PeriodeFermeture[]) => void;
+  // ---- Listing opening calendar (listing): neutral-year dates "2000-MM-DD" ----
+  /** The typed "jj/mm" of the field with that id: a date, null when empty, or the invalid marker. */
+  construireDateOuvertureSansAnnee: (idInput: string) => string | null | DateJourMoisInvalide;
+  /** Writes a stored date into the field with that id as "jj/mm" (empty for none). */
+  decomposerDateOuvertureSansAnnee: (dateStr: string | null, idInput: string) => void;
+  definirFermeturesPeriodes: (periodes: PeriodeFermeture[]) => void;
+  /** The closure periods in page order, or null when a typed date is invalid. */
+  lireFermeturesPeriodes: () => PeriodeFermeture[] | null;
   /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
-  definirJoursFermetureEtablissement: (liste: string[]) => void;
+  definirJoursFermetureEtablissement: (jours: string[]) => void;
+  lireJoursFermetureEtablissement: () => string[];
+  /** Locks again every weekly row confirmed before the sheet enabled its controls. */
+  reverrouillerJoursFermetureHebdoConfirmes: () => void;
+  /**
+   * The record builder's step for the opening calendar: the four members, or null after showing the
+   * message of an invalid date (both opening fields marked for an invalid opening date).
+   */
+  lireOuvertureFermeturesGuide: () => OuvertureFermeturesGuide | null;
 
   // ---- Listing detail frames (listing): null returns a frame to its initial state ----
   definirPublicCibleGuide: (infos: InfosGuide | null) => void;
@@ -128,9 +183,31 @@ export interface ServicesFiche {
   definirServicesInfosGuide: (infos: InfosGuide | null) => void;
   definirRestaurationInfosGuide: (infos: InfosGuide | null) => void;
   definirDiversInfosGuide: (infos: InfosGuide | null) => void;
+  /** The frames' readers, each a new object with every key of its frame, whatever is shown. */
+  lirePublicCibleGuide: () => InfosGuide;
+  lirePresentationExigencesGuide: () => InfosGuide;
+  lireAccesInfosGuide: () => InfosGuide;
+  lireAmenagementsInfosGuide: () => InfosGuide;
+  lireEntreeTarifsInfosGuide: () => InfosGuide;
+  lireReductionsInfosGuide: () => InfosGuide;
+  lireModesPaiementInfosGuide: () => InfosGuide;
+  lireReservationsInfosGuide: () => InfosGuide;
+  lireServicesInfosGuide: () => InfosGuide;
+  lireRestaurationInfosGuide: () => InfosGuide;
+  lireDiversInfosGuide: () => InfosGuide;
+  /** The ids of the frame links that are not web addresses, each marked (hidden ones too). */
+  liensRefusesCadresGuide: () => string[];
+  /** Folds the frames' details behind arrows (read-only consultation), after the writers ran. */
+  activerAccordeonDetailsConsultation: () => void;
+  /** Leaves the accordion: ticked items' details shown again, arrows removed. */
+  desactiverAccordeonDetailsConsultation: () => void;
 
   // ---- Picture and original documents (media) ----
-  /** Shows the picture with its remove and crop buttons; null hides the preview and both buttons. */
+  /**
+   * Shows the picture with its remove and crop buttons; null hides the preview and both buttons. Called
+   * by the sheet at a reset and a loading: a picture still being compressed for the sheet before is
+   * then dropped.
+   */
   setEventImagePreview: (dataUrl: string | null) => void;
   /** Enables (true) or dims and disables (false) the "Aperçu original" block. */
   definirEtatApercuOriginal: (actif: boolean) => void;

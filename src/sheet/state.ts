@@ -93,6 +93,8 @@ let imageDataUrl: string | null = null;
 let imageVignetteDataUrl: string | null = null;
 let apercuRecto: string | null = null;
 let apercuVerso: string | null = null;
+let importRecto: string | null = null;
+let importVerso: string | null = null;
 
 /** True while a single-date sheet's end falls on the next day. */
 export function evtDateUniqueLendemainConfirme(): boolean {
@@ -134,6 +136,21 @@ export function evtApercuOriginalVerso(): string | null {
 export function definirApercusOriginaux(recto: string | null, verso: string | null): void {
   apercuRecto = recto;
   apercuVerso = verso;
+}
+
+/** A photo import's recto, null when the sheet was not prefilled from photographs. */
+export function dernierRectoDataUrl(): string | null {
+  return importRecto;
+}
+
+/** A photo import's verso, null when none. */
+export function dernierVersoDataUrl(): string | null {
+  return importVerso;
+}
+
+export function definirDocumentsImportPhoto(recto: string | null, verso: string | null): void {
+  importRecto = recto;
+  importVerso = verso;
 }
 
 let delaiTouche = false;

@@ -140,7 +140,7 @@ function proConnecte(): boolean {
 }
 
 /** Runs an operation that may return a promise; a failure is written to the console only. */
-function lancer(quoi: string, fn: () => unknown): void {
+export function lancer(quoi: string, fn: () => unknown): void {
   try {
     const r = fn();
     if (r instanceof Promise) r.catch((err: unknown) => console.error(`${quoi} :`, err));
@@ -523,7 +523,8 @@ export async function ouvrirMentionLegale(lien: HTMLElement): Promise<void> {
 
 // ---- Wiring ----
 
-function adresseImage(dossier: string, fichier: string): string {
+/** The address of a picture of the picture host, by folder ("Icones", "Logos") and file name. */
+export function adresseImage(dossier: string, fichier: string): string {
   return `${PICTS_BASE_URL}/picts/${dossier}/${encodeURIComponent(fichier)}`;
 }
 

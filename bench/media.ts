@@ -1,0 +1,167 @@
+// Pictures of the announcement sheet in Chromium: the time to compress a 12-megapixel photo under the
+// byte ceiling, with the longest stretch the page's thread stayed busy meanwhile, and the page-thread
+// time of one drag frame of the crop tool (a pan and a square resize). The media modules run as the
+// page loads them, from Vite's dev server over the project, beside the reference server.
+import { resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { createServer } from 'vite';
+import { startServer } from '../devserver/server';
+import { cheminChromium } from './startup';
+
+const mediane = (v: number[]) => {
+  const s = [...v].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+interface MesureCompression {
+  ms: number;
+  tacheLaPlusLongueMs: number;
+  octetsFichier: number;
+  octetsResultat: number;
+  largeur: number;
+  hauteur: number;
+}
+
+// No named function inside the evaluations: the page receives the callback's text as it is.
+async function mesurerCompression(page: Page): Promise<MesureCompression> {
+  return page.evaluate(async () => {
+    const C = await import('/src/media/compress.ts' as string);
+    // A 4000 × 3000 photograph-like picture: a gradient under fine noise, as a camera's JPEG.
+    const c = document.createElement('canvas');
+    c.width = 4000;
+    c.height = 3000;
+    const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+    const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+    g.addColorStop(0, '#b84a2e');
+    g.addColorStop(0.5, '#e0c070');
+    g.addColorStop(1, '#2e5fb8');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 4000, 3000);
+    const px = ctx.getImageData(0, 0, 4000, 3000);
+    for (let i = 0; i < px.data.length; i += 4) {
+      const n = (Math.random() - 0.5) * 50;
+      px.data[i] += n;
+      px.data[i + 1] += n;
+      px.data[i + 2] += n;
+    }
+    ctx.putImageData(px, 0, 0);
+    const fichier = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/jpeg', 0.92));
+    c.width = c.height = 0;
+    await new Promise((r) => setTimeout(r, 200));
+    const taches: number[] = [];
+    const obs = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) taches.push(e.duration);
+    });
+    obs.observe({ type: 'longtask' });
+    const t0 = performance.now();
+    const url: string = await C.compressImageFile(fichier);
+    const ms = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 100));
+    obs.disconnect();
+    const dec = await C.decoderDataUrl(url);
+    return {
+      ms,
+      tacheLaPlusLongueMs: Math.max(0, ...taches),
+      octetsFichier: fichier.size,
+      octetsResultat: C.tailleDataUrlOctets(url),
+      largeur: dec.largeur,
+      hauteur: dec.hauteur,
+    };
+  });
+}
+
+async function mesurerGlisser(page: Page): Promise<{ pan: number[]; coin: number[] }> {
+  return page.evaluate(async () => {
+    const C = await import('/src/media/compress.ts' as string);
+    const K = await import('/src/media/crop.ts' as string);
+    const c = document.createElement('canvas');
+    c.width = 1000;
+    c.height = 750;
+    const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+    ctx.fillStyle = '#b84a2e';
+    ctx.fillRect(0, 0, 1000, 750);
+    const url: string = await C.compressImageFile(c.toDataURL('image/jpeg', 0.9));
+    await K.openCropModal(url);
+    const w = document.getElementById('crop-canvas-wrapper') as HTMLElement;
+    const r = w.getBoundingClientRect();
+    // A pan from the left band, then the lower-right handle of the square pulled inward.
+    const departs = [
+      [5, r.height / 2],
+      [r.width * (500 / 640), r.height - 1],
+    ];
+    const temps: number[][] = [];
+    for (const [x0, y0] of departs) {
+      const serie: number[] = [];
+      w.dispatchEvent(
+        new PointerEvent('pointerdown', {
+          clientX: r.left + x0,
+          clientY: r.top + y0,
+          pointerId: 1,
+          bubbles: true,
+        }),
+      );
+      for (let i = 1; i <= 60; i++) {
+        const e = new PointerEvent('pointermove', {
+          clientX: r.left + x0 - i,
+          clientY: r.top + y0 - i / 2,
+          pointerId: 1,
+          bubbles: true,
+        });
+        const t0 = performance.now();
+        w.dispatchEvent(e);
+        serie.push(performance.now() - t0);
+      }
+      w.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, bubbles: true }));
+      temps.push(serie);
+    }
+    (document.getElementById('btn-crop-cancel') as HTMLElement).click();
+    return { pan: temps[0], coin: temps[1] };
+  });
+}
+
+export async function benchMedia(tours = 3): Promise<void> {
+  const root = resolve(import.meta.dirname, '..');
+  const api = await startServer({ port: 0, log: () => {} });
+  const vite = await createServer({
+    root,
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, proxy: { '/api': api.url, '/picts': api.url } },
+  });
+  await vite.listen();
+  const adresse = vite.resolvedUrls?.local[0];
+  const navigateur = await chromium.launch({
+    executablePath: cheminChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const page = await navigateur.newPage({ locale: 'fr-FR', viewport: { width: 390, height: 844 } });
+    await page.route(
+      (u) => !u.href.startsWith(adresse ?? ''),
+      (r) => r.fulfill({ status: 404, body: '' }),
+    );
+    await page.goto(adresse ?? '');
+    await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
+    const mesures: MesureCompression[] = [];
+    for (let i = 0; i < tours; i++) mesures.push(await mesurerCompression(page));
+    const m = mesures[mesures.length - 1];
+    console.log(`Pictures, median of ${tours} runs in Chromium:`);
+    console.log(
+      `  compress a 4000 × 3000 photo (${(m.octetsFichier / 1048576).toFixed(1)} MiB JPEG) to ${m.largeur} × ${m.hauteur}, ` +
+        `${(m.octetsResultat / 1024).toFixed(0)} KiB: ${mediane(mesures.map((x) => x.ms)).toFixed(0)} ms; ` +
+        `longest page-thread task meanwhile ${mediane(mesures.map((x) => x.tacheLaPlusLongueMs)).toFixed(0)} ms ` +
+        '(0: none of 50 ms or more)',
+    );
+    const g = await mesurerGlisser(page);
+    const f = (v: number[]) =>
+      `mean ${(v.reduce((a, b) => a + b, 0) / v.length).toFixed(2)} ms, max ${Math.max(...v).toFixed(1)} ms`;
+    console.log(
+      `  crop tool, page-thread time of one drag frame over 60 moves: pan ${f(g.pan)}; square resize ${f(g.coin)}`,
+    );
+  } finally {
+    await navigateur.close();
+    await vite.close();
+    await api.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('media.ts')) await benchMedia();

@@ -1,0 +1,117 @@
+// Pictures of the announcement sheet in Chromium: a large photo from the disk opens the crop tool,
+// whose gestures and validation give the 16:9 event picture and its square thumbnail; the camera
+// clipboard's messages.
+import { expect, test } from './fixtures';
+import { fermerMessage } from './helpers';
+import { apercu, choisirSource, ficheVierge, photo } from './media-steps';
+
+test.describe('pictures of the sheet', () => {
+  test('a 4000 × 3000 file opens the crop tool; moved, resized and validated it gives a 960 × 540 picture', async ({
+    app: page,
+    server,
+  }) => {
+    await ficheVierge(page, server);
+    const fichier = await photo(page, 4000, 3000);
+    const choix = page.waitForEvent('filechooser');
+    await choisirSource(page, 'btn-source-flyer-disque');
+    await (await choix).setFiles({ name: 'affiche.jpg', mimeType: 'image/jpeg', buffer: fichier });
+    const cadre = page.locator('#crop-canvas-wrapper');
+    await expect(page.locator('#modal-crop-image')).toBeVisible();
+    // The compressed picture already stands in the preview, without its crop.
+    expect(await apercu(page)).toEqual({ w: 1000, h: 750, type: 'image/jpeg' });
+    // The popup's sheet slides in: the frame is measured once it stands still.
+    await cadre.evaluate((e) =>
+      Promise.all(document.getAnimations().map((a) => a.finished)).then(() => e.id),
+    );
+    const b = await cadre.boundingBox();
+    if (!b) throw new Error('crop frame not shown');
+    const ecran = (fx: number, fy: number) =>
+      [b.x + (fx * b.width) / 640, b.y + (fy * b.height) / 360] as const;
+    // Pan the picture from the band left of the square, then pull the square's lower-right handle in.
+    await page.mouse.move(...ecran(40, 180));
+    await page.mouse.down();
+    await page.mouse.move(...ecran(40, 120), { steps: 5 });
+    await page.mouse.up();
+    await page.mouse.move(...ecran(498, 358));
+    await expect(cadre).toHaveCSS('cursor', 'nwse-resize');
+    await page.mouse.down();
+    await page.mouse.move(...ecran(400, 260), { steps: 5 });
+    await page.mouse.up();
+    await page.mouse.move(...ecran(300, 100));
+    await expect(cadre).toHaveCSS('cursor', 'move');
+    await page.locator('#btn-crop-valider').click();
+    await fermerMessage(page, 'Photo recadrée.');
+    await expect(page.locator('#modal-crop-image')).toBeHidden();
+    expect(await apercu(page)).toEqual({ w: 960, h: 540, type: 'image/jpeg' });
+    await expect(page.locator('#btn-crop-image')).toBeVisible();
+    await page.locator('#btn-remove-image').click();
+    await expect(page.locator('#evt-image-preview')).toBeHidden();
+    await expect(page.locator('#btn-crop-image')).toBeHidden();
+  });
+
+  test.describe('clipboard', () => {
+    const cas = [
+      {
+        nom: 'permission granted, a picture: the crop tool opens',
+        permis: true,
+        preparer: async () => {
+          const c = document.createElement('canvas');
+          c.width = 800;
+          c.height = 600;
+          (c.getContext('2d') as CanvasRenderingContext2D).fillRect(0, 0, 800, 600);
+          const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/png'));
+          await navigator.clipboard.write([new ClipboardItem({ 'image/png': blob })]);
+        },
+        message: null,
+      },
+      {
+        nom: 'permission granted, text only',
+        permis: true,
+        preparer: () => navigator.clipboard.writeText('Concert samedi'),
+        message: "Aucune image trouvée dans le presse-papier. Copiez d'abord l'affiche, puis réessayez.",
+      },
+      {
+        nom: 'nothing to paste',
+        permis: true,
+        // An emptied clipboard (the browser's clipboard outlives a test's context).
+        preparer: () => navigator.clipboard.writeText(''),
+        message: "Aucune image trouvée dans le presse-papier. Copiez d'abord l'affiche, puis réessayez.",
+      },
+      {
+        nom: 'permission refused',
+        permis: false,
+        preparer: async () => {},
+        message:
+          "Impossible d'accéder au presse-papier. Copiez l'affiche puis réessayez, ou utilisez « Fichiers sur disque ».",
+      },
+    ];
+    for (const c of cas) {
+      test(c.nom, async ({ app: page, server, context }) => {
+        if (c.permis) await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await ficheVierge(page, server);
+        await page.evaluate(c.preparer);
+        await choisirSource(page, 'btn-source-flyer-coller');
+        if (c.message) {
+          await fermerMessage(page, c.message);
+          await expect(page.locator('#modal-crop-image')).toBeHidden();
+          await expect(page.locator('#evt-image-preview')).toBeHidden();
+        } else {
+          await expect(page.locator('#modal-crop-image')).toBeVisible();
+          expect(await apercu(page)).toEqual({ w: 800, h: 600, type: 'image/jpeg' });
+        }
+      });
+    }
+
+    test('a browser without clipboard reading says so', async ({ app: page, server }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(Clipboard.prototype, 'read', { value: undefined, configurable: true });
+      });
+      await ficheVierge(page, server);
+      await choisirSource(page, 'btn-source-flyer-coller');
+      await fermerMessage(
+        page,
+        "Le collage depuis le presse-papier n'est pas pris en charge par ce navigateur. Utilisez « Fichiers sur disque ».",
+      );
+    });
+  });
+});

@@ -1,0 +1,74 @@
+// The wiring of the listing's detail frames, run once by the sheet's code at its first load: the live
+// listeners on the sheet's form, and the frames' services registered with the sheet (readers, writers,
+// the link check of the record builder, the read-only accordion of the consultation).
+import './frames.css';
+import { enregistrerServicesFiche } from '../sheet/services';
+import { formEvent } from '../sheet/state';
+import { activerAccordeonDetailsConsultation, desactiverAccordeonDetailsConsultation } from './accordion';
+import {
+  definirAccesInfosGuide,
+  definirAmenagementsInfosGuide,
+  definirDiversInfosGuide,
+  definirEntreeTarifsInfosGuide,
+  definirModesPaiementInfosGuide,
+  definirPresentationExigencesGuide,
+  definirPublicCibleGuide,
+  definirReductionsInfosGuide,
+  definirReservationsInfosGuide,
+  definirRestaurationInfosGuide,
+  definirServicesInfosGuide,
+  liensRefusesCadresGuide,
+  lireAccesInfosGuide,
+  lireAmenagementsInfosGuide,
+  lireDiversInfosGuide,
+  lireEntreeTarifsInfosGuide,
+  lireModesPaiementInfosGuide,
+  lirePresentationExigencesGuide,
+  lirePublicCibleGuide,
+  lireReductionsInfosGuide,
+  lireReservationsInfosGuide,
+  lireRestaurationInfosGuide,
+  lireServicesInfosGuide,
+} from './frames';
+import { cablerCadresGuideEnDirect } from './frames-live';
+
+let cable = false;
+
+export function cablerCadresDetailGuide(): void {
+  if (cable) return;
+  cable = true;
+  const form = formEvent();
+  if (form) cablerCadresGuideEnDirect(form);
+  enregistrerServicesFiche({
+    definirPublicCibleGuide,
+    definirPresentationExigencesGuide,
+    definirAccesInfosGuide,
+    definirAmenagementsInfosGuide,
+    definirEntreeTarifsInfosGuide,
+    definirReductionsInfosGuide,
+    definirModesPaiementInfosGuide,
+    definirReservationsInfosGuide,
+    definirServicesInfosGuide,
+    definirRestaurationInfosGuide,
+    definirDiversInfosGuide,
+    lirePublicCibleGuide,
+    lirePresentationExigencesGuide,
+    lireAccesInfosGuide,
+    lireAmenagementsInfosGuide,
+    lireEntreeTarifsInfosGuide,
+    lireReductionsInfosGuide,
+    lireModesPaiementInfosGuide,
+    lireReservationsInfosGuide,
+    lireServicesInfosGuide,
+    lireRestaurationInfosGuide,
+    lireDiversInfosGuide,
+    liensRefusesCadresGuide,
+    activerAccordeonDetailsConsultation,
+    desactiverAccordeonDetailsConsultation,
+  });
+}
+
+/** Lets the tests wire a fresh page again. */
+export function oublierCablageCadresGuide(): void {
+  cable = false;
+}
