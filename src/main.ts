@@ -59,7 +59,12 @@ import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { initRoueLanguesAccueil } from './shell/wheel';
 import { Store } from './store';
-import { armerRafraichissementIcones, cablerListesVisiteur, installerTirageVisiteur } from './visitor/index';
+import {
+  armerRafraichissementIcones,
+  cablerListesVisiteur,
+  installerTirageVisiteur,
+  ouvrirDepuisLienEvenement,
+} from './visitor/index';
 
 interface EtapeDemarrage {
   nom: string;
@@ -105,9 +110,9 @@ function afficherPremiereVue(): void {
       ouvrirReinitialisationAvecJeton(choix.jetonReinitialisation);
       return;
     case 'view-visiteur-liste':
-    // Visitor side: state.viewStack = ['view-accueil', 'view-visiteur-liste'],
-    // showView('view-visiteur-liste', { push: false }), then ensureVisitorPosition() and
-    // openEventDetail(choix.evenementId), neither awaited.
+      // A shared event link: the nearby list with home beneath it, the position, then the event's sheet.
+      ouvrirDepuisLienEvenement(choix.evenementId);
+      return;
     case 'view-accueil':
       showView('view-accueil', { push: false });
   }

@@ -31,7 +31,8 @@ import { state } from '../core/state';
 import { messageDe } from '../core/valeurs';
 import { Geo } from '../geo';
 import { adresseImageSure } from '../shell/settings';
-import { isFavori, openEventDetail, placesRestantes, toggleFavori } from './favorites';
+import { isFavori, placesRestantes, toggleFavori } from './favorites';
+import { openEventDetail } from './index';
 import {
   getEventsInRadiusMatchingFilters,
   MSG_SERVICE_INDISPONIBLE,

@@ -1,5 +1,5 @@
-// The visitor's favourites kept in the profile, toggled optimistically and sent to the server; the
-// places left of an event; and the registration point of the event detail sheet that a card opens.
+// The visitor's favourites kept in the profile, toggled optimistically and sent to the server, and
+// the places left of an event.
 
 import type { Evenement } from '../announcements/event-record';
 import { Api, type IdentifiantApi } from '../api';
@@ -62,17 +62,4 @@ export function toggleFavori(eventId: IdentifiantApi): boolean {
   const envoi = avant ? Api.Visiteur.retirerFavori(eventId) : Api.Visiteur.ajouterFavori(eventId);
   envoi.catch((err: unknown) => annuler(messageDe(err, MSG_FAVORI_ECHEC)));
   return !avant;
-}
-
-// ---- The detail sheet, reached through registration ----
-
-let ouvrirDetail: ((id: string) => void) | null = null;
-
-export function enregistrerOuvertureDetail(fn: (id: string) => void): void {
-  ouvrirDetail = fn;
-}
-
-/** Opens the detail sheet of an event; nothing until the sheet has registered itself. */
-export function openEventDetail(id: unknown): void {
-  ouvrirDetail?.(String(id));
 }

@@ -9,7 +9,7 @@ import { state } from '../core/state';
 import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerServicesNavigation } from '../shell/nav';
 import { enregistrerPrechargement } from '../shell/prefetch';
-import { enregistrerVueDifferee } from '../shell/router';
+import { enregistrerVueDifferee, showView } from '../shell/router';
 import { cablerPanneauxFiltres, ouvrirPanneauFiltres } from './filter-panel';
 import { initPullToRefreshVisiteur } from './pull-refresh';
 
@@ -58,6 +58,26 @@ export function verifierNotifications(): void {
   } catch (e) {
     console.error('checkForNotifications', e);
   }
+}
+
+let ouvrirDetail: ((id: string) => void) | null = null;
+
+/** The event detail sheet registers its opening here. */
+export function enregistrerOuvertureDetail(fn: (id: string) => void): void {
+  ouvrirDetail = fn;
+}
+
+/** Opens the detail sheet of an event; nothing until the sheet has registered itself. */
+export function openEventDetail(id: unknown): void {
+  ouvrirDetail?.(String(id));
+}
+
+/** Enters the nearby list from a shared event link: home beneath it, the position, then the sheet. */
+export function ouvrirDepuisLienEvenement(id: string): void {
+  state.viewStack = ['view-accueil', 'view-visiteur-liste'];
+  showView('view-visiteur-liste', { push: false });
+  void partie.avec('Position visiteur', (o) => o.ensureVisitorPosition());
+  openEventDetail(id);
 }
 
 /** Opens the tier popup (behind its account gate). */
