@@ -86,8 +86,12 @@ test.describe('a signed-in visitor located by the device', () => {
   test('the banner goes from locating to the place name and the lists fill', async ({ app }) => {
     await expect(app.locator('#position-banner .position-libelle')).toHaveText('Angers');
     const textes = await app.evaluate(() => (window as unknown as { banniere: string[] }).banniere);
-    expect(textes[0]).toContain('Recherche de votre position…');
-    expect(textes.some((t) => t.includes('Position GPS'))).toBe(true);
+    // Locating, the sentinel label, then the place name; never the failure while the device answers.
+    const premier = (mot: string) => textes.findIndex((t) => t.includes(mot));
+    expect(premier('Recherche de votre position…')).toBeGreaterThanOrEqual(0);
+    expect(premier('Position GPS')).toBeGreaterThan(premier('Recherche de votre position…'));
+    expect(premier('Angers')).toBeGreaterThan(premier('Position GPS'));
+    expect(premier('Impossible de vous localiser')).toBe(-1);
     await expect(cartes(app, 'liste-events-j1').first()).toBeVisible();
     await expect(cartes(app, 'liste-events-j2').first()).toBeVisible();
     await expect(app.locator('#rayon-recherche-valeur')).toHaveText('20 km');

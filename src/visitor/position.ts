@@ -43,6 +43,9 @@ function sauverProfil(): void {
   Store.saveVisitor(state.visitor);
 }
 
+/** True while a GPS request of the nearby view runs: a drawing of the banner meanwhile shows it. */
+let enLocalisation = false;
+
 /** Each GPS fix gets a number: a place name that arrives for an older fix is dropped. */
 let numeroFix = 0;
 
@@ -65,13 +68,17 @@ export async function ensureVisitorPosition(): Promise<void> {
     renderVisitorList();
     return;
   }
+  enLocalisation = true;
   renderPositionBanner('locating');
   let fix: { lat: number; lng: number };
   try {
     fix = await Geo.getGpsPosition();
   } catch {
+    enLocalisation = false;
     renderPositionBanner('failed');
     return;
+  } finally {
+    enLocalisation = false;
   }
   const numero = ++numeroFix;
   state.visitor.position = { lat: fix.lat, lng: fix.lng, label: LIBELLE_GPS, source: 'gps' };
@@ -109,6 +116,7 @@ export function renderPositionBanner(mode?: 'locating' | 'failed'): void {
   const banniere = document.getElementById('position-banner');
   if (!banniere) return;
   const pos = state.visitor?.position;
+  if (mode === undefined && !pos && enLocalisation) mode = 'locating';
   if (mode === 'locating') {
     setHtml(
       banniere,

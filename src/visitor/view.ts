@@ -1,6 +1,7 @@
 // The visitor's nearby list and favourites, lazy part: the views' entry work (draw and start the
 // 3000 ms tick) and the operations the eager listeners call.
 
+import { state } from '../core/state';
 import { enregistrerRafraichissementCits } from '../shell/cits';
 import type { EnregistrementVue } from '../shell/router';
 import { demarrerTimerVue } from '../shell/router';
@@ -44,7 +45,9 @@ const demarrerTick = () =>
 
 export const vueListe: EnregistrementVue = {
   entree: () => {
-    renderPositionBanner();
+    // With a position the banner follows its label, radius and tier; without one it is left to the
+    // road that brought the visitor here (locating, or the manual-position offer).
+    if (state.visitor?.position) renderPositionBanner();
     renderVisitorList();
     demarrerTick();
   },
