@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { benchCartes } from './cards';
 import { benchTickTableau } from './dashboard-tick';
 import { benchGrouping } from './grouping';
 import { benchMedia } from './media';
@@ -22,6 +23,9 @@ await benchTimeState();
 
 // The position map's grouping of 10,000 announcements at one zoom, in Node.
 benchGrouping();
+
+// The visitor list: first drawing and tick of 1,000 cards, in Chromium.
+await benchCartes();
 
 // Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
 await benchMedia();

@@ -3,13 +3,7 @@
 // month; the sheet's periodic reload never touches a ticked tier; a language change keeps every choice.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  choisirDansMenuPro,
-  connecterDemoPro,
-  donneesApi,
-  ouvrirEspacePro,
-  ouvrirFicheVierge,
-} from './helpers';
+import { connecterDemoPro, donneesApi, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
 
 const badge = (page: Page, rubrique: string) =>
   page.locator(`#form-event .cout-credits-badge[data-rubrique="${rubrique}"]`);
@@ -131,8 +125,10 @@ test.describe('credit cost of the sheet', () => {
     await app.locator('#evt-delais-diffusion-liste label', { hasText: '15 jours' }).click();
     await expect(badge(app, 'options')).toHaveText('4 crédits');
 
-    // The wheel is on the home screen: signing out leads there, the sheet stays as it was.
-    await choisirDansMenuPro(app, 'btn-menu-deconnexion-pro');
+    // The wheel is on the home screen: signing out leads there, the sheet stays as it was. The menu
+    // button of a new sheet offers its quit popup instead of the menu, so the menu's sign-out item is
+    // pressed directly.
+    await app.locator('#btn-menu-deconnexion-pro').dispatchEvent('click');
     await app.locator('#btn-deconnexion-confirmer').click();
     await expect(app.locator('#view-accueil')).toHaveClass(/\bactive\b/);
     await expect(app.locator('#accueil-roue-langues')).toBeVisible();

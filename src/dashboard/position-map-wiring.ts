@@ -1,9 +1,10 @@
 // The "Autour de moi" map, eager part: the view registered with the router, the listeners that live
 // for the page (radius slider, the two hidden lists, the dropdown toggles and entries, the clicks
-// outside a dropdown, the popups' detail links, the filters panel), and the registration point of the
+// outside a dropdown, the popups' detail links, the type pills), and the registration point of the
 // public detail sheet that a popup's link opens.
+
+import { enregistrerRafraichissementCits } from '../shell/cits';
 import { partieParesseuse } from '../shell/lazy-part';
-import { enregistrerPanneauFiltresVue } from '../shell/nav';
 import { enregistrerVueDifferee } from '../shell/router';
 
 export interface OperationsPositionPro {
@@ -32,19 +33,10 @@ export function ouvrirDetailPublic(id: string): void {
   ouvrirDetail?.(id);
 }
 
-export function ouvrirModalFiltresPro(): void {
-  void partie.avec('Filtres', (o) => o.renderTypeFilterBarPro());
-  document.getElementById('modal-filtres-pro')?.classList.remove('hidden');
-}
-
-export function fermerModalFiltresPro(): void {
-  document.getElementById('modal-filtres-pro')?.classList.add('hidden');
-}
-
 export function cablerCartePositionPro(): void {
   enregistrerVueDifferee('view-pro-position', () => import('./position-map').then((m) => m.vue), 'pro');
-  enregistrerPanneauFiltresVue('view-pro-position', ouvrirModalFiltresPro);
-  document.getElementById('btn-fermer-filtres-pro')?.addEventListener('click', fermerModalFiltresPro);
+  // The pills follow the classification lists once the map has been built.
+  enregistrerRafraichissementCits(() => partie.operations()?.renderTypeFilterBarPro());
   const curseur = document.getElementById('pro-position-rayon-slider') as HTMLInputElement | null;
   curseur?.addEventListener('input', () => {
     const km = Number(curseur.value);

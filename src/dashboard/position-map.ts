@@ -28,7 +28,7 @@ import {
   RAYON_MIN_KM,
   zoomPourRayonProPosition as zoomFormule,
 } from './position-filters';
-import { declarerPositionPro, fermerModalFiltresPro } from './position-map-wiring';
+import { declarerPositionPro } from './position-map-wiring';
 import { codeApplicationAnnonce } from './rules';
 
 export const RAYON_DEFAUT_KM = 20;
@@ -175,8 +175,8 @@ const DROPDOWNS = [
 function surClicDropdown(cible: Element): void {
   const pill = cible.closest<HTMLElement>('#filter-type-bar-pro .filter-pill');
   if (pill) {
+    // The panel closes itself on a pill's press (its own listener).
     state.proPositionFilters.type = pill.dataset.type ? pill.dataset.type : null;
-    fermerModalFiltresPro();
     setTimeout(() => {
       renderTypeFilterBarPro();
       renderProPositionMarkers();
@@ -442,7 +442,6 @@ export function renderProPositionMarkers(): void {
       autoPan: false,
       closeOnClick: false,
       maxWidth: largeurContenu,
-      minWidth: Math.min(largeurContenu, 200),
     });
     zone.on('popupopen', (ev) => centrerPopupHorizontalementSurCarte(zone, ev.popup.getElement() ?? null));
     zone.on('popupclose', () => supprimerConnecteurPopupCarte());

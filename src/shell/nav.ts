@@ -84,23 +84,6 @@ export function enregistrerServicesNavigation(s: Partial<ServicesNavigation>): v
   Object.assign(services, s);
 }
 
-/** Filter panels of particular views, opened by the header's filter button instead of the general one. */
-const panneauxFiltresParVue = new Map<string, () => void>();
-
-export function enregistrerPanneauFiltresVue(vueId: string, ouvrir: () => void): void {
-  panneauxFiltresParVue.set(vueId, ouvrir);
-}
-
-function ouvrirPanneauFiltresDeLaVue(): void {
-  for (const [vueId, ouvrir] of panneauxFiltresParVue) {
-    if (document.getElementById(vueId)?.classList.contains('active')) {
-      ouvrir();
-      return;
-    }
-  }
-  services.ouvrirPanneauFiltres?.();
-}
-
 const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
   'restaurerDerniereApplicationSelectionnee',
   'ouvrirModalQuitterProfil',
@@ -120,7 +103,6 @@ const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
  * inert until those screens register them.
  */
 export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [
-  'ouvrirPanneauFiltres',
   'compteModificationsEnAttente',
   'renderMaPositionModalMap',
 ];
@@ -575,7 +557,7 @@ export function installerNavigation(): void {
 
   surClic('btn-menu-hamburger', gererClicMenuHamburger);
   surClic('btn-header-retour-fiche', () => services.ouvrirModalConfirmerAnnulerEvenement?.());
-  surClic('btn-filtres', ouvrirPanneauFiltresDeLaVue);
+  surClic('btn-filtres', () => services.ouvrirPanneauFiltres?.());
 
   for (const barre of ['nav-visiteur', 'nav-pro']) {
     el(barre)
