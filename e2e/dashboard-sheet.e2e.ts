@@ -178,11 +178,12 @@ test('"Autour de moi": one search per slider rest, grouped markers, filters with
   await expect(sousTitre).not.toHaveText(`${affichees} évènements sur 20 kms`);
   await page.locator('#btn-filtres').click();
   await page.locator('#filter-type-bar-pro .filter-pill', { hasText: 'Tous' }).click();
+  await expect(page.locator('#modal-filtres-pro')).toBeHidden();
   await expect(sousTitre).toHaveText(`${affichees} évènements sur 20 kms`);
   expect(recherches.length).toBe(3);
 
   // A marker's popup: centred in the map, its frame and tail one shape ending on the marker.
-  // The marker farthest from the professional's pin, which stands over the markers at the centre.
+  // The shown marker farthest from the professional's pin, which stands over the markers at the centre.
   const boite = await page.locator('#pro-position-map-container').boundingBox();
   if (!boite) throw new Error('no map box');
   const centre = { x: boite.x + boite.width / 2, y: boite.y + boite.height / 2 };
@@ -191,7 +192,17 @@ test('"Autour de moi": one search per slider rest, grouped markers, filters with
   for (const r of await reperes.all()) {
     const b = await r.boundingBox();
     if (!b) continue;
-    const d = Math.hypot(b.x + b.width / 2 - centre.x, b.y + b.height / 2 - centre.y);
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    // Markers outside the shown part of the map are grouped too, but cannot be pressed.
+    if (
+      cx < boite.x + 20 ||
+      cx > boite.x + boite.width - 20 ||
+      cy < boite.y + 20 ||
+      cy > boite.y + boite.height - 20
+    )
+      continue;
+    const d = Math.hypot(cx - centre.x, cy - centre.y);
     if (d > loin) {
       loin = d;
       zone = r;
