@@ -5,10 +5,12 @@
 import './style.css';
 import { ouvrirHistoriqueCredits } from '../account/history/index';
 import { state } from '../core/state';
+import { chargerFiche } from '../editor/index';
 import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerVueDifferee } from '../shell/router';
 import { installerBtnRemonterListe } from './back-to-top';
 import { enregistrerRedessinAffichage, installerToggleAffichageEvenementsPro } from './display-mode';
+import { enregistrerOuvertureFicheAnnonce } from './sheet-link';
 
 /** What the lazy part gives the page's listeners. */
 export interface OperationsTableauDeBord {
@@ -93,4 +95,8 @@ export function cablerTableauDeBord(): void {
   );
   installerToggleAffichageEvenementsPro();
   installerBtnRemonterListe();
+  // A card opens its announcement in the sheet, whose code loads on this first use.
+  enregistrerOuvertureFicheAnnonce(async (id, lectureSeule, appCode) =>
+    (await chargerFiche()).openEditEvent(id, lectureSeule, appCode),
+  );
 }

@@ -7,6 +7,7 @@ import { demarrerTimerVue } from '../shell/router';
 import { delaiMajDynamiqueMs } from '../shell/settings';
 import { cablerContactsFiche } from './contacts';
 import { cablerEntreeCreation } from './entry';
+import { cablerFicheExistante } from './existing';
 import {
   activerBoutonDictee,
   chargerLongueursMaxChampsDepuisApi,
@@ -24,6 +25,7 @@ export { serviceFiche } from '../sheet/services';
 export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFormulaire } from './adaptation';
 export { normalizeWebLink } from './contacts';
 export { ouvrirModalChoixApplicationCreer, ouvrirVueCreerEvenement } from './entry';
+export { openEditEvent } from './load';
 export { resetEventForm } from './reset';
 
 /** The sheet's own listeners, by delegation on its form. */
@@ -56,6 +58,7 @@ export function initialiserFiche(): void {
   initialisee = true;
   const form = formEvent();
   cablerEntreeCreation();
+  cablerFicheExistante();
   cablerSectionsAvantOptions();
   populateStaticFormOptions();
   cablerSectionsApresOptions();

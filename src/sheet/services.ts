@@ -226,6 +226,14 @@ export interface ServicesFiche {
   mettreAJourCaseAnnonceurPremium: () => void;
   mettreAJourCaseLogoNouvelleAnnonce: () => void;
   mettreAJourResumeTraduction: () => void;
+
+  // ---- Opening a stored announcement, and the locks that leaving consultation re-applies ----
+  /** Ticks the tier of that many days, else the smallest longer one, else the longest; fires no change. */
+  selectionnerDelaiDiffusionParJours: (jours: number) => void;
+  /** Asks for the announcement's original documents; applied only while that announcement is still open. */
+  chargerEtAppliquerApercuOriginal: (id: string, appCode: string) => unknown;
+  /** After the sheet enabled its whole form: the date section's own disabled controls off again. */
+  reappliquerVerrousDatesHeures: () => void;
 }
 
 type Service = (...args: never[]) => unknown;
