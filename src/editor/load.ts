@@ -20,6 +20,7 @@ import {
   definirEvtImageVignetteDataUrl,
   definirSuspensionDetectionModifFiche,
   effacerModificationFiche,
+  evtDateUniqueLendemainConfirme,
 } from '../sheet/state';
 import { showView, vueCourante } from '../shell/router';
 import { appliquerLibellesEtChampsSelonApplication } from './adaptation';
@@ -96,6 +97,23 @@ export function dureeAPartirDe(heureDebut: string, heureFin: string): string {
   return hhmm(ecart);
 }
 
+/** The stored type, kept as a last option when the console no longer lists it; then its dot. */
+function ecrireTypeEvenement(type: unknown): void {
+  const select = el('evt-type');
+  if (select instanceof HTMLSelectElement) {
+    const valeur = texte(type);
+    if (valeur !== '' && !Array.from(select.options).some((o) => o.value === valeur)) {
+      const option = document.createElement('option');
+      option.value = valeur;
+      option.textContent = valeur;
+      select.append(option);
+    }
+    select.value = valeur;
+    if (valeur === '') select.selectedIndex = 0;
+  }
+  serviceFiche('mettreAJourDotTypeSelectionne')?.();
+}
+
 /** Steps 6 to 27: every control of the sheet from the record. */
 function remplirFiche(ev: Evenement): void {
   const svc = serviceFiche;
@@ -142,17 +160,8 @@ function remplirFiche(ev: Evenement): void {
   svc('definirServicesInfosGuide')?.(ev.servicesInfos ?? null);
   svc('definirRestaurationInfosGuide')?.(ev.restaurationInfos ?? null);
   svc('definirDiversInfosGuide')?.(ev.diversInfos ?? null);
-  // 13. A type the console no longer lists stays, as a last option.
-  const type = el('evt-type');
-  if (type instanceof HTMLSelectElement) {
-    const valeur = texte(ev.type);
-    if (valeur !== '' && !Array.from(type.options).some((o) => o.value === valeur)) {
-      type.append(new Option(valeur, valeur));
-    }
-    type.value = valeur;
-    if (valeur === '') type.selectedIndex = 0;
-  }
-  svc('mettreAJourDotTypeSelectionne')?.();
+  // 13.
+  ecrireTypeEvenement(ev.type);
   // 14.
   ecrireChamp('evt-cout', ev.coutParPersonne ? String(ev.coutParPersonne) : '0');
   ecrireChamp('evt-places-max', ev.placesMax ? String(ev.placesMax) : '');
@@ -255,7 +264,7 @@ function remplirFiche(ev: Evenement): void {
 }
 
 /** Steps 3 to 35 for the record found; throws on a failure of any step. */
-function chargerAnnonce(ev: Evenement, id: string, consultationSeule: boolean): void {
+function chargerAnnonce(ev: Evenement, id: number | string, consultationSeule: boolean): void {
   // 3. A clean sheet, then detection suspended for the whole filling.
   resetEventForm();
   definirSuspensionDetectionModifFiche(true);
@@ -272,7 +281,7 @@ function chargerAnnonce(ev: Evenement, id: string, consultationSeule: boolean): 
   definirNumeroEvenementAffiche(ev.numeroEvenement);
   el('import-csv')?.closest('.card')?.classList.add('hidden');
   // 5. The original documents come later, applied only while this announcement is open.
-  void serviceFiche('chargerEtAppliquerApercuOriginal')?.(id, codeApplicationAnnonce(ev));
+  void serviceFiche('chargerEtAppliquerApercuOriginal')?.(String(id), codeApplicationAnnonce(ev));
   remplirFiche(ev);
   // 28.
   showView('view-pro-creer');
@@ -283,9 +292,17 @@ function chargerAnnonce(ev: Evenement, id: string, consultationSeule: boolean): 
     titre.textContent = t(
       code === 'GUIDE' ? 'creer.titre_page.modifier_guide' : 'creer.titre_page.modifier_events',
     );
-  // 30.
+  // 30. The adaptation rebuilds the type list and applies the date mode again, which forgets a single
+  // date ending the next day: both are put back from the record.
+  const lendemain = evtDateUniqueLendemainConfirme();
   appliquerLibellesEtChampsSelonApplication(code);
   definirAppCodeCreationEnCours(code);
+  ecrireTypeEvenement(ev.type);
+  if (lendemain && !evtDateUniqueLendemainConfirme()) {
+    definirDateUniqueLendemainConfirme(true);
+    serviceFiche('actualiserChampDateUniqueLendemain')?.();
+    serviceFiche('updateHeureFinErreurHint')?.();
+  }
   // The tier list now shown is the announcement's own application's: tick the saved tier there too.
   if (ev.diffusionJours !== null && ev.diffusionJours !== undefined)
     serviceFiche('selectionnerDelaiDiffusionParJours')?.(ev.diffusionJours);
@@ -304,7 +321,11 @@ function chargerAnnonce(ev: Evenement, id: string, consultationSeule: boolean): 
  * editable. Never throws: a missing announcement or a failed filling ends with a message, and a failed
  * filling leaves a reset sheet (never a half-filled or editable one).
  */
-export function openEditEvent(id: unknown, consultationSeule = false, appCode: string | null = null): void {
+export function openEditEvent(
+  id: number | string,
+  consultationSeule = false,
+  appCode: string | null = null,
+): void {
   const ev = trouverAnnonceCache(id, appCode);
   if (!ev) {
     console.warn('openEditEvent: introuvable', {
@@ -317,7 +338,7 @@ export function openEditEvent(id: unknown, consultationSeule = false, appCode: s
     return;
   }
   try {
-    chargerAnnonce(ev, String(id), consultationSeule);
+    chargerAnnonce(ev, id, consultationSeule);
   } catch (err) {
     console.error('openEditEvent', { id, appCode, err });
     // No half-loaded sheet stays open: back to a clean sheet, away from the sheet view.

@@ -120,13 +120,12 @@ function surChangementOption(e: Event): void {
   for (const [drapeau, marque] of DRAPEAUX) if (c.dataset[marque] === '1') ficheEtat[drapeau] = c.checked;
 }
 
-let cable = false;
-
-/** Wires the options' listeners (before the options cost badge's) and the popup, and registers the synchronisers. */
+/** Wires the options' listener (before the options cost badge's) and the popup, once per page. */
 export function cablerOptionsFiche(): void {
-  if (cable) return;
-  cable = true;
-  el('evt-options-cadre-guide')?.addEventListener('change', surChangementOption);
+  const cadre = el('evt-options-cadre-guide');
+  if (!cadre || cadre.dataset.cableOptions === '1') return;
+  cadre.dataset.cableOptions = '1';
+  cadre.addEventListener('change', surChangementOption);
   el('btn-mise-en-avant-valider')?.addEventListener('click', validerMiseEnAvant);
   el('btn-mise-en-avant-annuler')?.addEventListener('click', fermerModalMiseEnAvant);
 }

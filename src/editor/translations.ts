@@ -354,11 +354,11 @@ export function mettreAJourResumeTraduction(): void {
 
 // ---- Wiring ----
 
-let cable = false;
-
+/** Wires the popups, the summary and the wheel (once per page: the wheel carries the mark). */
 export function cablerTraductionsFiche(): void {
-  if (cable) return;
-  cable = true;
+  const roue = el('evt-traduction-grille-drapeaux');
+  if (!roue || roue.dataset.cable === '1') return;
+  roue.dataset.cable = '1';
   const clics: Record<string, () => void> = {
     'btn-ouvrir-traduction': ouvrirModalTraduction,
     'btn-traduction-annuler': () => el('modal-traduction-flyer')?.classList.add('hidden'),
@@ -379,8 +379,6 @@ export function cablerTraductionsFiche(): void {
     if (bouton.classList.contains('btn-traduction-modifier')) ouvrirModalModifierTraductionLangue(code);
     else if (bouton.classList.contains('btn-traduction-supprimer')) supprimerTraductionLangue(code);
   });
-  const roue = el('evt-traduction-grille-drapeaux');
-  if (!roue) return;
   roue.addEventListener('pointerdown', (e) => {
     demarrerGlissementRoueTraduction(e.clientX, e.clientY);
     try {
