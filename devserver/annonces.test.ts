@@ -38,6 +38,12 @@ const event = (extra: Rec = {}): Rec => ({
   ...extra,
 });
 
+/** The moderators' acceptance, which the reference server leaves to its operators. */
+const accepter = (id: unknown) => {
+  for (const a of [...srv.db.annonces.EVENTS, ...srv.db.annonces.GUIDE])
+    if (a.rec.id === id) a.rec.statut_moderation = 'valide';
+};
+
 const balance = async () =>
   (await data<{ credits_restants: number }>(srv, '/pro/credits/solde', { token: pro })).credits_restants;
 
@@ -63,6 +69,22 @@ describe('demo data set', () => {
     expect(d.evenements_guide.length).toBe(1);
   });
 
+  it("has used the demo professional's free single date of this month, not that of the months ahead", async () => {
+    const quota = async (date: string) =>
+      (
+        await data<{ quota_gratuit_deja_utilise: boolean }>(
+          srv,
+          `/evenements/quota-date-unique-mois?date=${date}`,
+          {
+            token: pro,
+            app: 'EVENTS',
+          },
+        )
+      ).quota_gratuit_deja_utilise;
+    expect(await quota(inDays(0, 0).slice(0, 10))).toBe(true);
+    expect(await quota(inDays(95, 0).slice(0, 10))).toBe(false);
+  });
+
   it('narrows the search by type, centre of interest and radius', async () => {
     expect((await search(`${TOURS}&rayon_km=20&type=Concert`)).map((e) => e.type)).toEqual(['Concert']);
     const musique = await search(`${TOURS}&rayon_km=20&interet=Musique`);
@@ -72,7 +94,7 @@ describe('demo data set', () => {
 });
 
 describe('publishing', () => {
-  it('debits the credits of a published event and shows it to visitors', async () => {
+  it('debits the credits of a published event, which visitors see once the moderators accept it', async () => {
     const before = await balance();
     const r = await data<{ id: number; statut_paiement: string }>(srv, '/evenements', {
       method: 'POST',
@@ -81,6 +103,13 @@ describe('publishing', () => {
     });
     expect(r.statut_paiement).toBe('paye');
     expect(await balance()).toBe(before - 2);
+    const mine = await data<Rec[]>(srv, '/zuvavozevu/moi/evenements', { token: pro });
+    expect(mine.find((e) => e.id === r.id)).toMatchObject({
+      statut_moderation: 'en_attente',
+      est_brouillon: 0,
+    });
+    expect((await search()).map((e) => e.id)).not.toContain(r.id);
+    accepter(r.id);
     expect((await search()).map((e) => e.id)).toContain(r.id);
     const history = await data<Rec[]>(srv, '/pro/credits/historique', { token: pro });
     expect(history[0]).toMatchObject({ type: 'consommation', variation: -2, evenement_titre: 'Bal folk' });
@@ -102,6 +131,7 @@ describe('publishing', () => {
     expect(pay.body.erreur).toMatch(/^Solde de crédits insuffisant/);
     srv.db.pros[0].credits.restants += 1;
     await data(srv, `/evenements/${r.id}/paiement`, { method: 'POST', token: pro });
+    accepter(r.id);
     expect((await search()).map((e) => e.id)).toContain(r.id);
   });
 
@@ -118,6 +148,7 @@ describe('publishing', () => {
       token: pro,
       body: { est_brouillon: false },
     });
+    accepter(r.id);
     expect((await search()).map((e) => e.id)).toContain(r.id);
     const mine = await data<Rec[]>(srv, '/zuvavozevu/moi/evenements', { token: pro });
     expect(mine.find((e) => e.id === r.id)).toMatchObject({ est_brouillon: 0, statut_paiement: 'gratuit' });

@@ -21,7 +21,13 @@ test.describe('pictures of the sheet', () => {
     expect(await apercu(page)).toEqual({ w: 1000, h: 750, type: 'image/jpeg' });
     // The popup's sheet slides in: the frame is measured once it stands still.
     await cadre.evaluate((e) =>
-      Promise.all(document.getAnimations().map((a) => a.finished)).then(() => e.id),
+      // Endless ones (the blinking of a modified sheet's submit button) never finish.
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished),
+      ).then(() => e.id),
     );
     const b = await cadre.boundingBox();
     if (!b) throw new Error('crop frame not shown');

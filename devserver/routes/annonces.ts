@@ -285,7 +285,8 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
             raison_sociale: fields.raison_sociale ?? p.profil.raison_sociale ?? null,
             est_brouillon: draft ? 1 : 0,
             statut_paiement: 'attente',
-            statut_moderation: 'valide',
+            // Read by the moderators before visitors see it.
+            statut_moderation: 'en_attente',
             credits_dus: cost,
             date_creation: now,
             derniere_modif_date: now,

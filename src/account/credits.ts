@@ -76,7 +76,8 @@ export function nombreOuZero(v: unknown): number {
   return nombreStrict(v) ?? 0;
 }
 
-function motCredit(n: number): string {
+/** "crédit" or "crédits" for a count, in French whatever the interface language. */
+export function motCredit(n: number): string {
   return n > 1 ? 'crédits' : 'crédit';
 }
 

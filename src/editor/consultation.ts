@@ -1,6 +1,6 @@
 // Read-only consultation of an announcement and the locks that hold in editable mode: two controls
 // that are always off, the dates of a validated announcement, and the diffusion tiers at or below the
-// duration already saved for it. Leaving consultation enables the whole form, then every lock is
+// duration already saved for it (the credit section's). Leaving consultation enables the whole form, then every lock is
 // applied again: the sheet's own, then each section's (which knows which of its controls stay off).
 import { t } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
@@ -10,7 +10,7 @@ import {
   evtApercuOriginalRecto,
   formEvent,
 } from '../sheet/state';
-import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche, peutPayerDiffusionFiche } from './bottom-bar';
+import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche, peutPayerDiffusionFiche } from './bottom';
 
 /** Buttons that keep their state in consultation. */
 const BOUTONS_LIBRES_CONSULTATION = new Set([
@@ -64,26 +64,6 @@ export function verrouillerChampsDatesSiValide(): void {
   serviceFiche('reappliquerVerrousDatesHeures')?.();
 }
 
-/** The day count of a tier reference (1 when the reference carries none). */
-function joursDuDelai(reference: string): number {
-  return serviceFiche('joursDepuisReferenceDelai')?.(reference) ?? 1;
-}
-
-/** A validated announcement's diffusion can only grow: its saved tier and the shorter ones are locked. */
-export function verrouillerDelaisDiffusionInferieurs(): void {
-  const ev = editingOriginalEvent();
-  const jours = ev?.diffusionJours;
-  const verrou = valide() && jours !== null && jours !== undefined;
-  document
-    .querySelectorAll<HTMLInputElement>('#evt-delais-diffusion-liste .radio-delai-diffusion')
-    .forEach((radio) => {
-      const bloque = verrou && joursDuDelai(radio.value) <= (jours as number);
-      radio.disabled = bloque;
-      radio.closest('.ligne-option-evenement')?.classList.toggle('is-grise', bloque);
-    });
-  montrer('evt-delais-diffusion-verrouilles-hint', verrou);
-}
-
 /** Controls that are off whatever the mode, and the original-document button's real state. */
 export function reverrouillerControlesDesactivesManuellement(): void {
   for (const id of ['btn-image-libre-droit', 'evt-affiche-visible-visiteurs']) {
@@ -125,7 +105,7 @@ export function desactiverModeConsultationEvenement(): void {
   mettreAJourZoneBasFiche();
   mettreAJourEtatBoutonsFiche();
   verrouillerChampsDatesSiValide();
-  verrouillerDelaisDiffusionInferieurs();
+  serviceFiche('verrouillerDelaisDiffusionInferieurs')?.();
   reverrouillerControlesDesactivesManuellement();
   serviceFiche('appliquerActivationTogglesCitsGuide')?.();
   serviceFiche('reverrouillerJoursFermetureHebdoConfirmes')?.();

@@ -1,14 +1,8 @@
-// The sheet's parts for an existing announcement and for the sheet's own state (bottom zone and
-// buttons, consultation and locks, the leave guard, the option flags, the translations): wired and
+// The sheet's parts for an existing announcement and for the sheet's own state (consultation and
+// locks, the edit button and the Enter guard, the option flags, the translations): wired and
 // registered once, before the sections and before the first reset, which calls them by name.
 import { enregistrerServicesFiche } from '../sheet/services';
-import { surModificationFiche } from '../sheet/state';
-import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche } from './bottom-bar';
-import {
-  desactiverModeConsultationEvenement,
-  verrouillerChampsDatesSiValide,
-  verrouillerDelaisDiffusionInferieurs,
-} from './consultation';
+import { desactiverModeConsultationEvenement, verrouillerChampsDatesSiValide } from './consultation';
 import { cablerSortieFiche } from './leave-guard';
 import {
   cablerOptionsFiche,
@@ -27,10 +21,7 @@ export function cablerFicheExistante(): void {
   cable = true;
   enregistrerServicesFiche({
     desactiverModeConsultationEvenement,
-    verrouillerDelaisDiffusionInferieurs,
     verrouillerChampsDatesSiValide,
-    mettreAJourZoneBasFiche,
-    mettreAJourEtatBoutonsFiche,
     mettreAJourPastilleMiseEnAvant,
     mettreAJourCaseAnnonceurCertifie,
     mettreAJourCaseOngletDetaille,
@@ -38,8 +29,6 @@ export function cablerFicheExistante(): void {
     mettreAJourCaseLogoNouvelleAnnonce,
     mettreAJourResumeTraduction,
   });
-  // The first real change of the sheet refreshes its buttons.
-  surModificationFiche(mettreAJourEtatBoutonsFiche);
   cablerSortieFiche();
   // Before the options cost badge's listener, which the credit section adds after the static options.
   cablerOptionsFiche();

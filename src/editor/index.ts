@@ -30,6 +30,13 @@ export function cablerFiche(): void {
         m.ouvrirModalChoixApplicationCreer();
       });
     },
+    // Both are asked for only while the sheet is shown, so its code is there.
+    ouvrirModalQuitterCreationEvenement: () => {
+      void fiche.avec('Fiche annonce', (m) => m.ouvrirModalQuitterCreationEvenement());
+    },
+    ouvrirModalConfirmerAnnulerEvenement: () => {
+      void fiche.avec('Fiche annonce', (m) => m.ouvrirModalConfirmerAnnulerEvenement());
+    },
   });
   enregistrerVueDifferee('view-pro-creer', async () => {
     const m = await chargerFiche();

@@ -6,6 +6,7 @@ import { cablerClassificationFiche } from '../listing/classification';
 import { cablerCadresDetailGuide } from '../listing/frames-wiring';
 import { cablerOuvertureFiche } from '../listing/opening';
 import { cablerImageFiche } from '../media/index';
+import { cablerCoutsCreditsFiche } from '../schedule/credits';
 import { cablerLocalisationFiche } from '../schedule/location';
 import { cablerDatesHeuresFiche } from '../schedule/schedule';
 
@@ -20,6 +21,7 @@ export function cablerSectionsAvantOptions(): void {
 export function cablerSectionsApresOptions(): void {
   cablerDatesHeuresFiche();
   cablerLocalisationFiche();
+  cablerCoutsCreditsFiche();
   cablerCadresDetailGuide();
   cablerImageFiche();
 }

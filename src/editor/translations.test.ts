@@ -1,18 +1,15 @@
 // The translation wheel's geometry and choice, the edit popup's counters and saving, the summary; the
-// option flags and the highlight popup; the diffusion-tier lock.
+// option flags and the highlight popup.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import * as i18n from '../core/i18n';
-import { state } from '../core/state';
 import { passerEnLangue } from '../listing/test-langue';
 import { enregistrerServicesFiche, oublierServicesFiche } from '../sheet/services';
 import {
-  definirEditingOriginalEvent,
   definirSuspensionDetectionModifFiche,
   effacerModificationFiche,
   evtFormulaireModifie,
 } from '../sheet/state';
-import { verrouillerDelaisDiffusionInferieurs } from './consultation';
 import { ficheEtat, traductionsVides } from './fiche-etat';
 import { cablerOptionsFiche, couleurMiseEnAvantValide, synchroniserOptionsFiche } from './options-flags';
 import { el, installerPageFiche, visible } from './test-page';
@@ -199,51 +196,5 @@ describe('option flags and the highlight', () => {
     [null, null],
   ])('colour %s is kept as %s', (v, attendu) => {
     expect(couleurMiseEnAvantValide(v)).toBe(attendu);
-  });
-});
-
-describe('the diffusion-tier lock', () => {
-  function tiers(refs: string[]): void {
-    el('evt-delais-diffusion-liste')?.remove();
-    const liste = document.createElement('div');
-    liste.id = 'evt-delais-diffusion-liste';
-    liste.innerHTML = refs
-      .map(
-        (r) =>
-          `<label class="ligne-option-evenement"><input type="radio" class="radio-delai-diffusion" value="${r}" /></label>`,
-      )
-      .join('');
-    document.getElementById('form-event')?.append(liste);
-  }
-  const etat = () =>
-    Array.from(document.querySelectorAll<HTMLInputElement>('.radio-delai-diffusion')).map((r) => [
-      r.value,
-      r.disabled,
-      r.closest('.ligne-option-evenement')?.classList.contains('is-grise'),
-    ]);
-
-  beforeEach(() => {
-    enregistrerServicesFiche({
-      joursDepuisReferenceDelai: (ref) => {
-        const m = /^PUB(\d+)JA$/.exec(String(ref));
-        return m ? Number(m[1]) : 1;
-      },
-    });
-    tiers(['PUB1JA', 'PUB10JA', 'PUB20JA', 'AUTRE']);
-  });
-
-  it.each([
-    ['validated, 10 days', 'valide', 10, [true, true, false, true]],
-    ['validated, no saved days', 'valide', null, [false, false, false, false]],
-    ['awaiting moderation', 'en_attente', 10, [false, false, false, false]],
-  ])('%s', (_cas, statut, jours, bloques) => {
-    definirEditingOriginalEvent(
-      adapterEvenementDepuisApi({ id: 1, statut_moderation: statut, diffusion_jours: jours }),
-    );
-    state.editingEventId = 1;
-    verrouillerDelaisDiffusionInferieurs();
-    expect(etat().map((e) => e[1])).toEqual(bloques);
-    expect(etat().map((e) => e[2])).toEqual(bloques);
-    definirEditingOriginalEvent(null);
   });
 });

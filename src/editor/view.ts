@@ -5,6 +5,7 @@ import { serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerTimerVue } from '../shell/router';
 import { delaiMajDynamiqueMs } from '../shell/settings';
+import { cablerBasFiche } from './bottom';
 import { cablerContactsFiche } from './contacts';
 import { cablerEntreeCreation } from './entry';
 import { cablerFicheExistante } from './existing';
@@ -18,11 +19,13 @@ import {
 import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';
 import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
+import { cablerEnvoiFiche } from './submit';
 
 // The services that the sections registered (consultation, record building), for the sheet's later
 // parts and the browser tests that drive a section before those parts exist.
 export { serviceFiche } from '../sheet/services';
 export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFormulaire } from './adaptation';
+export { ouvrirModalConfirmerAnnulerEvenement, ouvrirModalQuitterCreationEvenement } from './bottom';
 export { normalizeWebLink } from './contacts';
 export { ouvrirModalChoixApplicationCreer, ouvrirVueCreerEvenement } from './entry';
 export { openEditEvent } from './load';
@@ -48,6 +51,7 @@ function cablerFormulaire(form: HTMLFormElement): void {
     activerBoutonDictee(micro);
   });
   cablerContactsFiche(form);
+  cablerEnvoiFiche(form);
 }
 
 let initialisee = false;
@@ -58,6 +62,7 @@ export function initialiserFiche(): void {
   initialisee = true;
   const form = formEvent();
   cablerEntreeCreation();
+  cablerBasFiche();
   cablerFicheExistante();
   cablerSectionsAvantOptions();
   populateStaticFormOptions();

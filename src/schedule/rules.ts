@@ -16,7 +16,7 @@ export const MESSAGE_DATE_FIN = 'La date de fin ne peut pas être antérieure à
 export const MESSAGE_DATE_CREATION =
   "La date de début est antérieure à la date de création de la fiche — vérifiez l'année saisie.";
 export const MESSAGE_CRENEAU_24H =
-  'Le créneau dépasse 24h : pour un évènement sur plusieurs jours, choisissez « Période du ... au ... ».';
+  'Le créneau dépasse 24h : passez en "Multi dates" ou "Période du...au..." pour ce type d\'évènement.';
 export const MESSAGE_HEURE_FIN_APRESMIDI =
   "L'heure de fin (après la pause) doit être supérieure à l'heure de début (après la pause).";
 export const MESSAGE_CHAMPS_SIGNALES = 'Merci de compléter ou corriger les champs signalés en rouge.';
@@ -52,7 +52,8 @@ export function verifierHorairesFiche(appCode?: string | null): ResultatHoraires
   if (!dateDebut || !dateFin) return refus(MESSAGE_CHAMPS_SIGNALES, [champDebutVisible()]);
 
   if (!guide) {
-    if (dateFin.getTime() < dateDebut.getTime()) return refus(MESSAGE_DATE_FIN, ['evt-date-fin']);
+    if (dateFin.getTime() < dateDebut.getTime())
+      return refus(MESSAGE_DATE_FIN, ['evt-date-debut', 'evt-date-fin']);
     const creation = lireDateLocale(editingOriginalEvent()?.dateCreation);
     if (creation) {
       const jourCreation = new Date(creation.getFullYear(), creation.getMonth(), creation.getDate());
@@ -63,7 +64,7 @@ export function verifierHorairesFiche(appCode?: string | null): ResultatHoraires
   }
 
   if (unique && dateFin.getTime() - dateDebut.getTime() > 24 * 3_600_000) {
-    return refus(MESSAGE_CRENEAU_24H, ['evt-heure-debut', 'evt-heure-fin']);
+    return refus(MESSAGE_CRENEAU_24H, []);
   }
 
   // The popup says it and marks the end date.

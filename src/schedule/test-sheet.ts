@@ -24,15 +24,18 @@ export function markupFiche(): string {
       '<!-- @include src/schedule/dates.html -->',
     )}</form></section>`;
   }
-  if (!body.includes('id="evt-delais-diffusion-liste"')) {
-    // The diffusion section comes with the credit cost: its two lines and a tier list of three.
-    body += `<div id="evt-delai-affichage-hint" class="hidden"></div>
-      <div id="evt-delais-diffusion-jours-disponibles"></div>
-      <div id="evt-delais-diffusion-liste">
+  // The tier rows are built by the credit cost from the console's references: three stand-ins here.
+  const radios = `
         <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB01JA" checked>
         <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB10JA">
-        <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB30JA">
-      </div>`;
+        <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB30JA">`;
+  const listeVide = /(<div[^>]*id="evt-delais-diffusion-liste"[^>]*>)(\s*<\/div>)/;
+  if (listeVide.test(body))
+    body = body.replace(listeVide, (_m, debut: string, fin: string) => debut + radios + fin);
+  else if (!body.includes('id="evt-delais-diffusion-liste"')) {
+    body += `<div id="evt-delai-affichage-hint" class="hidden"></div>
+      <div id="evt-delais-diffusion-jours-disponibles"></div>
+      <div id="evt-delais-diffusion-liste">${radios}</div>`;
   }
   return body;
 }

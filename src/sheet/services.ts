@@ -9,6 +9,7 @@ import type {
   DatesMultiples,
   Evenement,
   InfosGuide,
+  LigneCreditADevoir,
   PeriodeFermeture,
 } from '../announcements/event-record';
 import type { AdresseStructuree } from '../countries';
@@ -124,10 +125,22 @@ export interface ServicesFiche {
   chargerLibellesModeDatesDepuisApi: () => unknown;
   /** Reads the professional's balance for the sheet's summary (not awaited). */
   chargerCreditsDisponiblesFormulaire: () => unknown;
+  /** True on a new sheet of any application but GUIDE: a single date may be the month's free one. */
+  estQuotaDateUniqueApplicable: () => boolean;
   mettreAJourBadgeCoutOptions: () => void;
   mettreAJourBadgeCoutModeDates: () => void;
   mettreAJourOptionMotsCles: () => void;
   mettreAJourBadgeCoutDelaiDiffusion: () => void;
+  /** Redraws the "Crédits à devoir" summary. */
+  mettreAJourCreditsADevoir: () => void;
+  /** The sheet's cost lines at gross cost (date mode, ticked options, ticked tier). */
+  detailCreditsADevoir: () => LigneCreditADevoir[];
+  /** The one whole-credit sum of cost lines (summary, publication popup, credits sent). */
+  sommeCreditsADevoir: (lignes: readonly LigneCreditADevoir[]) => number;
+  /** Days of the ticked tier, 1 when none is ticked. */
+  joursDelaiDiffusionCoche: () => number;
+  /** Ticks the tier of an opened announcement's stored days. */
+  selectionnerDelaiDiffusionParJours: (jours: number) => void;
   /** Ticks the diffusion tier that fits the days left before the start (a new sheet's default). */
   selectionnerDelaiDiffusionAuPlusProcheInferieur: (joursDisponibles: number) => void;
   joursDepuisReferenceDelai: (reference: unknown) => number;
@@ -216,6 +229,7 @@ export interface ServicesFiche {
 
   // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
   desactiverModeConsultationEvenement: () => void;
+  /** Under the paid-diffusion lock, disables the tiers of the stored days or fewer and shows the hint (registered by the credit cost). */
   verrouillerDelaisDiffusionInferieurs: () => void;
   verrouillerChampsDatesSiValide: () => void;
   mettreAJourZoneBasFiche: () => void;
@@ -228,8 +242,6 @@ export interface ServicesFiche {
   mettreAJourResumeTraduction: () => void;
 
   // ---- Opening a stored announcement, and the locks that leaving consultation re-applies ----
-  /** Ticks the tier of that many days, else the smallest longer one, else the longest; fires no change. */
-  selectionnerDelaiDiffusionParJours: (jours: number) => void;
   /** Asks for the announcement's original documents; applied only while that announcement is still open. */
   chargerEtAppliquerApercuOriginal: (id: string, appCode: string) => unknown;
   /** After the sheet enabled its whole form: the date section's own disabled controls off again. */

@@ -99,12 +99,10 @@ const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
 ];
 
 /**
- * The operations whose screens are not part of this build (the announcement sheet and the visitor
- * side): their buttons stay inert until those screens register them.
+ * The operations whose screens are not part of this build (the visitor side): their buttons stay
+ * inert until those screens register them.
  */
 export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [
-  'ouvrirModalQuitterCreationEvenement',
-  'ouvrirModalConfirmerAnnulerEvenement',
   'ouvrirPanneauFiltres',
   'compteModificationsEnAttente',
   'renderMaPositionModalMap',

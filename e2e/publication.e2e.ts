@@ -1,0 +1,226 @@
+// Publishing a new announcement as a professional does: "Créer", the application, a blank sheet, the
+// first pass of the checks, then "Continuer vers la diffusion →" with its popup, OUI (publication) or
+// NON (a draft), and the dashboard. The sheet's credit cost is not part of this build yet: the sheet
+// is sent at no cost (a short balance is met by a request that asks for more credits).
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
+import { choisirSource, photo } from './media-steps';
+
+type Rec = Record<string, unknown>;
+
+/** A week from today, as the date fields want it. */
+function dansUneSemaine(): string {
+  const d = new Date();
+  d.setDate(d.getDate() + 7);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The creations that the page sends, as their bodies. */
+function creations(page: Page, chemin: '/api/evenements' | '/api/guide'): Rec[] {
+  const corps: Rec[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === chemin) corps.push(r.postDataJSON() as Rec);
+  });
+  return corps;
+}
+
+/** A picture from a file, cropped as the crop tool first frames it. */
+async function ajouterImage(page: Page): Promise<void> {
+  const fichier = await photo(page, 1600, 900);
+  const choix = page.waitForEvent('filechooser');
+  await choisirSource(page, 'btn-source-flyer-disque');
+  await (await choix).setFiles({ name: 'affiche.jpg', mimeType: 'image/jpeg', buffer: fichier });
+  await expect(page.locator('#modal-crop-image')).toBeVisible();
+  await page.locator('#btn-crop-valider').click();
+  await fermerMessage(page, 'Photo recadrée.');
+  await expect(page.locator('#evt-image-preview')).toBeVisible();
+}
+
+/** The texts of a complete EVENTS sheet and its picture; the address and phone come from the profile. */
+async function remplirEvenement(page: Page, titre: string): Promise<void> {
+  await ajouterImage(page);
+  await page.locator('#evt-titre').fill(titre);
+  await page.locator('#evt-description').fill('Une soirée de danses traditionnelles.');
+  await page.locator('#evt-type').selectOption({ index: 1 });
+  await page.locator('#evt-mots-cles').fill('bal, folk');
+  await page.locator('#evt-date-unique').fill(dansUneSemaine());
+  await page.locator('#evt-heure-debut').fill('20:00');
+}
+
+async function continuer(page: Page): Promise<void> {
+  await page.locator('#btn-submit-event').click();
+  await expect(page.locator('#modal-valider-annonce')).toBeVisible();
+}
+
+const mesAnnonces = async (server: Parameters<typeof donneesApi>[0], jeton: string) =>
+  donneesApi<Rec[]>(server, '/zuvavozevu/moi/evenements', { jeton });
+
+test('an EVENTS sheet: the first pass refuses an empty title, then OUI publishes it once', async ({
+  app,
+  server,
+}) => {
+  const { token } = await connecterDemoPro(app, server);
+  const envois = creations(app, '/api/evenements');
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'EVENTS');
+
+  await app.locator('#btn-submit-event').click();
+  await fermerMessage(app, 'Merci de compléter ou corriger les champs signalés en rouge.');
+  await expect(app.locator('#evt-titre')).toHaveClass(/\bchamp-invalide\b/);
+  await expect(app.locator('#modal-valider-annonce')).toBeHidden();
+
+  // Every field filled but the picture: the picture is asked for next.
+  await app.locator('#evt-titre').fill('Bal folk du printemps');
+  await app.locator('#evt-description').fill('Une soirée de danses traditionnelles.');
+  await app.locator('#evt-type').selectOption({ index: 1 });
+  await app.locator('#evt-date-unique').fill(dansUneSemaine());
+  await app.locator('#btn-submit-event').click();
+  await fermerMessage(app, "Ajoutez une image ou une affiche pour l'événement.");
+  await expect(app.locator('#btn-inserer-flyer-affiche')).toHaveClass(/\bchamp-invalide\b/);
+
+  await remplirEvenement(app, 'Bal folk du printemps');
+  await expect(app.locator('#evt-titre')).not.toHaveClass(/\bchamp-invalide\b/);
+  await continuer(app);
+  await expect(app.locator('#valider-annonce-cout-credits')).toHaveText(
+    'Cette annonce vous coûtera : 0 crédit',
+  );
+  await expect(app.locator('#valider-annonce-cout-credits strong')).toHaveText('0 crédit');
+
+  await app.locator('#btn-valider-annonce-oui').dblclick();
+  await fermerMessage(app, '🎉 Événement publié avec succès !');
+  await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  expect(envois).toHaveLength(1);
+  expect(envois[0]).toMatchObject({
+    titre: 'BAL FOLK DU PRINTEMPS',
+    application_code: 'EVENTS',
+    diffusion_jours: 1,
+    credits_a_debiter: 0,
+    detail_credits: [],
+    mots_cles: ['bal', 'folk'],
+    date_debut: `${dansUneSemaine()} 20:00:00`,
+  });
+  expect(envois[0]).not.toHaveProperty('est_brouillon');
+  expect(typeof envois[0].lat).toBe('number');
+  expect(String(envois[0].image_url)).toMatch(/^data:image\/jpeg;base64,/);
+  expect(String(envois[0].image_vignette_url)).toMatch(/^data:image\/jpeg;base64,/);
+  const publiee = (await mesAnnonces(server, token)).find((e) => e.titre === 'BAL FOLK DU PRINTEMPS');
+  expect(publiee).toMatchObject({
+    est_brouillon: 0,
+    statut_moderation: 'en_attente',
+    statut_paiement: 'gratuit',
+  });
+
+  // The next sheet is blank again.
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await expect(app.locator('#evt-titre')).toHaveValue('');
+});
+
+test('NON saves the sheet as a draft and says so over the dashboard', async ({ app, server }) => {
+  const { token } = await connecterDemoPro(app, server);
+  const envois = creations(app, '/api/evenements');
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await remplirEvenement(app, 'Bal à finir');
+  await continuer(app);
+  await app.locator('#btn-valider-annonce-non').click();
+  await expect(app.locator('#modal-brouillon-enregistre')).toBeVisible();
+  await expect(app.locator('#modal-brouillon-enregistre')).toContainText(
+    'Votre annonce est déposée dans vos brouillons dans Mes annonces.',
+  );
+  await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  await app.locator('#btn-brouillon-enregistre-ok').click();
+  await expect(app.locator('#modal-brouillon-enregistre')).toBeHidden();
+  expect(envois).toHaveLength(1);
+  expect(envois[0]).toMatchObject({ est_brouillon: 1, diffusion_jours: 1 });
+  expect(envois[0]).not.toHaveProperty('credits_a_debiter');
+  expect((await mesAnnonces(server, token)).find((e) => e.titre === 'BAL À FINIR')).toMatchObject({
+    est_brouillon: 1,
+  });
+});
+
+test('the menu button of a new sheet offers the draft or leaving; cancel asks once something changed', async ({
+  app,
+  server,
+}) => {
+  await connecterDemoPro(app, server);
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await app.locator('#btn-menu-hamburger').click();
+  await expect(app.locator('#modal-quitter-creation-evenement')).toBeVisible();
+  await expect(app.locator('#menu-lateral-pro')).not.toHaveClass(/\bouvert\b/);
+  // The draft needs a valid sheet: the popup closes and the fault shows.
+  await app.locator('#btn-quitter-creation-brouillon').click();
+  await expect(app.locator('#modal-quitter-creation-evenement')).toBeHidden();
+  await fermerMessage(app, 'Merci de compléter ou corriger les champs signalés en rouge.');
+  await expect(app.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+
+  await app.locator('#evt-titre').fill('Bal');
+  await app.locator('#btn-annuler-creation').click();
+  await expect(app.locator('#modal-confirmer-annuler-evenement')).toBeVisible();
+  await app.locator('#btn-confirmer-annuler-non').click();
+  await expect(app.locator('#evt-titre')).toHaveValue('Bal');
+  await app.locator('#btn-menu-hamburger').click();
+  await app.locator('#btn-quitter-creation-sans-enregistrer').click();
+  await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await expect(app.locator('#evt-titre')).toHaveValue('');
+});
+
+test('a GUIDE listing with its calendar and frames is published the same way, through the guide', async ({
+  app,
+  server,
+}) => {
+  const { token } = await connecterDemoPro(app, server);
+  const envois = creations(app, '/api/guide');
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'GUIDE');
+  await ajouterImage(app);
+  await app.locator('#evt-titre').fill('Les Jardins du Prieuré');
+  await app.locator('#evt-description').fill('Un jardin à visiter.');
+  await app.locator('#evt-ouverture-debut').fill('01/04');
+  await app.locator('#evt-ouverture-fin').fill('31/10');
+  await app.locator('#evt-public-tout').check();
+  await continuer(app);
+  await app.locator('#btn-valider-annonce-oui').click();
+  await fermerMessage(app, '🎉 Événement publié avec succès !');
+  await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  expect(envois).toHaveLength(1);
+  expect(envois[0]).toMatchObject({
+    titre: 'LES JARDINS DU PRIEURÉ',
+    application_code: 'GUIDE',
+    date_fin: null,
+    ouverture_date_debut: '2000-04-01',
+    ouverture_date_fin: '2000-10-31',
+    public_cible: expect.objectContaining({ tout_public: true }),
+  });
+  const guide = (await mesAnnonces(server, token)).find((e) => e.titre === 'LES JARDINS DU PRIEURÉ');
+  expect(guide).toMatchObject({ application_code: 'GUIDE', statut_moderation: 'en_attente' });
+});
+
+test('a balance short of the cost keeps the announcement waiting for payment and offers credits', async ({
+  app,
+  server,
+}) => {
+  const { token } = await connecterDemoPro(app, server);
+  // Until the sheet prices its choices, the request asks for more credits than the balance holds.
+  await app.route(`${server.url}/api/evenements`, async (route) => {
+    const r = route.request();
+    if (r.method() !== 'POST') return route.continue();
+    const corps = { ...(r.postDataJSON() as Rec), credits_a_debiter: 100_000 };
+    return route.continue({ postData: JSON.stringify(corps) });
+  });
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await remplirEvenement(app, 'Bal trop cher');
+  await continuer(app);
+  await app.locator('#btn-valider-annonce-oui').click();
+  await expect(app.locator('#modal-message-texte')).toHaveText(
+    'Solde de crédits insuffisant : fiche enregistrée en attente de paiement.',
+  );
+  await expect(app.locator('#modal-acheter-credits')).toBeVisible();
+  await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  expect((await mesAnnonces(server, token)).find((e) => e.titre === 'BAL TROP CHER')).toMatchObject({
+    statut_paiement: 'attente',
+  });
+});
