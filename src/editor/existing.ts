@@ -12,6 +12,7 @@ import {
   mettreAJourCaseOngletDetaille,
   mettreAJourPastilleMiseEnAvant,
 } from './options-flags';
+import { cablerEnvoiFicheExistante } from './submit-existing';
 import { cablerTraductionsFiche, mettreAJourResumeTraduction } from './translations';
 
 let cable = false;
@@ -33,4 +34,5 @@ export function cablerFicheExistante(): void {
   // Before the options cost badge's listener, which the credit section adds after the static options.
   cablerOptionsFiche();
   cablerTraductionsFiche();
+  cablerEnvoiFicheExistante();
 }
