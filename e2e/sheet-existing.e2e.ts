@@ -2,8 +2,9 @@
 // editing with the locks of a validated announcement, the bottom zone of each kind, the leave guard,
 // and the translation wheel with its edit popup.
 import type { Page } from '@playwright/test';
+import { demoPicture } from '../devserver/seed';
 import { expect, test } from './fixtures';
-import { connecterDemoPro, ouvrirEspacePro } from './helpers';
+import { connecterDemoPro, fermerMessage, ouvrirEspacePro } from './helpers';
 
 const carteDe = (page: Page, titre: string) =>
   page.locator('#pro-events-list .card').filter({ hasText: titre });
@@ -160,4 +161,145 @@ test('the flag wheel snaps, a tap on the top flag opens its popup, the summary k
   await expect(page.locator('#btn-enregistrer-fiche-bas')).toBeEnabled();
   await ligne.locator('.btn-traduction-supprimer').click();
   await expect(ligne).toHaveCount(0);
+});
+
+// ---- Sending an existing announcement ----
+
+/** The professional's announcements as the page receives them, one of them given a picture and a street. */
+async function avecImage(page: Page, titre: string): Promise<void> {
+  await page.route('**/zuvavozevu/moi/evenements', async (route) => {
+    const r = await route.fetch();
+    const corps = (await r.json()) as { data?: Record<string, unknown>[] };
+    for (const a of corps.data ?? [])
+      if (a.titre === titre)
+        Object.assign(a, { image_url: demoPicture('#123456', '#abcdef'), adresse_rue: 'Rue Colbert' });
+    await route.fulfill({ response: r, json: corps });
+  });
+}
+
+/** The sheet's calls to one announcement's routes, in order ("METHOD /suffix"). */
+function appelsAnnonce(page: Page): string[] {
+  const appels: string[] = [];
+  page.on('request', (req) => {
+    const m = /\/evenements\/\d+(\/[a-z-]+)?$/.exec(new URL(req.url()).pathname);
+    if (m && req.method() !== 'GET') appels.push(`${req.method()} ${m[1] ?? '/'}`);
+  });
+  return appels;
+}
+
+test.describe('a refused call', () => {
+  test.use({ allowConsoleErrors: ['status of 503'] });
+  test('a draft publishes through its three calls in order; the first failure stops the others', async ({
+    app: page,
+    server,
+  }) => {
+    await connecterDemoPro(page, server);
+    await avecImage(page, 'Atelier poterie');
+    const appels = appelsAnnonce(page);
+    await tableauDeBord(page, server.url);
+    await ouvrirCarte(page, 'Atelier poterie', 'tuile-brouillon-dashboard');
+
+    // The draft state is refused once: the payment is never asked.
+    let refus = true;
+    await page.route('**/evenements/*/brouillon', async (route) => {
+      if (!refus) return route.fallback();
+      refus = false;
+      await route.fulfill({ status: 503, json: { ok: false, erreur: 'Serveur indisponible' } });
+    });
+    await page.locator('#btn-publier-brouillon').click();
+    await fermerMessage(page, 'Serveur indisponible');
+    expect(appels).toEqual(['PATCH /', 'PATCH /brouillon']);
+    await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+
+    await page.locator('#btn-publier-brouillon').click();
+    await fermerMessage(page, '🎉 Évènement publié avec succès !');
+    expect(appels).toEqual(['PATCH /', 'PATCH /brouillon', 'PATCH /', 'PATCH /brouillon', 'POST /paiement']);
+    await expect(page.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  });
+});
+
+test('an unpaid announcement opens read-only and pays from the head button', async ({
+  app: page,
+  server,
+}) => {
+  await connecterDemoPro(page, server);
+  const appels = appelsAnnonce(page);
+  await tableauDeBord(page, server.url);
+  // A click on the card itself (not its "✏️ Modifier") opens it read-only.
+  await page.locator('#tuile-attente-paiement-dashboard').click();
+  await page
+    .locator('.modal-overlay:not(.hidden) .card')
+    .filter({ hasText: 'Balade à vélo dans les vignes' })
+    .first()
+    .locator('.carte-pro-titre')
+    .click();
+  await expect(page.locator('#evt-titre')).toBeDisabled();
+  await expect(page.locator('#btn-payer-diffusion-fiche-haut')).toBeEnabled();
+  await page.locator('#btn-payer-diffusion-fiche-haut').click();
+  await fermerMessage(page, 'Diffusion payée, événement en ligne.');
+  expect(appels).toEqual(['POST /paiement']);
+  await expect(page.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+});
+
+test('a validated paid announcement keeps its lower tiers locked and saves a raised tier with a second call', async ({
+  app: page,
+  server,
+}) => {
+  await connecterDemoPro(page, server);
+  const appels = appelsAnnonce(page);
+  const corps: Record<string, unknown>[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'PATCH' && /\/evenements\/\d+(\/diffusion)?$/.test(req.url()))
+      corps.push(req.postDataJSON() as Record<string, unknown>);
+  });
+  await tableauDeBord(page, server.url);
+  await ouvrirCarte(page, 'Concert jazz au bord de la Loire', null);
+  await page.locator('#btn-modifier-fiche-haut').click();
+
+  const radios = page.locator('#evt-delais-diffusion-liste .radio-delai-diffusion');
+  await expect(radios.first()).toBeAttached();
+  const etats = await radios.evaluateAll((rs) =>
+    (rs as HTMLInputElement[]).map((r) => ({ jours: r.value, coche: r.checked, bloque: r.disabled })),
+  );
+  const coche = etats.find((e) => e.coche);
+  expect(coche?.bloque).toBe(true);
+  const libre = etats.findIndex((e) => !e.bloque);
+  expect(libre).toBeGreaterThan(etats.indexOf(coche as (typeof etats)[number]));
+  await expect(page.locator('#evt-delais-diffusion-verrouilles-hint')).toBeVisible();
+
+  // Translations travel with the update.
+  await page.locator('#btn-ouvrir-traduction').click();
+  await page.locator('#evt-traduction-grille-drapeaux button.actif').click();
+  await page.locator('#modifier-traduction-titre').fill('Jazz by the Loire');
+  await page.locator('#modifier-traduction-mots-cles').fill('jazz, open air');
+  await page.locator('#btn-modifier-traduction-enregistrer').click();
+
+  await radios.nth(libre).check();
+  await page.locator('#btn-enregistrer-fiche-haut').click();
+  await fermerMessage(page);
+  expect(appels).toEqual(['PATCH /', 'PATCH /diffusion']);
+  expect(corps[0]).toMatchObject({
+    titre_en: 'Jazz by the Loire',
+    mots_cles_en: ['jazz', 'open air'],
+    titre_fi: null,
+  });
+  expect(corps[1]).toHaveProperty('diffusion_jours');
+  await expect(page.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+
+  // Reopened, the translation is there.
+  await ouvrirCarte(page, 'Concert jazz au bord de la Loire', null);
+  await expect(page.locator('#evt-traduction-resume-liste [data-langue="en"]')).toContainText(
+    'Jazz by the Loire',
+  );
+});
+
+test('Enter in a field of an unmodified existing sheet sends nothing', async ({ app: page, server }) => {
+  await connecterDemoPro(page, server);
+  const appels = appelsAnnonce(page);
+  await tableauDeBord(page, server.url);
+  await ouvrirCarte(page, 'Balade à vélo dans les vignes', 'tuile-attente-paiement-dashboard');
+  await page.locator('#evt-organise-par').press('Enter');
+  await page.waitForTimeout(300);
+  expect(appels).toEqual([]);
+  await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
 });
