@@ -303,3 +303,14 @@ test('Enter in a field of an unmodified existing sheet sends nothing', async ({ 
   expect(appels).toEqual([]);
   await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
 });
+
+test('paying a sheet with unsaved changes saves them first', async ({ app: page, server }) => {
+  await connecterDemoPro(page, server);
+  const appels = appelsAnnonce(page);
+  await tableauDeBord(page, server.url);
+  await ouvrirCarte(page, 'Balade à vélo dans les vignes', 'tuile-attente-paiement-dashboard');
+  await page.locator('#evt-organise-par').fill('Les Caves');
+  await page.locator('#btn-payer-diffusion-fiche').click();
+  await fermerMessage(page, 'Diffusion payée, événement en ligne.');
+  expect(appels).toEqual(['PATCH /', 'POST /paiement']);
+});
