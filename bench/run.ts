@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { benchCartes } from './cards';
 import { benchTickTableau } from './dashboard-tick';
 import { benchMedia } from './media';
 import { afficherTailles } from './sizes';
@@ -18,6 +19,9 @@ await mesurerDemarrage(dist);
 
 // Time state of many announcements at one instant.
 await benchTimeState();
+
+// The visitor list: first drawing and tick of 1,000 cards, in Chromium.
+await benchCartes();
 
 // Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
 await benchMedia();

@@ -6,6 +6,7 @@ import type { Rec } from './input';
 import { hashPasswordSync } from './passwords';
 import { seedDemoReferrals } from './seed-referrals';
 import { seedReferences } from './seed-refs';
+import { seedVisitorEvents } from './seed-visitor-events';
 
 export const DEMO_PRO = { email: 'demo@duvarne.test', password: 'demo1234' };
 export const DEMO_VISITEUR = { email: 'demo-visiteur@duvarne.test', password: 'demo1234' };
@@ -522,4 +523,5 @@ export function seed(db: Db): void {
   seedDemoAnnonces(db, pro);
   seedDemoVisitor(db, pro);
   seedDemoReferrals(db, pro);
+  seedVisitorEvents(db);
 }

@@ -4,7 +4,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
-  choisirDansMenuPro,
   connecterDemoPro,
   donneesApi,
   ouvrirEspacePro,
@@ -131,8 +130,10 @@ test.describe('credit cost of the sheet', () => {
     await app.locator('#evt-delais-diffusion-liste label', { hasText: '15 jours' }).click();
     await expect(badge(app, 'options')).toHaveText('4 crédits');
 
-    // The wheel is on the home screen: signing out leads there, the sheet stays as it was.
-    await choisirDansMenuPro(app, 'btn-menu-deconnexion-pro');
+    // The wheel is on the home screen: signing out leads there, the sheet stays as it was. The menu
+    // button of a new sheet offers its quit popup instead of the menu, so the menu's sign-out item is
+    // pressed directly.
+    await app.locator('#btn-menu-deconnexion-pro').dispatchEvent('click');
     await app.locator('#btn-deconnexion-confirmer').click();
     await expect(app.locator('#view-accueil')).toHaveClass(/\bactive\b/);
     await expect(app.locator('#accueil-roue-langues')).toBeVisible();

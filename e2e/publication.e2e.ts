@@ -1,7 +1,7 @@
 // Publishing a new announcement as a professional does: "Créer", the application, a blank sheet, the
 // first pass of the checks, then "Continuer vers la diffusion →" with its popup, OUI (publication) or
-// NON (a draft), and the dashboard. The sheet's credit cost is not part of this build yet: the sheet
-// is sent at no cost (a short balance is met by a request that asks for more credits).
+// NON (a draft), and the dashboard. Dates fall in a month three months ahead, whose free single date
+// the demo professional has not used yet.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
@@ -9,11 +9,12 @@ import { choisirSource, photo } from './media-steps';
 
 type Rec = Record<string, unknown>;
 
-/** A week from today, as the date fields want it. */
-function dansUneSemaine(): string {
+/** The 15th of the month three months ahead, as the date fields want it. */
+function dansTroisMois(): string {
   const d = new Date();
-  d.setDate(d.getDate() + 7);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  d.setDate(15);
+  d.setMonth(d.getMonth() + 3);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`;
 }
 
 /** The creations that the page sends, as their bodies. */
@@ -44,7 +45,7 @@ async function remplirEvenement(page: Page, titre: string): Promise<void> {
   await page.locator('#evt-description').fill('Une soirée de danses traditionnelles.');
   await page.locator('#evt-type').selectOption({ index: 1 });
   await page.locator('#evt-mots-cles').fill('bal, folk');
-  await page.locator('#evt-date-unique').fill(dansUneSemaine());
+  await page.locator('#evt-date-unique').fill(dansTroisMois());
   await page.locator('#evt-heure-debut').fill('20:00');
 }
 
@@ -74,7 +75,7 @@ test('an EVENTS sheet: the first pass refuses an empty title, then OUI publishes
   await app.locator('#evt-titre').fill('Bal folk du printemps');
   await app.locator('#evt-description').fill('Une soirée de danses traditionnelles.');
   await app.locator('#evt-type').selectOption({ index: 1 });
-  await app.locator('#evt-date-unique').fill(dansUneSemaine());
+  await app.locator('#evt-date-unique').fill(dansTroisMois());
   await app.locator('#btn-submit-event').click();
   await fermerMessage(app, "Ajoutez une image ou une affiche pour l'événement.");
   await expect(app.locator('#btn-inserer-flyer-affiche')).toHaveClass(/\bchamp-invalide\b/);
@@ -82,10 +83,12 @@ test('an EVENTS sheet: the first pass refuses an empty title, then OUI publishes
   await remplirEvenement(app, 'Bal folk du printemps');
   await expect(app.locator('#evt-titre')).not.toHaveClass(/\bchamp-invalide\b/);
   await continuer(app);
+  const montant = await app.locator('#valider-annonce-cout-credits strong').textContent();
+  const total = Number(/^(\d+) crédits?$/.exec(montant ?? '')?.[1]);
+  expect(total).toBeGreaterThan(0);
   await expect(app.locator('#valider-annonce-cout-credits')).toHaveText(
-    'Cette annonce vous coûtera : 0 crédit',
+    `Cette annonce vous coûtera : ${montant}`,
   );
-  await expect(app.locator('#valider-annonce-cout-credits strong')).toHaveText('0 crédit');
 
   await app.locator('#btn-valider-annonce-oui').dblclick();
   await fermerMessage(app, '🎉 Événement publié avec succès !');
@@ -94,26 +97,36 @@ test('an EVENTS sheet: the first pass refuses an empty title, then OUI publishes
   expect(envois[0]).toMatchObject({
     titre: 'BAL FOLK DU PRINTEMPS',
     application_code: 'EVENTS',
-    diffusion_jours: 1,
-    credits_a_debiter: 0,
-    detail_credits: [],
+    credits_a_debiter: total,
     mots_cles: ['bal', 'folk'],
-    date_debut: `${dansUneSemaine()} 20:00:00`,
+    date_debut: `${dansTroisMois()} 20:00:00`,
   });
   expect(envois[0]).not.toHaveProperty('est_brouillon');
   expect(typeof envois[0].lat).toBe('number');
   expect(String(envois[0].image_url)).toMatch(/^data:image\/jpeg;base64,/);
   expect(String(envois[0].image_vignette_url)).toMatch(/^data:image\/jpeg;base64,/);
+  const detail = envois[0].detail_credits as { credits: number }[];
+  expect(detail.reduce((n, l) => n + l.credits, 0)).toBe(total);
   const publiee = (await mesAnnonces(server, token)).find((e) => e.titre === 'BAL FOLK DU PRINTEMPS');
   expect(publiee).toMatchObject({
     est_brouillon: 0,
     statut_moderation: 'en_attente',
-    statut_paiement: 'gratuit',
+    statut_paiement: 'paye',
   });
 
-  // The next sheet is blank again.
+  // The next sheet is blank again; a second single date in the same month is no longer the free one.
   await ouvrirFicheVierge(app, 'EVENTS');
   await expect(app.locator('#evt-titre')).toHaveValue('');
+  await remplirEvenement(app, 'Bal folk de la fin du printemps');
+  await app.locator('#btn-submit-event').click();
+  await expect(app.locator('#modal-date-unique-complementaire')).toBeVisible();
+  await expect(app.locator('#date-unique-complementaire-texte')).toContainText(
+    'Vous avez déjà utilisé 1 évènement à date unique ce mois-ci, cet évènement vous coûte :',
+  );
+  await app.locator('#btn-date-unique-complementaire-annuler').click();
+  await expect(app.locator('#modal-date-unique-complementaire')).toBeHidden();
+  await expect(app.locator('#modal-valider-annonce')).toBeHidden();
+  expect(envois).toHaveLength(1);
 });
 
 test('NON saves the sheet as a draft and says so over the dashboard', async ({ app, server }) => {
@@ -203,7 +216,7 @@ test('a balance short of the cost keeps the announcement waiting for payment and
   server,
 }) => {
   const { token } = await connecterDemoPro(app, server);
-  // Until the sheet prices its choices, the request asks for more credits than the balance holds.
+  // The request asks for more credits than the demo balance holds.
   await app.route(`${server.url}/api/evenements`, async (route) => {
     const r = route.request();
     if (r.method() !== 'POST') return route.continue();

@@ -98,6 +98,9 @@ describe('start-up', () => {
     history.replaceState(null, '', '/?parrain=%20AB12%20&action=cadeau#event=9');
     const { etat } = await demarrerPage();
     expect(etat.state.parrainageEntrant).toEqual({ code: 'AB12', action: 'cadeau' });
+    // The event link enters the nearby list with home beneath it.
+    expect(etat.state.viewStack).toEqual(['view-accueil', 'view-visiteur-liste']);
+    expect(document.getElementById('view-visiteur-liste')?.classList.contains('active')).toBe(true);
   });
 
   it('scrolls an opened popup and its sheets back to the top', async () => {

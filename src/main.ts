@@ -59,6 +59,12 @@ import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { initRoueLanguesAccueil } from './shell/wheel';
 import { Store } from './store';
+import {
+  armerRafraichissementIcones,
+  cablerListesVisiteur,
+  installerTirageVisiteur,
+  ouvrirDepuisLienEvenement,
+} from './visitor/index';
 
 interface EtapeDemarrage {
   nom: string;
@@ -104,9 +110,9 @@ function afficherPremiereVue(): void {
       ouvrirReinitialisationAvecJeton(choix.jetonReinitialisation);
       return;
     case 'view-visiteur-liste':
-    // Visitor side: state.viewStack = ['view-accueil', 'view-visiteur-liste'],
-    // showView('view-visiteur-liste', { push: false }), then ensureVisitorPosition() and
-    // openEventDetail(choix.evenementId), neither awaited.
+      // A shared event link: the nearby list with home beneath it, the position, then the event's sheet.
+      ouvrirDepuisLienEvenement(choix.evenementId);
+      return;
     case 'view-accueil':
       showView('view-accueil', { push: false });
   }
@@ -196,6 +202,8 @@ function cablerEcrans(): void {
   // first "Créer"; that first load runs the sheet's wiring, its static lists, its counters, its reset
   // and its loaders, before the sheet is first shown.
   cablerFiche();
+  // The visitor's nearby list and favourites, the filter panels, the tier popup and the card box.
+  cablerListesVisiteur();
   // The dashboard: its deferred view, the tiles' and popups' listeners, the delete confirmation, the
   // page-wide display toggle (its toggles applied once) and the back-to-top button.
   cablerTableauDeBord();
@@ -288,9 +296,9 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'parrainage', lancer: capturerParrainage },
   { nom: 'première vue', lancer: afficherPremiereVue },
   { nom: 'retour du paiement', lancer: () => traiterRetourStripe(parametresAdresse) },
-  // 18. Every 90000 ms checkForNotifications when the visitor has a position; every 30000 ms
-  //     rafraichirIconesEvenements.
-  // 19. initPullToRefreshVisiteur, then:
+  // 18. Every 90000 ms checkForNotifications when the visitor has a position; then:
+  { nom: 'icônes des événements', lancer: armerRafraichissementIcones },
+  { nom: 'tirer pour rafraîchir', lancer: installerTirageVisiteur },
   { nom: 'roue des langues', lancer: initRoueLanguesAccueil },
   { nom: 'resynchronisation visiteur', lancer: installerResynchronisationVisiteur },
   { nom: 'remise en haut des popups', lancer: installerRemiseEnHautOuvertures },

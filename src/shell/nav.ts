@@ -103,7 +103,6 @@ const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
  * inert until those screens register them.
  */
 export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [
-  'ouvrirPanneauFiltres',
   'compteModificationsEnAttente',
   'renderMaPositionModalMap',
 ];

@@ -1,0 +1,61 @@
+// Runs bench/cards-cases.ts in Chromium: bundled by Vite for the browser into a temporary folder, put
+// in a blank page and run there. Prints; asserts nothing.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { cheminChromium } from './startup';
+
+const root = resolve(import.meta.dirname, '..');
+
+export async function benchCartes(): Promise<void> {
+  const sortie = mkdtempSync(join(tmpdir(), 'bench-cartes-'));
+  try {
+    await build({
+      configFile: false,
+      root,
+      publicDir: false,
+      logLevel: 'silent',
+      build: {
+        outDir: sortie,
+        emptyOutDir: true,
+        lib: {
+          entry: join(root, 'bench/cards-cases.ts'),
+          formats: ['iife'],
+          name: 'benchCartes',
+          fileName: () => 'cartes.js',
+        },
+      },
+    });
+    const navigateur = await chromium.launch({ executablePath: cheminChromium() });
+    try {
+      const page = await navigateur.newPage();
+      // The page's own style sheets for the cards, so that the layout is the one the visitor gets.
+      const styles = ['src/css/base.css', 'src/announcements/announcements.css', 'src/visitor/visitor.css']
+        .map((f) => readFileSync(join(root, f), 'utf8'))
+        .join('\n');
+      await page.setViewportSize({ width: 420, height: 860 });
+      await page.setContent(
+        '<!doctype html><html><head></head><body><section id="view-visiteur-liste" class="view active"></section></body></html>',
+      );
+      await page.addStyleTag({ content: styles });
+      await page.addScriptTag({ content: readFileSync(join(sortie, 'cartes.js'), 'utf8') });
+      const r = await page.evaluate(() =>
+        (window as unknown as { mesurerCartes: () => Record<string, number> }).mesurerCartes(),
+      );
+      console.log('\nVisitor list in Chromium, 1,000 cards of today (median):');
+      console.log(
+        `  first drawing (markup, pictures, layout)  ${r.premierDessin.toFixed(1)} ms (target under 50 ms)`,
+      );
+      console.log(`    of which the markup                      ${r.balisage.toFixed(1)} ms`);
+      console.log(`    of which parsing and layout              ${r.insertion.toFixed(1)} ms`);
+      console.log(`  one tick (dots, bars, countdowns)         ${r.tick.toFixed(2)} ms (target under 4 ms)`);
+      console.log(`  writes of a tick when nothing changed      ${r.ecrituresSansChangement}`);
+    } finally {
+      await navigateur.close();
+    }
+  } finally {
+    rmSync(sortie, { recursive: true, force: true });
+  }
+}
