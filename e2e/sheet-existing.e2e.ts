@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { demoPicture } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import { connecterDemoPro, fermerMessage, ouvrirEspacePro } from './helpers';
+import { ficheVierge } from './media-steps';
 
 const carteDe = (page: Page, titre: string) =>
   page.locator('#pro-events-list .card').filter({ hasText: titre });
@@ -306,6 +307,7 @@ test('Enter in a field of an unmodified existing sheet sends nothing', async ({ 
 
 test('paying a sheet with unsaved changes saves them first', async ({ app: page, server }) => {
   await connecterDemoPro(page, server);
+  await avecImage(page, 'Balade à vélo dans les vignes');
   const appels = appelsAnnonce(page);
   await tableauDeBord(page, server.url);
   await ouvrirCarte(page, 'Balade à vélo dans les vignes', 'tuile-attente-paiement-dashboard');
@@ -313,4 +315,35 @@ test('paying a sheet with unsaved changes saves them first', async ({ app: page,
   await page.locator('#btn-payer-diffusion-fiche').click();
   await fermerMessage(page, 'Diffusion payée, événement en ligne.');
   expect(appels).toEqual(['PATCH /', 'POST /paiement']);
+});
+
+test('the highlight popup drives the box, the dot and the options badge', async ({ app: page, server }) => {
+  await ficheVierge(page, server);
+  const box = page.locator('#evt-options-liste input[data-mise-en-avant="1"]');
+  const dot = page.locator('#evt-options-liste .pastille-mise-en-avant-option');
+  const badgeOptions = page.locator('#form-event .cout-credits-badge[data-rubrique="options"]');
+  const avant = await badgeOptions.textContent();
+
+  // Ticked, then "Annuler": nothing changes.
+  await box.click();
+  await expect(page.locator('#modal-mise-en-avant')).toBeVisible();
+  await expect(box).not.toBeChecked();
+  await page.locator('#btn-mise-en-avant-annuler').click();
+  await expect(box).not.toBeChecked();
+  await expect(badgeOptions).toHaveText(avant ?? '');
+
+  // Ticked, a colour, "Valider": box, dot and badge follow.
+  await box.click();
+  await page.locator('#evt-mise-en-avant-couleur-input').fill('#ff8800');
+  await page.locator('#btn-mise-en-avant-valider').click();
+  await expect(box).toBeChecked();
+  await expect(dot).toBeVisible();
+  await expect(dot).toHaveCSS('background-color', 'rgb(255, 136, 0)');
+  await expect(badgeOptions).not.toHaveText(avant ?? '');
+
+  // Unticked: no colour, no dot, the option no longer counted.
+  await box.click();
+  await expect(box).not.toBeChecked();
+  await expect(dot).toBeHidden();
+  await expect(badgeOptions).toHaveText(avant ?? '');
 });
