@@ -3,6 +3,7 @@
 
 import type { Evenement } from '../announcements/event-record';
 import { apiEvenementsOuGuide } from '../api';
+import { adresseWeb } from '../core/adresses';
 import { formatDateFr } from '../core/dates';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
@@ -45,8 +46,9 @@ export async function trouverUrlAppliPubliqueEvenement(
   try {
     const liste = await chargerApplicationsAvecCache(() => {});
     const appli = liste.find((a) => a.code === evt.applicationCode) ?? liste.find((a) => a.code === 'EVENTS');
-    const url = typeof appli?.url === 'string' ? sansBarresFinales(appli.url.trim()) : '';
-    return url === '' ? null : url;
+    // Only a web address becomes a link handed to others.
+    const url = adresseWeb(typeof appli?.url === 'string' ? appli.url : '');
+    return url ? sansBarresFinales(url) : null;
   } catch {
     return null;
   }
