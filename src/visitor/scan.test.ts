@@ -10,7 +10,7 @@ const message = () => document.getElementById('modal-message-texte')?.textConten
 const cache = (id: string) => document.getElementById(id)?.classList.contains('hidden');
 
 function camera(reponse: () => Promise<MediaStream>) {
-  const getUserMedia = vi.fn(reponse);
+  const getUserMedia = vi.fn((_c: MediaStreamConstraints) => reponse());
   Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
   return getUserMedia;
 }
