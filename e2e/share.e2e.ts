@@ -9,6 +9,7 @@ import { expect, test } from './fixtures';
 import {
   connecterDemoPro,
   fermerMessage,
+  finDuDemarrage,
   ouvrirEspacePro,
   ouvrirProfilPro,
   versConnexionVisiteur,
@@ -117,4 +118,26 @@ test('a scan from the role popup records the referral with the chosen role', asy
   await app.locator('#btn-parrainage-scan-filleul').click();
   expect((await envoi).postDataJSON()).toEqual({ role: 'filleul', code: 'FRV00000000001' });
   await expect(app.locator('#modal-partage-pro')).toBeVisible();
+});
+
+test('the application share of the home screen shows the access page link as a QR code and copies it', async ({
+  app,
+  server,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(server.url).origin,
+  });
+  await app.goto(`${server.url}/`);
+  await finDuDemarrage(app);
+  await app.locator('#btn-partager-app').click();
+  await expect(app.locator('#modal-qrcode')).toBeVisible();
+  await expect(app.locator('#qrcode-title')).toHaveText('Partager DUVARNE Zuvavozevu');
+  const lien = `${new URL(server.url).origin}/acces.html`;
+  expect(await decoderImage(app, '#qrcode-image')).toBe(lien);
+  await app.locator('#qrcode-actions button', { hasText: 'Copier' }).click();
+  await fermerMessage(app, 'Lien copié !');
+  expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(lien);
+  await app.locator('#btn-fermer-qrcode').click();
+  await expect(app.locator('#modal-qrcode')).toBeHidden();
 });
