@@ -599,6 +599,8 @@ describe('visitor sign-in and registration', () => {
   it('sends an empty telephone without a number, whatever the dialling code', async () => {
     const req = await inscrire({ 'visreg-indicatif': '+44' });
     expect(req.body?.telephone).toBe('');
+    // The registration ends on the list; the next test starts once it has.
+    await apres(() => expect(vueActive()).toEqual(['view-visiteur-liste']));
   });
 
   it('leaves nothing between "bienvenue" and " !" without a first name', async () => {
@@ -609,6 +611,7 @@ describe('visitor sign-in and registration', () => {
     await apres(() =>
       expect(message()).toBe('Compte visiteur créé, bienvenue ! Numéro de parrainage : V37-9'),
     );
+    await apres(() => expect(vueActive()).toEqual(['view-visiteur-liste']));
   });
 
   it('shows the refusal and stays on the form', async () => {
