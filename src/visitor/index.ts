@@ -5,6 +5,7 @@
 import './visitor.css';
 import { enregistrerServicesVisiteur } from '../account/session';
 import { enregistrerOuvertureAbonnement } from '../announcements/access';
+import type { Evenement } from '../announcements/event-record';
 import { state } from '../core/state';
 import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerServicesNavigation } from '../shell/nav';
@@ -30,6 +31,14 @@ export interface OperationsVisiteur {
 
 const partie = partieParesseuse<OperationsVisiteur>(() => import('./view'));
 export const declarerVueVisiteur = partie.declarer;
+
+/** What the detail sheet's lazy part offers. */
+export interface OperationsFicheDetail {
+  openEventDetail(id: string): Promise<void>;
+}
+
+const partieDetail = partieParesseuse<OperationsFicheDetail>(() => import('./detail-view'));
+export const declarerFicheDetail = partieDetail.declarer;
 
 export const INTERVALLE_ICONES_MS = 30_000;
 
@@ -70,6 +79,18 @@ export function enregistrerOuvertureDetail(fn: (id: string) => void): void {
 /** Opens the detail sheet of an event; nothing until the sheet has registered itself. */
 export function openEventDetail(id: unknown): void {
   ouvrirDetail?.(String(id));
+}
+
+let partageEvenement: ((evt: Evenement) => void) | null = null;
+
+/** The event share popup registers its opening here. */
+export function enregistrerPartageEvenement(fn: (evt: Evenement) => void): void {
+  partageEvenement = fn;
+}
+
+/** Opens the share popup of an event; nothing until the share popup has registered itself. */
+export function openEventShare(evt: Evenement): void {
+  partageEvenement?.(evt);
 }
 
 /** Enters the nearby list from a shared event link: home beneath it, the position, then the sheet. */
@@ -124,6 +145,9 @@ export function cablerListesVisiteur(): void {
     },
   });
   enregistrerOuvertureAbonnement(ouvrirAbonnement);
+  enregistrerOuvertureDetail((id) => {
+    void partieDetail.avec('Fiche événement', (o) => o.openEventDetail(id));
+  });
   cablerPanneauxFiltres();
   cablerPopupsPaliers();
 }
