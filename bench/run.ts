@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { benchCartes } from './cards';
 import { benchTickTableau } from './dashboard-tick';
+import { benchGrouping } from './grouping';
 import { benchMedia } from './media';
 import { afficherTailles } from './sizes';
 import { mesurerDemarrage } from './startup';
@@ -19,6 +20,9 @@ await mesurerDemarrage(dist);
 
 // Time state of many announcements at one instant.
 await benchTimeState();
+
+// The position map's grouping of 10,000 announcements at one zoom, in Node.
+benchGrouping();
 
 // The visitor list: first drawing and tick of 1,000 cards, in Chromium.
 await benchCartes();

@@ -3,12 +3,7 @@
 // month; the sheet's periodic reload never touches a ticked tier; a language change keeps every choice.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import {
-  connecterDemoPro,
-  donneesApi,
-  ouvrirEspacePro,
-  ouvrirFicheVierge,
-} from './helpers';
+import { connecterDemoPro, donneesApi, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
 
 const badge = (page: Page, rubrique: string) =>
   page.locator(`#form-event .cout-credits-badge[data-rubrique="${rubrique}"]`);

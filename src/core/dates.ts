@@ -18,6 +18,22 @@ const MOIS_COURTS = [
   'déc.',
 ];
 
+/** French month names, January first. */
+export const MOIS_LONGS_FR: readonly string[] = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+];
+
 const FORME_DATE = /^\s*(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*$/;
 
 export type DateLocale = Date | string;

@@ -3,12 +3,18 @@
 // the summary card's tiles and bricks, the status popups' "Fermer" buttons, the delete confirmation,
 // the display toggles and the back-to-top button.
 import './style.css';
+import './application-sheet.css';
+import './stats.css';
+import './position-map.css';
+import { enregistrerOuvertureFicheApplication } from '../account/applications';
 import { ouvrirHistoriqueCredits } from '../account/history/index';
 import { state } from '../core/state';
 import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerVueDifferee } from '../shell/router';
 import { installerBtnRemonterListe } from './back-to-top';
 import { enregistrerRedessinAffichage, installerToggleAffichageEvenementsPro } from './display-mode';
+import { cablerCartePositionPro } from './position-map-wiring';
+import { cablerStatistiques } from './stats-wiring';
 
 /** What the lazy part gives the page's listeners. */
 export interface OperationsTableauDeBord {
@@ -26,6 +32,18 @@ const partie = partieParesseuse<OperationsTableauDeBord>(() => import('./view'))
 /** Called once by the lazy part when it is evaluated. */
 export function declarerVueTableauDeBord(o: OperationsTableauDeBord): void {
   partie.declarer(o);
+}
+
+/** What the application sheet's lazy part gives. */
+export interface OperationsFicheApplication {
+  ouvrirFicheApplication: (code: string, titre?: string | null) => void;
+  renderMesEvenementsPro: () => Promise<void>;
+}
+
+const partieFiche = partieParesseuse<OperationsFicheApplication>(() => import('./application-sheet'));
+
+export function declarerFicheApplication(o: OperationsFicheApplication): void {
+  partieFiche.declarer(o);
 }
 
 const TUILES: Record<string, (o: OperationsTableauDeBord) => unknown> = {
@@ -91,6 +109,14 @@ export function cablerTableauDeBord(): void {
   enregistrerRedessinAffichage('view-pro-dashboard', () =>
     partie.avec('Tableau de bord', (o) => o.renderProDashboard({ basculeAffichage: true })),
   );
+  enregistrerOuvertureFicheApplication(
+    (code, titre) => void partieFiche.avec('Mes annonces', (o) => o.ouvrirFicheApplication(code, titre)),
+  );
+  enregistrerRedessinAffichage('view-pro-application-detail', () =>
+    partieFiche.avec('Mes annonces', (o) => o.renderMesEvenementsPro()),
+  );
+  cablerStatistiques();
+  cablerCartePositionPro();
   installerToggleAffichageEvenementsPro();
   installerBtnRemonterListe();
 }
