@@ -27,6 +27,14 @@ export interface OperationsVisiteur {
   confirmerPaiement(): Promise<void>;
   annulerPaiement(): void;
   rafraichirIconesEvenements(): void;
+  localiserVisiteurGpsSeul(): Promise<void>;
+  renderMaPositionModalMap(): Promise<void>;
+  fermerMaPosition(): void;
+  openPositionModal(): void;
+  saisirUnLieu(): void;
+  afficherPositionModalMap(lat: number, lng: number): Promise<void>;
+  localiserAdresseSaisie(): Promise<void>;
+  validerPositionManuelle(): Promise<void>;
 }
 
 const partie = partieParesseuse<OperationsVisiteur>(() => import('./view'));
@@ -129,13 +137,47 @@ function cablerPopupsPaliers(): void {
   });
 }
 
+const dessinerMaPosition = () => partie.avec('Ma position', (o) => o.renderMaPositionModalMap());
+
+const saisirUnLieu = () => partie.avec('Définir un lieu', (o) => o.saisirUnLieu());
+
+function cablerPopupsPosition(): void {
+  const gps = () => partie.avec('Position GPS', (o) => o.localiserVisiteurGpsSeul());
+  // The account view's "Ma position" card is drawn later: its two buttons are reached by delegation.
+  document.addEventListener('click', (e) => {
+    const b = e.target instanceof Element ? e.target.closest('#btn-refresh-gps, #btn-set-manual') : null;
+    if (b?.id === 'btn-refresh-gps') void gps();
+    else if (b?.id === 'btn-set-manual') void saisirUnLieu();
+  });
+  el('btn-ma-position-gps')?.addEventListener('click', () => {
+    void gps().then(dessinerMaPosition);
+  });
+  el('btn-fermer-ma-position')?.addEventListener('click', () => {
+    void partie.avec('Ma position', (o) => o.fermerMaPosition());
+  });
+  el('btn-localiser-position-adresse')?.addEventListener('click', () => {
+    void partie.avec('Localiser', (o) => o.localiserAdresseSaisie());
+  });
+  el('btn-valider-position')?.addEventListener('click', () => {
+    void partie.avec('Valider la position', (o) => o.validerPositionManuelle());
+  });
+}
+
 /** Wires the visitor's nearby list and favourites (once, at start-up). */
 export function cablerListesVisiteur(): void {
   const vue = () => import('./view');
   enregistrerVueDifferee('view-visiteur-liste', () => vue().then((m) => m.vueListe), 'visiteur');
   enregistrerVueDifferee('view-visiteur-favoris', () => vue().then((m) => m.vueFavoris), 'visiteur');
   enregistrerPrechargement('visiteur', partie.charger);
-  enregistrerServicesNavigation({ ouvrirPanneauFiltres });
+  enregistrerServicesNavigation({
+    ouvrirPanneauFiltres,
+    renderMaPositionModalMap: () => {
+      void dessinerMaPosition();
+    },
+  });
+  enregistrerOuverturePositionManuelle(() => {
+    void partie.avec('Définir un lieu', (o) => o.openPositionModal());
+  });
   enregistrerServicesVisiteur({
     ensureVisitorPosition: () => partie.avec('Position visiteur', (o) => o.ensureVisitorPosition()),
     allerVersPresDeVousSansAutoGeoloc: () =>
@@ -143,6 +185,7 @@ export function cablerListesVisiteur(): void {
     renderVisitorList: () => {
       partie.operations()?.renderVisitorList();
     },
+    renderMaPositionModalMap: dessinerMaPosition,
   });
   enregistrerOuvertureAbonnement(ouvrirAbonnement);
   enregistrerOuvertureDetail((id) => {
@@ -150,6 +193,7 @@ export function cablerListesVisiteur(): void {
   });
   cablerPanneauxFiltres();
   cablerPopupsPaliers();
+  cablerPopupsPosition();
 }
 
 /** Start-up: pull-to-refresh on the two visitor views. */
