@@ -3,7 +3,7 @@
 // the non-interactive mini-map with the road route and its time.
 
 import type { Map as CarteLeaflet, Marker } from 'leaflet';
-import { appelerServiceVisiteur } from '../account/session';
+import { redessinerCompteVisiteurSiActif } from '../account/session';
 import { exigerCapacitePalier, getCapacitesPalierCourant } from '../announcements/access';
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../announcements/event-record';
@@ -335,11 +335,6 @@ export function fermerDetail(): void {
   document.getElementById('modal-event-detail')?.classList.add('hidden');
 }
 
-function compteActif(): void {
-  if (document.getElementById('view-visiteur-compte')?.classList.contains('active'))
-    appelerServiceVisiteur('renderVisitorAccount');
-}
-
 /** Redraws the sheet's favourite button when it shows that announcement. */
 export function redessinerFavoriFiche(id: string, selectionne: boolean): void {
   const b = document.getElementById('btn-toggle-favori');
@@ -355,7 +350,7 @@ function basculerFavori(evt: Evenement): void {
   // Undone at once (no visitor token): the session message stays alone.
   if (etat !== avant && isFavori(evt.id) === etat)
     afficherMessage(etat ? MSG_FAVORI_AJOUTE : MSG_FAVORI_RETIRE);
-  compteActif();
+  redessinerCompteVisiteurSiActif();
 }
 
 /** The outside maps site's directions page from one point to another. */

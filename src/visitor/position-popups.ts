@@ -2,7 +2,7 @@
 // small map, and the manual popup "Définir un lieu" with its geocoded field and draggable pin.
 
 import type { Map as CarteLeaflet, Marker } from 'leaflet';
-import { appelerServiceVisiteur } from '../account/session';
+import { redessinerCompteVisiteurSiActif } from '../account/session';
 import { exigerCompteVisiteur } from '../announcements/access';
 import { TILE_URL } from '../config';
 import { html, setHtml } from '../core/html';
@@ -51,11 +51,6 @@ function sauver(): void {
   Store.saveVisitor(state.visitor);
 }
 
-function compteActif(): void {
-  if (el('view-visiteur-compte')?.classList.contains('active'))
-    appelerServiceVisiteur('renderVisitorAccount');
-}
-
 /** Asks the device alone for the position; the place name follows when it arrives. */
 export async function localiserVisiteurGpsSeul(): Promise<void> {
   showToast(MSG_LOCALISATION_EN_COURS);
@@ -79,12 +74,12 @@ export async function localiserVisiteurGpsSeul(): Promise<void> {
       pos.label = label;
       sauver();
       renderPositionBanner();
-      compteActif();
+      redessinerCompteVisiteurSiActif();
     },
     () => {},
   );
   await rafraichirEvenementsVisiteur();
-  compteActif();
+  redessinerCompteVisiteurSiActif();
   remplacerMessage(MSG_POSITION_MISE_A_JOUR);
 }
 
@@ -230,7 +225,7 @@ export async function validerPositionManuelle(): Promise<void> {
   await rafraichirEvenementsVisiteur();
   el('modal-position')?.classList.add('hidden');
   renderPositionBanner();
-  compteActif();
+  redessinerCompteVisiteurSiActif();
   renderVisitorList();
   showToast(MSG_POSITION_MISE_A_JOUR);
 }

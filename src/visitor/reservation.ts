@@ -1,7 +1,7 @@
 // Booking places for an announcement whose booking is required: the popup prefilled from the profile,
 // its amount, its checks, then the request to the announcement's group and the local copy.
 
-import { appelerServiceVisiteur } from '../account/session';
+import { redessinerCompteVisiteurSiActif } from '../account/session';
 import type { Evenement } from '../announcements/event-record';
 import { Api, apiEvenementsOuGuide, type DemandeReservation, type IdentifiantApi } from '../api';
 import { state } from '../core/state';
@@ -204,8 +204,7 @@ export async function finalizeReservation(id: IdentifiantApi, details: DetailsRe
   effacerEnAttente();
   const fiche = el('modal-event-detail');
   if (fiche && !fiche.classList.contains('hidden')) openEventDetail(id);
-  if (el('view-visiteur-compte')?.classList.contains('active'))
-    appelerServiceVisiteur('renderVisitorAccount');
+  redessinerCompteVisiteurSiActif();
 }
 
 /** Wires the booking popup (once). */
