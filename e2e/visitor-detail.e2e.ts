@@ -103,6 +103,8 @@ test('a card opens the sheet with its rows and the road time', async ({ app, ser
   await versConnexionVisiteur(app);
   await app.locator('#btn-acces-libre').click();
   await app.locator('#btn-consentement-position-oui').click();
+  // The consent shows "Ma position" over the list.
+  await app.locator('#btn-fermer-ma-position').click();
   const carte = app.locator('#view-visiteur-liste .event-card').first();
   const titre = (await carte.locator('h3').textContent()) ?? '';
   await carte.locator('h3').click();
