@@ -67,10 +67,10 @@ test('the dashboard shows the announcements with lights that follow the clock, w
   await expect(carte.locator('.point-etat-label-bientot')).toHaveText('2h30');
   await expect(carte).toHaveAttribute('data-marque', 'avant');
 
-  // A click on a card opens the announcement read-only: its sheet is not part of this build, so the
-  // card stays in place.
+  // A click on a card opens the announcement read-only in the sheet.
   await carte.locator('.carte-pro-titre').click();
-  await expect(page.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+  await expect(page.locator('#evt-titre')).toBeDisabled();
 });
 
 test('the 10 s status check rebuilds only on a new status signature', async ({ app: page, server }) => {

@@ -47,11 +47,6 @@ export const ROUTING_BASE_URL = stripSlash(
 );
 /** French communes by postcode. */
 export const COMMUNES_BASE_URL = stripSlash(setting('VITE_COMMUNES_BASE_URL', 'https://geo.api.gouv.fr'));
-/** QR image service; the payload is appended URL-encoded. */
-export const QR_IMAGE_URL = setting(
-  'VITE_QR_IMAGE_URL',
-  'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
-);
 /** Outside maps site: directions and search pages. */
 export const MAPS_SITE_URL = stripSlash(setting('VITE_MAPS_SITE_URL', 'https://www.google.com/maps'));
 /** Free-image website offered beside the picture picker. */

@@ -67,6 +67,7 @@ import {
   openEventDetail,
   ouvrirDepuisLienEvenement,
 } from './visitor/index';
+import { cablerPartage } from './visitor/share-index';
 
 interface EtapeDemarrage {
   nom: string;
@@ -206,6 +207,8 @@ function cablerEcrans(): void {
   cablerFiche();
   // The visitor's nearby list and favourites, the filter panels, the tier popup and the card box.
   cablerListesVisiteur();
+  // The QR popup and the share buttons; the QR drawing and the scanner load at their first use.
+  cablerPartage();
   // The dashboard: its deferred view, the tiles' and popups' listeners, the delete confirmation, the
   // page-wide display toggle (its toggles applied once) and the back-to-top button.
   cablerTableauDeBord();

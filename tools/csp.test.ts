@@ -33,7 +33,6 @@ describe('politiqueSecuriteContenu', () => {
       config.GEOCODER_BASE_URL,
       config.ROUTING_BASE_URL,
       config.COMMUNES_BASE_URL,
-      config.QR_IMAGE_URL,
     ]) {
       const origine = new URL(adresse.replace('{s}.', '')).origin;
       expect(d['img-src']).toContain(origine);

@@ -15,7 +15,6 @@ export const SERVICES_PAR_DEFAUT = {
   VITE_GEOCODER_BASE_URL: 'https://nominatim.openstreetmap.org',
   VITE_ROUTING_BASE_URL: 'https://router.project-osrm.org',
   VITE_COMMUNES_BASE_URL: 'https://geo.api.gouv.fr',
-  VITE_QR_IMAGE_URL: 'https://api.qrserver.com/v1/create-qr-code/?size=300x300&data=',
 } as const;
 
 /** Settings that default to the page's own origin. */

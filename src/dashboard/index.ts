@@ -9,11 +9,13 @@ import './position-map.css';
 import { enregistrerOuvertureFicheApplication } from '../account/applications';
 import { ouvrirHistoriqueCredits } from '../account/history/index';
 import { state } from '../core/state';
+import { chargerFiche } from '../editor/index';
 import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerVueDifferee } from '../shell/router';
 import { installerBtnRemonterListe } from './back-to-top';
 import { enregistrerRedessinAffichage, installerToggleAffichageEvenementsPro } from './display-mode';
 import { cablerCartePositionPro } from './position-map-wiring';
+import { enregistrerOuvertureFicheAnnonce } from './sheet-link';
 import { cablerStatistiques } from './stats-wiring';
 
 /** What the lazy part gives the page's listeners. */
@@ -119,4 +121,8 @@ export function cablerTableauDeBord(): void {
   cablerCartePositionPro();
   installerToggleAffichageEvenementsPro();
   installerBtnRemonterListe();
+  // A card opens its announcement in the sheet, whose code loads on this first use.
+  enregistrerOuvertureFicheAnnonce(async (id, lectureSeule, appCode) =>
+    (await chargerFiche()).openEditEvent(id, lectureSeule, appCode),
+  );
 }

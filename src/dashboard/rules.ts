@@ -1,14 +1,12 @@
 // The states of a professional's announcement as the dashboard, its popups and the cards read them,
 // the status signature of the 10 s check, and the counters of the summary tiles. Pure functions of
 // the records and one moment.
+import { codeApplicationAnnonce } from '../announcements/app-code';
 import type { Evenement } from '../announcements/event-record';
 import { datesAnnonce } from '../announcements/local-dates';
 
 /** The application of an announcement, upper-cased; "EVENTS" when absent. */
-export function codeApplicationAnnonce(evt: Pick<Evenement, 'applicationCode'>): string {
-  const c = evt.applicationCode;
-  return c === null || c === undefined || String(c).trim() === '' ? 'EVENTS' : String(c).toUpperCase();
-}
+export { codeApplicationAnnonce };
 
 /** The key of one announcement among both applications: its code and its id. */
 export function cleAnnonce(code: unknown, id: unknown): string {

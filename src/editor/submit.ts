@@ -16,6 +16,7 @@ import { serviceFiche } from '../sheet/services';
 import { formEvent } from '../sheet/state';
 import { retourTableauDeBordDepuisFiche } from './bottom';
 import { type ChampsCommuns, construireChampsEvenementDepuisFormulaire } from './record';
+import { mettreAJourFicheExistante } from './submit-existing';
 
 export const MSG_PUBLIE = '🎉 Événement publié avec succès !';
 export const MSG_PUBLICATION_IMPOSSIBLE = "Impossible de publier l'événement.";
@@ -130,8 +131,10 @@ export async function enregistrerEvenementCommeBrouillon(champs: ChampsCommuns):
 async function soumettreFiche(): Promise<void> {
   const champs = await construireChampsEvenementDepuisFormulaire();
   if (!champs) return;
-  // The update of an existing announcement is not part of this build.
-  if (state.editingEventId !== null) return;
+  if (state.editingEventId !== null) {
+    await mettreAJourFicheExistante(champs);
+    return;
+  }
   state.draftEvent = champs;
   const complementaire =
     champFormulaire('evt-mode-dates')?.value === 'unique' &&

@@ -8,6 +8,7 @@ import { delaiMajDynamiqueMs } from '../shell/settings';
 import { cablerBasFiche } from './bottom';
 import { cablerContactsFiche } from './contacts';
 import { cablerEntreeCreation } from './entry';
+import { cablerFicheExistante } from './existing';
 import {
   activerBoutonDictee,
   chargerLongueursMaxChampsDepuisApi,
@@ -27,6 +28,7 @@ export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFor
 export { ouvrirModalConfirmerAnnulerEvenement, ouvrirModalQuitterCreationEvenement } from './bottom';
 export { normalizeWebLink } from './contacts';
 export { ouvrirModalChoixApplicationCreer, ouvrirVueCreerEvenement } from './entry';
+export { openEditEvent } from './load';
 export { resetEventForm } from './reset';
 
 /** The sheet's own listeners, by delegation on its form. */
@@ -61,6 +63,7 @@ export function initialiserFiche(): void {
   const form = formEvent();
   cablerEntreeCreation();
   cablerBasFiche();
+  cablerFicheExistante();
   cablerSectionsAvantOptions();
   populateStaticFormOptions();
   cablerSectionsApresOptions();

@@ -258,7 +258,17 @@ function construireListeDelais(liste: HTMLElement, code: string, refs: readonly 
           stockes,
         );
   const indexGarde = garde === null ? -1 : tiers.findIndex((tier) => codeRef(tier) === garde);
-  const coche = indexGarde >= 0 ? indexGarde : indexDelaiParDefaut(bruts, code);
+  // An opened announcement's list built late (first opening, another application) takes its stored days.
+  const joursOuverts = editingOriginalEvent()?.diffusionJours;
+  const coche =
+    indexGarde >= 0
+      ? indexGarde
+      : typeof joursOuverts === 'number'
+        ? indexDelaiParJours(
+            tiers.map((tier) => joursDepuisReferenceDelai(codeRef(tier))),
+            joursOuverts,
+          )
+        : indexDelaiParDefaut(bruts, code);
   liste.replaceChildren(
     ...tiers.map((tier, i) =>
       construireLigneDelai(tier, i === coche, coutNetDelai(bruts[i], original, stockes !== null)),

@@ -68,6 +68,16 @@ function surChangementDelaiDiffusion(e: Event): void {
 let cable = false;
 
 /** Wires the dates and hours of the sheet once and registers their services. */
+/**
+ * After the sheet enabled its whole form (leaving consultation): the recurrences above the frequency's
+ * maximum off again, and the next-day date shown read-only as in the markup.
+ */
+function reappliquerVerrousDatesHeures(): void {
+  actualiserBlocMulti();
+  const lendemain = document.getElementById('evt-date-unique-lendemain');
+  if (lendemain instanceof HTMLInputElement) lendemain.disabled = true;
+}
+
 export function cablerDatesHeuresFiche(): void {
   if (cable) return;
   cable = true;
@@ -172,5 +182,6 @@ export function cablerDatesHeuresFiche(): void {
     mettreAJourJoursDisponiblesDiffusion: () => mettreAJourJoursDisponiblesDiffusion(),
     updateHeureFinErreurHint,
     rafraichirIndicesHoraires: () => rafraichirIndicesHoraires(),
+    reappliquerVerrousDatesHeures,
   });
 }

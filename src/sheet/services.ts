@@ -240,6 +240,12 @@ export interface ServicesFiche {
   mettreAJourCaseAnnonceurPremium: () => void;
   mettreAJourCaseLogoNouvelleAnnonce: () => void;
   mettreAJourResumeTraduction: () => void;
+
+  // ---- Opening a stored announcement, and the locks that leaving consultation re-applies ----
+  /** Asks for the announcement's original documents; applied only while that announcement is still open. */
+  chargerEtAppliquerApercuOriginal: (id: string, appCode: string) => unknown;
+  /** After the sheet enabled its whole form: the date section's own disabled controls off again. */
+  reappliquerVerrousDatesHeures: () => void;
 }
 
 type Service = (...args: never[]) => unknown;

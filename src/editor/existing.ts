@@ -1,0 +1,38 @@
+// The sheet's parts for an existing announcement and for the sheet's own state (consultation and
+// locks, the edit button and the Enter guard, the option flags, the translations): wired and
+// registered once, before the sections and before the first reset, which calls them by name.
+import { enregistrerServicesFiche } from '../sheet/services';
+import { desactiverModeConsultationEvenement, verrouillerChampsDatesSiValide } from './consultation';
+import { cablerSortieFiche } from './leave-guard';
+import {
+  cablerOptionsFiche,
+  mettreAJourCaseAnnonceurCertifie,
+  mettreAJourCaseAnnonceurPremium,
+  mettreAJourCaseLogoNouvelleAnnonce,
+  mettreAJourCaseOngletDetaille,
+  mettreAJourPastilleMiseEnAvant,
+} from './options-flags';
+import { cablerEnvoiFicheExistante } from './submit-existing';
+import { cablerTraductionsFiche, mettreAJourResumeTraduction } from './translations';
+
+let cable = false;
+
+export function cablerFicheExistante(): void {
+  if (cable) return;
+  cable = true;
+  enregistrerServicesFiche({
+    desactiverModeConsultationEvenement,
+    verrouillerChampsDatesSiValide,
+    mettreAJourPastilleMiseEnAvant,
+    mettreAJourCaseAnnonceurCertifie,
+    mettreAJourCaseOngletDetaille,
+    mettreAJourCaseAnnonceurPremium,
+    mettreAJourCaseLogoNouvelleAnnonce,
+    mettreAJourResumeTraduction,
+  });
+  cablerSortieFiche();
+  // Before the options cost badge's listener, which the credit section adds after the static options.
+  cablerOptionsFiche();
+  cablerTraductionsFiche();
+  cablerEnvoiFicheExistante();
+}
