@@ -213,6 +213,8 @@ test('favourites need an account: the heart gives the gate’s message and the s
   await versConnexionVisiteur(app);
   await app.locator('#btn-acces-libre').click();
   await app.locator('#btn-consentement-position-oui').click();
+  // The consent shows "Ma position" over the list.
+  await app.locator('#btn-fermer-ma-position').click();
   await expect(app.locator('#view-visiteur-liste')).toHaveClass(/\bactive\b/);
   const coeur = app.locator('#view-visiteur-liste .fav-toggle').first();
   await expect(coeur).toBeVisible();

@@ -31,6 +31,7 @@ import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
 import { populateCountryAndDialSelects } from './countries';
 import { cablerTableauDeBord } from './dashboard';
+import { enregistrerOuvertureDetailPublic } from './dashboard/position-map-wiring';
 import { cablerFiche } from './editor';
 import {
   chargerCitsDepuisApi,
@@ -63,6 +64,7 @@ import {
   armerRafraichissementIcones,
   cablerListesVisiteur,
   installerTirageVisiteur,
+  openEventDetail,
   ouvrirDepuisLienEvenement,
 } from './visitor/index';
 import { cablerPartage } from './visitor/share-index';
@@ -210,6 +212,8 @@ function cablerEcrans(): void {
   // The dashboard: its deferred view, the tiles' and popups' listeners, the delete confirmation, the
   // page-wide display toggle (its toggles applied once) and the back-to-top button.
   cablerTableauDeBord();
+  // The position map's pop-ups open the visitor side's detail sheet.
+  enregistrerOuvertureDetailPublic(openEventDetail);
   // The calls below run at once, in this order.
   void afficherVersionApplication();
   // Header, bars, side menus and their popups; aligns and sizes the menus, now and at each resize.

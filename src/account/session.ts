@@ -115,6 +115,11 @@ export function afficherBienvenueVisiteur(prenom?: string | null): void {
 /** Time of the last accepted foreground resynchronisation (0 at page load). */
 let dernierResyncVisiteur = 0;
 
+/** Draws the visitor account again when its view is the active one. */
+export function redessinerCompteVisiteurSiActif(): void {
+  if (vueActive('view-visiteur-compte')) appelerServiceVisiteur('renderVisitorAccount');
+}
+
 function vueActive(id: string): boolean {
   return document.getElementById(id)?.classList.contains('active') === true;
 }
@@ -129,7 +134,7 @@ export async function resynchroniserVisiteurDepuisServeur(): Promise<void> {
   dernierResyncVisiteur = maintenant;
   try {
     await ouvrirSessionVisiteurDepuisApi();
-    if (vueActive('view-visiteur-compte')) appelerServiceVisiteur('renderVisitorAccount');
+    redessinerCompteVisiteurSiActif();
     if (vueActive('view-visiteur-liste')) appelerServiceVisiteur('renderVisitorList');
   } catch {
     // The local copy stays in use.

@@ -585,7 +585,7 @@ describe('side-menu items', () => {
     expect(erreurs).toHaveBeenCalledTimes(1);
     const nommes = String(erreurs.mock.calls[0][1]);
     expect(nommes).toContain('restaurerDerniereApplicationSelectionnee');
-    expect(nommes).not.toContain('renderMaPositionModalMap');
+    expect(nommes).not.toContain('compteModificationsEnAttente');
   });
 
   it.each([

@@ -104,7 +104,6 @@ const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
  */
 export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [
   'compteModificationsEnAttente',
-  'renderMaPositionModalMap',
 ];
 
 /** The declared operations that nobody has registered. */

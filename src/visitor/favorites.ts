@@ -19,9 +19,15 @@ export function placesRestantes(evt: Evenement): number | null {
   if (typeof evt.placesOccupees === 'number' && Number.isFinite(evt.placesOccupees))
     prises = evt.placesOccupees;
   else if (Array.isArray(evt.reservations))
-    for (const r of evt.reservations)
-      prises += Number((r as { totalPersonnesReservation?: unknown }).totalPersonnesReservation) || 0;
+    for (const r of evt.reservations) prises += totalPersonnesReservation(r);
   return Math.max(0, max - prises);
+}
+
+/** Adults plus children of a booking record; a non-number counts 0. */
+export function totalPersonnesReservation(r: unknown): number {
+  if (r === null || typeof r !== 'object') return 0;
+  const { nombrePersonnes, nombreEnfants } = r as { nombrePersonnes?: unknown; nombreEnfants?: unknown };
+  return (Number(nombrePersonnes) || 0) + (Number(nombreEnfants) || 0);
 }
 
 export function isFavori(id: unknown): boolean {
@@ -29,11 +35,15 @@ export function isFavori(id: unknown): boolean {
   return (state.visitor?.favoris ?? []).some((f) => String(f) === cherche);
 }
 
-/** Redraws every heart on screen for that id; the owner of the hearts registers it. */
-let redessinerCoeurs: (id: string, selectionne: boolean) => void = () => {};
+/** Redraw every favourite control on screen for that id; each owner of such controls registers one. */
+const redessins = new Set<(id: string, selectionne: boolean) => void>();
 
 export function enregistrerRedessinCoeurs(fn: (id: string, selectionne: boolean) => void): void {
-  redessinerCoeurs = fn;
+  redessins.add(fn);
+}
+
+function redessinerCoeurs(id: string, selectionne: boolean): void {
+  for (const fn of redessins) fn(id, selectionne);
 }
 
 function ecrireFavoris(liste: Array<number | string>): void {

@@ -5,6 +5,7 @@
 import './visitor.css';
 import { enregistrerServicesVisiteur } from '../account/session';
 import { enregistrerOuvertureAbonnement } from '../announcements/access';
+import type { Evenement } from '../announcements/event-record';
 import { state } from '../core/state';
 import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerServicesNavigation } from '../shell/nav';
@@ -26,10 +27,26 @@ export interface OperationsVisiteur {
   confirmerPaiement(): Promise<void>;
   annulerPaiement(): void;
   rafraichirIconesEvenements(): void;
+  localiserVisiteurGpsSeul(): Promise<void>;
+  renderMaPositionModalMap(): Promise<void>;
+  fermerMaPosition(): void;
+  openPositionModal(): void;
+  saisirUnLieu(): void;
+  afficherPositionModalMap(lat: number, lng: number): Promise<void>;
+  localiserAdresseSaisie(): Promise<void>;
+  validerPositionManuelle(): Promise<void>;
 }
 
 const partie = partieParesseuse<OperationsVisiteur>(() => import('./view'));
 export const declarerVueVisiteur = partie.declarer;
+
+/** What the detail sheet's lazy part offers. */
+export interface OperationsFicheDetail {
+  openEventDetail(id: string): Promise<void>;
+}
+
+const partieDetail = partieParesseuse<OperationsFicheDetail>(() => import('./detail-view'));
+export const declarerFicheDetail = partieDetail.declarer;
 
 export const INTERVALLE_ICONES_MS = 30_000;
 
@@ -72,6 +89,18 @@ export function openEventDetail(id: unknown): void {
   ouvrirDetail?.(String(id));
 }
 
+let partageEvenement: ((evt: Evenement) => void) | null = null;
+
+/** The event share popup registers its opening here. */
+export function enregistrerPartageEvenement(fn: (evt: Evenement) => void): void {
+  partageEvenement = fn;
+}
+
+/** Opens the share popup of an event; nothing until the share popup has registered itself. */
+export function openEventShare(evt: Evenement): void {
+  partageEvenement?.(evt);
+}
+
 /** Enters the nearby list from a shared event link: home beneath it, the position, then the sheet. */
 export function ouvrirDepuisLienEvenement(id: string): void {
   state.viewStack = ['view-accueil', 'view-visiteur-liste'];
@@ -108,13 +137,47 @@ function cablerPopupsPaliers(): void {
   });
 }
 
+const dessinerMaPosition = () => partie.avec('Ma position', (o) => o.renderMaPositionModalMap());
+
+const saisirUnLieu = () => partie.avec('Définir un lieu', (o) => o.saisirUnLieu());
+
+function cablerPopupsPosition(): void {
+  const gps = () => partie.avec('Position GPS', (o) => o.localiserVisiteurGpsSeul());
+  // The account view's "Ma position" card is drawn later: its two buttons are reached by delegation.
+  document.addEventListener('click', (e) => {
+    const b = e.target instanceof Element ? e.target.closest('#btn-refresh-gps, #btn-set-manual') : null;
+    if (b?.id === 'btn-refresh-gps') void gps();
+    else if (b?.id === 'btn-set-manual') void saisirUnLieu();
+  });
+  el('btn-ma-position-gps')?.addEventListener('click', () => {
+    void gps().then(dessinerMaPosition);
+  });
+  el('btn-fermer-ma-position')?.addEventListener('click', () => {
+    void partie.avec('Ma position', (o) => o.fermerMaPosition());
+  });
+  el('btn-localiser-position-adresse')?.addEventListener('click', () => {
+    void partie.avec('Localiser', (o) => o.localiserAdresseSaisie());
+  });
+  el('btn-valider-position')?.addEventListener('click', () => {
+    void partie.avec('Valider la position', (o) => o.validerPositionManuelle());
+  });
+}
+
 /** Wires the visitor's nearby list and favourites (once, at start-up). */
 export function cablerListesVisiteur(): void {
   const vue = () => import('./view');
   enregistrerVueDifferee('view-visiteur-liste', () => vue().then((m) => m.vueListe), 'visiteur');
   enregistrerVueDifferee('view-visiteur-favoris', () => vue().then((m) => m.vueFavoris), 'visiteur');
   enregistrerPrechargement('visiteur', partie.charger);
-  enregistrerServicesNavigation({ ouvrirPanneauFiltres });
+  enregistrerServicesNavigation({
+    ouvrirPanneauFiltres,
+    renderMaPositionModalMap: () => {
+      void dessinerMaPosition();
+    },
+  });
+  enregistrerOuverturePositionManuelle(() => {
+    void partie.avec('Définir un lieu', (o) => o.openPositionModal());
+  });
   enregistrerServicesVisiteur({
     ensureVisitorPosition: () => partie.avec('Position visiteur', (o) => o.ensureVisitorPosition()),
     allerVersPresDeVousSansAutoGeoloc: () =>
@@ -122,10 +185,15 @@ export function cablerListesVisiteur(): void {
     renderVisitorList: () => {
       partie.operations()?.renderVisitorList();
     },
+    renderMaPositionModalMap: dessinerMaPosition,
   });
   enregistrerOuvertureAbonnement(ouvrirAbonnement);
+  enregistrerOuvertureDetail((id) => {
+    void partieDetail.avec('Fiche événement', (o) => o.openEventDetail(id));
+  });
   cablerPanneauxFiltres();
   cablerPopupsPaliers();
+  cablerPopupsPosition();
 }
 
 /** Start-up: pull-to-refresh on the two visitor views. */

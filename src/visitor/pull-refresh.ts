@@ -70,6 +70,15 @@ export function initPullToRefreshVisiteur(actions: ActionsTirage): void {
     if (vue) await actions.rafraichir(vue);
   };
 
+  const avalerClicSuivant = (): void => {
+    const avaler = (e: Event) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    document.addEventListener('click', avaler, { capture: true, once: true });
+    setTimeout(() => document.removeEventListener('click', avaler, { capture: true }), 0);
+  };
+
   const relacher = (avecDeclenchement: boolean): void => {
     enTirage = false;
     if (!avecDeclenchement) {
@@ -160,6 +169,8 @@ export function initPullToRefreshVisiteur(actions: ActionsTirage): void {
   document.addEventListener('mouseup', () => {
     if (!sourisEnfoncee) return;
     sourisEnfoncee = false;
+    // The click that follows a mouse pull is the pull's end, not a press on what lies under it.
+    if (enTirage) avalerClicSuivant();
     terminer();
   });
   window.addEventListener('blur', () => {

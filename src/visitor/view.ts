@@ -22,6 +22,16 @@ import {
   initFilterBars,
   renderPositionBanner,
 } from './position';
+import {
+  afficherPositionModalMap,
+  fermerMaPosition,
+  localiserAdresseSaisie,
+  localiserVisiteurGpsSeul,
+  openPositionModal,
+  renderMaPositionModalMap,
+  saisirUnLieu,
+  validerPositionManuelle,
+} from './position-popups';
 import { rafraichirEvenementsVisiteur } from './search';
 import {
   annulerPaiement,
@@ -78,4 +88,12 @@ declarerVueVisiteur({
   confirmerPaiement,
   annulerPaiement,
   rafraichirIconesEvenements,
+  localiserVisiteurGpsSeul,
+  renderMaPositionModalMap,
+  fermerMaPosition,
+  openPositionModal,
+  saisirUnLieu,
+  afficherPositionModalMap,
+  localiserAdresseSaisie,
+  validerPositionManuelle,
 });
