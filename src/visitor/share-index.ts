@@ -1,6 +1,7 @@
 // Eager wiring of the QR popup, the share popups and the referral scanner; the QR drawing, the share
 // popups and the QR decoder load at their first use.
 import { enregistrerServicesVisiteur } from '../account/session';
+import { enregistrerPartageEvenement } from './index';
 
 const qr = () => import('./qr');
 const partage = () => import('./share');
@@ -22,6 +23,10 @@ const montrer = (id: string) => document.getElementById(id)?.classList.remove('h
 
 /** Wires the QR popup, the share buttons and popups, and the scanner (once, at start-up). */
 export function cablerPartage(): void {
+  // The detail sheet's "Partager" (behind its tier gate) opens the event's share popup.
+  enregistrerPartageEvenement((evt) =>
+    executer('Partage', () => partage().then((m) => m.openEventShare(evt))),
+  );
   auClic('btn-fermer-qrcode', () => qr().then((m) => m.fermerQrCode()));
   auClic('btn-partager-app', () => partage().then((m) => m.openAppShare()));
 
