@@ -264,8 +264,17 @@ export interface DemandesGeo {
 export async function geoParServeurDeReference(page: Page, server: RunningServer): Promise<DemandesGeo> {
   const demandes: DemandesGeo = { recherches: [], codesPostaux: [] };
   const relayer = async (route: Route, chemin: string) => {
-    const r = await fetch(`${server.url}/api/geo${chemin}${new URL(route.request().url()).search}`);
-    await route.fulfill({ status: r.status, contentType: 'application/json', body: await r.text() });
+    let r: Response;
+    try {
+      r = await fetch(`${server.url}/api/geo${chemin}${new URL(route.request().url()).search}`);
+    } catch {
+      // A relay cut short (the page left, the server closing) reaches the page as a network failure.
+      await route.abort().catch(() => {});
+      return;
+    }
+    await route
+      .fulfill({ status: r.status, contentType: 'application/json', body: await r.text() })
+      .catch(() => {});
   };
   await page.route(`${GEOCODEUR}/search?**`, (route) => {
     demandes.recherches.push(new URL(route.request().url()).searchParams.get('q') ?? '');

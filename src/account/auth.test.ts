@@ -544,6 +544,9 @@ describe('visitor sign-in and registration', () => {
     expect(localStorage.getItem('evapp_api_token_visiteur')).toBe('tok-vis');
     expect(etat.state.session).toMatchObject({ role: 'visiteur', visiteurId: 77 });
     expect(message()).toBeNull();
+    // The welcome closes itself and enters the visitor list; later tests start after that.
+    await vi.waitFor(() => expect(vueActive()).toEqual(['view-visiteur-liste']), { timeout: 5000 });
+    expect(visible('modal-bienvenue-visiteur')).toBe(false);
   });
 
   it('shows the wrong-credentials text on a refused sign-in', async () => {

@@ -25,7 +25,7 @@ import {
 } from '../announcements/time-labels';
 import { Api } from '../api';
 import { PICTS_BASE_URL } from '../config';
-import { formatDateFr } from '../core/dates';
+import { formatDateFr, MOIS_LONGS_FR } from '../core/dates';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { state } from '../core/state';
 import { messageDe } from '../core/valeurs';
@@ -48,20 +48,6 @@ export const MSG_FAVORIS_COMPTE = 'Créez un compte visiteur gratuit pour ajoute
 export const MSG_RESERVATION_COMPTE = 'Connectez-vous pour réserver cet événement.';
 const PREFIXE_AUJOURDHUI = 'Commence dans';
 const PREFIXE_A_VENIR = 'Début dans';
-const MOIS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
 
 export interface OptionsCarte {
   masquerPointEtat?: boolean;
@@ -217,7 +203,7 @@ export function enregistrerDessinFiltres(fn: () => void): void {
 }
 
 export function dateDuJourFr(d: Date): string {
-  return `${d.getDate()} ${MOIS[d.getMonth()]}`;
+  return `${d.getDate()} ${MOIS_LONGS_FR[d.getMonth()]}`;
 }
 
 export function renderVisitorList(): void {
