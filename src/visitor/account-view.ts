@@ -125,9 +125,13 @@ export async function renderComptePositionMap(): Promise<void> {
   }
   comptePositionMarker?.remove();
   const icone = iconVisiteur();
-  comptePositionMarker = (
-    icone ? L.marker([pos.lat, pos.lng], { icon: icone }) : L.marker([pos.lat, pos.lng])
-  ).addTo(comptePositionMapObj);
+  comptePositionMarker =
+    // A mark to look at, not a control: no focus, no click.
+    L.marker([pos.lat, pos.lng], {
+      ...(icone ? { icon: icone } : {}),
+      interactive: false,
+      keyboard: false,
+    }).addTo(comptePositionMapObj);
 }
 
 function dessinerInfosPosition(): void {
@@ -310,13 +314,11 @@ function dessinerFavoris(favoris: readonly Evenement[]): void {
   setHtml(
     zone,
     html`${favoris.map(
-      (
-        e,
-      ) => html`<div class="compte-ligne compte-ligne-cliquable" data-favori="${String(e.id)}" role="button" tabindex="0">
-        <div class="compte-ligne-texte">
-          <div class="compte-ligne-titre">${e.titre ?? ''}</div>
-          <div class="texte-secondaire">📅 ${formatDateFr(e.dateDebut ?? '')}</div>
-        </div>
+      (e) => html`<div class="compte-ligne compte-ligne-cliquable" data-favori="${String(e.id)}">
+        <button type="button" class="compte-ligne-texte compte-ouvrir-favori">
+          <span class="compte-ligne-titre">${e.titre ?? ''}</span>
+          <span class="texte-secondaire">📅 ${formatDateFr(e.dateDebut ?? '')}</span>
+        </button>
         <button type="button" class="compte-favori-retirer" title="Retirer des favoris" aria-label="Retirer des favoris" data-retirer="${String(e.id)}">${iconeFavoriHtml(true)}</button>
       </div>`,
     )}`,
@@ -450,10 +452,6 @@ function cablerListes(): void {
       void renderVisitorAccount();
       return;
     }
-    ouvrirLigne(e.target);
-  });
-  favoris?.addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' || !(e.target instanceof HTMLElement) || !e.target.dataset.favori) return;
     ouvrirLigne(e.target);
   });
   el('compte-reservations')?.addEventListener('click', (e) => {
