@@ -1,8 +1,10 @@
-// Rules of the visitor account that hold no page state: the reminder-day chips, a favourite's key, and
-// the reservations as the account reads and shows them.
+// Rules of the visitor account that hold no page state: what the save and the switches send, the
+// reminder-day chips, a favourite's key, and the reservations as the account reads and shows them.
+import type { MajProfilVisiteurApi } from '../api';
 import { formatDateFr, normaliserDateMysqlEnLocal } from '../core/dates';
 import { formaterEuros } from '../pricing';
 import { JOURS_RAPPEL_DEFAUT } from '../shell/settings';
+import type { NotifPrefs } from '../store';
 
 /** A reminder-day chip's label. */
 export function libelleJourRappel(j: number): string {
@@ -95,4 +97,34 @@ export function statutReservation(statut: unknown): { libelle: string; classe: '
   if (statut === 'paye') return { libelle: 'Payée', classe: 'free' };
   if (statut === 'gratuit') return { libelle: 'Confirmée', classe: 'free' };
   return { libelle: texte(statut), classe: 'locked' };
+}
+
+export interface ChampsProfilCompte {
+  civilite: string;
+  nom: string;
+  prenom: string;
+  telephone: string;
+  email: string;
+}
+
+/** The update sent by the save: an empty civility is null, an empty e-mail is never sent. */
+export function corpsEnregistrementCompte(c: ChampsProfilCompte): MajProfilVisiteurApi {
+  const corps: MajProfilVisiteurApi = {
+    nom: c.nom,
+    prenom: c.prenom,
+    telephone: c.telephone,
+    civilite: c.civilite === 'homme' || c.civilite === 'femme' ? c.civilite : null,
+  };
+  if (c.email !== '') corps.email = c.email;
+  return corps;
+}
+
+/** The switches after one change, and whether any is on (the only one of them the server keeps). */
+export function prefsApresInterrupteur(
+  prefs: Partial<NotifPrefs> | null | undefined,
+  cle: keyof NotifPrefs,
+  coche: boolean,
+): { prefs: NotifPrefs; notificationsActivees: boolean } {
+  const suite = { ...(prefs ?? {}), [cle]: coche } as NotifPrefs;
+  return { prefs: suite, notificationsActivees: Object.values(suite).some((v) => v === true) };
 }

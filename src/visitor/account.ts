@@ -14,7 +14,8 @@ import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerServicesNavigation } from '../shell/nav';
 import { enregistrerVueDifferee, showView } from '../shell/router';
 import { CLE_AFFICHER_ASTUCES, mettreAJourBandeauAstuces } from '../shell/tips';
-import { type NotifPrefs, Store } from '../store';
+import { Store } from '../store';
+import { type ChampsProfilCompte, corpsEnregistrementCompte, prefsApresInterrupteur } from './account-rules';
 import { type CleNotif, changerRayonNotification, NOTIF_TOGGLES } from './notify';
 
 export const MSG_INFOS_ENREGISTREES = 'Informations enregistrées.';
@@ -60,26 +61,6 @@ export function masquerBanniereModificationsCompte(): void {
   el('compte-modifs-banner')?.classList.add('hidden');
 }
 
-export interface ChampsProfilCompte {
-  civilite: string;
-  nom: string;
-  prenom: string;
-  telephone: string;
-  email: string;
-}
-
-/** The update sent by the save: an empty civility is null, an empty e-mail is never sent. */
-export function corpsEnregistrementCompte(c: ChampsProfilCompte): MajProfilVisiteurApi {
-  const corps: MajProfilVisiteurApi = {
-    nom: c.nom,
-    prenom: c.prenom,
-    telephone: c.telephone,
-    civilite: c.civilite === 'homme' || c.civilite === 'femme' ? c.civilite : null,
-  };
-  if (c.email !== '') corps.email = c.email;
-  return corps;
-}
-
 /** Saves "Mes informations": locally in every case, then on the server with the visitor token. */
 export async function enregistrerModificationsCompte(): Promise<void> {
   const valeur = (id: string) => (champ(id)?.value ?? '').trim();
@@ -105,16 +86,6 @@ export async function enregistrerModificationsCompte(): Promise<void> {
 }
 
 // ---- Notification switches ----
-
-/** The switches after one change, and whether any is on (the only one of them the server keeps). */
-export function prefsApresInterrupteur(
-  prefs: Partial<NotifPrefs> | null | undefined,
-  cle: CleNotif,
-  coche: boolean,
-): { prefs: NotifPrefs; notificationsActivees: boolean } {
-  const suite = { ...(prefs ?? {}), [cle]: coche } as NotifPrefs;
-  return { prefs: suite, notificationsActivees: Object.values(suite).some((v) => v === true) };
-}
 
 const LIGNES_OPTION: Partial<Record<CleNotif, string>> = {
   interets: 'option-notif-rayon-interets',
