@@ -16,7 +16,7 @@ import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { estObjet } from '../core/valeurs';
 import { ATTRIBUTION_OSM, chargerLeaflet } from '../map-loader';
-import { getInterets, getTypes } from '../shell/cits';
+import { enregistrerRafraichissementCits, getInterets, getTypes } from '../shell/cits';
 import { astucesAfficheesParVisiteur } from '../shell/tips';
 import { Store } from '../store';
 import {
@@ -225,6 +225,31 @@ function dessinerChips(
   );
 }
 
+/** The interest and type chips, from the classification lists loaded now. */
+function dessinerChipsCompte(): void {
+  const capacites = getCapacitesPalierCourant();
+  dessinerChips(
+    'compte-interets',
+    getInterets(),
+    'centresInteret',
+    'centres_interet',
+    capacites.maxCentresInteret,
+  );
+  dessinerChips(
+    'compte-types',
+    getTypes(),
+    'typesPreferences',
+    'types_preferences',
+    capacites.maxRecherchesPrioritaires,
+  );
+}
+
+// The classification lists reload every minute: the shown account's chips follow them (the rest of the
+// view, pending edits included, stays as it is).
+enregistrerRafraichissementCits(() => {
+  if (el('view-visiteur-compte')?.classList.contains('active')) dessinerChipsCompte();
+});
+
 // ---- Tier lines ----
 
 function dateNumeriqueFr(valeur: unknown): string {
@@ -398,20 +423,7 @@ export async function renderVisitorAccount(): Promise<void> {
   const hintTypes = el('compte-types-hint');
   if (hintTypes)
     hintTypes.textContent = tFormat('parametres.types_hint', { max: capacites.maxRecherchesPrioritaires });
-  dessinerChips(
-    'compte-interets',
-    getInterets(),
-    'centresInteret',
-    'centres_interet',
-    capacites.maxCentresInteret,
-  );
-  dessinerChips(
-    'compte-types',
-    getTypes(),
-    'typesPreferences',
-    'types_preferences',
-    capacites.maxRecherchesPrioritaires,
-  );
+  dessinerChipsCompte();
   remplirChamps();
   appliquerChampsProfilAutorises();
   dessinerPalier();
