@@ -8,6 +8,7 @@ import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
   connecterDemoPro,
+  connecterDemoVisiteur,
   finDuDemarrageSousHorloge,
   ouvrirConnexionPro,
   ouvrirEspacePro,
@@ -79,6 +80,18 @@ const menuVisiteur = puis(accueil, async (page) => {
   await ouvrirMenu(page);
 });
 const profil = puis(espacePro, ouvrirProfilPro);
+/** The signed-in visitor's account with a changed name, the side menu open. */
+const compteVisiteurModifie: Route = async (page, server) => {
+  await connecterDemoVisiteur(page, server);
+  await accueil(page, server);
+  await versInscriptionPro(page);
+  await ouvrirMenu(page);
+  await page.locator('#btn-menu-profil-visiteur').click();
+  await expect(page.locator('#compte-nom')).toHaveValue('Bernard');
+  await page.locator('#compte-nom').fill('Durand');
+  await ouvrirMenu(page);
+  await expect(page.locator('#menu-lateral-visiteur')).toHaveClass(/\bouvert\b/);
+};
 
 const POPUPS: CasPopup[] = [
   {
@@ -203,6 +216,13 @@ const POPUPS: CasPopup[] = [
     route: puis(profil, (page) => page.locator('#profil-prenom').fill('Claire-Marie')),
     ouvreur: '#btn-menu-hamburger',
     popup: '#modal-quitter-profil-modifie',
+    echap: false,
+  },
+  {
+    nom: 'leaving the changed visitor account (an answer is needed)',
+    route: compteVisiteurModifie,
+    ouvreur: '#btn-menu-logo-duvarne',
+    popup: '#modal-confirmer-quitter-compte',
     echap: false,
   },
   {
@@ -353,6 +373,19 @@ const ECRANS: Ecran[] = [
     vue: '#view-pro-parametres',
   },
   { nom: 'messaging', route: puis(espacePro, versMessagerie), vue: '#view-pro-messagerie' },
+  {
+    nom: 'visitor account',
+    route: async (page, server) => {
+      await connecterDemoVisiteur(page, server);
+      await accueil(page, server);
+      await versInscriptionPro(page);
+      await ouvrirMenu(page);
+      await page.locator('#btn-menu-profil-visiteur').click();
+      await expect(page.locator('#compte-position-map .leaflet-marker-icon')).toBeVisible();
+      await expect(page.locator('#compte-favoris .compte-ligne')).not.toHaveCount(0);
+    },
+    vue: '#view-visiteur-compte',
+  },
 ];
 
 /** axe-core's serious and critical findings, one line each, for a readable failure. */

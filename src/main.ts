@@ -62,6 +62,7 @@ import { initRoueLanguesAccueil } from './shell/wheel';
 import { Store } from './store';
 import {
   armerRafraichissementIcones,
+  armerVerificationNotifications,
   cablerListesVisiteur,
   installerTirageVisiteur,
   openEventDetail,
@@ -303,7 +304,7 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'parrainage', lancer: capturerParrainage },
   { nom: 'première vue', lancer: afficherPremiereVue },
   { nom: 'retour du paiement', lancer: () => traiterRetourStripe(parametresAdresse) },
-  // 18. Every 90000 ms checkForNotifications when the visitor has a position; then:
+  { nom: 'notifications visiteur', lancer: armerVerificationNotifications },
   { nom: 'icônes des événements', lancer: armerRafraichissementIcones },
   { nom: 'tirer pour rafraîchir', lancer: installerTirageVisiteur },
   { nom: 'roue des langues', lancer: initRoueLanguesAccueil },

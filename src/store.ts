@@ -604,6 +604,7 @@ export const Store = Object.freeze({
   getEventsByPro,
   deleteEvent,
   getVisitor,
+  visiteurParDefaut,
   saveVisitor,
   getSession,
   saveSession,

@@ -102,6 +102,38 @@ describe('visitor session', () => {
     expect(localStorage.getItem('zuvavozevu_afficher_astuces')).toBe('0');
   });
 
+  const precedent = {
+    nom: 'Bernard',
+    telephone: '+33 612345678',
+    email: 'lucie@exemple.fr',
+    position: { lat: 47.39, lng: 0.68, label: 'Tours', source: 'manuel' },
+    favoris: [3],
+    notificationsVues: [8],
+  };
+  it.each([
+    [
+      'another visitor starts from a blank profile',
+      76,
+      { nom: '', telephone: '', email: '', favoris: [], notificationsVues: [] },
+    ],
+    [
+      'the same visitor keeps the device records',
+      77,
+      { nom: 'Bernard', telephone: '+33 612345678', favoris: [3], notificationsVues: [8] },
+    ],
+    [
+      'a profile of no account yet is merged',
+      undefined,
+      { nom: 'Bernard', favoris: [3], notificationsVues: [8] },
+    ],
+  ])('%s', async (_cas, idPrecedent, attendu) => {
+    Object.assign(state.visitor, precedent, { idApi: idPrecedent });
+    serveur.repondre({ [MOI_VISITEUR]: { visiteur: { id: 77, prenom: 'Tom' }, abonnement: null } });
+    const v = await ouvrirSessionVisiteurDepuisApi();
+    expect(v).toMatchObject({ idApi: 77, prenom: 'Tom', ...attendu });
+    expect(v.position === null).toBe(idPrecedent === 76);
+  });
+
   it('keeps both ids when a professional opening is followed by a visitor opening', async () => {
     Api.setToken('tok-pro', 'pro');
     await ouvrirSessionProDepuisApi();

@@ -86,6 +86,12 @@ export async function ouvrirSessionVisiteurDepuisApi(): Promise<VisiteurLocal> {
   const data = await Api.Visiteur.moi();
   const apiVisiteur = membre(data, 'visiteur');
   if (!compteValide(apiVisiteur)) throw new Error(MSG_REPONSE_INVALIDE);
+  // Another visitor on this device starts from a blank profile: nothing of the previous visitor's
+  // name, phone, e-mail, position, favourites or notifications carries over.
+  const idPrecedent = state.visitor?.idApi;
+  const idNouveau = (apiVisiteur as Record<string, unknown>).id;
+  if (idPrecedent !== undefined && idPrecedent !== null && String(idPrecedent) !== String(idNouveau))
+    state.visitor = Store.visiteurParDefaut();
   const visiteur = normaliserVisiteurDepuisApi(apiVisiteur, membre(data, 'abonnement') ?? null);
   Store.saveVisitor(visiteur);
   state.visitor = visiteur;

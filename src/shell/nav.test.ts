@@ -579,13 +579,13 @@ describe('side-menu items', () => {
     expect(visible('modal-ma-position')).toBe(false);
   });
 
-  it('the start-up check names the operations that nobody registered, outside the screens to come', () => {
+  it('the start-up check names the operations that nobody registered', () => {
     const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
     N.verifierServicesNavigation();
     expect(erreurs).toHaveBeenCalledTimes(1);
     const nommes = String(erreurs.mock.calls[0][1]);
     expect(nommes).toContain('restaurerDerniereApplicationSelectionnee');
-    expect(nommes).not.toContain('compteModificationsEnAttente');
+    expect(nommes).toContain('compteModificationsEnAttente');
   });
 
   it.each([

@@ -102,9 +102,7 @@ const NOMS_SERVICES: readonly (keyof ServicesNavigation)[] = [
  * The operations whose screens are not part of this build (the visitor side): their buttons stay
  * inert until those screens register them.
  */
-export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [
-  'compteModificationsEnAttente',
-];
+export const SERVICES_NAVIGATION_A_VENIR: readonly (keyof ServicesNavigation)[] = [];
 
 /** The declared operations that nobody has registered. */
 export function servicesNavigationNonEnregistres(): (keyof ServicesNavigation)[] {

@@ -1,7 +1,8 @@
 // The visitor side's nearby list and favourites, eager part: the views' registrations with the router
 // (their work is in the lazy `./view`), the header's filter panel, the tier popup's and the card box's
-// buttons, pull-to-refresh, the 30-second refresh of the event markers, and the registration points
-// through which later screens plug in (detail sheet, manual position popup, notification check).
+// buttons, pull-to-refresh, the 30-second refresh of the event markers, the visitor account and the
+// notification checks, and the registration points through which later screens plug in (detail sheet,
+// manual position popup, notification check).
 import './visitor.css';
 import { enregistrerServicesVisiteur } from '../account/session';
 import { enregistrerOuvertureAbonnement } from '../announcements/access';
@@ -11,7 +12,9 @@ import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerServicesNavigation } from '../shell/nav';
 import { enregistrerPrechargement } from '../shell/prefetch';
 import { enregistrerVueDifferee, showView } from '../shell/router';
+import { cablerCompteVisiteur } from './account';
 import { cablerPanneauxFiltres, ouvrirPanneauFiltres } from './filter-panel';
+import { armerVerificationNotifications, checkForNotifications } from './notify';
 import { initPullToRefreshVisiteur } from './pull-refresh';
 
 /** What the lazy part offers the eager listeners. */
@@ -191,10 +194,17 @@ export function cablerListesVisiteur(): void {
   enregistrerOuvertureDetail((id) => {
     void partieDetail.avec('Fiche événement', (o) => o.openEventDetail(id));
   });
+  enregistrerVerificationNotifications(() => {
+    void checkForNotifications();
+  });
+  cablerCompteVisiteur();
   cablerPanneauxFiltres();
   cablerPopupsPaliers();
   cablerPopupsPosition();
 }
+
+/** Start-up: every 90 s the visitor's notifications are looked for while there is a position. */
+export { armerVerificationNotifications };
 
 /** Start-up: pull-to-refresh on the two visitor views. */
 export function installerTirageVisiteur(): void {

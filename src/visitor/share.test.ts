@@ -16,6 +16,8 @@ vi.mock('../api', () => ({
 const { qrCodeImageUrl, openQrCodeModal, fermerQrCode } = await import('./qr');
 const share = await import('./share');
 const { Store } = await import('../store');
+const etat = await import('../core/state');
+etat.initialiserState();
 
 /** Decodes a QR image address by reading its SVG modules back into pixels. */
 function decoder(url: string): string | null {
@@ -177,13 +179,15 @@ describe('reservation QR code', () => {
   });
 
   it.each([7, '7'])('finds the reservation by id %o and shows its payload', (id) => {
-    const v = Store.getVisitor();
-    Store.saveVisitor({
-      ...v,
+    // The profile in memory holds the reservations the account read from the server; the stored copy
+    // may lag behind it.
+    Store.saveVisitor({ ...Store.getVisitor(), reservations: [] });
+    etat.state.visitor = {
+      ...Store.getVisitor(),
       prenom: '',
       nom: '',
       reservations: [{ id: 7, eventId: 42, eventTitre: 'Bal', nombrePersonnes: 2 }],
-    });
+    };
     share.openReservationQr(id);
     const src = (document.getElementById('qrcode-image') as HTMLImageElement).src;
     expect(decoder(src)).toBe('DUVARNE-RESERVATION|7|42|Visiteur|2pers');

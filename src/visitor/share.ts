@@ -5,10 +5,10 @@ import type { Evenement } from '../announcements/event-record';
 import { apiEvenementsOuGuide } from '../api';
 import { adresseWeb } from '../core/adresses';
 import { formatDateFr } from '../core/dates';
+import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
 import { chargerApplicationsAvecCache } from '../shell/cache';
-import { Store } from '../store';
 import { masquerQrCode, openQrCodeModal } from './qr';
 
 export const NOM_APPLICATION = 'DUVARNE Zuvavozevu';
@@ -207,7 +207,7 @@ export function payloadReservation(
 
 /** Opens the QR code of one of the visitor's reservations; an unknown id opens nothing. */
 export function openReservationQr(reservationId: unknown): void {
-  const visiteur = Store.getVisitor();
+  const visiteur = state.visitor;
   const reservation = (visiteur.reservations ?? []).find(
     (r): r is Record<string, unknown> =>
       typeof r === 'object' &&
