@@ -174,6 +174,9 @@ function construireBloc(b: BlocApercu): HTMLElement {
 }
 
 function modeEdition(edition: boolean): void {
+  // Escape presses the way out of the footer shown: "Annuler" in the editor, "Fermer" otherwise.
+  const popup = el('modal-apercu-original');
+  if (popup) popup.dataset.echap = edition ? 'btn-apercu-original-annuler' : 'btn-fermer-apercu-original';
   afficher('apercu-original-contenu', !edition);
   afficher('apercu-original-footer-lecture', !edition);
   afficher('apercu-original-edition', edition);
