@@ -16,7 +16,7 @@ import {
 } from '../sheet/state';
 import {
   decoderDataUrl,
-  encoderJpeg,
+  encoderJpegParQualites,
   type ImageDecodee,
   MSG_IMAGE_ILLISIBLE,
   surfaceDessin,
@@ -229,11 +229,7 @@ export function recadrerEditeurLibre(): void {
 
 /** JPEG at 0.85, then lower qualities while the estimate stays above the ceiling; every encode checked. */
 export function encoderDocumentRecadre(canvas: HTMLCanvasElement): string {
-  let resultat = '';
-  for (const qualite of QUALITES_DOCUMENT_RECADRE) {
-    resultat = encoderJpeg(canvas, qualite);
-    if (tailleDataUrlOctets(resultat) <= TAILLE_MAX_IMAGE_OCTETS) break;
-  }
+  const resultat = encoderJpegParQualites(canvas, QUALITES_DOCUMENT_RECADRE);
   const taille = tailleDataUrlOctets(resultat);
   if (taille > TAILLE_MAX_IMAGE_OCTETS) {
     console.warn(
