@@ -80,7 +80,7 @@ describe('intake', () => {
       new Error('Document recto manquant ou invalide.'),
       'Document recto manquant ou invalide.',
     ],
-    ['with its own words when the server says nothing', new Error(''), m_ANALYSE()],
+    ['with its own words when the server says nothing', new Error(''), "L'analyse a échoué, réessayez."],
   ])('a failed analysis shows its message: %s', async (_cas, erreur, attendu) => {
     vi.spyOn(Api.Pro, 'analyserPhotoEvenement').mockRejectedValue(erreur);
     m.demarrerImportPhoto();
@@ -90,7 +90,3 @@ describe('intake', () => {
     expect(el('modal-message-texte').textContent).toBe(attendu);
   });
 });
-
-function m_ANALYSE(): string {
-  return "L'analyse a échoué, réessayez.";
-}
