@@ -9,6 +9,7 @@ import { expect, test } from './fixtures';
 import {
   connecterDemoPro,
   connecterDemoVisiteur,
+  donneesApi,
   finDuDemarrageSousHorloge,
   ouvrirConnexionPro,
   ouvrirEspacePro,
@@ -45,6 +46,43 @@ const puis =
   };
 
 const cliquer = (selecteur: string) => (page: Page) => page.locator(selecteur).click();
+
+/** The concert of the demo data, given a picture recto, opened read-only once its documents came. */
+const documentsOuverts: Route = async (page, server) => {
+  await repondreTuiles(page);
+  const { token } = await connecterDemoPro(page, server);
+  await ouvrirEspacePro(page, `${server.url}/`);
+  await splashParti(page);
+  const liste = await donneesApi<Record<string, unknown>[]>(server, '/zuvavozevu/moi/evenements', {
+    jeton: token,
+  });
+  const concert = liste.find((e) => e.titre === 'Concert jazz au bord de la Loire');
+  const recto = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 400;
+    c.height = 300;
+    (c.getContext('2d') as CanvasRenderingContext2D).fillRect(0, 0, 400, 300);
+    return c.toDataURL('image/jpeg', 0.8);
+  });
+  await donneesApi(server, `/evenements/${String(concert?.id)}`, {
+    jeton: token,
+    methode: 'PATCH',
+    corps: { document_original_recto: recto },
+  });
+  const documents = page.waitForResponse((r) => r.url().endsWith('/documents-originaux'));
+  const section = page.locator('#pro-events-list details[data-app="EVENTS"]');
+  await expect(page.locator('.brique-application-dashboard[data-app="EVENTS"]')).toBeVisible();
+  if ((await section.getAttribute('open')) === null)
+    await page.locator('.brique-application-dashboard[data-app="EVENTS"]').click();
+  await page
+    .locator('#pro-events-list .card')
+    .filter({ hasText: 'Concert jazz au bord de la Loire' })
+    .first()
+    .locator('.carte-pro-titre')
+    .click();
+  await documents;
+  await expect(page.locator('#btn-apercu-original')).toBeEnabled();
+};
 const ouvrirMenu = cliquer('#btn-menu-hamburger');
 const versMessagerie = cliquer('#nav-pro .nav-btn[data-target="view-pro-messagerie"]');
 
@@ -240,6 +278,37 @@ const POPUPS: CasPopup[] = [
     popup: '#modal-choix-source-flyer',
     focusInitial: '#btn-source-flyer-disque',
     echap: true,
+  },
+  {
+    nom: 'original documents of an opened announcement',
+    route: puis(documentsOuverts, async () => {}),
+    ouvreur: '#btn-apercu-original',
+    popup: '#modal-apercu-original',
+    focusInitial: '#btn-fermer-apercu-original',
+    echap: true,
+  },
+  {
+    nom: 'free crop-and-rotate editor of the recto',
+    route: puis(documentsOuverts, cliquer('#btn-modifier-fiche-haut')),
+    ouvreur: '#btn-inserer-affiche-photo',
+    popup: '#modal-apercu-original',
+    focusInitial: '#apercu-crop-rotation',
+    echap: true,
+  },
+  {
+    nom: 'photo sources of the photo import (its entry enabled)',
+    route: puis(espacePro, async (page) => {
+      await page.locator('#nav-btn-pro-creer').click();
+      await page.locator('#liste-applications-creer button[data-app-code="EVENTS"]').click();
+      await page.locator('#btn-creer-fiche-photo').evaluate((b) => {
+        (b as HTMLButtonElement).disabled = false;
+      });
+    }),
+    ouvreur: '#btn-creer-fiche-photo',
+    popup: '#modal-choix-source-photo',
+    focusInitial: '#btn-source-photo-appareil',
+    echap: true,
+    retour: '#nav-btn-pro-creer',
   },
   {
     nom: 'conversation, from its card',

@@ -168,7 +168,13 @@ export async function connecterDemoPro(
   };
   await page.addInitScript(
     ({ origine, c, record }) => {
-      if (location.origin !== origine || sessionStorage.getItem('e2e-connexion-amorcee')) return;
+      // Only the page itself: a frame of the same origin (a PDF shown from a Blob address) has no storage.
+      if (
+        window.top !== window ||
+        location.origin !== origine ||
+        sessionStorage.getItem('e2e-connexion-amorcee')
+      )
+        return;
       sessionStorage.setItem('e2e-connexion-amorcee', '1');
       localStorage.setItem('evapp_api_token_pro', c.token);
       if (c.visiteur) localStorage.setItem('evapp_api_token_visiteur', c.visiteur);
@@ -195,7 +201,13 @@ export async function connecterDemoVisiteur(page: Page, server: RunningServer): 
   );
   await page.addInitScript(
     ({ origine, token, id }) => {
-      if (location.origin !== origine || sessionStorage.getItem('e2e-connexion-amorcee')) return;
+      // Only the page itself: a frame of the same origin (a PDF shown from a Blob address) has no storage.
+      if (
+        window.top !== window ||
+        location.origin !== origine ||
+        sessionStorage.getItem('e2e-connexion-amorcee')
+      )
+        return;
       sessionStorage.setItem('e2e-connexion-amorcee', '1');
       localStorage.setItem('evapp_api_token_visiteur', token);
       localStorage.setItem(

@@ -19,6 +19,8 @@ describe('politiqueSecuriteContenu', () => {
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['base-uri']).toEqual(["'none'"]);
     expect(d['worker-src']).toEqual(["'self'"]);
+    // Frames only for the document viewer's PDF, from a Blob address that the page itself made.
+    expect(d['frame-src']).toEqual(['blob:']);
     expect(d['style-src']).toEqual(["'self'"]);
     // Only style attributes of built markup may be inline; no script or style element.
     const { 'style-src-attr': attr, ...autres } = d;

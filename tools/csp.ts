@@ -62,6 +62,8 @@ export function politiqueSecuriteContenu(env: Env = {}, developpement = false): 
     ['img-src', [...sortants, 'blob:', 'data:']],
     ['connect-src', developpement ? [...sortants, 'ws:', 'wss:'] : sortants],
     ['worker-src', ["'self'"]],
+    // The original-document viewer shows a PDF from a Blob address of the page itself.
+    ['frame-src', ['blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
   ];

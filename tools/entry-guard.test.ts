@@ -12,6 +12,9 @@ describe('start-up chunk guard', () => {
     ['/w/node_modules/jspdf-autotable/dist/jspdf.plugin.autotable.mjs', 'jsPDF'],
     ['/w/src/account/messaging/view.ts', 'lazy view module'],
     ['/w/src/account/history-pdf.ts', 'PDF export'],
+    ['/w/src/media/originals-view.ts', 'original documents or photo import'],
+    ['/w/src/media/free-crop.ts', 'original documents or photo import'],
+    ['/w/src/media/photo-import.ts', 'original documents or photo import'],
   ])('refuses %s (%s)', (id, quoi) => {
     expect(modulesInterdits([id])).toEqual([`${quoi}: ${id}`]);
   });
@@ -21,6 +24,8 @@ describe('start-up chunk guard', () => {
     '/w/src/map-loader.ts',
     '/w/src/shell/router.ts',
     '/w/src/account/preview.ts',
+    '/w/src/media/originals.ts',
+    '/w/src/media/free-crop-geometry.ts',
     '/w/node_modules/leaflet-extra/x.js',
   ])('lets %s through', (id) => {
     expect(modulesInterdits([id])).toEqual([]);
@@ -51,5 +56,8 @@ describe('start-up chunk guard', () => {
     const paresseux = morceaux.filter((c) => c.isDynamicEntry).map((c) => c.fileName);
     expect(paresseux.some((n) => /leaflet/.test(n))).toBe(true);
     expect(paresseux.some((n) => /messaging-view-/.test(n))).toBe(true);
+    // The document viewer with its editor, and the photo import, are chunks of their own.
+    for (const nom of [/originals-view-/, /photo-import-/])
+      expect(paresseux.some((n) => nom.test(n))).toBe(true);
   }, 60_000);
 });

@@ -9,6 +9,10 @@ const INTERDITS: readonly [RegExp, string][] = [
   [/[\\/]node_modules[\\/]jspdf(-autotable)?[\\/]/, 'jsPDF'],
   [/[\\/]src[\\/].*[\\/]view\.ts$/, 'lazy view module'],
   [/[\\/]src[\\/]account[\\/]history-pdf\.ts$/, 'PDF export'],
+  [
+    /[\\/]src[\\/]media[\\/](originals-view|free-crop|zoom-pan|photo-import)\.ts$/,
+    'original documents or photo import',
+  ],
 ];
 
 /** The modules of an entry chunk that must load lazily, each with what it is. */

@@ -40,6 +40,7 @@ import {
   typedPassword,
 } from '../input';
 import { hashPassword, verifyPassword } from '../passwords';
+import { champsAnalyse } from '../photo-analysis';
 import { PUBLISHING_CODES } from '../seed-refs';
 import { annoncesOfPro, ownAnnonceAnyStore, withoutDocuments } from './annonces';
 import type { RouteEnv } from './env';
@@ -289,8 +290,8 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
       handler: (ctx) => {
         const a = ownAnnonceAnyStore(db, ctx, me(ctx).id);
         return {
-          document_original_recto: a.rec.document_original_recto ?? '',
-          document_original_verso: a.rec.document_original_verso ?? '',
+          document_original_recto: a.rec.document_original_recto || null,
+          document_original_verso: a.rec.document_original_verso || null,
         };
       },
     },
@@ -504,18 +505,7 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
         if (!isDoc(b.recto)) throw badRequest('Document recto manquant ou invalide.');
         if (b.verso !== null && b.verso !== undefined && !isDoc(b.verso))
           throw badRequest('Document verso invalide.');
-        // The analysis of the reference server reads nothing: it proposes a plausible draft.
-        return {
-          champs: {
-            titre: 'Soirée concert',
-            description: 'Texte repris de votre affiche : vérifiez-le et complétez-le.',
-            type: 'Concert',
-            date_debut: null,
-            date_fin: null,
-            ville: null,
-            code_postal: null,
-          },
-        };
+        return { champs: champsAnalyse(db) };
       },
     },
   ];

@@ -5,6 +5,7 @@ import { ajouterPanne, lirePanne, viderPannes } from '../faults';
 import { badRequest, notFound, type Route } from '../http';
 import { body, idParam, queryText, requiredText, textList } from '../input';
 import { lastMail } from '../mail';
+import { definirChampsAnalyse } from '../photo-analysis';
 import type { RouteEnv } from './env';
 
 export function testRoutes({ db }: RouteEnv): Route[] {
@@ -71,6 +72,18 @@ export function testRoutes({ db }: RouteEnv): Route[] {
         if (!noms) throw badRequest('Paramètre « noms » manquant.');
         db.rubriquesActives[ctx.params.code.toUpperCase()] = noms;
         return { noms };
+      },
+    },
+    {
+      // The fields that the next photo analyses detect ({champs: {...}}).
+      method: 'POST',
+      path: '/__test/analyse-photo',
+      handler: (ctx) => {
+        const champs = body(ctx).champs;
+        if (typeof champs !== 'object' || champs === null || Array.isArray(champs))
+          throw badRequest('Paramètre « champs » manquant.');
+        definirChampsAnalyse(db, champs as Record<string, unknown>);
+        return { champs };
       },
     },
     {

@@ -8,6 +8,7 @@ import {
   definirModeConsultation,
   editingOriginalEvent,
   evtApercuOriginalRecto,
+  ficheEnCoursImporteeDepuisPhoto,
   formEvent,
 } from '../sheet/state';
 import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche, peutPayerDiffusionFiche } from './bottom';
@@ -70,7 +71,9 @@ export function reverrouillerControlesDesactivesManuellement(): void {
     const c = el(id);
     if (c instanceof HTMLButtonElement || c instanceof HTMLInputElement) c.disabled = true;
   }
-  serviceFiche('definirEtatApercuOriginal')?.(evtApercuOriginalRecto() !== null);
+  serviceFiche('definirEtatApercuOriginal')?.(
+    evtApercuOriginalRecto() !== null || ficheEnCoursImporteeDepuisPhoto(),
+  );
 }
 
 /** Read-only: every field and button of the form off, but the few that lead out or to editing. */

@@ -10,6 +10,7 @@ import { PICTS_BASE_URL } from '../config';
 import { couleurTexteContrastee } from '../core/colors';
 import { couleurCssSure } from '../core/couleur-css';
 import { t } from '../core/i18n';
+import { serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, definirAppCodeCreationEnCours } from '../sheet/state';
 import { showView } from '../shell/router';
 import { appliquerLibellesEtChampsSelonApplication } from './adaptation';
@@ -162,5 +163,10 @@ export function cablerEntreeCreation(): void {
   el('btn-creer-nouvelle-fiche')?.addEventListener('click', () => {
     fermerModalChoixTypeFicheCreer();
     ouvrirVueCreerEvenement();
+  });
+  // The page keeps this entry disabled: it answers only once something enables it.
+  el('btn-creer-fiche-photo')?.addEventListener('click', () => {
+    fermerModalChoixTypeFicheCreer();
+    void serviceFiche('demarrerImportPhoto')?.();
   });
 }

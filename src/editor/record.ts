@@ -14,12 +14,16 @@ import { MESSAGE_CHAMPS_SIGNALES } from '../schedule/rules';
 import { type OuvertureFermeturesGuide, type ResultatHoraires, serviceFiche } from '../sheet/services';
 import {
   appCodeCreationEnCours,
+  dernierRectoDataUrl,
+  dernierVersoDataUrl,
   editingOriginalEvent,
   evtApercuOriginalRecto,
   evtApercuOriginalVerso,
   evtImageDataUrl,
   evtImageVignetteDataUrl,
+  ficheEnCoursImporteeDepuisPhoto,
   formEvent,
+  versoOriginalEfface,
 } from '../sheet/state';
 import { normalizeWebLink } from './contacts';
 import { ficheEtat, LANGUES_TRADUCTION } from './fiche-etat';
@@ -187,6 +191,25 @@ async function trouverPosition(adresse: ReturnType<typeof readAddressFields>): P
   }
   ecrireStatut(STATUT_INTROUVABLE);
   return null;
+}
+
+/**
+ * The originals a save sends: an imported sheet's import documents, else the sheet's originals; an
+ * absent one is left out (a stored document stays untouched), but a verso that the sheet held and then
+ * dropped (a new picture) goes out as null so that the stored one does not outlive its recto.
+ */
+export function documentsOriginauxAEnvoyer(): Pick<
+  ChampsCommuns,
+  'documentOriginalRecto' | 'documentOriginalVerso'
+> {
+  const importee = ficheEnCoursImporteeDepuisPhoto() && dernierRectoDataUrl() !== null;
+  const recto = importee ? dernierRectoDataUrl() : evtApercuOriginalRecto();
+  const verso = importee ? dernierVersoDataUrl() : evtApercuOriginalVerso();
+  const docs: Pick<ChampsCommuns, 'documentOriginalRecto' | 'documentOriginalVerso'> = {};
+  if (recto) docs.documentOriginalRecto = recto;
+  if (verso) docs.documentOriginalVerso = verso;
+  else if (!importee && versoOriginalEfface()) docs.documentOriginalVerso = null;
+  return docs;
 }
 
 // ---- The routine ----
@@ -357,9 +380,6 @@ export async function construireChampsEvenementDepuisFormulaire(): Promise<Champ
         : null,
     applicationCode: appCodeCreationEnCours() || 'EVENTS',
   };
-  const recto = evtApercuOriginalRecto();
-  const verso = evtApercuOriginalVerso();
-  if (recto) record.documentOriginalRecto = recto;
-  if (verso) record.documentOriginalVerso = verso;
+  Object.assign(record, documentsOriginauxAEnvoyer());
   return record;
 }

@@ -7,7 +7,6 @@ import { state } from '../core/state';
 import { fillAddressFields, fillPhoneFields } from '../countries';
 import { serviceFiche } from '../sheet/services';
 import {
-  definirApercusOriginaux,
   definirDateUniqueLendemainConfirme,
   definirDiffusionDelaiToucheParUtilisateur,
   definirEditingOriginalEvent,
@@ -16,6 +15,7 @@ import {
   definirSuspensionDetectionModifFiche,
   effacerModificationFiche,
   formEvent,
+  oublierDocumentsOriginaux,
 } from '../sheet/state';
 import { Store } from '../store';
 import { synchroniserIconesWebReseaux } from './contacts';
@@ -162,9 +162,10 @@ export function resetEventForm(): void {
     // 23.
     const soumettre = el('btn-submit-event');
     if (soumettre) soumettre.textContent = t('creer.commun.continuer_diffusion');
-    // 24. No original document of an earlier announcement.
+    // 24. No original document of an earlier announcement, nor a photo import's: a documents answer
+    // still on its way is stale, and the sheet is no longer an imported one.
     svc('definirEtatApercuOriginal')?.(false);
-    definirApercusOriginaux(null, null);
+    oublierDocumentsOriginaux();
     svc('fermerModalApercuOriginal')?.();
     // 25.
     const inserer = el('btn-inserer-affiche-photo');

@@ -4,7 +4,14 @@ import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
 import { cablerModalMessage } from '../core/toast';
 import { enregistrerServicesFiche } from '../sheet/services';
-import { appCodeCreationEnCours, definirAppCodeCreationEnCours, formEvent } from '../sheet/state';
+import {
+  appCodeCreationEnCours,
+  definirAppCodeCreationEnCours,
+  definirDocumentsImportPhoto,
+  definirFicheImporteeDepuisPhoto,
+  formEvent,
+  oublierDocumentsOriginaux,
+} from '../sheet/state';
 import { cablerBasFiche } from './bottom';
 import { MSG_CHAMPS_SIGNALES } from './record';
 import {
@@ -167,6 +174,39 @@ describe('submit of a new sheet', () => {
     expect(message()).toBe(MSG_CHAMPS_SIGNALES);
     expect(visible('modal-valider-annonce')).toBe(false);
     expect(state.draftEvent).toBeNull();
+  });
+});
+
+describe('a sheet prefilled from photographs', () => {
+  beforeEach(() => {
+    definirDocumentsImportPhoto('data:image/jpeg;base64,UkVDVE8=', 'data:application/pdf;base64,VkVSU08=');
+    definirFicheImporteeDepuisPhoto(true);
+  });
+  afterEach(() => oublierDocumentsOriginaux());
+
+  it('is created at once with one day, no credits and its import documents, then the dashboard', async () => {
+    cocher('.radio-delai-diffusion[value="PUB10JA"]');
+    soumettre();
+    await fin();
+    expect(visible('modal-valider-annonce')).toBe(false);
+    expect(creer).toHaveBeenCalledOnce();
+    expect(corps()).toMatchObject({
+      diffusion_jours: 1,
+      document_original_recto: 'data:image/jpeg;base64,UkVDVE8=',
+      document_original_verso: 'data:application/pdf;base64,VkVSU08=',
+    });
+    expect(corps()).not.toHaveProperty('credits_a_debiter');
+    expect(corps()).not.toHaveProperty('detail_credits');
+    expect(message()).toBe(MSG_PUBLIE);
+    expect(state.viewStack).toEqual(['view-accueil', 'view-pro-dashboard']);
+  });
+
+  it('a refused creation keeps the sheet open with its message', async () => {
+    creer.mockRejectedValueOnce(new Error(''));
+    soumettre();
+    await fin();
+    expect(message()).toBe(MSG_PUBLICATION_IMPOSSIBLE);
+    expect(state.viewStack.at(-1)).toBe('view-pro-creer');
   });
 });
 

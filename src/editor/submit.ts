@@ -13,7 +13,7 @@ import { estObjet, messageDe } from '../core/valeurs';
 import { DIFFUSION } from '../pricing';
 import { creditsEnFrancais } from '../schedule/credit-refs';
 import { serviceFiche } from '../sheet/services';
-import { formEvent } from '../sheet/state';
+import { ficheEnCoursImporteeDepuisPhoto, formEvent } from '../sheet/state';
 import { retourTableauDeBordDepuisFiche } from './bottom';
 import { type ChampsCommuns, construireChampsEvenementDepuisFormulaire } from './record';
 import { mettreAJourFicheExistante } from './submit-existing';
@@ -127,12 +127,31 @@ export async function enregistrerEvenementCommeBrouillon(champs: ChampsCommuns):
   return true;
 }
 
+/** A new sheet prefilled from photographs: created at once, with the shortest diffusion and no credits. */
+export async function publierFicheImportee(champs: ChampsCommuns): Promise<void> {
+  const envoi: ChampsCommuns = { ...champs, diffusionJours: DIFFUSION.JOURS_MIN };
+  delete envoi.creditsADebiter;
+  delete envoi.detailCredits;
+  try {
+    await apiEvenementsOuGuide(envoi.applicationCode).creer(adapterEvenementVersApi(envoi));
+  } catch (e) {
+    showToast(messageDe(e, MSG_PUBLICATION_IMPOSSIBLE));
+    return;
+  }
+  showToast(MSG_PUBLIE);
+  retourTableauDeBordDepuisFiche();
+}
+
 /** The submit of the sheet: the record, then the popups of a new sheet. */
 async function soumettreFiche(): Promise<void> {
   const champs = await construireChampsEvenementDepuisFormulaire();
   if (!champs) return;
   if (state.editingEventId !== null) {
     await mettreAJourFicheExistante(champs);
+    return;
+  }
+  if (ficheEnCoursImporteeDepuisPhoto()) {
+    await publierFicheImportee(champs);
     return;
   }
   state.draftEvent = champs;

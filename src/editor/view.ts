@@ -1,13 +1,13 @@
 // The announcement sheet's code, loaded on the first "Créer". Its first load wires the sheet and its
 // sections, builds the static lists, resets the sheet and starts the sheet's loaders, in that order.
 import './style.css';
-import { serviceFiche } from '../sheet/services';
+import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerTimerVue } from '../shell/router';
 import { delaiMajDynamiqueMs } from '../shell/settings';
 import { cablerBasFiche } from './bottom';
 import { cablerContactsFiche } from './contacts';
-import { cablerEntreeCreation } from './entry';
+import { cablerEntreeCreation, ouvrirVueCreerEvenement } from './entry';
 import { cablerFicheExistante } from './existing';
 import {
   activerBoutonDictee,
@@ -61,6 +61,11 @@ export function initialiserFiche(): void {
   if (initialisee) return;
   initialisee = true;
   const form = formEvent();
+  enregistrerServicesFiche({
+    ouvrirVueCreerEvenement,
+    mettreAJourCompteurTitre,
+    mettreAJourCompteurDescription,
+  });
   cablerEntreeCreation();
   cablerBasFiche();
   cablerFicheExistante();

@@ -72,6 +72,19 @@ export function encoderJpeg(canvas: HTMLCanvasElement, qualite: number): string 
   return dataUrl;
 }
 
+/**
+ * JPEG of the surface at each quality in turn until the estimate is under the ceiling; the last one is
+ * kept when none is. Every encode is checked ("Image illisible" for an empty result).
+ */
+export function encoderJpegParQualites(canvas: HTMLCanvasElement, qualites: readonly number[]): string {
+  let resultat = '';
+  for (const qualite of qualites) {
+    resultat = encoderJpeg(canvas, qualite);
+    if (tailleDataUrlOctets(resultat) <= TAILLE_MAX_IMAGE_OCTETS) break;
+  }
+  return resultat;
+}
+
 /** A drawing surface of the given size with its 2-D context. */
 export function surfaceDessin(
   largeur: number,

@@ -6,7 +6,7 @@ import { showToast } from '../core/toast';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 import {
   decoderDataUrl,
-  encoderJpeg,
+  encoderJpegParQualites,
   type ImageDecodee,
   surfaceDessin,
   TAILLE_MAX_IMAGE_OCTETS,
@@ -237,12 +237,7 @@ export async function reinitialiserCropState(): Promise<void> {
 
 /** JPEG of the surface at 0.8, then lower qualities while the estimate stays above the ceiling. */
 export function encoderSousPlafond(canvas: HTMLCanvasElement): string {
-  let resultat = '';
-  for (const qualite of QUALITES_EXPORT) {
-    resultat = encoderJpeg(canvas, qualite);
-    if (tailleDataUrlOctets(resultat) <= TAILLE_MAX_IMAGE_OCTETS) break;
-  }
-  return resultat;
+  return encoderJpegParQualites(canvas, QUALITES_EXPORT);
 }
 
 /** The two exports of the open crop: the 960 × 540 event picture and the 640 × 640 thumbnail. */

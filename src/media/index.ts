@@ -1,11 +1,18 @@
-// Picture section of the announcement sheet: wiring of the picture frame, the source popup and the
-// free-image popup, and the services that the sheet calls at its reset and its loading. The
-// compression and the crop tool load on the first picture.
+// Picture section of the announcement sheet: wiring of the picture frame, the source popup, the
+// free-image popup and the original-document buttons, and the services that the sheet calls at its
+// reset and its loading. The compression and the crop tool load on the first picture; the document
+// viewer with its free editor on its first opening; the photo import when one starts.
 import './media.css';
 import { FREE_IMAGES_URL } from '../config';
 import { adresseWeb } from '../core/adresses';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { marquerFicheEvtModifiee } from '../sheet/state';
+import { demarrerImportPhoto } from './import-entry';
+import {
+  chargerEtAppliquerApercuOriginal,
+  fermerModalApercuOriginal,
+  ouvrirApercuOriginal,
+} from './originals';
 import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 import {
   collerImagePressePapier,
@@ -80,6 +87,8 @@ const ACTIONS_CLIC: Record<string, () => void> = {
   'btn-image-libre-droit-annuler': () => cacher('modal-image-libre-droit'),
   // The link opens the site itself; the popup closes behind it.
   'btn-image-libre-droit-continuer': () => cacher('modal-image-libre-droit'),
+  'btn-apercu-original': () => void ouvrirApercuOriginal(),
+  'btn-inserer-affiche-photo': () => void ouvrirApercuOriginal({ editable: true }),
 };
 
 const SELECTEUR_ACTIONS = Object.keys(ACTIONS_CLIC)
@@ -99,6 +108,9 @@ export function cablerImageFiche(): void {
       setEventImagePreview(src);
     },
     definirEtatApercuOriginal,
+    chargerEtAppliquerApercuOriginal,
+    fermerModalApercuOriginal,
+    demarrerImportPhoto,
   });
   document.addEventListener('click', (e) => {
     if (!(e.target instanceof Element)) return;

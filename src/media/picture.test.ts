@@ -1,8 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBodyMarkup } from '../../tools/page-markup';
 import { FREE_IMAGES_URL } from '../config';
+import { initialiserState, state } from '../core/state';
 import { serviceFiche } from '../sheet/services';
-import { effacerModificationFiche, evtFormulaireModifie } from '../sheet/state';
+import {
+  definirDocumentsOriginauxRecus,
+  definirVersoOriginalEfface,
+  effacerModificationFiche,
+  evtFormulaireModifie,
+  generationDocumentsOriginaux,
+  versoOriginalEfface,
+} from '../sheet/state';
 import { cablerImageFiche } from './index';
 import {
   MSG_AUCUNE_IMAGE_PRESSE_PAPIER,
@@ -56,7 +64,10 @@ function presse(items: { types: string[]; getType?: (t: string) => Promise<Blob>
   });
 }
 
-beforeAll(() => cablerImageFiche());
+beforeAll(() => {
+  initialiserState();
+  cablerImageFiche();
+});
 
 beforeEach(() => {
   document.body.innerHTML = PAGE;
@@ -258,6 +269,42 @@ describe('remove and crop buttons', () => {
     await vi.waitFor(() => expect(vue.openCropModal).toHaveBeenCalledWith(image));
     expect(evtApercuOriginalRecto()).toBe(rectoApres);
     expect(evtImageVignetteDataUrl()).toBe(VIGNETTE);
+  });
+
+  it.each([
+    ['before its documents answer', false, null],
+    ['once its documents answer came without a recto', true, ANCIENNE],
+  ])('crop button on an edited announcement, %s', async (_cas, recus, rectoApres) => {
+    state.editingEventId = 7;
+    try {
+      definirApercuOriginal(null, null);
+      definirDocumentsImportPhoto(null, null);
+      definirDocumentsOriginauxRecus(recus);
+      definirImageEtVignette(ANCIENNE, VIGNETTE);
+      serviceFiche('setEventImagePreview')?.(ANCIENNE);
+      el('btn-crop-image').click();
+      await vi.waitFor(() => expect(vue.openCropModal).toHaveBeenCalledWith(ANCIENNE));
+      expect(evtApercuOriginalRecto()).toBe(rectoApres);
+    } finally {
+      state.editingEventId = null;
+      definirDocumentsOriginauxRecus(false);
+    }
+  });
+
+  it('a new picture over a loaded verso clears it for the next save', async () => {
+    definirApercuOriginal(ANCIENNE, 'data:application/pdf;base64,VkVSU08=');
+    definirVersoOriginalEfface(false);
+    const avant = generationDocumentsOriginaux();
+    vue.compressImageFile.mockResolvedValue(COMPRESSEE);
+    choisirFichier('evt-flyer-affiche-input', new File(['x'], 'a.jpg', { type: 'image/jpeg' }));
+    await vi.waitFor(() => expect(vue.openCropModal).toHaveBeenCalledWith(COMPRESSEE));
+    expect([evtApercuOriginalRecto(), evtApercuOriginalVerso(), versoOriginalEfface()]).toEqual([
+      COMPRESSEE,
+      null,
+      true,
+    ]);
+    // A documents answer asked for before this picture no longer applies.
+    expect(generationDocumentsOriginaux()).toBeGreaterThan(avant);
   });
 
   it('crop button without a picture does nothing', async () => {

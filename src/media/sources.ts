@@ -1,19 +1,15 @@
 // The picture sources of the sheet: a file from the disk, the camera, the clipboard. Each new picture
 // is compressed, becomes the event picture without a thumbnail (its whole, uncropped form the recto
 // original) and opens the crop tool. Compression and the crop tool load on first use.
+
+import { state } from '../core/state';
 import { showToast } from '../core/toast';
-import { marquerFicheEvtModifiee } from '../sheet/state';
+import { documentsOriginauxRecus, ecrireOriginauxParLaFiche, marquerFicheEvtModifiee } from '../sheet/state';
 import { ouvrirAvertissementNouvelleVersion } from '../shell/launch';
 import { partieParesseuse } from '../shell/lazy-part';
 import { estDataUrlImage } from './compress';
 import { setEventImagePreview } from './preview';
-import {
-  adopterNouvelleImage,
-  definirApercuOriginal,
-  dernierRectoDataUrl,
-  evtApercuOriginalRecto,
-  evtImageDataUrl,
-} from './state';
+import { adopterNouvelleImage, dernierRectoDataUrl, evtApercuOriginalRecto, evtImageDataUrl } from './state';
 
 export const MSG_IMAGE_NON_CHARGEE = 'Impossible de charger cette image, réessayez avec un autre fichier.';
 export const MSG_COLLAGE_NON_PRIS_EN_CHARGE =
@@ -117,14 +113,17 @@ export async function collerImagePressePapier(): Promise<void> {
 
 /**
  * "✂️ Recadrer la photo": on the current event picture. A sheet without any original keeps the
- * picture as it is now as its recto original, so that the uncropped picture survives a first crop.
+ * picture as it is now as its recto original, so that the uncropped picture survives a first crop. On
+ * an edited announcement this waits for its documents answer: until it has come back without a recto,
+ * the stored poster may exist and must not be replaced by the event picture.
  */
 export async function recadrerImageCourante(): Promise<void> {
   const image = evtImageDataUrl();
   if (!image) return;
+  const originauxConnus = state.editingEventId === null || documentsOriginauxRecus();
   // A stored picture given as a web address is not copied: the originals hold data addresses.
-  if (!evtApercuOriginalRecto() && !dernierRectoDataUrl() && estDataUrlImage(image)) {
-    definirApercuOriginal(image, null);
+  if (originauxConnus && !evtApercuOriginalRecto() && !dernierRectoDataUrl() && estDataUrlImage(image)) {
+    ecrireOriginauxParLaFiche(image, null);
   }
   await (await chargerVue())?.openCropModal(image);
 }

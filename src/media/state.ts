@@ -5,6 +5,7 @@ import {
   definirApercusOriginaux,
   definirEvtImageDataUrl,
   definirEvtImageVignetteDataUrl,
+  ecrireOriginauxParLaFiche,
 } from '../sheet/state';
 
 export {
@@ -26,7 +27,7 @@ export function definirImageEtVignette(image: string | null, vignette: string | 
   definirEvtImageVignetteDataUrl(ouNull(vignette));
 }
 
-/** Sets the sheet's recto and verso originals together (empty texts count as none). */
+/** Sets the sheet's recto and verso originals as a documents answer gives them (empty texts count as none). */
 export function definirApercuOriginal(recto: string | null, verso: string | null): void {
   definirApercusOriginaux(ouNull(recto), ouNull(verso));
 }
@@ -36,6 +37,6 @@ export function definirApercuOriginal(recto: string | null, verso: string | null
  * uncropped picture becomes the recto original with no verso.
  */
 export function adopterNouvelleImage(dataUrl: string): void {
-  definirApercuOriginal(dataUrl, null);
+  ecrireOriginauxParLaFiche(dataUrl, null);
   definirImageEtVignette(dataUrl, null);
 }

@@ -226,6 +226,8 @@ export interface ServicesFiche {
   definirEtatApercuOriginal: (actif: boolean) => void;
   /** Closes the original-document viewer and drops its temporary state. */
   fermerModalApercuOriginal: () => void;
+  /** The photo import's entry: a new import from its recto (the creation popup's "Fiche d'après photo"). */
+  demarrerImportPhoto: () => unknown;
 
   // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
   desactiverModeConsultationEvenement: () => void;
@@ -240,6 +242,12 @@ export interface ServicesFiche {
   mettreAJourCaseAnnonceurPremium: () => void;
   mettreAJourCaseLogoNouvelleAnnonce: () => void;
   mettreAJourResumeTraduction: () => void;
+
+  // ---- The sheet's own operations that a section calls (registered by the sheet) ----
+  /** A new, blank sheet for the application of the creation popup: reset, number, view, adaptation. */
+  ouvrirVueCreerEvenement: () => void;
+  mettreAJourCompteurTitre: () => void;
+  mettreAJourCompteurDescription: () => void;
 
   // ---- Opening a stored announcement, and the locks that leaving consultation re-applies ----
   /** Asks for the announcement's original documents; applied only while that announcement is still open. */

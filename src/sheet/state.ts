@@ -174,3 +174,74 @@ export function delaiMaxPeriodeJours(): number | null {
 export function definirDelaiMaxPeriodeJours(jours: number | null): void {
   delaiMaxPeriode = jours;
 }
+
+// ---- Original documents: who may still write them, and what a save sends ----
+
+let generationDocuments = 0;
+let documentsRecus = false;
+let versoEfface = false;
+let importee = false;
+
+/**
+ * Raised each time the originals are written by the sheet itself (a new picture, the crop button's
+ * promotion, the free editor) or forgotten by a reset: a documents answer asked for before that is
+ * stale and never overwrites them.
+ */
+export function generationDocumentsOriginaux(): number {
+  return generationDocuments;
+}
+
+export function nouvelleGenerationDocumentsOriginaux(): void {
+  generationDocuments++;
+}
+
+/** True once the documents answer of the edited announcement was applied (always false on a new sheet). */
+export function documentsOriginauxRecus(): boolean {
+  return documentsRecus;
+}
+
+export function definirDocumentsOriginauxRecus(on: boolean): void {
+  documentsRecus = on;
+}
+
+/** True when a verso that the sheet held was dropped by the professional: a save then clears it. */
+export function versoOriginalEfface(): boolean {
+  return versoEfface;
+}
+
+export function definirVersoOriginalEfface(on: boolean): void {
+  versoEfface = on;
+}
+
+/** True while the open sheet is one prefilled from a photo import. */
+export function ficheEnCoursImporteeDepuisPhoto(): boolean {
+  return importee;
+}
+
+export function definirFicheImporteeDepuisPhoto(on: boolean): void {
+  importee = on;
+}
+
+/**
+ * The sheet's own writing of its originals (new picture, crop promotion): a late documents answer no
+ * longer applies, and a verso that was there is cleared at the next save.
+ */
+export function ecrireOriginauxParLaFiche(recto: string | null, verso: string | null): void {
+  if (apercuVerso !== null && verso === null) versoEfface = true;
+  if (verso !== null) versoEfface = false;
+  apercuRecto = recto;
+  apercuVerso = verso;
+  generationDocuments++;
+}
+
+/** The reset: no original, no import document, no documents answer still expected. */
+export function oublierDocumentsOriginaux(): void {
+  apercuRecto = null;
+  apercuVerso = null;
+  importRecto = null;
+  importVerso = null;
+  documentsRecus = false;
+  versoEfface = false;
+  importee = false;
+  generationDocuments++;
+}
