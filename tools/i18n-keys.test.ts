@@ -202,7 +202,7 @@ describe('interface dictionaries', () => {
 describe('message extraction', () => {
   it.each([
     ["showToast('Profil enregistré.')", ['Profil enregistré.']],
-    ['showToast(`Palier ${p.nom || p.code} activé.`)', ['Palier {0} activé.']],
+    [`showToast(\`Palier ${'$'}{p.nom || p.code} activé.\`)`, ['Palier {0} activé.']],
     ["showToast('Choisissez ' + max + ' thèmes au plus.')", ['Choisissez {0} thèmes au plus.']],
     // A message constant passed on to a helper is a message too.
     [
@@ -210,7 +210,10 @@ describe('message extraction', () => {
       ['Lien copié.', 'Encore un.'],
     ],
     ["const REPLI = 'Envoi impossible.'; showToast(messageDe(err, REPLI));", ['Envoi impossible.']],
-    ["showToast(ok ? 'Profil enregistré.' : `Échec : ${raison}`)", ['Profil enregistré.', 'Échec : {0}']],
+    [
+      `showToast(ok ? 'Profil enregistré.' : \`Échec : ${'$'}{raison}\`)`,
+      ['Profil enregistré.', 'Échec : {0}'],
+    ],
     [
       "const MSG_P = 'Plus que {0} places.'; showToast(MSG_P.replace('{0}', String(n)));",
       ['Plus que {0} places.'],
@@ -232,7 +235,7 @@ describe('message extraction', () => {
       "throw badRequest('Titre invalide.'); throw notFound(INTROUVABLE); const INTROUVABLE = 'Annonce introuvable.';",
       ['Titre invalide.', 'Annonce introuvable.'],
     ],
-    ['throw new HttpError(400, `Champ « ${key} » invalide.`)', ['Champ « {0} » invalide.']],
+    [`throw new HttpError(400, \`Champ « ${'$'}{key} » invalide.\`)`, ['Champ « {0} » invalide.']],
     ["fail(res, 401, SESSION); const SESSION = 'Session expirée.';", ['Session expirée.']],
     [
       "function requis(b, cle, message) { return b[cle]; } requis(b, 'titre', 'Le titre est obligatoire.');",
