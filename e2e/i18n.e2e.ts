@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_VISITEUR } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
+import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';
 import {
   connecterDemoPro,
@@ -62,6 +63,31 @@ const puis =
 
 const cliquer = (selecteur: string) => (page: Page) => page.locator(selecteur).click();
 
+/** The visitor's first card of the nearby list opened as its detail sheet. */
+const ficheVisiteur: Route = puis(visiteur, async (page) => {
+  // The road time comes from the routing service: a short straight road.
+  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
+    route.fulfill({
+      json: {
+        routes: [
+          {
+            distance: 12300,
+            duration: 1020,
+            geometry: {
+              type: 'LineString',
+              coordinates: [
+                [-0.56, 47.47],
+                [-0.5, 47.5],
+              ],
+            },
+          },
+        ],
+      },
+    }),
+  );
+  await page.locator('#view-visiteur-liste .event-card h3').first().click();
+});
+
 interface Ecran {
   nom: string;
   route: Route;
@@ -103,6 +129,18 @@ const ECRANS: Ecran[] = [
     route: puis(visiteur, cliquer('#btn-menu-hamburger')),
     vue: '#view-visiteur-liste',
     ouvert: '#menu-lateral-visiteur',
+  },
+  {
+    nom: 'event detail sheet',
+    route: ficheVisiteur,
+    vue: '#view-visiteur-liste',
+    ouvert: '#modal-event-detail',
+  },
+  {
+    nom: 'visitor position',
+    route: puis(puis(visiteur, cliquer('#btn-menu-hamburger')), cliquer('#btn-menu-position-visiteur')),
+    vue: '#view-visiteur-liste',
+    ouvert: '#modal-ma-position',
   },
   { nom: 'dashboard', route: espacePro, vue: '#view-pro-dashboard', textesFrancais: DASHBOARD_FRANCAIS },
   {
