@@ -5,17 +5,18 @@
 import type { Page } from '@playwright/test';
 import { DEMO_VISITEUR } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
-import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';
 import {
   connecterDemoPro,
   donneesApi,
   fermerMessage,
   finDuDemarrage,
+  ITINERAIRE_COURT,
   ouvrirConnexionPro,
   ouvrirEspacePro,
   ouvrirFicheVierge,
   ouvrirProfilPro,
+  ROUTAGE,
   splashParti,
 } from './helpers';
 
@@ -66,25 +67,7 @@ const cliquer = (selecteur: string) => (page: Page) => page.locator(selecteur).c
 /** The visitor's first card of the nearby list opened as its detail sheet. */
 const ficheVisiteur: Route = puis(visiteur, async (page) => {
   // The road time comes from the routing service: a short straight road.
-  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
-    route.fulfill({
-      json: {
-        routes: [
-          {
-            distance: 12300,
-            duration: 1020,
-            geometry: {
-              type: 'LineString',
-              coordinates: [
-                [-0.56, 47.47],
-                [-0.5, 47.5],
-              ],
-            },
-          },
-        ],
-      },
-    }),
-  );
+  await page.route(ROUTAGE, (route) => route.fulfill({ json: ITINERAIRE_COURT }));
   await page.locator('#view-visiteur-liste .event-card h3').first().click();
 });
 
