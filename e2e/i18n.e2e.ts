@@ -39,8 +39,8 @@ const espacePro: Route = async (page, server) => {
   await splashParti(page);
 };
 
-/** The demo visitor signed in through the visitor sign-in view, landing on the nearby list. */
-const visiteur: Route = async (page, server) => {
+/** The visitor sign-in view, reached as an anonymous visitor does (the message read in any language). */
+const connexionVisiteur: Route = async (page, server) => {
   await accueil(page, server);
   await ouvrirConnexionPro(page);
   await page.locator('#link-goto-register').click();
@@ -48,6 +48,11 @@ const visiteur: Route = async (page, server) => {
   await page.locator('#btn-menu-profil-visiteur').click();
   await fermerMessage(page);
   await expect(page.locator('#view-visiteur-auth')).toHaveClass(/\bactive\b/);
+};
+
+/** The demo visitor signed in through the visitor sign-in view, landing on the nearby list. */
+const visiteur: Route = async (page, server) => {
+  await connexionVisiteur(page, server);
   await page.locator('#vislogin-email').fill(DEMO_VISITEUR.email);
   await page.locator('#vislogin-password').fill(DEMO_VISITEUR.password);
   await page.locator('#form-visiteur-login button[type="submit"]').click();
@@ -87,7 +92,8 @@ interface Ecran {
 // announcement sheet keep their French texts; the header and the bars around them are translated.
 // The cards' time line starts with a fixed French "De :" in every language.
 const DASHBOARD_FRANCAIS = ['De :'];
-const VUES_FRANCAISES = '#view-pro-auth, #modal-connexion-pro, #view-pro-profil, #view-pro-messagerie';
+const VUES_FRANCAISES =
+  '#view-pro-auth, #modal-connexion-pro, #view-visiteur-auth, #view-pro-profil, #view-pro-messagerie';
 
 const ECRANS: Ecran[] = [
   { nom: 'home', route: accueil, vue: '#view-accueil' },
@@ -112,6 +118,23 @@ const ECRANS: Ecran[] = [
     route: puis(visiteur, cliquer('#btn-menu-hamburger')),
     vue: '#view-visiteur-liste',
     ouvert: '#menu-lateral-visiteur',
+  },
+  {
+    nom: 'position consent',
+    route: puis(connexionVisiteur, cliquer('#btn-acces-libre')),
+    vue: '#view-visiteur-auth',
+    ouvert: '#modal-consentement-position',
+    francais: VUES_FRANCAISES,
+  },
+  {
+    nom: 'refused position consent',
+    route: puis(
+      puis(connexionVisiteur, cliquer('#btn-acces-libre')),
+      cliquer('#btn-consentement-position-non'),
+    ),
+    vue: '#view-visiteur-auth',
+    ouvert: '#modal-regret-position',
+    francais: VUES_FRANCAISES,
   },
   {
     nom: 'event detail sheet',
