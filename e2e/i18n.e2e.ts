@@ -92,8 +92,24 @@ interface Ecran {
 // announcement sheet keep their French texts; the header and the bars around them are translated.
 // The cards' time line starts with a fixed French "De :" in every language.
 const DASHBOARD_FRANCAIS = ['De :'];
-const VUES_FRANCAISES =
-  '#view-pro-auth, #modal-connexion-pro, #view-visiteur-auth, #view-pro-profil, #view-pro-messagerie';
+const VUES_FRANCAISES = [
+  '#view-pro-auth',
+  '#modal-connexion-pro',
+  '#view-visiteur-auth',
+  '#view-pro-profil',
+  '#view-pro-messagerie',
+  '#view-pro-statistiques',
+  '#view-pro-applications',
+  '#view-pro-parametres',
+].join(', ');
+/** A French professional screen under its French title. */
+const ECRAN_PRO_FRANCAIS = `${VUES_FRANCAISES}, #header-title`;
+
+const parMenuPro = (idItem: string) =>
+  puis(espacePro, async (page) => {
+    await page.locator('#btn-menu-hamburger').click();
+    await page.locator(`#${idItem}`).click();
+  });
 
 const ECRANS: Ecran[] = [
   { nom: 'home', route: accueil, vue: '#view-accueil' },
@@ -193,10 +209,28 @@ const ECRANS: Ecran[] = [
     francais: VUES_FRANCAISES,
   },
   {
+    nom: 'statistics',
+    route: puis(espacePro, cliquer('#nav-btn-pro-statistiques')),
+    vue: '#view-pro-statistiques',
+    francais: ECRAN_PRO_FRANCAIS,
+  },
+  {
+    nom: 'applications',
+    route: parMenuPro('btn-menu-applications-pro'),
+    vue: '#view-pro-applications',
+    francais: ECRAN_PRO_FRANCAIS,
+  },
+  {
+    nom: 'parameters',
+    route: parMenuPro('btn-menu-parametres-pro'),
+    vue: '#view-pro-parametres',
+    francais: ECRAN_PRO_FRANCAIS,
+  },
+  {
     nom: 'messaging',
     route: puis(espacePro, cliquer('#nav-pro .nav-btn[data-target="view-pro-messagerie"]')),
     vue: '#view-pro-messagerie',
-    francais: `${VUES_FRANCAISES}, #header-title`,
+    francais: ECRAN_PRO_FRANCAIS,
   },
 ];
 
