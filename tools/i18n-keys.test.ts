@@ -158,6 +158,10 @@ describe('interface dictionaries', () => {
     expect(report, 'interface keys missing, per dictionary file').toEqual({});
   });
 
+  it('shows French messages as written: fr.json holds no message key', () => {
+    expect(Object.keys(loadDictionary('fr')).filter((k) => k.startsWith(MSG_PREFIX))).toEqual([]);
+  });
+
   it('translates the same messages in the five non-French files', () => {
     const dicos = LANGS.filter((l) => l !== 'fr').map((lang) => [lang, loadDictionary(lang)] as const);
     const all = new Set(dicos.flatMap(([, d]) => Object.keys(d).filter((k) => k.startsWith(MSG_PREFIX))));
