@@ -232,6 +232,11 @@ describe('message extraction', () => {
       [],
     ],
     ["const cle = 'Pas un message.'; showToast(cle + ' !')", []],
+    // A helper that hands its parameter to the popup makes its callers' texts messages.
+    [
+      "function sortir(texte) { showToast(texte); } function ecrire(texte) { el.textContent = texte; } sortir('Scan indisponible.'); ecrire('Pas un message.');",
+      ['Scan indisponible.'],
+    ],
   ])('client %s', (code, messages) => expect(messagesDuCode(code)).toEqual(messages));
 
   it.each([

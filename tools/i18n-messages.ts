@@ -2,8 +2,9 @@
 // writes as `erreur` (or as the `message` of an answer), by reading the TypeScript sources.
 //
 // A message is read from the places that carry one:
-// - client: the argument of `showToast`, of `new Error`, the fallback of `messageDe` / `messageOu`,
-//   and the value of every constant named MSG_… or MESSAGE_…;
+// - client: the argument of `showToast`, of every helper that hands a parameter on to `showToast`,
+//   of `new Error`, the fallback of `messageDe` / `messageOu`, and the value of every constant named
+//   MSG_… or MESSAGE_… that is read elsewhere than in console output;
 // - server: the argument of `badRequest`, `notFound`, `new HttpError`, `fail`, of every helper that
 //   takes a `message` parameter, and every `message` / `erreur` member of an object it builds.
 // An argument may be a text, a template, a `+` concatenation, a choice (`a ? b : c`, `a || b`,
@@ -137,26 +138,49 @@ function enModele(brut: string): string | null {
   return brut.split('\u0000').reduce((texte, morceau) => `${texte}{${n++}}${morceau}`);
 }
 
-/** Functions of the files with a parameter named `message`, with that parameter's position. */
-function helpersAMessage(sources: ts.SourceFile[]): Record<string, number> {
+/**
+ * Functions of the files that hand one of their parameters on as a message, with its position: on
+ * the server, a parameter named `message`; in the client, a parameter that the function's body passes
+ * to the message popup (`showToast(texte)`).
+ */
+function helpersAMessage(sources: ts.SourceFile[], versPopup: boolean): Record<string, number> {
   const table: Record<string, number> = {};
   for (const source of sources)
     parcourir(source, (n) => {
       let nom: string | null = null;
-      let params: ts.NodeArray<ts.ParameterDeclaration> | null = null;
-      if (ts.isFunctionDeclaration(n) && n.name) [nom, params] = [n.name.text, n.parameters];
+      let fonction: ts.SignatureDeclaration | null = null;
+      if (ts.isFunctionDeclaration(n) && n.name) [nom, fonction] = [n.name.text, n];
       else if (
         ts.isVariableDeclaration(n) &&
         ts.isIdentifier(n.name) &&
         n.initializer &&
         (ts.isArrowFunction(n.initializer) || ts.isFunctionExpression(n.initializer))
       )
-        [nom, params] = [n.name.text, n.initializer.parameters];
-      if (!nom || !params) return;
-      const i = params.findIndex((p) => ts.isIdentifier(p.name) && p.name.text === 'message');
+        [nom, fonction] = [n.name.text, n.initializer];
+      if (!nom || !fonction) return;
+      const noms = fonction.parameters.map((p) => (ts.isIdentifier(p.name) ? p.name.text : ''));
+      const i = versPopup
+        ? noms.findIndex((p) => p !== '' && passeAuPopup(fonction, p))
+        : noms.indexOf('message');
       if (i >= 0) table[nom] = i;
     });
   return table;
+}
+
+/** Whether the function's body calls showToast with the parameter itself. */
+function passeAuPopup(fonction: ts.Node, parametre: string): boolean {
+  let trouve = false;
+  parcourir(fonction, (n) => {
+    if (
+      ts.isCallExpression(n) &&
+      nomAppele(n.expression) === 'showToast' &&
+      n.arguments[0] !== undefined &&
+      ts.isIdentifier(n.arguments[0]) &&
+      n.arguments[0].text === parametre
+    )
+      trouve = true;
+  });
+  return trouve;
 }
 
 interface Regles {
@@ -242,16 +266,18 @@ function extraireDe(sources: ts.SourceFile[], regles: Regles): MessageTrouve[] {
 /** Server files that only tests reach (fault injection, test routes) or that hold sample data. */
 const SERVEUR_HORS_MESSAGES = /^devserver\/(?:seed[^/]*|data|testing|faults|dev|routes\/test)\.ts$/;
 
-const REGLES_CLIENT: Regles = {
-  appels: APPELS_CLIENT,
-  constructeurs: CONSTRUCTEURS_CLIENT,
-  membres: new Set(),
-  constantesMessages: true,
-};
+function reglesClient(sources: ts.SourceFile[]): Regles {
+  return {
+    appels: { ...helpersAMessage(sources, true), ...APPELS_CLIENT },
+    constructeurs: CONSTRUCTEURS_CLIENT,
+    membres: new Set(),
+    constantesMessages: true,
+  };
+}
 
 function reglesServeur(sources: ts.SourceFile[]): Regles {
   return {
-    appels: { ...APPELS_SERVEUR, ...helpersAMessage(sources) },
+    appels: { ...APPELS_SERVEUR, ...helpersAMessage(sources, false) },
     constructeurs: CONSTRUCTEURS_SERVEUR,
     membres: MEMBRES_SERVEUR,
     constantesMessages: false,
@@ -260,10 +286,8 @@ function reglesServeur(sources: ts.SourceFile[]): Regles {
 
 /** The client's messages (src/, tests left out). */
 export function messagesClient(racine: string): MessageTrouve[] {
-  return extraireDe(
-    fichiers(racine, 'src', () => true).map((f) => lire(racine, f)),
-    REGLES_CLIENT,
-  );
+  const sources = fichiers(racine, 'src', () => true).map((f) => lire(racine, f));
+  return extraireDe(sources, reglesClient(sources));
 }
 
 /** The reference server's messages (devserver/, tests, test-only routes and sample data left out). */
@@ -278,6 +302,8 @@ export function messagesServeur(racine: string): MessageTrouve[] {
 export function messagesDuCode(code: string, serveur = false): string[] {
   const source = ts.createSourceFile('x.ts', code, ts.ScriptTarget.Latest, true);
   return [
-    ...new Set(extraireDe([source], serveur ? reglesServeur([source]) : REGLES_CLIENT).map((m) => m.texte)),
+    ...new Set(
+      extraireDe([source], serveur ? reglesServeur([source]) : reglesClient([source])).map((m) => m.texte),
+    ),
   ];
 }
