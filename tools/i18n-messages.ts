@@ -31,8 +31,7 @@ const MEMBRES_SERVEUR = new Set(['message', 'erreur']);
 
 /**
  * Whether a text reads as a sentence for a person: it starts with a capital, a digit, «, a pictograph
- * (✅, 📍…) or a token,
- * and holds small letters and a blank.
+ * (✅, 📍…) or a token, and holds small letters and a blank.
  */
 export function estPhrase(texte: string): boolean {
   return (
