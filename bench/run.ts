@@ -1,7 +1,8 @@
 // Prints figures; asserts nothing. Needs a build (`npm run build`) first; builds when dist is missing.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { comptesDictionnaires, ligneComptes } from '../tools/i18n-counts';
 import { benchCartes } from './cards';
 import { benchTickTableau } from './dashboard-tick';
 import { benchGrouping } from './grouping';
@@ -15,6 +16,16 @@ const dist = join(root, 'dist');
 if (!existsSync(dist)) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
 
 afficherTailles(dist);
+
+// Keys of the six dictionaries beside the counts they are known to hold.
+const langues = ['fr', 'en', 'de', 'it', 'es', 'fi'];
+console.log(
+  ligneComptes(
+    comptesDictionnaires(
+      langues.map((l) => [l, JSON.parse(readFileSync(join(root, 'public', 'i18n', `${l}.json`), 'utf8'))]),
+    ),
+  ),
+);
 
 await mesurerDemarrage(dist);
 

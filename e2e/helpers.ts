@@ -259,6 +259,24 @@ export async function repondreGeocodeur(
   return recherches;
 }
 
+/** The road routing service's requests, and its answer given locally: 12.3 km in 17 minutes. */
+export const ROUTAGE = `${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`;
+export const ITINERAIRE_COURT = {
+  routes: [
+    {
+      distance: 12300,
+      duration: 1020,
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [-0.56, 47.47],
+          [-0.5, 47.5],
+        ],
+      },
+    },
+  ],
+};
+
 export const SERVICE_COMMUNES = SERVICES_PAR_DEFAUT.VITE_COMMUNES_BASE_URL;
 
 /** What the page asked of the geocoder and of the communes service. */

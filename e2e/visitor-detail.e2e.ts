@@ -6,13 +6,14 @@ import type { Page } from '@playwright/test';
 import { addAnnonce, DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
 import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
-import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { test as base, expect } from './fixtures';
 import {
   connecterDemoPro,
   connecterDemoVisiteur,
   fermerMessage,
   finDuDemarrage,
+  ITINERAIRE_COURT,
+  ROUTAGE,
   versConnexionVisiteur,
 } from './helpers';
 
@@ -22,25 +23,9 @@ const ANGERS = VILLES_VISITEUR.angers;
 const test = base.extend<{ routage: string[] }>({
   routage: async ({ app }, use) => {
     const demandes: string[] = [];
-    await app.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, async (route) => {
+    await app.route(ROUTAGE, async (route) => {
       demandes.push(route.request().url());
-      await route.fulfill({
-        json: {
-          routes: [
-            {
-              distance: 12300,
-              duration: 1020,
-              geometry: {
-                type: 'LineString',
-                coordinates: [
-                  [-0.56, 47.47],
-                  [-0.5, 47.5],
-                ],
-              },
-            },
-          ],
-        },
-      });
+      await route.fulfill({ json: ITINERAIRE_COURT });
     });
     await use(demandes);
   },

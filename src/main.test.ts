@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBodyMarkup } from '../tools/page-markup';
+import { I18N_VERSION } from './core/i18n';
 import { Store } from './store';
 
 const LIGNE_FATALE = "Erreur fatale au démarrage de l'application :";
@@ -84,7 +85,7 @@ describe('start-up', () => {
     const etat = await import('./core/state');
     await new Promise((r) => setTimeout(r, 20));
     expect(demandes).toHaveLength(1);
-    expect(demandes[0]).toMatch(/i18n\/de\.json\?v=867$/);
+    expect(demandes[0]).toMatch(new RegExp(`i18n/de\\.json\\?v=${I18N_VERSION}$`));
     expect(etat.state).toBeUndefined();
 
     repondre(new Response(JSON.stringify({ 'commun.ok': 'Verstanden' })));

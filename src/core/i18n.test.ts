@@ -120,7 +120,7 @@ describe('loading a dictionary', () => {
     const i18n = await moduleFrais();
     await i18n.chargerTraductions('fr');
     expect(fetchStub).toHaveBeenCalledWith(
-      'i18n/fr.json?v=867',
+      `i18n/fr.json?v=${i18n.I18N_VERSION}`,
       expect.objectContaining({ signal: expect.anything() }),
     );
     expect(i18n.t('accueil.titre')).toBe('Bienvenue');

@@ -12,7 +12,7 @@ export type CodeLangue = (typeof LANGUES_SUPPORTEES)[number];
 /** Local-storage key of the language chosen on this device. */
 export const CLE_LANGUE_ACCUEIL = 'zuvavozevu_langue_accueil_choisie';
 /** Dictionary version, raised at every change of a dictionary file. */
-export const I18N_VERSION = 867;
+export const I18N_VERSION = 868;
 
 export type Dictionnaire = Record<string, string>;
 
@@ -288,12 +288,11 @@ function traductionExacte(dico: Dictionnaire, message: string): string | null {
   return typeof texte === 'string' && texte !== '' ? texte : null;
 }
 
-/** The message in the active language (whole, or through a `{0}` pattern), or unchanged. */
-export function traduireMessage(message: string): string;
-export function traduireMessage<T>(message: T): T;
-export function traduireMessage(message: unknown): unknown {
-  const dico = dictionnaireTraductions;
-  if (typeof message !== 'string' || message === '' || !dico) return message;
+/**
+ * The message's translation in `dico` (whole, or through its first matching `{0}` pattern), or null
+ * when the dictionary has none for it.
+ */
+export function traductionMessage(dico: Dictionnaire, message: string): string | null {
   const exacte = traductionExacte(dico, message);
   if (exacte !== null) return exacte;
   if (modelesMessagesTraduits.dico !== dico) {
@@ -311,7 +310,16 @@ export function traduireMessage(message: unknown): unknown {
     });
     return modele.traduction.replace(JETON, (_t, numero: string) => valeurs.get(Number(numero)) ?? '');
   }
-  return message;
+  return null;
+}
+
+/** The message in the active language (whole, or through a `{0}` pattern), or unchanged. */
+export function traduireMessage(message: string): string;
+export function traduireMessage<T>(message: T): T;
+export function traduireMessage(message: unknown): unknown {
+  const dico = dictionnaireTraductions;
+  if (typeof message !== 'string' || message === '' || !dico) return message;
+  return traductionMessage(dico, message) ?? message;
 }
 
 const IDENTIFIANTS_INCORRECTS_FR = 'E-mail ou mot de passe incorrect.\nou compte non existant';
