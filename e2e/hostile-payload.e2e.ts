@@ -88,7 +88,7 @@ async function ecran(
 ): Promise<void> {
   await expect(portee, nom).toBeVisible();
   if (process.env.CAPTURES)
-    await page.screenshot({ path: `/tmp/i32-shots/${s.ecrans.length}.png`, fullPage: true });
+    await page.screenshot({ path: `/tmp/i32-shots/${s.ecrans.length}.png`, fullPage: false });
   if (controle.texte !== false)
     await expect
       .poll(async () => (await portee.textContent())?.includes(DEBUT_MARQUE), { message: `${nom}: texts` })
@@ -282,6 +282,11 @@ test('the dashboard, the sheet, the statistics and the map of a professional und
   ] as const) {
     await app.locator(`#${tuile}`).click();
     await ecran(app, s, `status popup ${popup}`, app.locator(`#${popup}`));
+    if (popup === 'modal-brouillon') {
+      await app.locator('#modal-brouillon [data-del]').first().click();
+      await ecran(app, s, 'delete confirmation', app.locator('#modal-suppr-evenement'), { texte: false });
+      await app.locator('#btn-suppr-evenement-non').click();
+    }
     await app.locator(`#${popup} [id^="btn-fermer-"]`).click();
   }
 
@@ -304,7 +309,18 @@ test('the dashboard, the sheet, the statistics and the map of a professional und
   await tableau.locator('#pro-events-list details[data-app="GUIDE"] .carte-pro-titre').first().click();
   await actif(app, 'view-pro-creer');
   await ecran(app, s, 'listing sheet in consultation', fiche, { texte: false });
+  await app.locator('#btn-modifier-fiche-haut').click();
+  await app.locator('#evt-centres-interet-toggle').click();
+  await ecran(app, s, 'listing classification dropdown', app.locator('#evt-centres-interet-dropdown'));
+  await app.locator('#evt-centres-interet-toggle').click();
+  await app.locator('#btn-ouvrir-traduction').click();
+  await ecran(app, s, 'translation popup', app.locator('.modal-overlay:not(.hidden)').last(), {
+    texte: false,
+  });
+  await app.keyboard.press('Escape');
   await app.locator('#btn-retour-fiche').click();
+  if (await app.locator('#modal-confirmer-annuler-evenement').isVisible())
+    await app.locator('#btn-confirmer-annuler-oui').click();
   await actif(app, 'view-pro-dashboard');
 
   await app.locator('#nav-btn-pro-annonces').click();
@@ -369,10 +385,16 @@ test('the account screens of a professional under hostile texts, with the PDF ex
   const textes = textesPdf(await readFile(await telechargement.path()));
   expect(textes.join('\n'), 'PDF export: the hostile texts as text').toContain("__pwned('img')");
   s.ecrans.push('credits history PDF export (its text)');
+  await historique.locator('#export-credits-scope').selectOption('parrainage');
+  await expect(historique.locator('.ligne-filleul').first()).toBeVisible();
+  await ecran(app, s, 'credits history (referrals)', historique);
   await app.locator('#btn-fermer-historique-credits').click();
 
   await app.locator('#btn-profil-acheter-credits').click();
   await ecran(app, s, 'credit purchase popup', app.locator('#modal-acheter-credits'));
+  await app.locator('#btn-infos-credits').click();
+  await ecran(app, s, 'credits information popup', app.locator('#modal-infos-credits'), { texte: false });
+  await app.locator('#btn-fermer-infos-credits').click();
   await app.locator('#btn-fermer-acheter-credits').click();
 
   await app.locator('#btn-qr-parrainage-pro').click();
