@@ -13,6 +13,7 @@ import { test as base, expect } from './fixtures';
 import {
   choisirDansMenuPro,
   connecterDemoPro,
+  donneesApi,
   fermerMessage,
   finDuDemarrage,
   ouvrirChoixApplicationCreer,
@@ -437,4 +438,41 @@ test('the account screens of a professional under hostile texts, with the PDF ex
   await app.locator('#btn-creer-nouvelle-fiche').click();
   await actif(app, 'view-pro-creer');
   await ecran(app, s, 'blank sheet', app.locator('#view-pro-creer'));
+});
+
+test('the access tiers and the card box under hostile texts', async ({ app, server, sentinelle: s }) => {
+  test.setTimeout(90_000);
+  // A visitor on the basic tier, whose device refuses the position: the banner leads to the tiers.
+  await app.context().grantPermissions([]);
+  await donneesApi(server, '/visiteurs/inscription', {
+    corps: {
+      prenom: 'Lou',
+      nom: 'Martin',
+      email: 'lou@visiteur.test',
+      mot_de_passe: 'motdepasse8',
+      code_postal: '49000',
+      pays_iso2: 'FR',
+    },
+  });
+  const compte = server.db.visiteurs.find((v) => v.email === 'lou@visiteur.test');
+  if (compte)
+    compte.abonnement = { niveau_acces_code: 'BASIC', duree: 'mois', date_debut: null, date_fin: null };
+  await app.goto(`${server.url}/`);
+  await finDuDemarrage(app);
+  await versConnexionVisiteur(app);
+  await app.locator('#vislogin-email').fill('lou@visiteur.test');
+  await app.locator('#vislogin-password').fill('motdepasse8');
+  await app.locator('#form-visiteur-login button[type="submit"]').click();
+  await expect(app.locator('#modal-bienvenue-visiteur')).toBeHidden({ timeout: 8000 });
+  await actif(app, 'view-visiteur-liste');
+  await app.locator('#link-manual-from-banner').click();
+  await fermerMessage(app);
+  const paliers = app.locator('#modal-abonnement');
+  await ecran(app, s, 'access tiers popup', paliers);
+  await paliers
+    .getByRole('button', { name: /\/ an$/ })
+    .last()
+    .click();
+  await ecran(app, s, 'card box popup', app.locator('#modal-paiement'));
+  await app.locator('#btn-annuler-paiement').click();
 });
