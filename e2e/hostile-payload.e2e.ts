@@ -6,7 +6,7 @@
 // hostile texts shown as text, and nothing wider than the screen.
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { CANARI, HOTE_CANARI, MARQUE_HOSTILE } from '../devserver/payload';
+import { CANARI, HOTE_CANARI, MARQUE_HOSTILE, SUFFIXE_HOSTILE } from '../devserver/payload';
 import { DEMO_VISITEUR } from '../devserver/seed';
 import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { test as base, expect } from './fixtures';
@@ -74,6 +74,8 @@ const DEFILEMENT_HORIZONTAL = ['.filter-bar', '#sort-bar'].join(', ');
 interface Controle {
   /** The screen shows a hostile text somewhere inside (false for a screen without server texts). */
   texte?: boolean;
+  /** A hostile text shows whole, template markers and all (none cut short or filled in). */
+  entier?: boolean;
 }
 
 /**
@@ -93,6 +95,12 @@ async function ecran(
   if (controle.texte !== false)
     await expect
       .poll(async () => (await portee.textContent())?.includes(DEBUT_MARQUE), { message: `${nom}: texts` })
+      .toBe(true);
+  if (controle.entier)
+    await expect
+      .poll(async () => (await portee.textContent())?.includes(SUFFIXE_HOSTILE), {
+        message: `${nom}: whole texts`,
+      })
       .toBe(true);
   await page.waitForTimeout(150);
   const bilan = await portee.evaluate(
@@ -182,7 +190,7 @@ test('the visitor side under hostile texts', async ({ app, server, sentinelle: s
   await app.locator('#vislogin-email').fill(DEMO_VISITEUR.email);
   await app.locator('#vislogin-password').fill(DEMO_VISITEUR.password);
   await app.locator('#form-visiteur-login button[type="submit"]').click();
-  await ecran(app, s, 'visitor welcome popup', app.locator('#modal-bienvenue-visiteur'));
+  await ecran(app, s, 'visitor welcome popup', app.locator('#modal-bienvenue-visiteur'), { entier: true });
   await expect(app.locator('#modal-bienvenue-visiteur')).toBeHidden({ timeout: 8000 });
   const liste = app.locator('#view-visiteur-liste');
   await expect(liste).toHaveClass(/\bactive\b/);
@@ -199,7 +207,7 @@ test('the visitor side under hostile texts', async ({ app, server, sentinelle: s
   // The booking event's sheet: its rows, its mini-map and the marker's popup.
   await liste.locator('.event-card', { hasText: 'Dégustation des vins' }).first().locator('h3').click();
   const fiche = app.locator('#modal-event-detail');
-  await ecran(app, s, 'event detail sheet', fiche);
+  await ecran(app, s, 'event detail sheet', fiche, { entier: true });
   await fiche.locator('#detail-map .leaflet-marker-icon').first().dispatchEvent('click');
   await expect(fiche.locator('.leaflet-popup-content')).toBeVisible();
   await ecran(app, s, 'detail sheet map popup', fiche.locator('#detail-map'));
@@ -214,7 +222,7 @@ test('the visitor side under hostile texts', async ({ app, server, sentinelle: s
   await app.locator('#reservation-email').fill('ana@exemple.test');
   await app.locator('#reservation-nb-personnes').fill('2');
   await app.locator('#btn-submit-reservation').click();
-  await ecran(app, s, 'server error in the message popup', app.locator('#modal-message'));
+  await ecran(app, s, 'server error in the message popup', app.locator('#modal-message'), { entier: true });
   await fermerMessage(app);
   if (await app.locator('#modal-reservation').isVisible())
     await app.locator('#btn-annuler-reservation').click();
@@ -242,7 +250,7 @@ test('the visitor side under hostile texts', async ({ app, server, sentinelle: s
   await app.locator('#btn-menu-apropos-visiteur').click();
   await ecran(app, s, 'about popup', app.locator('#modal-apropos'), { texte: false });
   await app.locator('#modal-apropos .lien-mention-legale').first().click();
-  await ecran(app, s, 'legal text popup', app.locator('#modal-mention-legale'));
+  await ecran(app, s, 'legal text popup', app.locator('#modal-mention-legale'), { entier: true });
   await app.locator('#btn-fermer-mention-legale').click();
   await app.locator('#btn-fermer-apropos').click();
 });
@@ -342,7 +350,7 @@ test('the dashboard, the sheet, the statistics and the map of a professional und
   await expect(app.locator('#stats-map .leaflet-popup-content')).toBeVisible();
   await ecran(app, s, 'statistics map popup', app.locator('#stats-map'));
   await app.locator('.ligne-reservation-stats').first().click();
-  await ecran(app, s, 'booking sheet', app.locator('#modal-fiche-reservation'));
+  await ecran(app, s, 'booking sheet', app.locator('#modal-fiche-reservation'), { entier: true });
   await app.locator('#btn-fermer-fiche-reservation').click();
 
   await choisirDansMenuPro(app, 'btn-menu-position-pro');
@@ -417,7 +425,7 @@ test('the account screens of a professional under hostile texts, with the PDF ex
   await ouvrirSections(app.locator('#view-pro-messagerie'));
   await ecran(app, s, 'messaging', app.locator('#view-pro-messagerie'));
   await app.locator('#view-pro-messagerie .messagerie-carte-texte').first().click();
-  await ecran(app, s, 'message thread', app.locator('#modal-fil-messagerie-pro'));
+  await ecran(app, s, 'message thread', app.locator('#modal-fil-messagerie-pro'), { entier: true });
   await app.locator('#btn-fermer-fil-messagerie-pro').click();
 
   await choisirDansMenuPro(app, 'btn-menu-applications-pro');
@@ -430,7 +438,9 @@ test('the account screens of a professional under hostile texts, with the PDF ex
   await ouvrirChoixApplicationCreer(app);
   await ecran(app, s, 'application choice', app.locator('#modal-creer-choix-application'));
   await app.locator('#liste-applications-creer [data-app-code-infos="EVENTS"]').click();
-  await ecran(app, s, 'application information popup', app.locator('#modal-infos-application'));
+  await ecran(app, s, 'application information popup', app.locator('#modal-infos-application'), {
+    entier: true,
+  });
   await app.keyboard.press('Escape');
   await expect(app.locator('#modal-infos-application')).toBeHidden();
   await app.locator('#liste-applications-creer button[data-app-code="EVENTS"]').click();
