@@ -178,8 +178,11 @@ async function repondreRoutage(page: Page): Promise<void> {
   );
 }
 
-test('the visitor side under hostile texts', async ({ app, server, sentinelle: s }) => {
+test('the visitor side under hostile texts', async ({ app, server, context, sentinelle: s }) => {
   test.setTimeout(120_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(server.url).origin,
+  });
   await repondreRoutage(app);
   await app.goto(`${server.url}/`);
   await finDuDemarrage(app);
@@ -227,10 +230,14 @@ test('the visitor side under hostile texts', async ({ app, server, sentinelle: s
   if (await app.locator('#modal-reservation').isVisible())
     await app.locator('#btn-annuler-reservation').click();
   await fiche.getByRole('button', { name: /Partager/ }).click();
-  await ecran(app, s, 'event share popup', app.locator('.modal-overlay:not(.hidden)').last(), {
-    texte: false,
-  });
-  await app.keyboard.press('Escape');
+  await ecran(app, s, 'event share popup', app.locator('#modal-qrcode'), { texte: false });
+  // The link handed on is a web address, whatever the application's address from the server.
+  await app.locator('#qrcode-actions button', { hasText: 'Copier' }).click();
+  await fermerMessage(app);
+  expect(await app.evaluate(() => navigator.clipboard.readText())).toMatch(
+    new RegExp(`^${new URL(server.url).origin}/#event=\\d+$`),
+  );
+  await app.locator('#btn-fermer-qrcode').click();
   await app.locator('#btn-close-detail').click();
   await expect(fiche).toBeHidden();
 
