@@ -155,6 +155,9 @@ async function ecran(
   s.ecrans.push(nom);
 }
 
+/** The popup open on top. */
+const popupOuverte = (page: Page) => page.locator('.modal-overlay:not(.hidden)').last();
+
 /** The road routing answered locally (the detail sheet's route line). */
 async function repondreRoutage(page: Page): Promise<void> {
   await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
@@ -248,7 +251,7 @@ test('the visitor side under hostile texts', async ({ app, server, context, sent
 
   await app.locator('#btn-menu-hamburger').click();
   await app.locator('#btn-menu-position-visiteur').click();
-  await ecran(app, s, 'position map popup', app.locator('.modal-overlay:not(.hidden)').last(), {
+  await ecran(app, s, 'position map popup', popupOuverte(app), {
     texte: false,
   });
   await app.keyboard.press('Escape');
@@ -330,7 +333,7 @@ test('the dashboard, the sheet, the statistics and the map of a professional und
   await ecran(app, s, 'listing classification dropdown', app.locator('#evt-centres-interet-dropdown'));
   await app.locator('#evt-centres-interet-toggle').click();
   await app.locator('#btn-ouvrir-traduction').click();
-  await ecran(app, s, 'translation popup', app.locator('.modal-overlay:not(.hidden)').last(), {
+  await ecran(app, s, 'translation popup', popupOuverte(app), {
     texte: false,
   });
   await app.keyboard.press('Escape');
