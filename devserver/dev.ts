@@ -3,7 +3,11 @@
 import { createServer } from 'vite';
 import { type StartOptions, startServer } from './server';
 
-const options: StartOptions = { port: 0, testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1' };
+const options: StartOptions = {
+  port: 0,
+  testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1',
+  payload: process.env.DEVSERVER_PAYLOAD === '1',
+};
 const api = await startServer(options);
 const vite = await createServer({
   // The settings of .env.reference: the reference server's geocoder and communes stand-ins.

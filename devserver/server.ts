@@ -9,6 +9,7 @@ import { CACHE_IMMUABLE, codageAccepte, compresserFichier, estAssetHache } from 
 import { createDb, type Db } from './data';
 import { prendrePanne } from './faults';
 import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
+import { empoisonner, empoisonnerDonnees, texteHostile } from './payload';
 import { routes } from './routes/index';
 import { SESSION_EXPIREE } from './routes/pro';
 import { politiqueEnTete, poserEnTetesSecurite } from './security';
@@ -28,6 +29,8 @@ export interface StartOptions {
    * when unset. Never taken from a request: a forged Host header must not choose where a link leads.
    */
   publicUrl?: string;
+  /** Payload mode: every text sent carries hostile strings (see payload.ts). */
+  payload?: boolean;
 }
 
 export interface RunningServer {
@@ -119,6 +122,12 @@ function politiqueDuDossier(root: string): string | null {
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const db = createDb();
   seed(db);
+  const hostile = opts.payload === true;
+  if (hostile) empoisonnerDonnees(db);
+  // What every answer of the API goes out through: in payload mode, with its texts made hostile.
+  const repondre = (res: ServerResponse, data: unknown) => ok(res, hostile ? empoisonner(data) : data);
+  const echouer = (res: ServerResponse, statut: number, erreur: string) =>
+    fail(res, statut, hostile ? texteHostile(erreur) : erreur);
   const log = opts.log ?? ((l: string) => console.log(l));
   let selfUrl = '';
   const publicUrl = () => (opts.publicUrl ? opts.publicUrl.replace(/\/+$/, '') : selfUrl);
@@ -140,7 +149,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     if (!url.pathname.startsWith('/api/') && url.pathname !== '/api') {
       if (staticRoot && (req.method === 'GET' || req.method === 'HEAD'))
         return serveStatic(staticRoot, req, res);
-      return fail(res, 404, 'Ressource introuvable.');
+      return echouer(res, 404, 'Ressource introuvable.');
     }
     const path = url.pathname.slice(4) || '/';
     const method = req.method ?? 'GET';
@@ -161,8 +170,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       const { route, params, pathMatched } = match(table, method, path);
       if (!route)
         return pathMatched
-          ? fail(res, 405, `Méthode non autorisée : ${method} ${path}`)
-          : fail(res, 404, `Route inconnue : ${method} ${path}`);
+          ? echouer(res, 405, `Méthode non autorisée : ${method} ${path}`)
+          : echouer(res, 404, `Route inconnue : ${method} ${path}`);
       const authz = req.headers.authorization ?? '';
       const token = /^Bearer\s+(\S+)$/i.exec(authz)?.[1] ?? null;
       const app = String(req.headers['x-app'] ?? '')
@@ -183,21 +192,22 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       };
       if (route.auth && route.auth !== 'optional') {
         const acc = token ? db.tokens.get(token) : undefined;
-        if (!acc || (route.auth !== 'any' && acc.kind !== route.auth)) return fail(res, 401, SESSION_EXPIREE);
+        if (!acc || (route.auth !== 'any' && acc.kind !== route.auth))
+          return echouer(res, 401, SESSION_EXPIREE);
         ctx.account = acc;
       } else if (route.auth === 'optional' && token) {
         ctx.account = db.tokens.get(token);
       }
       const codes = db.applications.map((a) => String(a.code));
-      if (!xAppAccepted(route, app, codes)) return fail(res, 400, 'En-tête X-App manquant ou invalide.');
+      if (!xAppAccepted(route, app, codes)) return echouer(res, 400, 'En-tête X-App manquant ou invalide.');
       ctx.body = await readBody(req);
       const data = await route.handler(ctx);
-      if (!res.headersSent) ok(res, data);
+      if (!res.headersSent) repondre(res, data);
     } catch (e) {
       if (res.headersSent) return;
-      if (e instanceof HttpError) return fail(res, e.status, e.message);
+      if (e instanceof HttpError) return echouer(res, e.status, e.message);
       log(`[server] ${method} ${path}: ${(e as Error)?.stack ?? e}`);
-      fail(res, 500, 'Erreur interne du serveur.');
+      echouer(res, 500, 'Erreur interne du serveur.');
     }
   });
 

@@ -11,19 +11,23 @@ export interface Fixtures {
   allowConsoleErrors: string[];
   /** Lines the server logged (e-mail codes, reset links). */
   serverLog: string[];
+  /** Runs the reference server in its payload mode (hostile texts in every answer). */
+  payload: boolean;
   app: Page;
 }
 
 export const test = base.extend<Fixtures>({
   allowConsoleErrors: [[], { option: true }],
+  payload: [false, { option: true }],
   // biome-ignore lint/correctness/noEmptyPattern: fixtures take their dependencies by destructuring
   serverLog: async ({}, use) => {
     await use([]);
   },
-  server: async ({ serverLog }, use) => {
+  server: async ({ serverLog, payload }, use) => {
     const srv = await startServer({
       staticDir: resolve(import.meta.dirname, '../dist'),
       testRoutes: true,
+      payload,
       log: (l) => serverLog.push(l),
     });
     await use(srv);
