@@ -30,7 +30,14 @@ const DELAI_MS = 15_000;
 
 type Panne = 'coupure' | 'erreur 500' | 'corps non JSON' | 'réponse après 10 s' | 'sans réponse' | '401';
 
-const PANNES: Panne[] = ['coupure', 'erreur 500', 'corps non JSON', 'réponse après 10 s', 'sans réponse', '401'];
+const PANNES: Panne[] = [
+  'coupure',
+  'erreur 500',
+  'corps non JSON',
+  'réponse après 10 s',
+  'sans réponse',
+  '401',
+];
 
 /** What the page is told, by fault (the screen may put its own words around it). */
 const MESSAGES_PANNE: Record<Panne, RegExp | null> = {
@@ -266,11 +273,16 @@ const ECRANS_PRO: Ecran[] = [
   },
 ];
 
-/** The 15th of the month three months ahead, as the date fields want it. */
+let moisSuivant = 0;
+
+/**
+ * The 15th of a month three months ahead or later, a new one at each call: each sheet has its month's
+ * free single date.
+ */
 function dansTroisMois(): string {
   const d = new Date();
   d.setDate(15);
-  d.setMonth(d.getMonth() + 3);
+  d.setMonth(d.getMonth() + 3 + moisSuivant++);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`;
 }
 
@@ -357,8 +369,8 @@ const ECRANS_VISITEUR: Ecran[] = [
     adresse: lienEvenement,
     preparer: listeVisiteur,
     // The radius slider's rest sends a new search.
-    agir: (p) => p.locator('#rayon-recherche-slider').fill('30'),
-    motif: /^GET \/evenements\?/,
+    agir: (p) => p.locator('#rayon-recherche-slider').fill('45'),
+    motif: /^GET \/(evenements|guide)$/,
   },
   {
     nom: 'favoris',
@@ -481,7 +493,6 @@ interface Sessions {
   visiteur: Rec;
 }
 
-
 /** The storage a sign-in leaves, for the professional or the visitor, read from the server once. */
 async function sessions(server: RunningServer): Promise<Sessions> {
   const { token } = await donneesApi<{ token: string }>(server, '/zuvavozevu/connexion', {
@@ -506,17 +517,27 @@ async function sessions(server: RunningServer): Promise<Sessions> {
 }
 
 /** A fresh load of the page with only the given role's session stored. */
-async function charger(page: Page, server: RunningServer, s: Sessions, role: Role, adresse = '/'): Promise<void> {
+async function charger(
+  page: Page,
+  server: RunningServer,
+  s: Sessions,
+  role: Role,
+  adresse = '/',
+  autres: Rec = {},
+): Promise<void> {
   await page.goto(`${server.url}/vide-pour-le-stockage`).catch(() => {});
   await page.evaluate(
     (stock) => {
       localStorage.clear();
       for (const [k, v] of Object.entries(stock)) localStorage.setItem(k, String(v));
     },
-    role === 'anonyme' ? {} : s[role],
+    { ...autres, ...(role === 'anonyme' ? {} : s[role]) },
   );
   await page.goto(`${server.url}${adresse}`);
   await finDuDemarrageSousHorloge(page);
+  // A version seen last that is not this one (a damaged mark) brings the new-version warning first.
+  const version = page.locator('#btn-nouvelle-version-ok');
+  if (await version.isVisible()) await version.click();
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -554,7 +575,11 @@ async function messagesLus(page: Page): Promise<string[]> {
     lus.push(texte);
     await page.locator('#btn-modal-message-ok').click();
     await expect
-      .poll(async () => !(await popup.isVisible()) || (await page.locator('#modal-message-texte').innerText()).trim() !== texte)
+      .poll(
+        async () =>
+          !(await popup.isVisible()) ||
+          (await page.locator('#modal-message-texte').innerText()).trim() !== texte,
+      )
       .toBe(true);
   }
   return lus;
@@ -606,7 +631,9 @@ async function cas(page: Page, server: RunningServer, s: Sessions, p: Pannes, e:
     if (panne === 'réponse après 10 s' || (panne === '401' && e.role !== 'anonyme')) break;
     await verifier(page.locator(champ), `${quoi}: typed value lost`).toHaveValue(valeur);
   }
-  journal.push(`${quoi}: ${messages.length ? messages.join(' | ') : '(pas de message)'} — ${p.touchees.join(', ')}`);
+  journal.push(
+    `${quoi}: ${messages.length ? messages.join(' | ') : '(pas de message)'} — ${p.touchees.join(', ')}`,
+  );
 }
 
 test.describe('the fault tour', () => {
@@ -621,6 +648,162 @@ test.describe('the fault tour', () => {
       await app.clock.install();
       const p = await installerPannes(app);
       for (const panne of PANNES) await test.step(panne, () => cas(app, server, s, p, e, panne));
+      console.log(journal.join('\n'));
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------------
+// Storage faults
+
+/** Every key the application keeps, and every prefix of a family of keys. */
+const CLES_STOCKAGE: string[] = [
+  'evapp_api_token_pro',
+  'evapp_api_token_visiteur',
+  'evapp_pros',
+  'evapp_events',
+  'evapp_visitor',
+  'evapp_session',
+  'evapp_cit_*',
+  'annapp_cache_*',
+  'annapp_derniere_version_vue',
+  'zuvavozevu_langue_accueil_choisie',
+  'zuvavozevu_afficher_astuces',
+  'proAffichageEvenements',
+  'derniereApplicationProSelectionnee',
+  'proapp_session_presence_id',
+  'navigateurObsoleteIgnore',
+  'evapp_pwa_installee_confirmee',
+];
+/** The keys that open a session: damaged, the page starts signed out. */
+const CLES_SESSION = ['evapp_api_token_pro', 'evapp_api_token_visiteur', 'evapp_pros', 'evapp_session'];
+
+const connue = (cle: string) =>
+  CLES_STOCKAGE.some((c) => (c.endsWith('*') ? cle.startsWith(c.slice(0, -1)) : cle === c));
+
+/** Damaged values, each put under every key at once. */
+const VALEURS_ABIMEES: Record<string, string> = {
+  'texte non JSON': '{"donnees": [1, 2',
+  'liste d’éléments faux': '[{"id":{}},42,null,"x",[]]',
+  'objet aux membres faux':
+    '{"id":[],"role":7,"proId":{},"position":"x","favoris":"x","reservations":{},"code":5}',
+};
+
+/** The keys a session of both roles leaves behind on this server (read once from a clean tour). */
+async function clesLaissees(page: Page, server: RunningServer, s: Sessions): Promise<string[]> {
+  const cles = new Set<string>();
+  for (const [role, adresse] of [
+    ['pro', '/'],
+    ['visiteur', lienEvenement(server)],
+  ] as const) {
+    await charger(page, server, s, role, adresse);
+    if (role === 'pro') {
+      await entrerEspacePro(page);
+      await ouvrirProfilPro(page);
+    } else await detailOuvert(page);
+    for (const k of await page.evaluate(() => Object.keys(localStorage))) cles.add(k);
+  }
+  return [...cles];
+}
+
+interface ModeStockage {
+  nom: string;
+  /** What the page's storage does once the test's own values are laid. */
+  panne: 'plein' | 'bloqué' | null;
+  /** Damaged values laid before the load, by key. */
+  abimer?: (cles: string[]) => Rec;
+  ecrans: Ecran[];
+}
+
+function installerPanneStockage(quoi: 'plein' | 'bloqué'): void {
+  // The page where the test lays its own values keeps a working storage.
+  if (location.pathname === '/vide-pour-le-stockage') return;
+  const erreur = (nom: string) => () => {
+    throw new DOMException(
+      nom === 'QuotaExceededError' ? 'The quota has been exceeded.' : 'Access denied.',
+      nom,
+    );
+  };
+  if (quoi === 'plein') {
+    Storage.prototype.setItem = erreur('QuotaExceededError');
+    return;
+  }
+  for (const m of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const)
+    (Storage.prototype as unknown as Record<string, unknown>)[m] = erreur('SecurityError');
+}
+
+const TOUS = () => [...ECRANS_ANONYME, ...ECRANS_PRO, ...ECRANS_VISITEUR];
+
+const MODES_STOCKAGE: ModeStockage[] = [
+  { nom: 'stockage plein', panne: 'plein', ecrans: TOUS() },
+  // No session survives a storage that cannot be read: the roads that begin signed out.
+  { nom: 'stockage bloqué', panne: 'bloqué', ecrans: ECRANS_ANONYME },
+  ...Object.entries(VALEURS_ABIMEES).map(
+    ([nom, valeur]): ModeStockage => ({
+      nom: `valeur abîmée (${nom}) sous chaque clé`,
+      panne: null,
+      abimer: (cles) =>
+        Object.fromEntries(cles.filter((c) => !CLES_SESSION.includes(c)).map((c) => [c, valeur])),
+      ecrans: TOUS(),
+    }),
+  ),
+  {
+    nom: 'session abîmée',
+    panne: null,
+    abimer: () => Object.fromEntries(CLES_SESSION.map((c) => [c, VALEURS_ABIMEES['objet aux membres faux']])),
+    ecrans: ECRANS_ANONYME,
+  },
+];
+
+/** One screen used as a user would, under one storage fault. */
+async function casStockage(
+  page: Page,
+  server: RunningServer,
+  s: Sessions,
+  mode: ModeStockage,
+  cles: string[],
+  e: Ecran,
+): Promise<void> {
+  let quoi = `${mode.nom} / ${e.nom}`;
+  await charger(
+    page,
+    server,
+    s,
+    mode.abimer ? e.role : e.role,
+    e.adresse?.(server),
+    mode.abimer?.(cles) ?? {},
+  );
+  await e.preparer(page, server);
+  for (const [champ, valeur] of Object.entries(e.saisie ?? {})) await page.locator(champ).fill(valeur);
+  await e.agir(page);
+  await page.waitForTimeout(300);
+  await finDesAttentes(page, quoi);
+  const messages = await messagesLus(page);
+  await finDesAttentes(page, quoi);
+  quoi = `${quoi} [messages: ${messages.join(' | ') || '-'}]`;
+  for (const m of messages) verifier(m, `${quoi}: message`).not.toMatch(TEXTE_TECHNIQUE);
+  await ecranVivant(page, '.view.active', quoi);
+  journal.push(`${quoi}`);
+}
+
+test.describe('the storage tour', () => {
+  test.use({
+    allowConsoleErrors: ['Erreur lecture store', 'Erreur écriture store', 'Failed to load resource'],
+  });
+
+  for (const mode of MODES_STOCKAGE) {
+    test(mode.nom, async ({ app, server }) => {
+      test.setTimeout(180_000);
+      const s = await sessions(server);
+      await app.clock.install();
+      const cles = mode.abimer ? await clesLaissees(app, server, s) : [];
+      if (mode.abimer)
+        expect(
+          cles.filter((c) => !connue(c)),
+          'a key the table does not know',
+        ).toEqual([]);
+      if (mode.panne) await app.addInitScript(installerPanneStockage, mode.panne);
+      for (const e of mode.ecrans) await test.step(e.nom, () => casStockage(app, server, s, mode, cles, e));
       console.log(journal.join('\n'));
     });
   }
