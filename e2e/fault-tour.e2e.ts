@@ -63,10 +63,12 @@ interface Pannes {
   /** API paths that met the fault. */
   touchees: string[];
   liberer: () => void;
+  /** Held calls end as a dropped connection instead of reaching the server. */
+  couperApres: boolean;
 }
 
 async function installerPannes(page: Page): Promise<Pannes> {
-  const etat: Pannes = { panne: null, motif: /$^/, touchees: [], liberer: () => {} };
+  const etat: Pannes = { panne: null, motif: /$^/, touchees: [], liberer: () => {}, couperApres: false };
   let retenues: Array<() => void> = [];
   etat.liberer = () => {
     for (const r of retenues) r();
@@ -92,6 +94,7 @@ async function installerPannes(page: Page): Promise<Pannes> {
         });
       default:
         await new Promise<void>((r) => retenues.push(r));
+        if (etat.couperApres) return route.abort('connectionrefused').catch(() => {});
         return route.fallback().catch(() => {});
     }
   });
@@ -804,6 +807,130 @@ test.describe('the storage tour', () => {
         ).toEqual([]);
       if (mode.panne) await app.addInitScript(installerPanneStockage, mode.panne);
       for (const e of mode.ecrans) await test.step(e.nom, () => casStockage(app, server, s, mode, cles, e));
+      console.log(journal.join('\n'));
+    });
+  }
+});
+
+// ---------------------------------------------------------------------------------------------------
+// One request per press
+
+interface Envoi {
+  e: Ecran;
+  /** Steps between the typing and the press (the popup that asks to confirm). */
+  avant?: (page: Page, server: RunningServer) => Promise<void>;
+  /** What is pressed two and three times. */
+  bouton: string;
+}
+
+let inscriptions = 0;
+
+const ENVOIS: Envoi[] = [
+  ...[...ECRANS_ANONYME, ...ECRANS_PRO, ...ECRANS_VISITEUR]
+    .filter((e) => e.bouton)
+    .map((e) => ({ e, bouton: e.bouton as string })),
+  {
+    e: ECRANS_PRO.find((e) => e.nom === 'fiche d’annonce (publication)') as Ecran,
+    avant: async (p) => {
+      await clic(p, '#btn-submit-event');
+      await expect(p.locator('#modal-valider-annonce')).toBeVisible();
+    },
+    bouton: '#btn-valider-annonce-oui',
+  },
+  {
+    e: {
+      nom: 'début du paiement d’un pack',
+      role: 'pro',
+      ecran: '#modal-acheter-credits',
+      preparer: async (p) => {
+        await entrerEspacePro(p);
+        await ouvrirProfilPro(p);
+        await clic(p, '#btn-profil-acheter-credits');
+        await expect(p.locator('#acheter-credits-liste .ligne-pack-credit')).toHaveCount(3);
+      },
+      agir: async () => {},
+      motif: /^POST \/paiements\/packs-credit\/session/,
+    },
+    bouton: '#acheter-credits-liste .ligne-pack-credit >> nth=0',
+  },
+  {
+    e: {
+      nom: 'code de vérification',
+      role: 'anonyme',
+      ecran: '#modal-verification-email',
+      preparer: async (p, server) => {
+        const email = `lea${++inscriptions}@bistrot.test`;
+        await versInscriptionPro(p);
+        for (const [champ, valeur] of Object.entries(ECRANS_ANONYME[1].saisie ?? {}))
+          await p.locator(champ).fill(champ === '#reg-email' ? email : valeur);
+        await clic(p, '#form-pro-register button[type="submit"]');
+        await expect(p.locator('#modal-verification-email')).toBeVisible();
+        const { code } = await donneesApi<{ code: string }>(server, `/__test/codes?email=${email}`);
+        await p.locator('#verif-email-code').fill(code);
+      },
+      agir: async () => {},
+      motif: /^POST \/zuvavozevu\/verification-email$/,
+    },
+    bouton: '#form-verification-email button[type="submit"]',
+  },
+  {
+    e: {
+      nom: 'suppression du compte',
+      role: 'pro',
+      ecran: '#view-pro-profil',
+      preparer: async (p) => {
+        await entrerEspacePro(p);
+        await ouvrirProfilPro(p);
+        await clic(p, '#btn-supprimer-compte-pro');
+        await clic(p, '#btn-suppr-etape1-oui');
+        await p.locator('#suppr-etape2-password').fill(DEMO_PRO.password);
+      },
+      agir: async () => {},
+      motif: /^DELETE \/zuvavozevu\/moi$/,
+    },
+    bouton: '#btn-suppr-etape2-oui',
+  },
+];
+
+const APPUIS: Record<string, (page: Page, bouton: string) => Promise<void>> = {
+  'double clic': (page, bouton) => page.locator(bouton).dblclick(),
+  'triple clic': (page, bouton) => page.locator(bouton).click({ clickCount: 3 }),
+};
+
+test.describe('one request per press', () => {
+  test.use({
+    allowConsoleErrors: ['Failed to load resource', 'Erreur', 'indisponible', 'impossible', 'status of'],
+  });
+
+  for (const envoi of ENVOIS) {
+    test(envoi.e.nom, async ({ app, server }) => {
+      test.setTimeout(90_000);
+      const s = await sessions(server);
+      await app.clock.install();
+      const p = await installerPannes(app);
+      p.couperApres = true;
+      for (const [appui, presser] of Object.entries(APPUIS))
+        await test.step(appui, async () => {
+          const quoi = `${envoi.e.nom} / ${appui}`;
+          await charger(app, server, s, envoi.e.role, envoi.e.adresse?.(server));
+          await envoi.e.preparer(app, server);
+          for (const [champ, valeur] of Object.entries(envoi.e.saisie ?? {}))
+            await app.locator(champ).fill(valeur);
+          await envoi.avant?.(app, server);
+          // Every call of the press is held back while the presses go on.
+          p.touchees = [];
+          p.motif = envoi.e.motif;
+          p.panne = 'sans réponse';
+          await presser(app, envoi.bouton);
+          await expect.poll(() => p.touchees.length, `${quoi}: nothing sent`).toBeGreaterThan(0);
+          await app.waitForTimeout(500);
+          verifier(p.touchees, `${quoi}: one request`).toHaveLength(1);
+          p.panne = null;
+          p.liberer();
+          await finDesAttentes(app, quoi);
+          await messagesLus(app);
+          journal.push(`${quoi}: ${p.touchees.length} requête(s) ${p.touchees.join(', ')}`);
+        });
       console.log(journal.join('\n'));
     });
   }
