@@ -15,6 +15,7 @@ import {
   ouvrirFicheVierge,
   ouvrirProfilPro,
   recordLocalPro,
+  seConnecterPro,
   versConnexionVisiteur,
   versInscriptionPro,
 } from './helpers';
@@ -30,19 +31,20 @@ const DELAI_MS = 15_000;
 
 type Panne = 'coupure' | 'erreur 500' | 'corps non JSON' | 'réponse après 10 s' | 'sans réponse' | '401';
 
+/** The late answer, the one that reaches the server (a deletion, a registration), comes last. */
 const PANNES: Panne[] = [
   'coupure',
   'erreur 500',
   'corps non JSON',
-  'réponse après 10 s',
   'sans réponse',
   '401',
+  'réponse après 10 s',
 ];
 
 /** What the page is told, by fault (the screen may put its own words around it). */
 const MESSAGES_PANNE: Record<Panne, RegExp | null> = {
   coupure: /Impossible de contacter le serveur DUVARNE/,
-  'erreur 500': /Erreur serveur \(500\)|Réponse invalide du serveur|indisponible|Impossible|Erreur/,
+  'erreur 500': /Erreur serveur \(500\)|indisponible|Impossible|Erreur/,
   'corps non JSON': /Réponse invalide du serveur|Impossible|Erreur/,
   'réponse après 10 s': null,
   'sans réponse': /Le serveur DUVARNE ne répond pas/,
@@ -84,7 +86,8 @@ async function installerPannes(page: Page): Promise<Pannes> {
       case 'coupure':
         return route.abort('connectionrefused');
       case 'erreur 500':
-        return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' });
+        // The server's own failure, in its envelope without a text (a body that is no JSON is the next case).
+        return route.fulfill({ status: 500, json: { ok: false } });
       case 'corps non JSON':
         return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Maintenance</html>' });
       case '401':
@@ -94,7 +97,9 @@ async function installerPannes(page: Page): Promise<Pannes> {
         });
       default:
         await new Promise<void>((r) => retenues.push(r));
-        if (etat.couperApres) return route.abort('connectionrefused').catch(() => {});
+        // A call the page gave up on never reaches the server.
+        if (etat.couperApres || panne === 'sans réponse')
+          return route.abort('connectionrefused').catch(() => {});
         return route.fallback().catch(() => {});
     }
   });
@@ -119,10 +124,12 @@ interface Ecran {
   saisie?: Record<string, string>;
   /** The press (or presses) whose calls meet the fault. */
   agir: (page: Page) => Promise<void>;
-  /** The calls hit: "METHOD /path" of the API. */
-  motif: RegExp;
+  /** The calls hit: "METHOD /path" of the API; none for a screen that asks the server nothing. */
+  motif: RegExp | null;
   /** The press sends something: a failure must be told and its button given back. */
   bouton?: string;
+  /** Its success leaves the page (the hosted checkout): what shows it, in place of the screen's check. */
+  ailleursSiReussi?: RegExp;
 }
 
 const barrePro = (cible: string) => `#nav-pro .nav-btn[data-target="${cible}"]`;
@@ -138,6 +145,8 @@ async function menuPro(page: Page, item: string): Promise<void> {
 }
 
 async function entrerEspacePro(page: Page): Promise<void> {
+  // Already there after a sign-in through the interface.
+  if (await page.locator('#nav-pro').isVisible()) return;
   await page.locator('#accueil-roue-langues-centre').click();
   await expect(page.locator('#nav-pro')).toBeVisible();
 }
@@ -426,6 +435,21 @@ const ECRANS_VISITEUR: Ecran[] = [
   },
 ];
 
+ECRANS_VISITEUR.push({
+  nom: 'Ma position (carte)',
+  role: 'visiteur',
+  ecran: '#modal-ma-position',
+  adresse: lienEvenement,
+  preparer: listeVisiteur,
+  agir: async (p) => {
+    await p.locator('#btn-menu-hamburger').click();
+    await expect(p.locator('#menu-lateral-visiteur')).toHaveClass(/\bouvert\b/);
+    await clic(p, '#btn-menu-position-visiteur');
+    await expect(p.locator('#modal-ma-position .leaflet-marker-icon')).toBeVisible();
+  },
+  motif: null,
+});
+
 const ECRANS_ANONYME: Ecran[] = [
   {
     nom: 'connexion professionnelle',
@@ -487,6 +511,65 @@ const ECRANS_ANONYME: Ecran[] = [
     bouton: '#form-visiteur-register button[type="submit"]',
   },
 ];
+
+const PREMIER_PACK = '#acheter-credits-liste .ligne-pack-credit >> nth=0';
+
+ECRANS_PRO.push(
+  {
+    nom: 'début du paiement d’un pack',
+    role: 'pro',
+    // The buy popup closes as the checkout starts; a failure is told over the profile.
+    ecran: '#view-pro-profil',
+    preparer: async (p) => {
+      await entrerEspacePro(p);
+      await ouvrirProfilPro(p);
+      await clic(p, '#btn-profil-acheter-credits');
+      await expect(p.locator('#acheter-credits-liste .ligne-pack-credit')).toHaveCount(3);
+      // The first tap chooses the pack.
+      await clic(p, PREMIER_PACK);
+    },
+    // The second starts its checkout.
+    agir: (p) => clic(p, PREMIER_PACK),
+    ailleursSiReussi: /\/paiement-test\//,
+    motif: /^POST \/paiements\/packs-credit\/session/,
+  },
+  {
+    nom: 'suppression du compte',
+    role: 'pro',
+    ecran: '#view-pro-profil',
+    preparer: async (p) => {
+      await entrerEspacePro(p);
+      await ouvrirProfilPro(p);
+      await clic(p, '#btn-supprimer-compte-pro');
+      await clic(p, '#btn-suppr-etape1-oui');
+    },
+    saisie: { '#suppr-etape2-password': DEMO_PRO.password },
+    agir: (p) => clic(p, '#btn-suppr-etape2-oui'),
+    motif: /^DELETE \/zuvavozevu\/moi$/,
+    bouton: '#btn-suppr-etape2-oui',
+  },
+);
+
+let inscriptions = 0;
+
+ECRANS_ANONYME.push({
+  nom: 'code de vérification',
+  role: 'anonyme',
+  ecran: '#modal-verification-email',
+  preparer: async (p, server) => {
+    const email = `lea${++inscriptions}@bistrot.test`;
+    await versInscriptionPro(p);
+    for (const [champ, valeur] of Object.entries(ECRANS_ANONYME[1].saisie ?? {}))
+      await p.locator(champ).fill(champ === '#reg-email' ? email : valeur);
+    await clic(p, '#form-pro-register button[type="submit"]');
+    await expect(p.locator('#modal-verification-email')).toBeVisible();
+    const { code } = await donneesApi<{ code: string }>(server, `/__test/codes?email=${email}`);
+    await p.locator('#verif-email-code').fill(code);
+  },
+  agir: (p) => clic(p, '#form-verification-email button[type="submit"]'),
+  motif: /^POST \/zuvavozevu\/verification-email$/,
+  bouton: '#form-verification-email button[type="submit"]',
+});
 
 // ---------------------------------------------------------------------------------------------------
 // Sessions stored before a load
@@ -596,14 +679,34 @@ async function textesEnLigne(page: Page, selecteur: string): Promise<string> {
 
 const journal: string[] = [];
 
+/** Prints what one test visited, then forgets it. */
+function imprimerJournal(titre: string): void {
+  console.log([`— ${titre}`, ...journal.map((l) => `  ${l}`)].join('\n'));
+  journal.length = 0;
+}
+
 /** One screen under one fault. */
 async function cas(page: Page, server: RunningServer, s: Sessions, p: Pannes, e: Ecran, panne: Panne) {
   let quoi = `${e.nom} / ${panne}`;
   await charger(page, server, s, e.role, e.adresse?.(server));
+  if (panne === 'réponse après 10 s' && e.ailleursSiReussi) {
+    await e.preparer(page, server);
+    p.touchees = [];
+    p.motif = e.motif ?? /$^/;
+    p.panne = panne;
+    await e.agir(page);
+    await expect.poll(() => p.touchees.length, `${quoi}: no call met the fault`).toBeGreaterThan(0);
+    await page.clock.fastForward(10_000);
+    p.panne = null;
+    p.liberer();
+    await verifier(page, `${quoi}: the late answer leads on`).toHaveURL(e.ailleursSiReussi);
+    journal.push(`${quoi}: ${page.url()}`);
+    return;
+  }
   await e.preparer(page, server);
   for (const [champ, valeur] of Object.entries(e.saisie ?? {})) await page.locator(champ).fill(valeur);
   p.touchees = [];
-  p.motif = e.motif;
+  p.motif = e.motif ?? /$^/;
   p.panne = panne;
   await e.agir(page);
   if (panne === 'réponse après 10 s' || panne === 'sans réponse') {
@@ -644,14 +747,14 @@ test.describe('the fault tour', () => {
     allowConsoleErrors: ['Failed to load resource', 'Erreur', 'indisponible', 'impossible', 'status of'],
   });
 
-  for (const e of [...ECRANS_ANONYME, ...ECRANS_PRO, ...ECRANS_VISITEUR]) {
+  for (const e of [...ECRANS_ANONYME, ...ECRANS_PRO, ...ECRANS_VISITEUR].filter((e) => e.motif)) {
     test(`${e.nom} under every server fault`, async ({ app, server }) => {
       test.setTimeout(120_000);
       const s = await sessions(server);
       await app.clock.install();
       const p = await installerPannes(app);
       for (const panne of PANNES) await test.step(panne, () => cas(app, server, s, p, e, panne));
-      console.log(journal.join('\n'));
+      imprimerJournal(`${e.nom} (${e.role}) sous chaque panne du serveur`);
     });
   }
 });
@@ -709,10 +812,19 @@ async function clesLaissees(page: Page, server: RunningServer, s: Sessions): Pro
   return [...cles];
 }
 
+/** The keys damaged: those a session left, every key of the table, and the classification lists'. */
+function clesAbimees(laissees: string[]): string[] {
+  const exactes = CLES_STOCKAGE.filter((c) => !c.endsWith('*'));
+  const listes = ['types', 'interets', 'themes', 'sujets'].map((k) => `evapp_cit_${k}`);
+  return [...new Set([...laissees, ...exactes, ...listes])];
+}
+
 interface ModeStockage {
   nom: string;
   /** What the page's storage does once the test's own values are laid. */
   panne: 'plein' | 'bloqué' | null;
+  /** The professional signs in through the interface after each load (no stored session survives). */
+  connexionInterface?: boolean;
   /** Damaged values laid before the load, by key. */
   abimer?: (cles: string[]) => Rec;
   ecrans: Ecran[];
@@ -735,12 +847,21 @@ function installerPanneStockage(quoi: 'plein' | 'bloqué'): void {
     (Storage.prototype as unknown as Record<string, unknown>)[m] = erreur('SecurityError');
 }
 
-const TOUS = () => [...ECRANS_ANONYME, ...ECRANS_PRO, ...ECRANS_VISITEUR];
+/** The screens of the storage tour: all but those whose success leaves the page. */
+const TOUS = () => [...ECRANS_ANONYME, ...ECRANS_PRO, ...ECRANS_VISITEUR].filter((e) => !e.ailleursSiReussi);
 
 const MODES_STOCKAGE: ModeStockage[] = [
   { nom: 'stockage plein', panne: 'plein', ecrans: TOUS() },
-  // No session survives a storage that cannot be read: the roads that begin signed out.
-  { nom: 'stockage bloqué', panne: 'bloqué', ecrans: ECRANS_ANONYME },
+  // No stored session survives a storage that cannot be read: the professional signs in through the
+  // interface at each load; the visitor's screens begin at a shared link, a new load, and are left out.
+  {
+    nom: 'stockage bloqué',
+    panne: 'bloqué',
+    connexionInterface: true,
+    ecrans: [...ECRANS_ANONYME, ...ECRANS_PRO].filter(
+      (e) => e.agir !== entrerEspacePro && !e.ailleursSiReussi,
+    ),
+  },
   ...Object.entries(VALEURS_ABIMEES).map(
     ([nom, valeur]): ModeStockage => ({
       nom: `valeur abîmée (${nom}) sous chaque clé`,
@@ -768,14 +889,13 @@ async function casStockage(
   e: Ecran,
 ): Promise<void> {
   let quoi = `${mode.nom} / ${e.nom}`;
-  await charger(
-    page,
-    server,
-    s,
-    mode.abimer ? e.role : e.role,
-    e.adresse?.(server),
-    mode.abimer?.(cles) ?? {},
-  );
+  await charger(page, server, s, e.role, e.adresse?.(server), mode.abimer?.(cles) ?? {});
+  if (mode.connexionInterface && e.role === 'pro') {
+    await ouvrirConnexionPro(page);
+    await seConnecterPro(page, DEMO_PRO.email, DEMO_PRO.password);
+    await expect(page.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+    await messagesLus(page);
+  }
   await e.preparer(page, server);
   for (const [champ, valeur] of Object.entries(e.saisie ?? {})) await page.locator(champ).fill(valeur);
   await e.agir(page);
@@ -799,15 +919,15 @@ test.describe('the storage tour', () => {
       test.setTimeout(180_000);
       const s = await sessions(server);
       await app.clock.install();
-      const cles = mode.abimer ? await clesLaissees(app, server, s) : [];
-      if (mode.abimer)
-        expect(
-          cles.filter((c) => !connue(c)),
-          'a key the table does not know',
-        ).toEqual([]);
+      const laissees = mode.abimer ? await clesLaissees(app, server, s) : [];
+      expect(
+        laissees.filter((c) => !connue(c)),
+        'a key the table does not know',
+      ).toEqual([]);
+      const cles = mode.abimer ? clesAbimees(laissees) : [];
       if (mode.panne) await app.addInitScript(installerPanneStockage, mode.panne);
       for (const e of mode.ecrans) await test.step(e.nom, () => casStockage(app, server, s, mode, cles, e));
-      console.log(journal.join('\n'));
+      imprimerJournal(`${mode.nom}${cles.length ? ` (clés : ${cles.join(', ')})` : ''}`);
     });
   }
 });
@@ -823,8 +943,6 @@ interface Envoi {
   bouton: string;
 }
 
-let inscriptions = 0;
-
 const ENVOIS: Envoi[] = [
   ...[...ECRANS_ANONYME, ...ECRANS_PRO, ...ECRANS_VISITEUR]
     .filter((e) => e.bouton)
@@ -838,57 +956,8 @@ const ENVOIS: Envoi[] = [
     bouton: '#btn-valider-annonce-oui',
   },
   {
-    e: {
-      nom: 'début du paiement d’un pack',
-      role: 'pro',
-      ecran: '#modal-acheter-credits',
-      preparer: async (p) => {
-        await entrerEspacePro(p);
-        await ouvrirProfilPro(p);
-        await clic(p, '#btn-profil-acheter-credits');
-        await expect(p.locator('#acheter-credits-liste .ligne-pack-credit')).toHaveCount(3);
-      },
-      agir: async () => {},
-      motif: /^POST \/paiements\/packs-credit\/session/,
-    },
-    bouton: '#acheter-credits-liste .ligne-pack-credit >> nth=0',
-  },
-  {
-    e: {
-      nom: 'code de vérification',
-      role: 'anonyme',
-      ecran: '#modal-verification-email',
-      preparer: async (p, server) => {
-        const email = `lea${++inscriptions}@bistrot.test`;
-        await versInscriptionPro(p);
-        for (const [champ, valeur] of Object.entries(ECRANS_ANONYME[1].saisie ?? {}))
-          await p.locator(champ).fill(champ === '#reg-email' ? email : valeur);
-        await clic(p, '#form-pro-register button[type="submit"]');
-        await expect(p.locator('#modal-verification-email')).toBeVisible();
-        const { code } = await donneesApi<{ code: string }>(server, `/__test/codes?email=${email}`);
-        await p.locator('#verif-email-code').fill(code);
-      },
-      agir: async () => {},
-      motif: /^POST \/zuvavozevu\/verification-email$/,
-    },
-    bouton: '#form-verification-email button[type="submit"]',
-  },
-  {
-    e: {
-      nom: 'suppression du compte',
-      role: 'pro',
-      ecran: '#view-pro-profil',
-      preparer: async (p) => {
-        await entrerEspacePro(p);
-        await ouvrirProfilPro(p);
-        await clic(p, '#btn-supprimer-compte-pro');
-        await clic(p, '#btn-suppr-etape1-oui');
-        await p.locator('#suppr-etape2-password').fill(DEMO_PRO.password);
-      },
-      agir: async () => {},
-      motif: /^DELETE \/zuvavozevu\/moi$/,
-    },
-    bouton: '#btn-suppr-etape2-oui',
+    e: ECRANS_PRO.find((e) => e.nom === 'début du paiement d’un pack') as Ecran,
+    bouton: PREMIER_PACK,
   },
 ];
 
@@ -919,7 +988,7 @@ test.describe('one request per press', () => {
           await envoi.avant?.(app, server);
           // Every call of the press is held back while the presses go on.
           p.touchees = [];
-          p.motif = envoi.e.motif;
+          p.motif = envoi.e.motif ?? /$^/;
           p.panne = 'sans réponse';
           await presser(app, envoi.bouton);
           await expect.poll(() => p.touchees.length, `${quoi}: nothing sent`).toBeGreaterThan(0);
@@ -931,7 +1000,7 @@ test.describe('one request per press', () => {
           await messagesLus(app);
           journal.push(`${quoi}: ${p.touchees.length} requête(s) ${p.touchees.join(', ')}`);
         });
-      console.log(journal.join('\n'));
+      imprimerJournal(`${envoi.e.nom} : double et triple clic`);
     });
   }
 });
