@@ -125,6 +125,21 @@ describe('application sheet', () => {
 });
 
 describe('statistics page', () => {
+  it('a view never drawn says inline why it is empty; figures drawn before stay', async () => {
+    el('pro-statistiques-contenu').replaceChildren();
+    pro.mesEvenements.mockRejectedValueOnce(new Error('Réponse invalide du serveur.'));
+    await S.renderProStatistiques();
+    expect(message()).toBe('Réponse invalide du serveur.');
+    expect(el('pro-statistiques-contenu').textContent).toContain('Réponse invalide du serveur.');
+    pro.mesEvenements.mockResolvedValueOnce([rec({ titre: 'Publiée' })]);
+    await S.renderProStatistiques();
+    const dessine = el('pro-statistiques-contenu').innerHTML;
+    expect(dessine).not.toContain('Réponse invalide');
+    pro.mesEvenements.mockRejectedValueOnce(new Error('Impossible de contacter le serveur DUVARNE.'));
+    await S.renderProStatistiques();
+    expect(el('pro-statistiques-contenu').innerHTML).toBe(dessine);
+  });
+
   it('opens the announcement of the right application, and nothing for an unknown one', async () => {
     pro.mesEvenements.mockResolvedValue([
       rec({ id: 7, application_code: 'EVENTS', titre: 'Événement 7' }),

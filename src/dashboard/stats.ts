@@ -92,7 +92,15 @@ export async function renderProStatistiques(): Promise<void> {
   try {
     evts = convertir(await Api.Pro.mesEvenements());
   } catch (err) {
-    showToast(messageDe(err));
+    const message = messageDe(err);
+    showToast(message);
+    // Figures drawn before stay; a view never drawn says why it is empty.
+    const vide = el('pro-statistiques-contenu');
+    if (vide && vide.childElementCount === 0)
+      setHtml(
+        vide,
+        html`<div class="card stats-vide"><span class="stats-vide-emoji" aria-hidden="true">⚠️</span><p>${message}</p></div>`,
+      );
     return;
   }
   const contenu = el('pro-statistiques-contenu');

@@ -133,6 +133,19 @@ describe('renderProDashboard', () => {
     expect(sections[1].querySelectorAll('[data-edit]')).toHaveLength(0);
   });
 
+  it('says inline why a dashboard never drawn is empty when its first load fails', async () => {
+    pro.mesEvenements.mockRejectedValueOnce(new Error('Réponse invalide du serveur.'));
+    await V.renderProDashboard();
+    expect(message()).toBe('Réponse invalide du serveur.');
+    expect(el('pro-events-list').textContent).toContain('Réponse invalide du serveur.');
+    fermerModalMessage();
+    // The next load that succeeds draws the screen in its place.
+    pro.mesEvenements.mockResolvedValueOnce([rec({ titre: 'Revenue' })]);
+    await V.renderProDashboard();
+    expect(el('pro-events-list').textContent).not.toContain('Réponse invalide');
+    expect(el('pro-events-list').textContent).toContain('Revenue');
+  });
+
   it('keeps the screen and says why when the announcements cannot load; zero tiles for the others', async () => {
     pro.mesEvenements.mockResolvedValueOnce([rec()]);
     await V.renderProDashboard();

@@ -246,7 +246,16 @@ async function rendreComplet(numero: number): Promise<void> {
     return;
   }
   if (annonces.status === 'rejected') {
-    showToast(messageDe(annonces.reason));
+    const message = messageDe(annonces.reason);
+    showToast(message);
+    // A screen drawn before stays as it was; one never drawn says why it is empty.
+    const liste = el('pro-events-list');
+    if (liste && liste.childElementCount === 0 && !el('pro-summary-card')?.childElementCount)
+      insererCartes(
+        liste,
+        html`<div class="etat-vide-dashboard"><span class="etat-vide-emoji" aria-hidden="true">⚠️</span><p>${message}</p></div>`,
+        [],
+      );
     actualiserBtnRemonterListe();
     return;
   }

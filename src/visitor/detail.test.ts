@@ -351,6 +351,21 @@ describe('booking', () => {
     expect('position_lat' in corps).toBe(false);
   });
 
+  it('brings the popup back with what was typed when the server refuses the booking', async () => {
+    reserver.mockRejectedValueOnce(new Error('Impossible de contacter le serveur DUVARNE.'));
+    openReservationModal(avecTroisPlaces);
+    remplir('2', '1');
+    soumettreReservation();
+    expect(el('modal-reservation').classList.contains('hidden')).toBe(true);
+    await attendre();
+    expect(message()).toBe('Impossible de contacter le serveur DUVARNE.');
+    expect(el('modal-reservation').classList.contains('hidden')).toBe(false);
+    expect((el('reservation-nb-personnes') as HTMLInputElement).value).toBe('2');
+    expect((el('reservation-nb-enfants') as HTMLInputElement).value).toBe('1');
+    expect((el('btn-submit-reservation') as HTMLButtonElement).disabled).toBe(false);
+    expect(etat.state.pendingReservationEventId).toBe(7);
+  });
+
   it('asks for the contact details when one is only spaces', () => {
     openReservationModal(evt({ id: 3 }));
     remplir('1', '0');

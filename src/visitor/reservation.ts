@@ -183,6 +183,9 @@ export async function finalizeReservation(id: IdentifiantApi, details: DetailsRe
     reponse = await apiEvenementsOuGuide(evt?.applicationCode).reserver(id, demandeReservation(details));
   } catch (err) {
     showToast(messageDe(err, MSG_RESERVATION_IMPOSSIBLE) || MSG_RESERVATION_IMPOSSIBLE);
+    // The booking still waits: its popup comes back with what was typed, to send again.
+    if (state.pendingReservationEventId !== null && String(state.pendingReservationEventId) === String(id))
+      el('modal-reservation')?.classList.remove('hidden');
     return;
   }
   const data = estObjet(reponse) && estObjet(reponse.data) ? reponse.data : estObjet(reponse) ? reponse : {};
