@@ -5,12 +5,15 @@
 // is printed with the stop where it was met, and the list of stops visited is printed too.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
-import type { RunningServer } from '../devserver/server';
 import { addAnnonce, DEMO_VISITEUR } from '../devserver/seed';
+import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
+import type { RunningServer } from '../devserver/server';
+import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';
 import {
+  choisirDansMenuPro,
   connecterDemoPro,
-  connecterDemoVisiteur,
+  donneesApi,
   fermerMessage,
   finDuDemarrage,
   ouvrirConnexionPro,
@@ -19,7 +22,6 @@ import {
   ouvrirProfilPro,
   splashParti,
   versConnexionVisiteur,
-  versInscriptionPro,
 } from './helpers';
 
 /**
@@ -28,6 +30,7 @@ import {
  *
  * | rule | where | why it stays |
  * |---|---|---|
+ * | (none) | | every finding met so far was mended: heading levels of the popups and statistics, contrast of the application colours, the sheet's section titles and the pay button, names of the map markers |
  */
 const ADMIS: Record<string, string> = {};
 
@@ -46,9 +49,7 @@ class Carnet {
 
   async regarder(etape: string): Promise<void> {
     // Popups fade in: axe reads colours, so let the animations end first.
-    await this.page.evaluate(
-      () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 350))),
-    );
+    await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 350))));
     const resultat = await new AxeBuilder({ page: this.page }).analyze();
     this.etapes.push(etape);
     for (const v of resultat.violations)
@@ -56,7 +57,12 @@ class Carnet {
         etape,
         regle: v.id,
         impact: v.impact ?? 'minor',
-        cibles: v.nodes.map((n) => n.target.join(' ')),
+        cibles: v.nodes.map((n) => {
+          // A contrast finding says its colours, for the mend.
+          const d = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null;
+          const couleurs = d?.fgColor ? ` [${d.fgColor} on ${d.bgColor}: ${d.contrastRatio}]` : '';
+          return `${n.target.join(' ')}${couleurs}`;
+        }),
       });
   }
 
@@ -83,6 +89,33 @@ async function accueil(page: Page, server: RunningServer): Promise<void> {
   await splashParti(page);
 }
 
+// A tour takes a few dozen stops, each with an axe run.
+test.describe.configure({ timeout: 120_000 });
+test.use({ actionTimeout: 10_000 });
+
+/** The road routing of the detail sheet, answered here. */
+async function repondreRoutage(page: Page): Promise<void> {
+  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
+    route.fulfill({
+      json: {
+        routes: [
+          {
+            distance: 12300,
+            duration: 1020,
+            geometry: {
+              type: 'LineString',
+              coordinates: [
+                [-0.56, 47.47],
+                [-0.5, 47.5],
+              ],
+            },
+          },
+        ],
+      },
+    }),
+  );
+}
+
 test('signed out: home, sign-in, registration and the side menu popups', async ({
   app: page,
   server,
@@ -96,6 +129,7 @@ test('signed out: home, sign-in, registration and the side menu popups', async (
   await visible(page, '#modal-mdp-oublie');
   await c.regarder('forgotten password popup');
   await page.keyboard.press('Escape');
+  await page.locator('#btn-ouvrir-connexion-pro').click();
   await page.locator('#link-goto-register').click();
   await active(page, 'view-pro-register');
   await c.regarder('professional registration');
@@ -110,7 +144,12 @@ test('signed out: home, sign-in, registration and the side menu popups', async (
   await c.regarder('legal notice popup');
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
-  await versConnexionVisiteur(page);
+  await page.locator('#btn-menu-hamburger').click();
+  await page.locator('#btn-menu-profil-visiteur').click();
+  await visible(page, '#modal-message');
+  await c.regarder('message popup');
+  await fermerMessage(page);
+  await active(page, 'view-visiteur-auth');
   await c.regarder('visitor sign-in');
   await page.locator('#link-goto-visiteur-register').click();
   await active(page, 'view-visiteur-register');
@@ -118,11 +157,24 @@ test('signed out: home, sign-in, registration and the side menu popups', async (
   c.bilan(info);
 });
 
-test('anonymous visitor: position popups, list, filters, detail sheet, share and QR', async ({
+test('anonymous visitor: position popups, list, filters, tiers, detail sheet, share gate', async ({
   app: page,
   server,
 }, info) => {
   const c = new Carnet(page);
+  await repondreRoutage(page);
+  // A position set by hand on an earlier visit, at Angers among the reference server's events.
+  await page.addInitScript(
+    ({ origine, lat, lng }) => {
+      if (location.origin !== origine || sessionStorage.getItem('e2e-position')) return;
+      sessionStorage.setItem('e2e-position', '1');
+      localStorage.setItem(
+        'evapp_visitor',
+        JSON.stringify({ position: { lat, lng, label: 'Angers', source: 'manuel' } }),
+      );
+    },
+    { origine: new URL(server.url).origin, ...VILLES_VISITEUR.angers },
+  );
   await accueil(page, server);
   await versConnexionVisiteur(page);
   await page.locator('#btn-acces-libre').click();
@@ -141,34 +193,60 @@ test('anonymous visitor: position popups, list, filters, detail sheet, share and
   await page.locator('#btn-filtres').click();
   await visible(page, '#modal-filtres');
   await c.regarder('filters popup');
-  await page.keyboard.press('Escape');
+  // The panel closes on a choice.
+  await page.locator('#modal-filtres .filter-pill[data-sort="date"]').click();
+  await expect(page.locator('#modal-filtres')).toBeHidden();
+  await page.locator('#btn-menu-hamburger').click();
+  await page.locator('#btn-menu-parametres-visiteur').click();
+  await c.regarder('visitor parameters (or its gate)');
+  if (await page.locator('#modal-message').isVisible()) await fermerMessage(page);
+  if (await page.locator('#modal-abonnement').isVisible()) {
+    await c.regarder('access tiers popup');
+    await page.keyboard.press('Escape');
+  }
+  if (await page.locator('#menu-lateral-visiteur.ouvert').isVisible()) await page.keyboard.press('Escape');
+  await expect(page.locator('#menu-lateral-visiteur')).not.toHaveClass(/\bouvert\b/);
+  await page.locator('#nav-btn-rechercher').click();
+  await active(page, 'view-visiteur-liste');
   await page.locator('#view-visiteur-liste .event-card h3').first().click();
   await visible(page, '#modal-event-detail');
+  await expect(page.locator('#detail-map .leaflet-marker-icon').first()).toBeVisible();
   await c.regarder('detail sheet');
+  // Sharing asks for a visitor account first.
   await page.locator('#btn-partager-event').click();
-  await visible(page, '#modal-qrcode');
-  await c.regarder('event share QR popup');
+  await visible(page, '#modal-message');
+  await c.regarder('share gate message');
+  await fermerMessage(page);
   c.bilan(info);
 });
 
-test('signed-in visitor: welcome, favourites, detail sheet, reservation, manual position', async ({
+test('signed-in visitor: welcome, favourites, detail sheet, reservation, share QR, "Ma position"', async ({
   app: page,
   server,
 }, info) => {
   const c = new Carnet(page);
+  await repondreRoutage(page);
   const p = server.db.pros[0];
   const demain = new Date(Date.now() + 86_400_000);
-  const jour = `${demain.getFullYear()}-${String(demain.getMonth() + 1).padStart(2, '0')}-${String(demain.getDate()).padStart(2, '0')}`;
+  const deux = (n: number) => String(n).padStart(2, '0');
+  const jour = `${demain.getFullYear()}-${deux(demain.getMonth() + 1)}-${deux(demain.getDate())}`;
   const v = server.db.visiteurs.find((x) => x.email === DEMO_VISITEUR.email);
   if (!v) throw new Error('demo visitor missing');
+  // A tier with free positioning, for the manual position popup.
+  v.abonnement = {
+    niveau_acces_code: 'PREMIUM',
+    duree: 'mois',
+    date_debut: '2020-01-01 00:00:00',
+    date_fin: '2999-01-01 00:00:00',
+  };
   const a = addAnnonce(server.db, 'EVENTS', {
     annonceur_id: p.id,
     titre: 'Atelier poterie',
     description: 'Un atelier.',
     type: 'Atelier',
     adresse: '2 place du Ralliement, 49000 Angers',
-    lat: Number(v.profil.position_lat ?? 47.47),
-    lng: Number(v.profil.position_lng ?? -0.55),
+    lat: Number(v.profil.position_lat ?? VILLES_VISITEUR.angers.lat),
+    lng: Number(v.profil.position_lng ?? VILLES_VISITEUR.angers.lng),
     date_debut: `${jour} 10:00:00`,
     date_fin: `${jour} 12:00:00`,
     statut_moderation: 'valide',
@@ -188,6 +266,7 @@ test('signed-in visitor: welcome, favourites, detail sheet, reservation, manual 
   await c.regarder('visitor welcome popup');
   await expect(page.locator('#modal-bienvenue-visiteur')).toBeHidden({ timeout: 5000 });
   await active(page, 'view-visiteur-liste');
+  await expect(page.locator('#view-visiteur-liste .event-card').first()).toBeVisible();
   await c.regarder('signed-in visitor list');
   await page.locator('#nav-btn-favoris').click();
   await active(page, 'view-visiteur-favoris');
@@ -200,6 +279,11 @@ test('signed-in visitor: welcome, favourites, detail sheet, reservation, manual 
   await visible(page, '#modal-reservation');
   await c.regarder('reservation popup');
   await page.locator('#btn-annuler-reservation').click();
+  await page.locator('#btn-partager-event').click();
+  await visible(page, '#modal-qrcode');
+  await c.regarder('event share QR popup');
+  await page.locator('#btn-fermer-qrcode').click();
+  await expect(page.locator('#modal-qrcode')).toBeHidden();
   await page.locator('#btn-close-detail').click();
   await page.locator('#btn-menu-hamburger').click();
   await page.locator('#btn-menu-position-visiteur').click();
@@ -208,43 +292,249 @@ test('signed-in visitor: welcome, favourites, detail sheet, reservation, manual 
   c.bilan(info);
 });
 
-test('professional: dashboard, lists, statistics, position map, messaging', async ({
+test('signed-in visitor without a position: the manual position popup', async ({
   app: page,
   server,
 }, info) => {
   const c = new Carnet(page);
+  const v = server.db.visiteurs.find((x) => x.email === DEMO_VISITEUR.email);
+  if (!v) throw new Error('demo visitor missing');
+  Object.assign(v.profil, {
+    position_lat: null,
+    position_lng: null,
+    position_label: null,
+    position_source: null,
+  });
+  v.abonnement = {
+    niveau_acces_code: 'PREMIUM',
+    duree: 'mois',
+    date_debut: '2020-01-01 00:00:00',
+    date_fin: '2999-01-01 00:00:00',
+  };
+  await accueil(page, server);
+  await versConnexionVisiteur(page);
+  await page.locator('#vislogin-email').fill(DEMO_VISITEUR.email);
+  await page.locator('#vislogin-password').fill(DEMO_VISITEUR.password);
+  await page.locator('#form-visiteur-login button[type="submit"]').click();
+  await expect(page.locator('#modal-bienvenue-visiteur')).toBeHidden({ timeout: 5000 });
+  await page.locator('#link-manual-from-banner').click();
+  await visible(page, '#modal-position');
+  await expect(page.locator('#modal-position .leaflet-marker-icon')).toBeVisible();
+  await c.regarder('manual position popup');
+  c.bilan(info);
+});
+
+async function espacePro(page: Page, server: RunningServer): Promise<void> {
   await connecterDemoPro(page, server);
   await ouvrirEspacePro(page, `${server.url}/`);
   await splashParti(page);
   await active(page, 'view-pro-dashboard');
-  await c.regarder('dashboard');
-  c.bilan(info);
-});
+}
 
-test('professional: the sheet in editing and consultation', async ({ app: page, server }, info) => {
-  const c = new Carnet(page);
-  await connecterDemoPro(page, server);
-  await ouvrirEspacePro(page, `${server.url}/`);
-  await splashParti(page);
-  await ouvrirFicheVierge(page, 'EVENTS');
-  await c.regarder('blank EVENTS sheet');
-  c.bilan(info);
-});
-
-test('professional: profile, credits, history, referrals, share, applications', async ({
+test('professional: dashboard, status popups, lists, statistics, position map, messaging', async ({
   app: page,
   server,
 }, info) => {
   const c = new Carnet(page);
-  await connecterDemoPro(page, server);
+  const { token } = await connecterDemoPro(page, server);
+  const annonces = await donneesApi<{ id: number; titre: string }[]>(server, '/zuvavozevu/moi/evenements', {
+    jeton: token,
+  });
+  const degustation = annonces.find((a) => a.titre === 'Dégustation des vins de Vouvray');
+  await donneesApi(server, `/evenements/${degustation?.id}/reservations`, {
+    corps: {
+      nom: 'Martin',
+      prenom: 'Léa',
+      telephone: '06 12 34 56 78',
+      email: 'lea@exemple.fr',
+      nombre_personnes: 2,
+      position_lat: 47.41,
+      position_lng: 0.75,
+    },
+  });
   await ouvrirEspacePro(page, `${server.url}/`);
   await splashParti(page);
-  await ouvrirProfilPro(page);
-  await c.regarder('profile');
+  await expect(page.locator('.brique-application-dashboard[data-app="EVENTS"]')).toBeVisible();
+  await c.regarder('dashboard');
+  await page.locator('.brique-application-dashboard[data-app="EVENTS"]').click();
+  await expect(page.locator('#pro-events-list .card').first()).toBeVisible();
+  await c.regarder('dashboard with its EVENTS cards');
+  for (const tuile of ['attente-paiement', 'attente-validation', 'refuse', 'brouillon']) {
+    await page.locator(`#tuile-${tuile}-dashboard`).click();
+    await visible(page, `#modal-${tuile}`);
+    await c.regarder(`${tuile} popup`);
+    await page.keyboard.press('Escape');
+    await expect(page.locator(`#modal-${tuile}`)).toBeHidden();
+  }
+  await page.locator('#nav-btn-pro-annonces').click();
+  await active(page, 'view-pro-application-detail');
+  await page.locator('#mesevt-prochains-details > summary').click();
+  await c.regarder('"Mes annonces"');
+  await page.locator('#nav-btn-pro-statistiques').click();
+  await active(page, 'view-pro-statistiques');
+  await expect(page.locator('.stats-carte-application').first()).toBeVisible();
+  await c.regarder('statistics');
+  await page.locator('#nav-btn-pro-annonces').click();
+  await page
+    .locator('#mesevt-prochains-liste .card')
+    .filter({ hasText: 'Dégustation des vins' })
+    .locator('button[data-stats]')
+    .click();
+  await active(page, 'view-pro-stats');
+  await expect(page.locator('#stats-map .leaflet-marker-icon').first()).toBeVisible();
+  await c.regarder("one announcement's statistics");
+  await page.locator('.ligne-reservation-stats').first().click();
+  await visible(page, '#modal-fiche-reservation');
+  await c.regarder('reservation sheet popup');
+  await page.keyboard.press('Escape');
+  await choisirDansMenuPro(page, 'btn-menu-position-pro');
+  await active(page, 'view-pro-position');
+  await expect(
+    page.locator('#pro-position-map-container path.pro-position-zone-repere').first(),
+  ).toBeVisible();
+  await c.regarder('position map');
+  await page.locator('#btn-filtres').click();
+  await visible(page, '#modal-filtres-pro');
+  await c.regarder('position map filters popup');
+  await page.locator('#filter-type-bar-pro .filter-pill', { hasText: 'Tous' }).click();
+  await expect(page.locator('#modal-filtres-pro')).toBeHidden();
+  await page.locator('#nav-btn-pro-messagerie').click();
+  await active(page, 'view-pro-messagerie');
+  await c.regarder('messaging');
+  await page.locator('#btn-nouveau-message-pro').click();
+  await visible(page, '#modal-messagerie-pro');
+  await c.regarder('new message popup');
+  await page.keyboard.press('Escape');
+  await page.locator('.messagerie-carte-fil .messagerie-carte-ouvrir').first().click();
+  await visible(page, '#modal-fil-messagerie-pro');
+  await c.regarder('conversation popup');
   c.bilan(info);
 });
 
-// Keep the imports of the roads still to come in use while the tour grows.
-void fermerMessage;
-void connecterDemoVisiteur;
-void versInscriptionPro;
+test('professional: the sheet in editing and consultation, with its popups', async ({
+  app: page,
+  server,
+}, info) => {
+  const c = new Carnet(page);
+  await espacePro(page, server);
+  await page.locator('#nav-btn-pro-creer').click();
+  await visible(page, '#modal-creer-choix-application');
+  await c.regarder('application choice popup');
+  await page.locator('#liste-applications-creer button[data-app-code="EVENTS"]').click();
+  await visible(page, '#modal-creer-type-fiche');
+  await c.regarder('kind of sheet popup');
+  await page.locator('#btn-creer-nouvelle-fiche').click();
+  await active(page, 'view-pro-creer');
+  await visible(page, '#evt-numero-header-zone');
+  await c.regarder('blank EVENTS sheet');
+  await page.locator('#btn-inserer-flyer-affiche').click();
+  await visible(page, '#modal-choix-source-flyer');
+  await c.regarder('picture sources popup');
+  await page.keyboard.press('Escape');
+  await page.locator('#evt-options-liste input[data-mise-en-avant="1"]').click();
+  await visible(page, '#modal-mise-en-avant');
+  await c.regarder('highlight popup');
+  await page.locator('#btn-mise-en-avant-annuler').click();
+  await page.goto(`${server.url}/`);
+  await finDuDemarrage(page);
+  await page.locator('#accueil-roue-langues-centre').click();
+  await active(page, 'view-pro-dashboard');
+  await ouvrirFicheVierge(page, 'GUIDE');
+  await c.regarder('blank GUIDE sheet');
+  await page.goto(`${server.url}/`);
+  await finDuDemarrage(page);
+  await page.locator('#accueil-roue-langues-centre').click();
+  await page.locator('.brique-application-dashboard[data-app="EVENTS"]').click();
+  await page
+    .locator('#pro-events-list .card')
+    .filter({ hasText: 'Concert jazz au bord de la Loire' })
+    .first()
+    .locator('.carte-pro-titre')
+    .click();
+  await active(page, 'view-pro-creer');
+  await expect(page.locator('#btn-modifier-fiche-haut')).toBeVisible();
+  await c.regarder('sheet in consultation');
+  await page.locator('#btn-modifier-fiche-haut').click();
+  await expect(page.locator('#evt-titre')).toBeEnabled();
+  await c.regarder('existing sheet in editing');
+  await page.locator('#evt-description').fill('Un autre texte');
+  await page.locator('#btn-annuler-fiche-bas').click();
+  await visible(page, '#modal-confirmer-annuler-evenement');
+  await c.regarder('drop the changes popup');
+  await page.locator('#btn-confirmer-annuler-oui').click();
+  await active(page, 'view-pro-dashboard');
+  await page.locator('#tuile-attente-paiement-dashboard').click();
+  await page
+    .locator('.modal-overlay:not(.hidden) .card')
+    .filter({ hasText: 'Balade à vélo dans les vignes' })
+    .first()
+    .locator('[data-edit]')
+    .click();
+  await active(page, 'view-pro-creer');
+  await page.locator('#view-pro-creer #btn-ouvrir-traduction').click();
+  await visible(page, '#modal-traduction-flyer');
+  await c.regarder('translations popup');
+  c.bilan(info);
+});
+
+test('professional: profile, credits, history, referrals, share, applications, parameters', async ({
+  app: page,
+  server,
+}, info) => {
+  const c = new Carnet(page);
+  await espacePro(page, server);
+  await ouvrirProfilPro(page);
+  await c.regarder('profile');
+  await page.locator('#btn-profil-acheter-credits').click();
+  await expect(page.locator('#modal-acheter-credits .ligne-pack-credit').first()).toBeVisible();
+  await c.regarder('buy credits popup');
+  await page.locator('#btn-infos-credits').click();
+  await visible(page, '#modal-infos-credits');
+  await c.regarder('credit prices popup');
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await page.locator('#btn-profil-historique-credits').click();
+  await visible(page, '#modal-historique-credits');
+  await c.regarder('credits history popup');
+  await page.keyboard.press('Escape');
+  await page.locator('#profil-filleuls-recap .lien-parrainages-app').first().click();
+  await visible(page, '#modal-filleuls-application');
+  await c.regarder('referrals popup');
+  await page.keyboard.press('Escape');
+  await page.locator('#btn-qr-parrainage-pro').click();
+  await visible(page, '#modal-partage-pro');
+  await c.regarder('share popup');
+  await page.locator('#btn-partage-pro-applications').click();
+  await visible(page, '#modal-partage-pro-applications');
+  await page.locator('#partage-pro-select-application').selectOption('ANNONCEUR');
+  await visible(page, '#partage-pro-applications-actions');
+  await c.regarder("applications' QR popup");
+  await page.locator('#btn-fermer-partage-pro-applications').click();
+  await page.locator('#btn-partage-pro-numero').click();
+  await visible(page, '#modal-qrcode');
+  await c.regarder('referral number QR popup');
+  await page.locator('#btn-fermer-qrcode').click();
+  await visible(page, '#modal-partage-pro');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#modal-partage-pro')).toBeHidden();
+  await page.locator('#btn-supprimer-compte-pro').click();
+  await visible(page, '#modal-suppr-etape1');
+  await c.regarder('account deletion popup');
+  await page.keyboard.press('Escape');
+  await page.locator('#btn-menu-hamburger').click();
+  await visible(page, '#modal-quitter-profil-sans-modif');
+  await page.locator('#btn-quitter-profil-sans-modif-oui').click();
+  await page.locator('#btn-menu-hamburger').click();
+  await expect(page.locator('#menu-lateral-pro')).toHaveClass(/\bouvert\b/);
+  await c.regarder('professional side menu');
+  await page.locator('#btn-menu-applications-pro').click();
+  await active(page, 'view-pro-applications');
+  await c.regarder('applications');
+  await choisirDansMenuPro(page, 'btn-menu-parametres-pro');
+  await active(page, 'view-pro-parametres');
+  await c.regarder('parameters');
+  await choisirDansMenuPro(page, 'btn-menu-deconnexion-pro');
+  await visible(page, '#modal-confirmer-deconnexion');
+  await c.regarder('sign-out popup');
+  c.bilan(info);
+});
