@@ -8,6 +8,7 @@ import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
   connecterDemoPro,
+  fermerMessage,
   finDuDemarrageSousHorloge,
   ouvrirConnexionPro,
   ouvrirEspacePro,
@@ -319,23 +320,63 @@ interface Ecran {
   nom: string;
   route: Route;
   vue: string;
+  /** The main controls that a Tab walk from the top of the page must reach. */
+  principaux?: string[];
 }
 
 const ECRANS: Ecran[] = [
-  { nom: 'home', route: accueil, vue: '#view-accueil' },
+  {
+    nom: 'home',
+    route: accueil,
+    vue: '#view-accueil',
+    principaux: ['#btn-partager-app', '#accueil-roue-langues-centre'],
+  },
   {
     nom: 'professional sign-in with its popup',
     route: puis(accueil, ouvrirConnexionPro),
     vue: '#view-pro-auth',
+    principaux: ['#login-email', '#login-password', '#link-goto-register', '#link-mdp-oublie'],
   },
-  { nom: 'professional registration', route: puis(accueil, versInscriptionPro), vue: '#view-pro-register' },
-  { nom: 'visitor sign-in', route: puis(accueil, versConnexionVisiteur), vue: '#view-visiteur-auth' },
+  {
+    nom: 'professional registration',
+    route: puis(accueil, versInscriptionPro),
+    vue: '#view-pro-register',
+    principaux: [
+      '#reg-raison',
+      '#reg-email',
+      '#reg-pays',
+      '#reg-password',
+      '#link-goto-login',
+      '#btn-menu-hamburger',
+    ],
+  },
+  {
+    nom: 'visitor sign-in',
+    route: puis(accueil, versConnexionVisiteur),
+    vue: '#view-visiteur-auth',
+    principaux: ['#btn-acces-libre', '#vislogin-email', '#vislogin-password', '#link-goto-visiteur-register'],
+  },
   {
     nom: 'visitor registration',
     route: puis(puis(accueil, versConnexionVisiteur), cliquer('#link-goto-visiteur-register')),
     vue: '#view-visiteur-register',
+    principaux: ['#visreg-prenom', '#visreg-email', '#visreg-password', '#link-goto-visiteur-login'],
   },
-  { nom: 'profile', route: profil, vue: '#view-pro-profil' },
+  {
+    nom: 'profile',
+    route: profil,
+    vue: '#view-pro-profil',
+    principaux: [
+      '#profil-raison',
+      '#btn-localiser-profil',
+      '#btn-profil-acheter-credits',
+      '#btn-profil-historique-credits',
+      '#btn-qr-parrainage-pro',
+      '#btn-submit-profil',
+      '#btn-supprimer-compte-pro',
+      '#nav-btn-pro-messagerie',
+    ],
+  },
   {
     nom: 'applications',
     route: puis(espacePro, async (page) => {
@@ -343,6 +384,7 @@ const ECRANS: Ecran[] = [
       await page.locator('#btn-menu-applications-pro').click();
     }),
     vue: '#view-pro-applications',
+    principaux: ['#lien-mes-parametres-depuis-applications', '#btn-menu-hamburger'],
   },
   {
     nom: 'parameters',
@@ -351,8 +393,70 @@ const ECRANS: Ecran[] = [
       await page.locator('#btn-menu-parametres-pro').click();
     }),
     vue: '#view-pro-parametres',
+    principaux: ['#abo-app-events', '#btn-enregistrer-duree-moyenne-visite'],
   },
-  { nom: 'messaging', route: puis(espacePro, versMessagerie), vue: '#view-pro-messagerie' },
+  {
+    nom: 'messaging',
+    route: puis(espacePro, versMessagerie),
+    vue: '#view-pro-messagerie',
+    principaux: ['#btn-nouveau-message-pro', '#btn-menu-hamburger'],
+  },
+  {
+    nom: 'dashboard',
+    route: espacePro,
+    vue: '#view-pro-dashboard',
+    principaux: [
+      '#tuile-attente-paiement-dashboard',
+      '#tuile-brouillon-dashboard',
+      '#nav-btn-pro-creer',
+      '#btn-menu-hamburger',
+    ],
+  },
+  {
+    nom: 'blank announcement sheet',
+    route: puis(espacePro, (page) => ouvrirFicheVierge(page, 'EVENTS')),
+    vue: '#view-pro-creer',
+    principaux: ['#evt-titre', '#btn-inserer-flyer-affiche', '#evt-description'],
+  },
+  {
+    nom: 'visitor list',
+    route: async (page, server) => {
+      // A position set by hand on an earlier visit, at Angers among the reference server's events.
+      await page.addInitScript(
+        ({ origine, lat, lng }) => {
+          if (location.origin !== origine || sessionStorage.getItem('e2e-position')) return;
+          sessionStorage.setItem('e2e-position', '1');
+          localStorage.setItem(
+            'evapp_visitor',
+            JSON.stringify({ position: { lat, lng, label: 'Angers', source: 'manuel' } }),
+          );
+        },
+        { origine: new URL(server.url).origin, lat: 47.4784, lng: -0.5632 },
+      );
+      await accueil(page, server);
+      await versConnexionVisiteur(page);
+      await page.locator('#btn-acces-libre').click();
+      await page.locator('#btn-consentement-position-oui').click();
+      await page.locator('#btn-fermer-ma-position').click();
+      await expect(page.locator('#view-visiteur-liste .event-card').first()).toBeVisible();
+      // The position's message, when the device's answer brings one.
+      await page.waitForTimeout(800);
+      if (await page.locator('#modal-message').isVisible()) {
+        console.log(
+          `[tab] visitor list message: ${await page.locator('#modal-message-texte').textContent()}`,
+        );
+        await fermerMessage(page);
+      }
+    },
+    vue: '#view-visiteur-liste',
+    // Hundreds of cards: the walk ends among them, before the bottom bar.
+    principaux: [
+      '#btn-change-pos-inline',
+      '#rayon-recherche-slider',
+      'button.fav-toggle',
+      'button.event-card-ouvrir',
+    ],
+  },
 ];
 
 /** axe-core's serious and critical findings, one line each, for a readable failure. */
@@ -363,15 +467,70 @@ async function fautesGraves(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test.describe('axe-core on each landed screen', () => {
+/** A step of a Tab walk: what has the focus, and whether it is shown on the page. */
+interface Pas {
+  quoi: string;
+  affiche: boolean;
+}
+
+/** Presses Tab from the top of the page until the focus comes round again (or `max` presses). */
+async function marcheTab(page: Page, max = 400): Promise<Pas[]> {
+  // A side menu just closed is still sliding away: the walk starts once it is gone.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.menu-lateral:not(.ouvert)')).every(
+      (m) => getComputedStyle(m).visibility === 'hidden',
+    ),
+  );
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    window.scrollTo(0, 0);
+  });
+  const pas: Pas[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const p = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const quoi = el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      let cache = false;
+      for (let n: Element | null = el; n; n = n.parentElement)
+        if (n instanceof HTMLElement && (n.hidden || n.classList.contains('hidden') || n.inert)) cache = true;
+      const r = el.getBoundingClientRect();
+      const visible =
+        !cache &&
+        r.width > 0 &&
+        r.height > 0 &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      return { quoi, affiche: visible };
+    });
+    if (!p) continue;
+    if (pas.length > 1 && p.quoi === pas[0].quoi) break;
+    // A popup with a single control keeps the focus on it: the walk stops there.
+    if (pas.length > 0 && p.quoi === pas[pas.length - 1].quoi && p.quoi.startsWith('#btn-modal')) break;
+    pas.push(p);
+  }
+  return pas;
+}
+
+test.describe('a Tab walk through each screen', () => {
   for (const e of ECRANS) {
     test(e.nom, async ({ app: page, server }) => {
       await e.route(page, server);
       await expect(page.locator(e.vue)).toHaveClass(/\bactive\b/);
-      expect(await fautesGraves(page)).toEqual([]);
+      const pas = await marcheTab(page);
+      console.log(`[tab] ${e.nom}: ${pas.map((p) => p.quoi + (p.affiche ? '' : ' (hidden!)')).join(' → ')}`);
+      expect(
+        pas.filter((p) => !p.affiche).map((p) => p.quoi),
+        'focus on hidden elements',
+      ).toEqual([]);
+      const atteints = new Set(pas.map((p) => p.quoi));
+      for (const s of e.principaux ?? []) expect(atteints, `${s} reached`).toContain(s);
     });
   }
+});
 
+// axe-core on every screen and popup of both roles: e2e/axe.e2e.ts; here, the screens in another language.
+test.describe('axe-core in German', () => {
   test('the page speaks the active language, and German screens pass too', async ({ app: page, server }) => {
     await page.addInitScript(() => localStorage.setItem('zuvavozevu_langue_accueil_choisie', 'de'));
     await accueil(page, server);
@@ -416,7 +575,8 @@ test.describe('at 360 px', () => {
     expect(touches).toEqual({ sousEntete: true, points: [true, true, true, true] });
   });
 
-  for (const e of ECRANS) {
+  // The sheet's menu button first asks whether to leave the sheet.
+  for (const e of ECRANS.filter((x) => x.vue !== '#view-pro-creer')) {
     test(`${e.nom}: no wider than the phone, with the side menu open where it has one`, async ({
       app: page,
       server,
