@@ -1,14 +1,15 @@
 // The landed screens as a keyboard user and a phone user meet them: every popup and side menu opened
 // from the keyboard takes the focus, keeps Tab inside, closes on Escape where it has a way out and
-// gives the focus back; axe-core finds no serious or critical fault on any landed screen; at 360 px the
-// profile map stays under the header and no screen grows wider than the phone with a menu open.
+// gives the focus back; a Tab walk through each screen reaches its main controls and never lands on a
+// hidden element; axe-core passes in German too (the whole tour of both roles is e2e/axe.e2e.ts); at
+// 360 px the profile map stays under the header and no screen grows wider than the phone with a menu open.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../devserver/server';
+import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';
 import {
   connecterDemoPro,
-  fermerMessage,
   finDuDemarrageSousHorloge,
   ouvrirConnexionPro,
   ouvrirEspacePro,
@@ -80,6 +81,47 @@ const menuVisiteur = puis(accueil, async (page) => {
   await ouvrirMenu(page);
 });
 const profil = puis(espacePro, ouvrirProfilPro);
+/** Anonymous visitor with a position set by hand before: the nearby list, past its position popups. */
+const listeVisiteur: Route = async (page, server) => {
+  // The detail sheet's road route, answered here.
+  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
+    route.fulfill({
+      json: {
+        routes: [
+          {
+            distance: 12300,
+            duration: 1020,
+            geometry: {
+              type: 'LineString',
+              coordinates: [
+                [-0.56, 47.47],
+                [-0.5, 47.5],
+              ],
+            },
+          },
+        ],
+      },
+    }),
+  );
+  // A position set by hand on an earlier visit, at Angers among the reference server's events.
+  await page.addInitScript(
+    ({ origine, lat, lng }) => {
+      if (location.origin !== origine || sessionStorage.getItem('e2e-position')) return;
+      sessionStorage.setItem('e2e-position', '1');
+      localStorage.setItem(
+        'evapp_visitor',
+        JSON.stringify({ position: { lat, lng, label: 'Angers', source: 'manuel' } }),
+      );
+    },
+    { origine: new URL(server.url).origin, lat: 47.4784, lng: -0.5632 },
+  );
+  await accueil(page, server);
+  await versConnexionVisiteur(page);
+  await page.locator('#btn-acces-libre').click();
+  await page.locator('#btn-consentement-position-oui').click();
+  await page.locator('#btn-fermer-ma-position').click();
+  await expect(page.locator('#view-visiteur-liste .event-card').first()).toBeVisible();
+};
 
 const POPUPS: CasPopup[] = [
   {
@@ -221,6 +263,57 @@ const POPUPS: CasPopup[] = [
     popup: '#modal-choix-source-flyer',
     focusInitial: '#btn-source-flyer-disque',
     echap: true,
+  },
+  {
+    nom: 'position consent (an answer is needed)',
+    route: puis(accueil, versConnexionVisiteur),
+    ouvreur: '#btn-acces-libre',
+    popup: '#modal-consentement-position',
+    echap: false,
+  },
+  {
+    nom: "an event's detail sheet, from its card",
+    route: listeVisiteur,
+    ouvreur: '#view-visiteur-liste button.event-card-ouvrir >> nth=0',
+    popup: '#modal-event-detail',
+    echap: true,
+  },
+  {
+    nom: 'announcements awaiting payment, from their tile',
+    route: espacePro,
+    ouvreur: '#tuile-attente-paiement-dashboard',
+    popup: '#modal-attente-paiement',
+    echap: true,
+  },
+  {
+    nom: 'drafts, from their tile',
+    route: espacePro,
+    ouvreur: '#tuile-brouillon-dashboard',
+    popup: '#modal-brouillon',
+    echap: true,
+  },
+  {
+    nom: 'application choice of "Créer"',
+    route: espacePro,
+    ouvreur: '#nav-btn-pro-creer',
+    popup: '#modal-creer-choix-application',
+    echap: true,
+  },
+  {
+    nom: 'sharing DUVARNE, from the profile',
+    route: profil,
+    ouvreur: '#btn-qr-parrainage-pro',
+    popup: '#modal-partage-pro',
+    echap: true,
+  },
+  {
+    nom: 'referral number QR code over the sharing popup, back to it',
+    route: puis(profil, cliquer('#btn-qr-parrainage-pro')),
+    ouvreur: '#btn-partage-pro-numero',
+    popup: '#modal-qrcode',
+    echap: true,
+    suite: '#modal-partage-pro',
+    retour: '#btn-qr-parrainage-pro',
   },
   {
     nom: 'conversation, from its card',
@@ -420,34 +513,7 @@ const ECRANS: Ecran[] = [
   },
   {
     nom: 'visitor list',
-    route: async (page, server) => {
-      // A position set by hand on an earlier visit, at Angers among the reference server's events.
-      await page.addInitScript(
-        ({ origine, lat, lng }) => {
-          if (location.origin !== origine || sessionStorage.getItem('e2e-position')) return;
-          sessionStorage.setItem('e2e-position', '1');
-          localStorage.setItem(
-            'evapp_visitor',
-            JSON.stringify({ position: { lat, lng, label: 'Angers', source: 'manuel' } }),
-          );
-        },
-        { origine: new URL(server.url).origin, lat: 47.4784, lng: -0.5632 },
-      );
-      await accueil(page, server);
-      await versConnexionVisiteur(page);
-      await page.locator('#btn-acces-libre').click();
-      await page.locator('#btn-consentement-position-oui').click();
-      await page.locator('#btn-fermer-ma-position').click();
-      await expect(page.locator('#view-visiteur-liste .event-card').first()).toBeVisible();
-      // The position's message, when the device's answer brings one.
-      await page.waitForTimeout(800);
-      if (await page.locator('#modal-message').isVisible()) {
-        console.log(
-          `[tab] visitor list message: ${await page.locator('#modal-message-texte').textContent()}`,
-        );
-        await fermerMessage(page);
-      }
-    },
+    route: listeVisiteur,
     vue: '#view-visiteur-liste',
     // Hundreds of cards: the walk ends among them, before the bottom bar.
     principaux: [
