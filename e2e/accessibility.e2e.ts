@@ -5,8 +5,8 @@
 // 360 px the profile map stays under the header and no screen grows wider than the phone with a menu open.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
-import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';
 import {
   connecterDemoPro,
@@ -15,6 +15,8 @@ import {
   ouvrirEspacePro,
   ouvrirFicheVierge,
   ouvrirProfilPro,
+  positionStockee,
+  repondreRoutage,
   repondreTuiles,
   splashParti,
   versConnexionVisiteur,
@@ -81,40 +83,12 @@ const menuVisiteur = puis(accueil, async (page) => {
   await ouvrirMenu(page);
 });
 const profil = puis(espacePro, ouvrirProfilPro);
+
 /** Anonymous visitor with a position set by hand before: the nearby list, past its position popups. */
 const listeVisiteur: Route = async (page, server) => {
-  // The detail sheet's road route, answered here.
-  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
-    route.fulfill({
-      json: {
-        routes: [
-          {
-            distance: 12300,
-            duration: 1020,
-            geometry: {
-              type: 'LineString',
-              coordinates: [
-                [-0.56, 47.47],
-                [-0.5, 47.5],
-              ],
-            },
-          },
-        ],
-      },
-    }),
-  );
+  await repondreRoutage(page);
   // A position set by hand on an earlier visit, at Angers among the reference server's events.
-  await page.addInitScript(
-    ({ origine, lat, lng }) => {
-      if (location.origin !== origine || sessionStorage.getItem('e2e-position')) return;
-      sessionStorage.setItem('e2e-position', '1');
-      localStorage.setItem(
-        'evapp_visitor',
-        JSON.stringify({ position: { lat, lng, label: 'Angers', source: 'manuel' } }),
-      );
-    },
-    { origine: new URL(server.url).origin, lat: 47.4784, lng: -0.5632 },
-  );
+  await positionStockee(page, server, { ...VILLES_VISITEUR.angers, label: 'Angers' });
   await accueil(page, server);
   await versConnexionVisiteur(page);
   await page.locator('#btn-acces-libre').click();

@@ -8,7 +8,6 @@ import type { Page, TestInfo } from '@playwright/test';
 import { addAnnonce, DEMO_VISITEUR } from '../devserver/seed';
 import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
-import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';
 import {
   choisirDansMenuPro,
@@ -20,6 +19,8 @@ import {
   ouvrirEspacePro,
   ouvrirFicheVierge,
   ouvrirProfilPro,
+  positionStockee,
+  repondreRoutage,
   splashParti,
   versConnexionVisiteur,
 } from './helpers';
@@ -93,29 +94,6 @@ async function accueil(page: Page, server: RunningServer): Promise<void> {
 test.describe.configure({ timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
 
-/** The road routing of the detail sheet, answered here. */
-async function repondreRoutage(page: Page): Promise<void> {
-  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
-    route.fulfill({
-      json: {
-        routes: [
-          {
-            distance: 12300,
-            duration: 1020,
-            geometry: {
-              type: 'LineString',
-              coordinates: [
-                [-0.56, 47.47],
-                [-0.5, 47.5],
-              ],
-            },
-          },
-        ],
-      },
-    }),
-  );
-}
-
 test('signed out: home, sign-in, registration and the side menu popups', async ({
   app: page,
   server,
@@ -164,17 +142,7 @@ test('anonymous visitor: position popups, list, filters, tiers, detail sheet, sh
   const c = new Carnet(page);
   await repondreRoutage(page);
   // A position set by hand on an earlier visit, at Angers among the reference server's events.
-  await page.addInitScript(
-    ({ origine, lat, lng }) => {
-      if (location.origin !== origine || sessionStorage.getItem('e2e-position')) return;
-      sessionStorage.setItem('e2e-position', '1');
-      localStorage.setItem(
-        'evapp_visitor',
-        JSON.stringify({ position: { lat, lng, label: 'Angers', source: 'manuel' } }),
-      );
-    },
-    { origine: new URL(server.url).origin, ...VILLES_VISITEUR.angers },
-  );
+  await positionStockee(page, server, { ...VILLES_VISITEUR.angers, label: 'Angers' });
   await accueil(page, server);
   await versConnexionVisiteur(page);
   await page.locator('#btn-acces-libre').click();
