@@ -365,6 +365,23 @@ test.describe('keyboard and focus in the popups and menus', () => {
     });
   }
 
+  test('Enter on a card title opens its announcement, on either side', async ({ app: page, server }) => {
+    await espacePro(page, server);
+    await page.locator('.brique-application-dashboard[data-app="EVENTS"]').press('Enter');
+    const titre = page.locator('#pro-events-list .carte-pro-ouvrir').first();
+    await titre.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#btn-modifier-fiche-haut')).toBeVisible();
+  });
+
+  test('Enter on a visitor card title opens its detail sheet', async ({ app: page, server }) => {
+    await listeVisiteur(page, server);
+    await page.locator('#view-visiteur-liste button.event-card-ouvrir').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#modal-event-detail')).toBeVisible();
+  });
+
   test('Enter on the focused OK dismisses the message popup; Escape on a menu-less screen does nothing', async ({
     app: page,
     server,
