@@ -6,9 +6,10 @@ import { comptesDictionnaires, ligneComptes } from '../tools/i18n-counts';
 import { benchCartes } from './cards';
 import { benchTickTableau } from './dashboard-tick';
 import { benchGrouping } from './grouping';
+import { benchLighthouse } from './lighthouse';
 import { benchMedia } from './media';
 import { afficherTailles } from './sizes';
-import { mesurerDemarrage } from './startup';
+import { cheminChromium, mesurerDemarrage } from './startup';
 import { benchTimeState } from './time-state';
 
 const root = resolve(import.meta.dirname, '..');
@@ -26,6 +27,13 @@ console.log(
     ),
   ),
 );
+// Everything below runs in Chromium: without one, say so and stop (no browser is ever downloaded).
+if (!cheminChromium()) {
+  console.error(
+    'npm run bench: Chromium not found. Install it (`apt-get install chromium`) or name its executable in CHROMIUM_PATH (CHROME_PATH for Lighthouse alone).',
+  );
+  process.exit(1);
+}
 
 await mesurerDemarrage(dist);
 
@@ -43,3 +51,6 @@ await benchMedia();
 
 // The dashboard's tick over 1,000 cards beside a full redraw, in Chromium.
 await benchTickTableau();
+
+// Lighthouse, mobile preset, on the built page served by the reference server.
+await benchLighthouse(dist);

@@ -244,7 +244,6 @@ export async function mesurerDemarrage(distBuild: string, tours = 5): Promise<vo
     console.log(
       '  With stored copies the start-up still waits for the loaders that keep none (new-version check, welcome messages, tips).',
     );
-    console.log('  Lighthouse is not part of this bench (not installed).');
   } finally {
     await navigateur.close();
     await serveur.close();

@@ -465,7 +465,7 @@ export function seedReferences(db: Db): void {
     ouverture_couleur_bientot: '#27ae60',
     ouverture_couleur_pause: '#4aa3df',
     ouverture_couleur_ferme: '#d94f4f',
-    couleur_texte_rubrique: '#6b7570',
+    couleur_texte_rubrique: '#646e69',
     couleur_texte_contenu: '#1f2420',
     couleur_texte_libelle: '#1f2420',
     floutage_popup_px: 6,

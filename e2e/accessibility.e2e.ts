@@ -1,9 +1,11 @@
 // The landed screens as a keyboard user and a phone user meet them: every popup and side menu opened
 // from the keyboard takes the focus, keeps Tab inside, closes on Escape where it has a way out and
-// gives the focus back; axe-core finds no serious or critical fault on any landed screen; at 360 px the
-// profile map stays under the header and no screen grows wider than the phone with a menu open.
+// gives the focus back; a Tab walk through each screen reaches its main controls and never lands on a
+// hidden element; axe-core passes in German too (the whole tour of both roles is e2e/axe.e2e.ts); at
+// 360 px the profile map stays under the header and no screen grows wider than the phone with a menu open.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
@@ -15,6 +17,8 @@ import {
   ouvrirEspacePro,
   ouvrirFicheVierge,
   ouvrirProfilPro,
+  positionStockee,
+  repondreRoutage,
   repondreTuiles,
   splashParti,
   versConnexionVisiteur,
@@ -129,6 +133,19 @@ const compteVisiteurModifie: Route = async (page, server) => {
   await page.locator('#compte-nom').fill('Durand');
   await ouvrirMenu(page);
   await expect(page.locator('#menu-lateral-visiteur')).toHaveClass(/\bouvert\b/);
+};
+
+/** Anonymous visitor with a position set by hand before: the nearby list, past its position popups. */
+const listeVisiteur: Route = async (page, server) => {
+  await repondreRoutage(page);
+  // A position set by hand on an earlier visit, at Angers among the reference server's events.
+  await positionStockee(page, server, { ...VILLES_VISITEUR.angers, label: 'Angers' });
+  await accueil(page, server);
+  await versConnexionVisiteur(page);
+  await page.locator('#btn-acces-libre').click();
+  await page.locator('#btn-consentement-position-oui').click();
+  await page.locator('#btn-fermer-ma-position').click();
+  await expect(page.locator('#view-visiteur-liste .event-card').first()).toBeVisible();
 };
 
 const POPUPS: CasPopup[] = [
@@ -311,6 +328,57 @@ const POPUPS: CasPopup[] = [
     retour: '#nav-btn-pro-creer',
   },
   {
+    nom: 'position consent (an answer is needed)',
+    route: puis(accueil, versConnexionVisiteur),
+    ouvreur: '#btn-acces-libre',
+    popup: '#modal-consentement-position',
+    echap: false,
+  },
+  {
+    nom: "an event's detail sheet, from its card",
+    route: listeVisiteur,
+    ouvreur: '#view-visiteur-liste button.event-card-ouvrir >> nth=0',
+    popup: '#modal-event-detail',
+    echap: true,
+  },
+  {
+    nom: 'announcements awaiting payment, from their tile',
+    route: espacePro,
+    ouvreur: '#tuile-attente-paiement-dashboard',
+    popup: '#modal-attente-paiement',
+    echap: true,
+  },
+  {
+    nom: 'drafts, from their tile',
+    route: espacePro,
+    ouvreur: '#tuile-brouillon-dashboard',
+    popup: '#modal-brouillon',
+    echap: true,
+  },
+  {
+    nom: 'application choice of "Créer"',
+    route: espacePro,
+    ouvreur: '#nav-btn-pro-creer',
+    popup: '#modal-creer-choix-application',
+    echap: true,
+  },
+  {
+    nom: 'sharing DUVARNE, from the profile',
+    route: profil,
+    ouvreur: '#btn-qr-parrainage-pro',
+    popup: '#modal-partage-pro',
+    echap: true,
+  },
+  {
+    nom: 'referral number QR code over the sharing popup, back to it',
+    route: puis(profil, cliquer('#btn-qr-parrainage-pro')),
+    ouvreur: '#btn-partage-pro-numero',
+    popup: '#modal-qrcode',
+    echap: true,
+    suite: '#modal-partage-pro',
+    retour: '#btn-qr-parrainage-pro',
+  },
+  {
     nom: 'conversation, from its card',
     route: puis(espacePro, versMessagerie),
     ouvreur: '.messagerie-carte-fil .messagerie-carte-ouvrir >> nth=0',
@@ -386,6 +454,23 @@ test.describe('keyboard and focus in the popups and menus', () => {
     });
   }
 
+  test('Enter on a card title opens its announcement, on either side', async ({ app: page, server }) => {
+    await espacePro(page, server);
+    await page.locator('.brique-application-dashboard[data-app="EVENTS"]').press('Enter');
+    const titre = page.locator('#pro-events-list .carte-pro-ouvrir').first();
+    await titre.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#btn-modifier-fiche-haut')).toBeVisible();
+  });
+
+  test('Enter on a visitor card title opens its detail sheet', async ({ app: page, server }) => {
+    await listeVisiteur(page, server);
+    await page.locator('#view-visiteur-liste button.event-card-ouvrir').first().focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#modal-event-detail')).toBeVisible();
+  });
+
   test('Enter on the focused OK dismisses the message popup; Escape on a menu-less screen does nothing', async ({
     app: page,
     server,
@@ -408,23 +493,63 @@ interface Ecran {
   nom: string;
   route: Route;
   vue: string;
+  /** The main controls that a Tab walk from the top of the page must reach. */
+  principaux?: string[];
 }
 
 const ECRANS: Ecran[] = [
-  { nom: 'home', route: accueil, vue: '#view-accueil' },
+  {
+    nom: 'home',
+    route: accueil,
+    vue: '#view-accueil',
+    principaux: ['#btn-partager-app', '#accueil-roue-langues-centre'],
+  },
   {
     nom: 'professional sign-in with its popup',
     route: puis(accueil, ouvrirConnexionPro),
     vue: '#view-pro-auth',
+    principaux: ['#login-email', '#login-password', '#link-goto-register', '#link-mdp-oublie'],
   },
-  { nom: 'professional registration', route: puis(accueil, versInscriptionPro), vue: '#view-pro-register' },
-  { nom: 'visitor sign-in', route: puis(accueil, versConnexionVisiteur), vue: '#view-visiteur-auth' },
+  {
+    nom: 'professional registration',
+    route: puis(accueil, versInscriptionPro),
+    vue: '#view-pro-register',
+    principaux: [
+      '#reg-raison',
+      '#reg-email',
+      '#reg-pays',
+      '#reg-password',
+      '#link-goto-login',
+      '#btn-menu-hamburger',
+    ],
+  },
+  {
+    nom: 'visitor sign-in',
+    route: puis(accueil, versConnexionVisiteur),
+    vue: '#view-visiteur-auth',
+    principaux: ['#btn-acces-libre', '#vislogin-email', '#vislogin-password', '#link-goto-visiteur-register'],
+  },
   {
     nom: 'visitor registration',
     route: puis(puis(accueil, versConnexionVisiteur), cliquer('#link-goto-visiteur-register')),
     vue: '#view-visiteur-register',
+    principaux: ['#visreg-prenom', '#visreg-email', '#visreg-password', '#link-goto-visiteur-login'],
   },
-  { nom: 'profile', route: profil, vue: '#view-pro-profil' },
+  {
+    nom: 'profile',
+    route: profil,
+    vue: '#view-pro-profil',
+    principaux: [
+      '#profil-raison',
+      '#btn-localiser-profil',
+      '#btn-profil-acheter-credits',
+      '#btn-profil-historique-credits',
+      '#btn-qr-parrainage-pro',
+      '#btn-submit-profil',
+      '#btn-supprimer-compte-pro',
+      '#nav-btn-pro-messagerie',
+    ],
+  },
   {
     nom: 'applications',
     route: puis(espacePro, async (page) => {
@@ -432,6 +557,7 @@ const ECRANS: Ecran[] = [
       await page.locator('#btn-menu-applications-pro').click();
     }),
     vue: '#view-pro-applications',
+    principaux: ['#lien-mes-parametres-depuis-applications', '#btn-menu-hamburger'],
   },
   {
     nom: 'parameters',
@@ -440,8 +566,43 @@ const ECRANS: Ecran[] = [
       await page.locator('#btn-menu-parametres-pro').click();
     }),
     vue: '#view-pro-parametres',
+    principaux: ['#abo-app-events', '#btn-enregistrer-duree-moyenne-visite'],
   },
-  { nom: 'messaging', route: puis(espacePro, versMessagerie), vue: '#view-pro-messagerie' },
+  {
+    nom: 'messaging',
+    route: puis(espacePro, versMessagerie),
+    vue: '#view-pro-messagerie',
+    principaux: ['#btn-nouveau-message-pro', '#btn-menu-hamburger'],
+  },
+  {
+    nom: 'dashboard',
+    route: espacePro,
+    vue: '#view-pro-dashboard',
+    principaux: [
+      '#tuile-attente-paiement-dashboard',
+      '#tuile-brouillon-dashboard',
+      '#nav-btn-pro-creer',
+      '#btn-menu-hamburger',
+    ],
+  },
+  {
+    nom: 'blank announcement sheet',
+    route: puis(espacePro, (page) => ouvrirFicheVierge(page, 'EVENTS')),
+    vue: '#view-pro-creer',
+    principaux: ['#evt-titre', '#btn-inserer-flyer-affiche', '#evt-description'],
+  },
+  {
+    nom: 'visitor list',
+    route: listeVisiteur,
+    vue: '#view-visiteur-liste',
+    // Hundreds of cards: the walk ends among them, before the bottom bar.
+    principaux: [
+      '#btn-change-pos-inline',
+      '#rayon-recherche-slider',
+      'button.fav-toggle',
+      'button.event-card-ouvrir',
+    ],
+  },
   {
     nom: 'visitor account',
     route: async (page, server) => {
@@ -465,15 +626,70 @@ async function fautesGraves(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-test.describe('axe-core on each landed screen', () => {
+/** A step of a Tab walk: what has the focus, and whether it is shown on the page. */
+interface Pas {
+  quoi: string;
+  affiche: boolean;
+}
+
+/** Presses Tab from the top of the page until the focus comes round again (or `max` presses). */
+async function marcheTab(page: Page, max = 400): Promise<Pas[]> {
+  // A side menu just closed is still sliding away: the walk starts once it is gone.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.menu-lateral:not(.ouvert)')).every(
+      (m) => getComputedStyle(m).visibility === 'hidden',
+    ),
+  );
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    window.scrollTo(0, 0);
+  });
+  const pas: Pas[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const p = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const quoi = el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      let cache = false;
+      for (let n: Element | null = el; n; n = n.parentElement)
+        if (n instanceof HTMLElement && (n.hidden || n.classList.contains('hidden') || n.inert)) cache = true;
+      const r = el.getBoundingClientRect();
+      const visible =
+        !cache &&
+        r.width > 0 &&
+        r.height > 0 &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      return { quoi, affiche: visible };
+    });
+    if (!p) continue;
+    if (pas.length > 1 && p.quoi === pas[0].quoi) break;
+    // A popup with a single control keeps the focus on it: the walk stops there.
+    if (pas.length > 0 && p.quoi === pas[pas.length - 1].quoi && p.quoi.startsWith('#btn-modal')) break;
+    pas.push(p);
+  }
+  return pas;
+}
+
+test.describe('a Tab walk through each screen', () => {
   for (const e of ECRANS) {
     test(e.nom, async ({ app: page, server }) => {
       await e.route(page, server);
       await expect(page.locator(e.vue)).toHaveClass(/\bactive\b/);
-      expect(await fautesGraves(page)).toEqual([]);
+      const pas = await marcheTab(page);
+      console.log(`[tab] ${e.nom}: ${pas.map((p) => p.quoi + (p.affiche ? '' : ' (hidden!)')).join(' → ')}`);
+      expect(
+        pas.filter((p) => !p.affiche).map((p) => p.quoi),
+        'focus on hidden elements',
+      ).toEqual([]);
+      const atteints = new Set(pas.map((p) => p.quoi));
+      for (const s of e.principaux ?? []) expect(atteints, `${s} reached`).toContain(s);
     });
   }
+});
 
+// axe-core on every screen and popup of both roles: e2e/axe.e2e.ts; here, the screens in another language.
+test.describe('axe-core in German', () => {
   test('the page speaks the active language, and German screens pass too', async ({ app: page, server }) => {
     await page.addInitScript(() => localStorage.setItem('zuvavozevu_langue_accueil_choisie', 'de'));
     await accueil(page, server);
@@ -518,7 +734,8 @@ test.describe('at 360 px', () => {
     expect(touches).toEqual({ sousEntete: true, points: [true, true, true, true] });
   });
 
-  for (const e of ECRANS) {
+  // The sheet's menu button first asks whether to leave the sheet.
+  for (const e of ECRANS.filter((x) => x.vue !== '#view-pro-creer')) {
     test(`${e.nom}: no wider than the phone, with the side menu open where it has one`, async ({
       app: page,
       server,

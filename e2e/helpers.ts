@@ -426,3 +426,42 @@ export async function ouvrirFicheVierge(page: Page, code: string): Promise<void>
   await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
   await expect(page.locator('#evt-numero-header-zone')).toBeVisible();
 }
+
+/** The road routing of the detail sheet answered here: 12.3 km in 17 minutes along a short line. */
+export async function repondreRoutage(page: Page): Promise<void> {
+  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
+    route.fulfill({
+      json: {
+        routes: [
+          {
+            distance: 12300,
+            duration: 1020,
+            geometry: {
+              type: 'LineString',
+              coordinates: [
+                [-0.56, 47.47],
+                [-0.5, 47.5],
+              ],
+            },
+          },
+        ],
+      },
+    }),
+  );
+}
+
+/** Before the first load, the visitor's position as set by hand on an earlier visit. */
+export async function positionStockee(
+  page: Page,
+  server: RunningServer,
+  lieu: { lat: number; lng: number; label: string },
+): Promise<void> {
+  await page.addInitScript(
+    ({ origine, lieu }) => {
+      if (location.origin !== origine || sessionStorage.getItem('e2e-position')) return;
+      sessionStorage.setItem('e2e-position', '1');
+      localStorage.setItem('evapp_visitor', JSON.stringify({ position: { ...lieu, source: 'manuel' } }));
+    },
+    { origine: new URL(server.url).origin, lieu },
+  );
+}

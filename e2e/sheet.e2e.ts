@@ -32,7 +32,8 @@ test.describe('creation entry', () => {
     await ouvrirChoixApplicationCreer(app);
     const boutons = app.locator('#liste-applications-creer button');
     await expect(boutons).toHaveText(['DUVARNE Guide', 'DUVARNE Events', 'DUVARNE Book', 'DUVARNE Learn']);
-    await expect(boutons.first()).toHaveCSS('background-color', 'rgb(39, 174, 96)');
+    // GUIDE's green, darkened just enough for its white name to read (AA contrast).
+    await expect(boutons.first()).toHaveCSS('background-color', 'rgb(30, 132, 73)');
     await cache(app, 'aucune-application-creer');
 
     // The information icon opens its popup over the choice, and nothing else.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { couleurTexteContrastee, couleurTexteContrasteeMiseEnAvant } from './colors';
+import { couleurTexteContrastee, couleurTexteContrasteeMiseEnAvant, fondSousTexteBlanc } from './colors';
 
 afterEach(() => {
   document.documentElement.style.removeProperty('--color-bleu-duvarne');
@@ -43,4 +43,43 @@ describe('couleurTexteContrastee', () => {
     document.documentElement.style.setProperty('--color-bleu-duvarne', 'url(javascript:alert(1))');
     expect(couleurTexteContrastee('#ffffff')).toBe('#1e3a8a');
   });
+});
+
+describe('fondSousTexteBlanc', () => {
+  const lum = (hex: string) => {
+    const c = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255);
+    const [r, g, b] = c.map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrasteBlanc = (hex: string) => 1.05 / (lum(hex) + 0.05);
+
+  it.each([
+    // The demo applications' orange and green: white reads at 2.8 on them.
+    '#e67e22',
+    '#27ae60',
+    '#999999',
+  ])('%s is darkened just enough for white text', (c) => {
+    const fond = fondSousTexteBlanc(c);
+    expect(fond).not.toBe(c);
+    expect(contrasteBlanc(fond)).toBeGreaterThanOrEqual(4.5);
+    // Just enough: one step lighter would not read.
+    const canaux = [1, 3, 5].map((i) => Number.parseInt(fond.slice(i, i + 2), 16));
+    const source = [1, 3, 5].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+    const part = canaux[0] / source[0];
+    const plusClair = `#${source
+      .map((v) =>
+        Math.round(v * (part + 0.03))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    expect(contrasteBlanc(plusClair)).toBeLessThan(4.5);
+  });
+
+  it.each([
+    ['#1e3a8a', '#1e3a8a'],
+    ['#000000', '#000000'],
+    ['rebeccapurple', 'rebeccapurple'],
+    ['rgb(230, 126, 34)', 'rgb(230, 126, 34)'],
+  ])('%s stays %s', (c, attendu) => expect(fondSousTexteBlanc(c)).toBe(attendu));
 });

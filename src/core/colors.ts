@@ -47,3 +47,37 @@ export function couleurTexteContrastee(couleur: unknown): string {
   const b = Number.parseInt(hex.slice(4, 6), 16);
   return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.6 ? bleu : '#fff';
 }
+
+/** The WCAG relative luminance of a "#rrggbb" colour, or null for another form. */
+function luminanceRelative(couleur: string): number | null {
+  const hex = couleur.trim().replace('#', '');
+  if (!/^[0-9a-f]{6}$/i.test(hex)) return null;
+  const [r, g, b] = [0, 2, 4].map((i) => canalLineaire(Number.parseInt(hex.slice(i, i + 2), 16) / 255));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Contrast the page needs between small text and its background (WCAG AA). */
+export const CONTRASTE_TEXTE_MIN = 4.5;
+
+/**
+ * An application's colour as the background of white text: the colour itself when white reads on
+ * it, else the same hue darkened just enough for white to reach the AA contrast. Other forms of
+ * colour (names, `rgb()`…) pass as they are.
+ */
+export function fondSousTexteBlanc(couleur: string): string {
+  const hex = couleur.trim().replace('#', '');
+  if (luminanceRelative(couleur) === null) return couleur;
+  const canaux = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  for (let part = 1; part > 0; part -= 0.02) {
+    const sombre = `#${canaux
+      .map((c) =>
+        Math.round(c * part)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+    const l = luminanceRelative(sombre) ?? 0;
+    if (1.05 / (l + 0.05) >= CONTRASTE_TEXTE_MIN) return sombre;
+  }
+  return '#000000';
+}

@@ -172,7 +172,8 @@ export function cablerCartesEvenementsPro(
     conteneur.dataset.cliqueCableDelegue = '1';
     conteneur.addEventListener('click', (e) => {
       const cible = e.target instanceof Element ? e.target : null;
-      if (!cible || cible.closest('button')) return;
+      // The card's title is a button too: its keyboard way into the sheet.
+      if (!cible || cible.closest('button:not(.carte-pro-ouvrir)')) return;
       const carte = carteDe(cible);
       if (!carte || !conteneur.contains(carte)) return;
       masquerPopupEnglobante(carte);

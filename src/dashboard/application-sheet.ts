@@ -7,6 +7,7 @@ import { applicationsProCache, enregistrerDerniereApplicationSelectionnee } from
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../announcements/event-record';
 import { Api } from '../api';
+import { fondSousTexteBlanc } from '../core/colors';
 import { couleurCssSure } from '../core/couleur-css';
 import { html, raw } from '../core/html';
 import { state } from '../core/state';
@@ -64,7 +65,13 @@ export function ouvrirFicheApplication(appCode: string, titre?: string | null): 
   if (nomEl) nomEl.textContent = nom;
   const carte = el('fiche-application-carte-nom');
   if (carte) {
-    carte.style.backgroundColor = couleurCssSure(app?.couleur) ?? 'var(--color-primary)';
+    const sure = couleurCssSure(app?.couleur);
+    // Its white name keeps the hue, darkened where white would not read on it; GUIDE's name is dark.
+    carte.style.backgroundColor = sure
+      ? code === 'GUIDE'
+        ? sure
+        : fondSousTexteBlanc(sure)
+      : 'var(--color-primary)';
     carte.classList.toggle('fiche-application-carte-nom-guide', code === 'GUIDE');
   }
   const avecRubriques = code === 'EVENTS' || code === 'GUIDE';

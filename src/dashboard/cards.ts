@@ -329,7 +329,7 @@ export function construireCarteEvenementPro(
   const impaye = evt.estBrouillon !== true && !estPaye(evt);
   return html`<div class="card carte-evenement-pro" data-event-id="${id}" data-app="${codeBrut(evt)}">
 <div class="carte-pro-corps"><div class="carte-pro-carre">${photoHtml(evt, 'carte-pro-photo', 'carte-pro-photo-vide')}</div>
-<div class="carte-pro-contenu"><div class="carte-pro-titre">${present(evt.numeroEvenement) ? html`<span class="carte-pro-numero">${evt.numeroEvenement}</span>` : ''}<span class="carte-pro-titre-texte">${evt.titre ?? ''}</span></div>
+<div class="carte-pro-contenu"><div class="carte-pro-titre">${present(evt.numeroEvenement) ? html`<span class="carte-pro-numero">${evt.numeroEvenement}</span>` : ''}<button type="button" class="carte-pro-titre-texte carte-pro-ouvrir">${evt.titre ?? ''}</button></div>
 <div class="carte-pro-badges"><span class="${statut.classe ? `badge ${statut.classe}` : 'badge'}">${statut.texte}</span>${present(evt.type) ? html`<span class="badge">${evt.type}</span>` : ''}${eventBadge(evt)}</div>
 ${ligne('Icone_0095.png', `Du : ${libelleDate(d.debut)} au ${d.avecFin ? libelleDate(d.fin) : '—'} - (${nombreJoursCarte(evt)} j)`)}
 <div class="ligne-carte-pro">${icone('Icone_0096.png')}<span>De : <span class="ligne-horaire-carte-pro-texte">${texteHoraireCarte(evt, now)}</span></span></div>

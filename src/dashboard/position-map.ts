@@ -368,7 +368,9 @@ export async function renderProPositionMap(): Promise<void> {
   carte.setView([pos.lat, pos.lng], zoomPourRayonProPosition(pos.lat, km), { animate: false });
   state.proPositionMapObj = carte;
   L.tileLayer(TILE_URL, { attribution: '&copy; OpenStreetMap contributors', maxZoom: 19 }).addTo(carte);
-  L.marker([pos.lat, pos.lng], { icon: pinIconColoree() }).bindPopup('Votre position').addTo(carte);
+  L.marker([pos.lat, pos.lng], { icon: pinIconColoree(), title: 'Votre position' })
+    .bindPopup('Votre position')
+    .addTo(carte);
   state.proPositionCircle = L.circle([pos.lat, pos.lng], {
     radius: Math.max(km, RAYON_MIN_KM) * 1000,
     color: '#e8a13a',

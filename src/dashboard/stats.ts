@@ -77,7 +77,7 @@ function carteApplication(code: string, evts: Evenement[], maintenant: number): 
   const couleur = couleurCssSure(app?.couleur) ?? 'var(--color-primary)';
   const c = compterStatistiques(evts);
   const { enCours, archivees } = separerEnCoursArchivees(evts, maintenant);
-  return html`<div class="card stats-carte-application" data-app="${code}"><h3 class="stats-titre-application"><span class="stats-pastille-application" style="background:${couleur}"></span>${nomApplication(code)}</h3>${ligneCompte('Annonces publiées', c.publiees)}${ligneCompte('Annonces en attente de publication', c.attentePublication)}${ligneCompte('Annonces en attente de validation', c.attenteValidation)}<hr class="stats-separateur" /><details class="details-rubrique-mesevt stats-rubrique-en-cours"><summary>${String(enCours.length)} Annonces en cours</summary>${raw(construireBlocStatistiquesAnnonces(enCours, ligneAnnonce))}</details><details class="details-rubrique-mesevt stats-rubrique-archivees"><summary>${String(archivees.length)} Annonces archivées</summary>${raw(construireBlocStatistiquesAnnonces(archivees, ligneAnnonce))}</details></div>`;
+  return html`<div class="card stats-carte-application" data-app="${code}"><h2 class="stats-titre-application"><span class="stats-pastille-application" style="background:${couleur}"></span>${nomApplication(code)}</h2>${ligneCompte('Annonces publiées', c.publiees)}${ligneCompte('Annonces en attente de publication', c.attentePublication)}${ligneCompte('Annonces en attente de validation', c.attenteValidation)}<hr class="stats-separateur" /><details class="details-rubrique-mesevt stats-rubrique-en-cours"><summary>${String(enCours.length)} Annonces en cours</summary>${raw(construireBlocStatistiquesAnnonces(enCours, ligneAnnonce))}</details><details class="details-rubrique-mesevt stats-rubrique-archivees"><summary>${String(archivees.length)} Annonces archivées</summary>${raw(construireBlocStatistiquesAnnonces(archivees, ligneAnnonce))}</details></div>`;
 }
 
 function convertir(reponse: unknown): Evenement[] {
@@ -201,7 +201,7 @@ export async function openProStats(id: string, appCode: string | null): Promise<
     : '—';
   setHtml(
     contenu,
-    html`<div class="card stats-carte"><h3 class="stats-titre-annonce">${evt.titre ?? ''}${numero}</h3>${rangee('Vues totales', String(nombre(evt.vues)))}${rangee('Diffusion', `${nombre(evt.diffusionJours)} jours (${formaterEuros(nombre(evt.diffusionCoutTotal))})`)}${rangee('Début diffusion', debutDiffusion)}${rangee('Date événement', formatDateFr(evt.dateDebut ?? ''))}</div>
+    html`<div class="card stats-carte"><h2 class="stats-titre-annonce">${evt.titre ?? ''}${numero}</h2>${rangee('Vues totales', String(nombre(evt.vues)))}${rangee('Diffusion', `${nombre(evt.diffusionJours)} jours (${formaterEuros(nombre(evt.diffusionCoutTotal))})`)}${rangee('Début diffusion', debutDiffusion)}${rangee('Date événement', formatDateFr(evt.dateDebut ?? ''))}</div>
 <div class="card stats-carte"><h3>Zones de diffusion (vues par zone)</h3>${barresHtml(r.vues_par_zone)}<p class="hint">Les zones sont estimées à partir de la position déclarée des visiteurs consultant l'annonce.</p></div>
 <div class="card stats-carte"><h3>Carte des visiteurs</h3><div class="stats-legende"><span class="stats-legende-point" style="background:${COULEUR_RESERVE}"></span>Réservé <span class="stats-legende-point" style="background:${COULEUR_CONSULTE}"></span>Consulté</div><div id="stats-map" class="stats-map"></div></div>
 ${evt.reservationObligatoire ? raw(statsReservationsCardHtml(evt)) : html``}`,

@@ -10,7 +10,7 @@ import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../announcements/event-record';
 import { datesAnnonce } from '../announcements/local-dates';
 import { Api } from '../api';
-import { couleurTexteContrastee } from '../core/colors';
+import { couleurTexteContrastee, fondSousTexteBlanc } from '../core/colors';
 import { couleurCssSure } from '../core/couleur-css';
 import { html, raw, type SafeHtml, setHtml } from '../core/html';
 import { langueActive, t, tFormat } from '../core/i18n';
@@ -91,7 +91,10 @@ function donnerDistances(events: Evenement[], lat: unknown, lng: unknown): void 
 /** A checked application colour, else the primary colour, with its readable text colour. */
 function couleursApplication(couleur: unknown): string {
   const sure = couleurCssSure(couleur);
-  return `background:${sure ?? 'var(--color-primary)'};color:${couleurTexteContrastee(sure ?? '')}`;
+  const texte = couleurTexteContrastee(sure ?? '');
+  // White text keeps the hue, darkened where white would not read on it.
+  const fond = sure && texte === '#fff' ? fondSousTexteBlanc(sure) : (sure ?? 'var(--color-primary)');
+  return `background:${fond};color:${texte}`;
 }
 
 /** The application's name without a leading "DUVARNE" (any letter case), else its code. */

@@ -70,7 +70,9 @@ describe('creation popups', () => {
     expect(visible('aucune-application-creer')).toBe(false);
     expect(boutons().map((b) => b.dataset.appCode)).toEqual(['GUIDE', 'EVENTS', 'ZETA']);
     const [guide, events, zeta] = boutons();
-    expect(guide.style.backgroundColor).toBe('#27ae60');
+    // Its white name would not read on the green: the same hue, darkened just enough.
+    expect(guide.style.backgroundColor).toBe('#1e8449');
+    expect(guide.style.color).toBe('#fff');
     // A colour that is not a hex colour never reaches the style: the primary colour instead.
     expect(events.style.backgroundColor).toBe('var(--color-primary)');
     expect(zeta.textContent).toBe('<b>Zeta</b>');

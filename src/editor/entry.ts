@@ -7,7 +7,7 @@ import {
   codeApplication,
 } from '../account/applications';
 import { PICTS_BASE_URL } from '../config';
-import { couleurTexteContrastee } from '../core/colors';
+import { couleurTexteContrastee, fondSousTexteBlanc } from '../core/colors';
 import { couleurCssSure } from '../core/couleur-css';
 import { t } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
@@ -48,10 +48,13 @@ function boutonApplication(app: AbonnementApplication): HTMLLIElement {
   bouton.className = 'creer-application-bouton';
   bouton.dataset.appCode = code;
   const couleur = couleurCssSure(app.couleur);
-  const fond = couleur ?? 'var(--color-primary)';
+  const texte = couleurTexteContrastee(couleur);
+  // White text keeps the hue, darkened where white would not read on it.
+  const fond =
+    couleur && texte === '#fff' ? fondSousTexteBlanc(couleur) : (couleur ?? 'var(--color-primary)');
   bouton.style.backgroundColor = fond;
   bouton.style.borderColor = fond;
-  bouton.style.color = couleurTexteContrastee(couleur);
+  bouton.style.color = texte;
   const nom = document.createElement('span');
   nom.className = 'creer-application-nom';
   nom.textContent = nomOuCode(app);

@@ -470,7 +470,10 @@ export async function initEventDetailMap(evt: Evenement, numero = numeroOuvertur
   ajouter(evt, { opacity: 1, radius: 11 }, true);
   if (pos) {
     const icone = iconVisiteur();
-    const pin = icone ? L.marker([pos.lat, pos.lng], { icon: icone }) : L.marker([pos.lat, pos.lng]);
+    const pin = L.marker([pos.lat, pos.lng], {
+      title: t('fiche.vous_etes_ici'),
+      ...(icone ? { icon: icone } : {}),
+    });
     const texte = document.createElement('span');
     texte.textContent = t('fiche.vous_etes_ici');
     pin.bindPopup(texte).addTo(carte);

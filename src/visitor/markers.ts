@@ -94,7 +94,8 @@ export function createEventCircleMarker(evt: Evenement, opts: OptionsMarqueur = 
   const L = leafletCharge();
   const icone = iconRondEvenement(evt, opts);
   if (!L || !icone || typeof evt.lat !== 'number' || typeof evt.lng !== 'number') return null;
-  return L.marker([evt.lat, evt.lng], { icon: icone });
+  // Its title names it for screen readers (Leaflet makes a marker a button).
+  return L.marker([evt.lat, evt.lng], { icon: icone, title: String(evt.titre ?? '') });
 }
 
 export function dimensionsPin(size = 30): { largeur: number; hauteur: number } {

@@ -126,9 +126,10 @@ export async function renderMaPositionModalMap(): Promise<void> {
   setTimeout(() => carte.invalidateSize(), DELAI_TAILLE_MS);
   maPositionModalMarker?.remove();
   const icone = iconVisiteur();
-  maPositionModalMarker = (
-    icone ? L.marker([pos.lat, pos.lng], { icon: icone }) : L.marker([pos.lat, pos.lng])
-  ).addTo(carte);
+  maPositionModalMarker = L.marker([pos.lat, pos.lng], {
+    title: t('fiche.vous_etes_ici'),
+    ...(icone ? { icon: icone } : {}),
+  }).addTo(carte);
 }
 
 /** Closes "Ma position"; without a position the consent popup asks again. */
@@ -174,9 +175,11 @@ export async function afficherPositionModalMap(lat: number, lng: number): Promis
     positionModalMapObj = L.map(zone).setView([lat, lng], ZOOM_POSITION_MANUELLE);
     fondDeCarte(L, positionModalMapObj);
     const icone = iconVisiteur();
-    positionModalMarker = L.marker([lat, lng], { draggable: true, ...(icone ? { icon: icone } : {}) }).addTo(
-      positionModalMapObj,
-    );
+    positionModalMarker = L.marker([lat, lng], {
+      draggable: true,
+      title: t('fiche.vous_etes_ici'),
+      ...(icone ? { icon: icone } : {}),
+    }).addTo(positionModalMapObj);
     return;
   }
   const carte = positionModalMapObj;

@@ -81,6 +81,23 @@ describe('the position banner', () => {
     expect(slider.value).toBe('20');
     expect(etat.state.visitor.rayonRecherche ?? null).toBeNull();
   });
+
+  it.each([
+    ['Tab', false],
+    ['Shift', false],
+    ['ArrowRight', true],
+    ['PageUp', true],
+    ['End', true],
+  ])('an anonymous visitor pressing %s on the slider meets the gate: %s', (key, gate) => {
+    etat.state.visitor.position = { lat: 1, lng: 2, label: 'Angers', source: 'manuel' };
+    renderPositionBanner();
+    document.getElementById('view-visiteur-auth')?.classList.remove('active');
+    const slider = document.getElementById('rayon-recherche-slider') as HTMLInputElement;
+    const e = new KeyboardEvent('keydown', { key, cancelable: true });
+    slider.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(gate);
+    expect(document.getElementById('view-visiteur-auth')?.classList.contains('active')).toBe(gate);
+  });
 });
 
 describe('filter bars', () => {

@@ -178,6 +178,18 @@ export function restaurerDefilementPourSlider(): void {
 
 let verrouInstalle = false;
 
+/** The keys that change a range input's value. */
+const TOUCHES_CURSEUR = new Set([
+  'ArrowLeft',
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowDown',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
 export function initRayonRechercheSlider(): void {
   const slider = document.getElementById('rayon-recherche-slider') as HTMLInputElement | null;
   if (!slider) return;
@@ -196,8 +208,9 @@ export function initRayonRechercheSlider(): void {
   slider.addEventListener('pointerdown', (e) => {
     if (!bloquer(e)) figerDefilementPourSlider();
   });
+  // Only the keys that move a slider meet the gate: Tab and the others pass on through the page.
   slider.addEventListener('keydown', (e) => {
-    bloquer(e);
+    if (TOUCHES_CURSEUR.has(e.key)) bloquer(e);
   });
   slider.addEventListener('input', () => {
     if (!visiteurAUnCompte()) {
