@@ -155,6 +155,8 @@ async function ecran(
   s.ecrans.push(nom);
 }
 
+const actif = (page: Page, id: string) => expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
+
 /** The popup open on top. */
 const popupOuverte = (page: Page) => page.locator('.modal-overlay:not(.hidden)').last();
 
@@ -249,6 +251,12 @@ test('the visitor side under hostile texts', async ({ app, server, context, sent
   await expect(favoris.locator('.event-card').first()).toBeVisible();
   await ecran(app, s, 'favourites', favoris);
 
+  await app.locator('#nav-btn-compte').click();
+  await actif(app, 'view-visiteur-compte');
+  await ecran(app, s, 'visitor account', app.locator('#view-visiteur-compte'));
+  await app.locator('#nav-visiteur .nav-btn[data-target="view-visiteur-favoris"]').click();
+  await actif(app, 'view-visiteur-favoris');
+
   await app.locator('#btn-menu-hamburger').click();
   await app.locator('#btn-menu-position-visiteur').click();
   await ecran(app, s, 'position map popup', popupOuverte(app), {
@@ -273,8 +281,6 @@ async function ouvrirSections(vue: Locator): Promise<void> {
     await fermee.click();
   }
 }
-
-const actif = (page: Page, id: string) => expect(page.locator(`#${id}`)).toHaveClass(/\bactive\b/);
 
 test('the dashboard, the sheet, the statistics and the map of a professional under hostile texts', async ({
   app,
