@@ -188,7 +188,7 @@ test('anonymous visitor: position popups, list, filters, tiers, detail sheet, sh
   c.bilan(info);
 });
 
-test('signed-in visitor: welcome, favourites, detail sheet, reservation, share QR, "Ma position"', async ({
+test('signed-in visitor: welcome, favourites, detail sheet, reservation, share QR, account, "Ma position"', async ({
   app: page,
   server,
 }, info) => {
@@ -253,6 +253,9 @@ test('signed-in visitor: welcome, favourites, detail sheet, reservation, share Q
   await page.locator('#btn-fermer-qrcode').click();
   await expect(page.locator('#modal-qrcode')).toBeHidden();
   await page.locator('#btn-close-detail').click();
+  await page.locator('#nav-btn-compte').click();
+  await active(page, 'view-visiteur-compte');
+  await c.regarder('visitor account');
   await page.locator('#btn-menu-hamburger').click();
   await page.locator('#btn-menu-position-visiteur').click();
   await visible(page, '#modal-ma-position');
