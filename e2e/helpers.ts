@@ -429,25 +429,7 @@ export async function ouvrirFicheVierge(page: Page, code: string): Promise<void>
 
 /** The road routing of the detail sheet answered here: 12.3 km in 17 minutes along a short line. */
 export async function repondreRoutage(page: Page): Promise<void> {
-  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
-    route.fulfill({
-      json: {
-        routes: [
-          {
-            distance: 12300,
-            duration: 1020,
-            geometry: {
-              type: 'LineString',
-              coordinates: [
-                [-0.56, 47.47],
-                [-0.5, 47.5],
-              ],
-            },
-          },
-        ],
-      },
-    }),
-  );
+  await page.route(ROUTAGE, (route) => route.fulfill({ json: ITINERAIRE_COURT }));
 }
 
 /** Before the first load, the visitor's position as set by hand on an earlier visit. */

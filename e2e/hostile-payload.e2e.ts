@@ -8,7 +8,6 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import { CANARI, HOTE_CANARI, MARQUE_HOSTILE, SUFFIXE_HOSTILE } from '../devserver/payload';
 import { DEMO_VISITEUR } from '../devserver/seed';
-import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { test as base, expect } from './fixtures';
 import {
   choisirDansMenuPro,
@@ -19,6 +18,7 @@ import {
   ouvrirChoixApplicationCreer,
   ouvrirEspacePro,
   ouvrirProfilPro,
+  repondreRoutage,
   splashParti,
   versConnexionVisiteur,
 } from './helpers';
@@ -159,29 +159,6 @@ const actif = (page: Page, id: string) => expect(page.locator(`#${id}`)).toHaveC
 
 /** The popup open on top. */
 const popupOuverte = (page: Page) => page.locator('.modal-overlay:not(.hidden)').last();
-
-/** The road routing answered locally (the detail sheet's route line). */
-async function repondreRoutage(page: Page): Promise<void> {
-  await page.route(`${SERVICES_PAR_DEFAUT.VITE_ROUTING_BASE_URL}/route/v1/driving/**`, (route) =>
-    route.fulfill({
-      json: {
-        routes: [
-          {
-            distance: 4200,
-            duration: 480,
-            geometry: {
-              type: 'LineString',
-              coordinates: [
-                [0.68, 47.39],
-                [0.69, 47.4],
-              ],
-            },
-          },
-        ],
-      },
-    }),
-  );
-}
 
 test('the visitor side under hostile texts', async ({ app, server, context, sentinelle: s }) => {
   test.setTimeout(120_000);
