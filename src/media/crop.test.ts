@@ -217,6 +217,17 @@ describe('validation', () => {
     expect(evtFormulaireModifie()).toBe(false);
   });
 
+  it('"Valider" can be pressed only once the picture is framed, and stays off for an unreadable one', async () => {
+    const bouton = el('btn-crop-valider') as HTMLButtonElement;
+    const ouverture = openCropModal(image(1000, 1000));
+    expect(bouton.disabled).toBe(true);
+    await ouverture;
+    expect(bouton.disabled).toBe(false);
+    el('btn-crop-cancel').click();
+    await openCropModal('https://images.exemple.test/stockee.jpg');
+    expect(bouton.disabled).toBe(true);
+  });
+
   it('a decoding that ends after the popup was cancelled opens nothing', async () => {
     const ouverture = openCropModal(image(1000, 1000));
     el('btn-crop-cancel').click();

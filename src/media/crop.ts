@@ -117,6 +117,9 @@ export async function openCropModal(dataUrl: string): Promise<void> {
   const canvas = canvasCrop();
   canvas?.getContext('2d')?.clearRect(0, 0, canvas.width, canvas.height);
   el('modal-crop-image')?.classList.remove('hidden');
+  // "Valider" waits for the picture: pressed while it decodes, it would do nothing.
+  const valider = el('btn-crop-valider') as HTMLButtonElement | null;
+  if (valider) valider.disabled = true;
   let img: ImageDecodee;
   try {
     // Only a picture data address is decoded: a stored picture's web address would taint the canvas.
@@ -134,6 +137,7 @@ export async function openCropModal(dataUrl: string): Promise<void> {
   const zoom = curseurZoom();
   if (zoom) zoom.value = '100';
   dessinerCrop();
+  if (valider) valider.disabled = false;
 }
 
 /** Draws the square overlay: the darkened surroundings, the dashed border and the four handles. */
