@@ -22,7 +22,7 @@ import {
 } from '../sheet/state';
 import { retourTableauDeBordDepuisFiche } from './bottom';
 import { type ChampsCommuns, construireChampsEvenementDepuisFormulaire } from './record';
-import { avecEnvoiFiche } from './submit';
+import { avecEnvoiFiche } from './send-guard';
 
 export const MSG_MIS_A_JOUR = '✅ Événement mis à jour.';
 export const MSG_MISE_A_JOUR_IMPOSSIBLE = "Impossible d'enregistrer les modifications.";

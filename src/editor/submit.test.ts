@@ -14,9 +14,9 @@ import {
 } from '../sheet/state';
 import { cablerBasFiche } from './bottom';
 import { MSG_CHAMPS_SIGNALES } from './record';
+import { envoiFicheEnCours } from './send-guard';
 import {
   cablerEnvoiFiche,
-  envoiFicheEnCours,
   MSG_ATTENTE_PAIEMENT,
   MSG_BROUILLON_ENREGISTRE,
   MSG_BROUILLON_IMPOSSIBLE,

@@ -13,9 +13,10 @@ import { estObjet, messageDe } from '../core/valeurs';
 import { DIFFUSION } from '../pricing';
 import { creditsEnFrancais } from '../schedule/credit-refs';
 import { serviceFiche } from '../sheet/services';
-import { ficheEnCoursImporteeDepuisPhoto, formEvent } from '../sheet/state';
+import { ficheEnCoursImporteeDepuisPhoto } from '../sheet/state';
 import { retourTableauDeBordDepuisFiche } from './bottom';
 import { type ChampsCommuns, construireChampsEvenementDepuisFormulaire } from './record';
+import { avecEnvoiFiche } from './send-guard';
 import { mettreAJourFicheExistante } from './submit-existing';
 
 export const MSG_PUBLIE = '🎉 Événement publié avec succès !';
@@ -28,28 +29,6 @@ export const NOM_DUC_DEFAUT = 'Date unique complémentaire mois';
 
 const el = (id: string) => document.getElementById(id);
 const afficher = (id: string, oui: boolean) => el(id)?.classList.toggle('hidden', !oui);
-
-// ---- The one sending state ----
-
-let envoiEnCours = false;
-
-/** True while a way to send (submit, OUI, NON, the draft buttons) runs. */
-export function envoiFicheEnCours(): boolean {
-  return envoiEnCours;
-}
-
-/** Runs `fn` as the one send of the moment; ignored (undefined) while another runs. */
-export async function avecEnvoiFiche<T>(fn: () => Promise<T>): Promise<T | undefined> {
-  if (envoiEnCours) return undefined;
-  envoiEnCours = true;
-  formEvent()?.setAttribute('aria-busy', 'true');
-  try {
-    return await fn();
-  } finally {
-    envoiEnCours = false;
-    formEvent()?.removeAttribute('aria-busy');
-  }
-}
 
 // ---- Credits ----
 
