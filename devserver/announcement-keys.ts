@@ -9,8 +9,8 @@ type Genre = 'texte' | 'nombre' | 'drapeau' | 'liste' | 'objet';
 /** A key's kind and its limit: characters of a text, or characters of the JSON of a list or object. */
 type Regle = readonly [genre: Genre, max: number];
 
-const TEXTE_COURT: Regle = ['texte', 300];
-const TEXTE_LONG: Regle = ['texte', 5000];
+const TEXTE_COURT: Regle = ['texte', 1000];
+const TEXTE_LONG: Regle = ['texte', 10_000];
 const LIEN: Regle = ['texte', 2000];
 const NOMBRE: Regle = ['nombre', 0];
 const DRAPEAU: Regle = ['drapeau', 0];
@@ -29,7 +29,7 @@ const parLangue = (cle: string, regle: Regle) =>
 export const CLES_ANNONCE: Readonly<Record<string, Regle>> = {
   pays_iso2: ['texte', 2],
   application_code: ['texte', 40],
-  titre: TEXTE_COURT,
+  titre: ['texte', 300],
   numero_evenement: ['texte', 60],
   description: TEXTE_LONG,
   type: TEXTE_COURT,

@@ -327,8 +327,8 @@ describe('the keys of a change', () => {
     ['the days', { diffusion_jours: 365 }, 'Champ « diffusion_jours » non modifiable.'],
     ['the draft state', { est_brouillon: 0 }, 'Champ « est_brouillon » non modifiable.'],
     ['300 unknown keys', many, 'Champ « cle_0 » inconnu.'],
-    ['a description too long', { description: 'x'.repeat(5001) }, 'Champ « description » trop long.'],
-    ['a translated title too long', { titre_fi: 'x'.repeat(301) }, 'Champ « titre_fi » trop long.'],
+    ['a description too long', { description: 'x'.repeat(10_001) }, 'Champ « description » trop long.'],
+    ['a translated title too long', { titre_fi: 'x'.repeat(1001) }, 'Champ « titre_fi » trop long.'],
     ['a list that is none', { mots_cles: 'jazz' }, 'Champ « mots_cles » invalide.'],
     ['a text that is an object', { ville: { a: 1 } }, 'Champ « ville » invalide.'],
   ])('refuses %s, changing nothing', async (_, corps, erreur) => {
