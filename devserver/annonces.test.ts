@@ -32,8 +32,14 @@ const event = (extra: Rec = {}): Rec => ({
   lng: 0.6903,
   ville: 'TOURS',
   diffusion_jours: 3,
-  credits_a_debiter: 2,
-  detail_credits: [{ nom: 'Délais diffusion', credits: 2, rubrique: 'delais-diffusion' }],
+  // The demo professional's free single date of this month is used: the single date (2), the further
+  // single date of the month (3) and the 3-day tier (1).
+  credits_a_debiter: 6,
+  detail_credits: [
+    { nom: 'Date unique / mois', credits: 2 },
+    { nom: 'Date unique complémentaire mois', credits: 3 },
+    { nom: 'Publication jusqu’à 3 jours avant date', credits: 1, rubrique: 'delais-diffusion' },
+  ],
   est_brouillon: 0,
   ...extra,
 });
@@ -102,7 +108,7 @@ describe('publishing', () => {
       body: event(),
     });
     expect(r.statut_paiement).toBe('paye');
-    expect(await balance()).toBe(before - 2);
+    expect(await balance()).toBe(before - 6);
     const mine = await data<Rec[]>(srv, '/zuvavozevu/moi/evenements', { token: pro });
     expect(mine.find((e) => e.id === r.id)).toMatchObject({
       statut_moderation: 'en_attente',
@@ -112,15 +118,17 @@ describe('publishing', () => {
     accepter(r.id);
     expect((await search()).map((e) => e.id)).toContain(r.id);
     const history = await data<Rec[]>(srv, '/pro/credits/historique', { token: pro });
-    expect(history[0]).toMatchObject({ type: 'consommation', variation: -2, evenement_titre: 'Bal folk' });
+    expect(history[0]).toMatchObject({ type: 'consommation', variation: -6, evenement_titre: 'Bal folk' });
   });
 
   it('keeps an event whose cost the balance does not cover awaiting payment, hidden, and lets it be paid later', async () => {
+    const kept = await balance();
+    srv.db.pros[0].credits.restants = 5;
     const before = await balance();
     const r = await data<{ id: number; statut_paiement: string; message: string }>(srv, '/evenements', {
       method: 'POST',
       token: pro,
-      body: event({ titre: 'Trop cher', credits_a_debiter: before + 1 }),
+      body: event({ titre: 'Trop cher' }),
     });
     expect(r.statut_paiement).toBe('attente');
     expect(r.message).toMatch(/^Solde de crédits insuffisant/);
@@ -131,16 +139,20 @@ describe('publishing', () => {
     expect(pay.body.erreur).toMatch(/^Solde de crédits insuffisant/);
     srv.db.pros[0].credits.restants += 1;
     await data(srv, `/evenements/${r.id}/paiement`, { method: 'POST', token: pro });
+    expect(await balance()).toBe(0);
     accepter(r.id);
     expect((await search()).map((e) => e.id)).toContain(r.id);
+    srv.db.pros[0].credits.restants = kept;
   });
 
-  it('keeps drafts out of the visitor search until they are published again', async () => {
-    const r = await data<{ id: number }>(srv, '/evenements', {
-      method: 'POST',
-      token: pro,
-      body: event({ titre: 'Brouillon', est_brouillon: 1, credits_a_debiter: 0 }),
-    });
+  it('keeps drafts out of the visitor search until they are published again, then at their cost', async () => {
+    const {
+      credits_a_debiter: _,
+      detail_credits: __,
+      ...draft
+    } = event({ titre: 'Brouillon', est_brouillon: 1 });
+    const r = await data<{ id: number }>(srv, '/evenements', { method: 'POST', token: pro, body: draft });
+    const before = await balance();
     expect((await search()).map((e) => e.id)).not.toContain(r.id);
     expect((await call(srv, `/evenements/${r.id}`)).body.erreur).toBe('Événement introuvable.');
     await data(srv, `/evenements/${r.id}/brouillon`, {
@@ -151,7 +163,9 @@ describe('publishing', () => {
     accepter(r.id);
     expect((await search()).map((e) => e.id)).toContain(r.id);
     const mine = await data<Rec[]>(srv, '/zuvavozevu/moi/evenements', { token: pro });
-    expect(mine.find((e) => e.id === r.id)).toMatchObject({ est_brouillon: 0, statut_paiement: 'gratuit' });
+    expect(mine.find((e) => e.id === r.id)).toMatchObject({ est_brouillon: 0, statut_paiement: 'paye' });
+    // A draft gets no free single date: the single date (2) and the 3-day tier (1).
+    expect(await balance()).toBe(before - 3);
   });
 
   it.each([
@@ -165,18 +179,17 @@ describe('publishing', () => {
     );
   });
 
-  it('never lets a body set what the server keeps', async () => {
-    const r = await data<{ id: number }>(srv, '/evenements', {
-      method: 'POST',
-      token: pro,
-      body: event({ credits_a_debiter: 0, statut_paiement: 'paye', vues: 999, annonceur_id: 42 }),
-    });
-    const mine = await data<Rec[]>(srv, '/zuvavozevu/moi/evenements', { token: pro });
-    expect(mine.find((e) => e.id === r.id)).toMatchObject({
-      statut_paiement: 'gratuit',
-      vues: 0,
-      annonceur_id: 1,
-    });
+  it.each([
+    [{ statut_paiement: 'paye' }, 'Champ « statut_paiement » non modifiable.'],
+    [{ vues: 999 }, 'Champ « vues » non modifiable.'],
+    [{ annonceur_id: 42 }, 'Champ « annonceur_id » non modifiable.'],
+    [{ places_occupees: -5 }, 'Champ « places_occupees » non modifiable.'],
+    [{ couleur_secrete: 'x' }, 'Champ « couleur_secrete » inconnu.'],
+  ])('never lets a body set what the server keeps or does not know: %j', async (extra, erreur) => {
+    const count = srv.db.annonces.EVENTS.length;
+    const a = await call(srv, '/evenements', { method: 'POST', token: pro, body: event(extra) });
+    expect(a).toMatchObject({ status: 400, body: { erreur } });
+    expect(srv.db.annonces.EVENTS.length).toBe(count);
   });
 
   it("records a change in the announcement's history and refuses another professional's announcement", async () => {

@@ -216,17 +216,13 @@ test('a balance short of the cost keeps the announcement waiting for payment and
   server,
 }) => {
   const { token } = await connecterDemoPro(app, server);
-  // The request asks for more credits than the demo balance holds.
-  await app.route(`${server.url}/api/evenements`, async (route) => {
-    const r = route.request();
-    if (r.method() !== 'POST') return route.continue();
-    const corps = { ...(r.postDataJSON() as Rec), credits_a_debiter: 100_000 };
-    return route.continue({ postData: JSON.stringify(corps) });
-  });
   await ouvrirEspacePro(app, server.url + '/');
   await ouvrirFicheVierge(app, 'EVENTS');
   await remplirEvenement(app, 'Bal trop cher');
   await continuer(app);
+  // The balance falls short of the sheet's cost (its keywords and its tier) before OUI.
+  const demo = server.db.pros.find((p) => p.email === 'demo@duvarne.test');
+  if (demo) demo.credits.restants = 1;
   await app.locator('#btn-valider-annonce-oui').click();
   await expect(app.locator('#modal-message-texte')).toHaveText(
     'Solde de crédits insuffisant : fiche enregistrée en attente de paiement.',

@@ -14,8 +14,9 @@ function directives(politique: string): Record<string, string[]> {
 describe('politiqueSecuriteContenu', () => {
   const d = directives(politiqueSecuriteContenu());
 
-  it('allows scripts from the page alone, no plug-ins, no base element', () => {
+  it('allows scripts from the page alone, no plug-ins, no base element, forms to the page only', () => {
     expect(d['script-src']).toEqual(["'self'"]);
+    expect(d['form-action']).toEqual(["'self'"]);
     expect(d['object-src']).toEqual(["'none'"]);
     expect(d['base-uri']).toEqual(["'none'"]);
     expect(d['worker-src']).toEqual(["'self'"]);

@@ -66,6 +66,8 @@ export function politiqueSecuriteContenu(env: Env = {}, developpement = false): 
     ['frame-src', ['blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
+    // Forms send nowhere but to the page's own origin.
+    ['form-action', ["'self'"]],
   ];
   return directives.map(([nom, sources]) => `${nom} ${sources.join(' ')}`).join('; ');
 }

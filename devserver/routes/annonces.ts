@@ -1,6 +1,19 @@
 // Announcements of the events application (/evenements) and the venue listings of the guide (/guide):
 // visitor search and detail, the professional's own announcements, reservations, reports, sharing.
-import { spendCredits } from '../accounts';
+import { CLES_SERVEUR, verifierClesAnnonce } from '../announcement-keys';
+import {
+  coutAnnonce,
+  creditsDus,
+  enregistrerBrouillon,
+  joursDiffusion,
+  majCreditsDus,
+  payerAnnonce,
+  publierAnnonce,
+  quotaDateUniqueUtilise,
+  reglerModification,
+  verifierCoutClient,
+  verifierJoursDiffusion,
+} from '../credits';
 import {
   type Annonce,
   appName,
@@ -26,38 +39,12 @@ import {
   text,
   wholeOrNull,
 } from '../input';
+import { exigerDansLimites, PERSONNES_MAX_RESERVATION, vueComptee } from '../limits';
 import { sendMail } from '../mail';
 import type { RouteEnv } from './env';
 import { SESSION_EXPIREE } from './pro';
 
 export const INTROUVABLE = 'Événement introuvable.';
-
-/** Members the server keeps itself; a client body never sets them. */
-const SERVER_KEYS = new Set([
-  'id',
-  'annonceur_id',
-  'statut_paiement',
-  'statut_moderation',
-  'motif_refus',
-  'credits_dus',
-  'diffusion_cout_total',
-  'date_publication_debut',
-  'date_creation',
-  'derniere_modif_date',
-  'derniere_modif_champs',
-  'vues',
-  'vues_jour',
-  'vues_semaine',
-  'vues_mois',
-  'avis_moyenne',
-  'clics_itineraire',
-  'clics_partage',
-  'favoris_total',
-  'places_occupees',
-  'distance_km',
-  'credits_a_debiter',
-  'detail_credits',
-]);
 
 const DOCUMENT_KEYS = ['document_original_recto', 'document_original_verso'];
 
@@ -117,16 +104,16 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
   return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-/** Takes the announcement fields of a client body, leaving out what the server keeps itself. */
-function announcementFields(b: Rec): Rec {
-  const out: Rec = {};
-  const keys = Object.keys(b);
-  if (keys.length > 300) throw badRequest('Annonce invalide.');
-  for (const k of keys) {
-    if (SERVER_KEYS.has(k)) continue;
-    if (!/^[a-z][a-z0-9_]{0,60}$/.test(k)) throw badRequest('Annonce invalide.');
-    out[k] = b[k];
-  }
+/** The sheet's cost, sent beside the fields as a check, and its lines: kept in the history only. */
+const CLES_COUT = new Set(['credits_a_debiter', 'detail_credits']);
+
+/**
+ * Takes the announcement fields of a client body: every key is one a client may set, within its limit
+ * (`modification`: a change, which sets neither the days nor the draft state).
+ */
+function announcementFields(b: Rec, modification = false): Rec {
+  verifierClesAnnonce(b, modification);
+  const out = sansClesServeur(b);
   if ('titre' in out && (typeof out.titre !== 'string' || out.titre.length > 300))
     throw badRequest('Titre invalide.');
   for (const k of ['date_debut', 'date_fin'])
@@ -139,8 +126,11 @@ function announcementFields(b: Rec): Rec {
   return out;
 }
 
-function creditsToDebit(b: Rec): number {
-  return wholeOrNull(b, 'credits_a_debiter', 0) ?? 0;
+/** A record's own fields, without what the server keeps beside them (a copy starts afresh). */
+function sansClesServeur(rec: Rec): Rec {
+  const out: Rec = {};
+  for (const k of Object.keys(rec)) if (!CLES_SERVEUR.has(k) && !CLES_COUT.has(k)) out[k] = rec[k];
+  return out;
 }
 
 export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
@@ -172,14 +162,11 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
     if (!p.abonnements[code]) throw new HttpError(403, "Vous n'êtes pas abonné à cette application.");
     return code;
   };
-  /** Credits of a diffusion tier of this application, by its number of days. */
-  const tierCredits = (days: number): number => {
-    const ref = (db.refsCredit[store] ?? []).find((r) => {
-      const m = /^PUB0*([1-9]\d*)JA$/.exec(String(r.reference ?? ''));
-      return m && Number(m[1]) === days;
-    });
-    return Number(ref?.nb_credits) || 0;
-  };
+  /** A debit's line in the credits history, with the sheet's cost lines when it sent them. */
+  const movementWithLines = (a: Annonce, b: Rec) => ({
+    ...movement(a),
+    detail_credits: Array.isArray(b.detail_credits) ? b.detail_credits : [],
+  });
 
   const routes: Route[] = [
     {
@@ -212,15 +199,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !parseSqlDate(date))
           throw badRequest('Date invalide (AAAA-MM-JJ attendu).');
         const exclude = queryNumber(ctx, 'exclude_id');
-        const month = date.slice(0, 7);
-        const used = db.annonces[store].some((a) => {
-          const r = a.rec;
-          if (r.annonceur_id !== p.id || r.id === exclude || Number(r.est_brouillon) === 1) return false;
-          const debut = String(r.date_debut ?? '');
-          const fin = String(r.date_fin ?? debut);
-          return debut.slice(0, 7) === month && debut.slice(0, 10) === fin.slice(0, 10);
-        });
-        return { quota_gratuit_deja_utilise: used };
+        return { quota_gratuit_deja_utilise: quotaDateUniqueUtilise(db, store, p.id, date, exclude) };
       },
     },
     {
@@ -267,7 +246,6 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         const p = me(ctx);
         const b = body(ctx);
         const fields = announcementFields(b);
-        const cost = creditsToDebit(b);
         if (typeof fields.titre !== 'string' || !fields.titre.trim())
           throw badRequest('Le titre est obligatoire.');
         const draft = fields.est_brouillon === 1;
@@ -287,7 +265,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
             statut_paiement: 'attente',
             // Read by the moderators before visitors see it.
             statut_moderation: 'en_attente',
-            credits_dus: cost,
+            credits_dus: 0,
             date_creation: now,
             derniere_modif_date: now,
             derniere_modif_champs: [],
@@ -304,17 +282,17 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
           signalements: [],
         };
         let message = draft ? 'Brouillon enregistré.' : 'Annonce publiée avec succès.';
-        if (!draft) {
-          if (cost === 0) a.rec.statut_paiement = 'gratuit';
-          else if (p.credits.restants >= cost) {
-            spendCredits(p, cost, {
-              ...movement(a),
-              detail_credits: Array.isArray(b.detail_credits) ? b.detail_credits : [],
-            });
-            a.rec.statut_paiement = 'paye';
-          } else message = 'Solde de crédits insuffisant : fiche enregistrée en attente de paiement.';
-          if (a.rec.statut_paiement !== 'attente') {
-            a.rec.credits_dus = 0;
+        if (draft) enregistrerBrouillon(a);
+        else {
+          // The server's own price of the publication; the sheet's figure must agree with it.
+          verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
+          const cout = coutAnnonce(db, store, a.rec, true);
+          verifierCoutClient(b, cout, true);
+          const debite = publierAnnonce(db, store, a, p, cout.total, movementWithLines(a, b));
+          if (debite === null)
+            message = 'Solde de crédits insuffisant : fiche enregistrée en attente de paiement.';
+          else {
+            a.rec.statut_paiement = debite > 0 ? 'paye' : 'gratuit';
             a.rec.date_publication_debut = now;
           }
         }
@@ -353,11 +331,13 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
     {
       method: 'GET',
       path: `${base}/{id}`,
+      auth: 'optional',
       handler: (ctx) => {
         const a = visible(ctx);
         const lat = queryNumber(ctx, 'lat');
         const lng = queryNumber(ctx, 'lng');
-        a.views.push({ lat, lng, zone: queryText(ctx, 'zone').slice(0, 120) || null, date: sqlDate() });
+        if (vueComptee(db, ctx, a.rec.id))
+          a.views.push({ lat, lng, zone: queryText(ctx, 'zone').slice(0, 120) || null, date: sqlDate() });
         a.rec.vues = a.views.length;
         return withoutDocuments(a.rec);
       },
@@ -369,24 +349,29 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
       handler: (ctx) => {
         const { a, p } = own(ctx);
         const b = body(ctx);
-        const fields = announcementFields(b);
+        const fields = announcementFields(b, true);
         if ('titre' in fields && !String(fields.titre).trim()) throw badRequest('Le titre est obligatoire.');
         if ('application_code' in fields) fields.application_code = applicationOf(p, fields);
-        const cost = creditsToDebit(b);
-        if (cost > 0)
-          spendCredits(p, cost, {
-            ...movement(a),
-            detail_credits: Array.isArray(b.detail_credits) ? b.detail_credits : [],
-          });
+        // The cost of the record as changed, checked against the sheet's figure; a paid announcement
+        // is debited what its cost grew by, before anything changes.
+        const change = { ...a.rec, ...fields };
+        verifierCoutClient(b, coutAnnonce(db, store, change), false);
+        reglerModification(db, store, a, p, change, movementWithLines(a, b));
         const champs = Object.keys(fields).filter(
           (k) => JSON.stringify(a.rec[k]) !== JSON.stringify(fields[k]),
         );
         Object.assign(a.rec, fields);
+        majCreditsDus(db, store, a);
         if (champs.length) {
           const now = sqlDate();
           a.historique.unshift({ date_modif: now, champs });
           a.rec.derniere_modif_date = now;
           a.rec.derniere_modif_champs = champs;
+          // A refused announcement that is changed goes back to the moderators.
+          if (a.rec.statut_moderation === 'refuse') {
+            a.rec.statut_moderation = 'en_attente';
+            a.rec.motif_refus = null;
+          }
         }
         return { id: a.rec.id };
       },
@@ -409,15 +394,19 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
       handler: (ctx) => {
         const { a } = own(ctx);
         const now = sqlDate();
+        // A copy waits for the moderators like any new announcement; a refused one's copy stays refused
+        // (with its reason) until it is changed and sent again.
+        const refusee = a.rec.statut_moderation === 'refuse';
         const copy: Annonce = {
           rec: {
-            ...announcementFields(a.rec),
+            ...sansClesServeur(a.rec),
             id: nextId(db),
             annonceur_id: a.rec.annonceur_id,
             numero_evenement: `${a.rec.numero_evenement ?? store}-C${db.nextId}`,
             est_brouillon: 1,
             statut_paiement: 'attente',
-            statut_moderation: 'valide',
+            statut_moderation: refusee ? 'refuse' : 'en_attente',
+            motif_refus: refusee ? (a.rec.motif_refus ?? null) : null,
             credits_dus: 0,
             date_creation: now,
             derniere_modif_date: now,
@@ -434,6 +423,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
           historique: [],
           signalements: [],
         };
+        enregistrerBrouillon(copy);
         db.annonces[store].push(copy);
         return { id: copy.rec.id };
       },
@@ -446,12 +436,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         const { a, p } = own(ctx);
         const v = body(ctx).est_brouillon;
         if (typeof v !== 'boolean') throw badRequest('Champ « est_brouillon » invalide.');
-        if (!v && a.rec.statut_paiement === 'attente') {
-          const due = Number(a.rec.credits_dus) || 0;
-          spendCredits(p, due, movement(a));
-          a.rec.statut_paiement = due > 0 ? 'paye' : 'gratuit';
-          a.rec.credits_dus = 0;
-        }
+        if (!v && a.rec.statut_paiement === 'attente') payerAnnonce(db, store, a, p, movement(a));
         if (!v && !a.rec.date_publication_debut) a.rec.date_publication_debut = sqlDate();
         a.rec.est_brouillon = v ? 1 : 0;
         return { est_brouillon: v };
@@ -464,14 +449,12 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
       handler: (ctx) => {
         const { a, p } = own(ctx);
         if (a.rec.statut_paiement === 'attente') {
-          const due = Number(a.rec.credits_dus) || 0;
+          const due = creditsDus(db, store, a);
           if (p.credits.restants < due)
             throw badRequest(
               `Solde de crédits insuffisant pour payer cette diffusion (${due} crédit(s) requis, ${p.credits.restants} disponible(s)). Achetez des crédits puis réessayez.`,
             );
-          spendCredits(p, due, movement(a));
-          a.rec.statut_paiement = due > 0 ? 'paye' : 'gratuit';
-          a.rec.credits_dus = 0;
+          payerAnnonce(db, store, a, p, movement(a));
           a.rec.est_brouillon = 0;
           a.rec.date_publication_debut = sqlDate();
         }
@@ -486,15 +469,18 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         const { a, p } = own(ctx);
         const days = wholeOrNull(body(ctx), 'diffusion_jours', 1);
         if (days === null) throw badRequest('Champ « diffusion_jours » invalide.');
+        verifierJoursDiffusion(db, store, a.rec, days);
         const old = Number(a.rec.diffusion_jours) || 0;
         let message: string;
         if (days > old) {
-          const supplement = Math.max(0, tierCredits(days) - tierCredits(old));
-          spendCredits(p, supplement, movement(a));
+          // Only what the longer diffusion adds to what the announcement already paid.
+          const change = { ...a.rec, diffusion_jours: days };
+          const supplement = reglerModification(db, store, a, p, change, movement(a));
           message = `Délai de diffusion porté à ${days} jours (${supplement} crédit${supplement > 1 ? 's' : ''} débité${supplement > 1 ? 's' : ''}).`;
         } else if (days < old) message = `Délai de diffusion ramené à ${days} jours, sans remboursement.`;
         else message = 'Délai de diffusion inchangé.';
         a.rec.diffusion_jours = days;
+        majCreditsDus(db, store, a);
         return { diffusion_jours: days, message };
       },
     },
@@ -527,6 +513,8 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         const adultes = wholeOrNull(b, 'nombre_personnes', 1);
         if (adultes === null) throw badRequest('Indiquez le nombre de personnes.');
         const enfants = wholeOrNull(b, 'nombre_enfants', 0) ?? 0;
+        if (adultes + enfants > PERSONNES_MAX_RESERVATION)
+          throw badRequest(`Une réservation compte au plus ${PERSONNES_MAX_RESERVATION} personnes.`);
         if (enfants > 0 && Number(r.enfants_autorises) === 0)
           throw badRequest('Les enfants ne sont pas admis à cet événement.');
         const limite = parseSqlDate(r.reservation_avant_le);
@@ -560,6 +548,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
           date_reservation: sqlDate(),
           visiteur_id: ctx.account?.kind === 'visiteur' ? ctx.account.id : null,
         };
+        exigerDansLimites(db, ctx, 'reservation', r.id);
         a.reservations.push(resa);
         r.places_occupees = occupees + adultes + enfants;
         sendMail(
@@ -591,6 +580,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
       handler: (ctx) => {
         const a = visible(ctx);
         const to = email(body(ctx), 'email_destinataire');
+        exigerDansLimites(db, ctx, 'partage', a.rec.id);
         sendMail(
           db,
           log,
