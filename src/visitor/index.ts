@@ -13,6 +13,7 @@ import { enregistrerServicesNavigation } from '../shell/nav';
 import { enregistrerPrechargement } from '../shell/prefetch';
 import { enregistrerVueDifferee, showView } from '../shell/router';
 import { cablerCompteVisiteur } from './account';
+import { chargerFavorisServeur } from './favorites';
 import { cablerPanneauxFiltres, ouvrirPanneauFiltres } from './filter-panel';
 import { armerVerificationNotifications, checkForNotifications } from './notify';
 import { initPullToRefreshVisiteur } from './pull-refresh';
@@ -189,6 +190,7 @@ export function cablerListesVisiteur(): void {
       partie.operations()?.renderVisitorList();
     },
     renderMaPositionModalMap: dessinerMaPosition,
+    chargerFavorisServeur,
   });
   enregistrerOuvertureAbonnement(ouvrirAbonnement);
   enregistrerOuvertureDetail((id) => {
