@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { VILLES_VISITEUR } from './seed-visitor-events';
 import type { RunningServer } from './server';
 import { start } from './testing';
 
@@ -21,6 +22,9 @@ describe('geocoder stand-in', () => {
     ['the street without accents or capitals', 'rue de la vallee coquette vouvray', '47.4139'],
     ['the town fallback text', '37000 TOURS France', '47.3941'],
     ['a town named alone', 'Vouvray', '47.4107'],
+    ['a town of the visitor events, with its accent', 'Orléans', '47.9025'],
+    ['the same town typed without it', 'orleans france', '47.9025'],
+    ['the other town of the visitor events', '49000 Angers', '47.4736'],
   ])('%s is found, in the geocoder form', async (_, q, lat) => {
     const { status, corps } = await brut(`/search?format=json&limit=1&q=${encodeURIComponent(q)}`);
     expect(status).toBe(200);
@@ -41,6 +45,29 @@ describe('geocoder stand-in', () => {
     const { corps } = await brut('/reverse?format=json&lat=47.41&lon=0.80&zoom=12');
     expect(corps).toMatchObject({ address: { city: 'Vouvray' } });
     expect((await brut('/reverse?format=json&lat=x&lon=1')).corps).toEqual({ error: 'Unable to geocode' });
+  });
+
+  it.each([
+    ['Angers', 47.4736, -0.5542, 'Angers, Maine-et-Loire, 49000, France'],
+    [
+      'the centre of the Angers events',
+      VILLES_VISITEUR.angers.lat,
+      VILLES_VISITEUR.angers.lng,
+      'Angers, Maine-et-Loire, 49000, France',
+    ],
+    ['Orléans', 47.9025, 1.909, 'Orléans, Loiret, 45000, France'],
+    [
+      'the centre of the Orléans events',
+      VILLES_VISITEUR.orleans.lat,
+      VILLES_VISITEUR.orleans.lng,
+      'Orléans, Loiret, 45000, France',
+    ],
+  ])('names a fix at %s after its own town', async (_, lat, lon, nom) => {
+    const { corps } = await brut(`/reverse?format=json&lat=${lat}&lon=${lon}&zoom=12`);
+    expect(corps).toEqual({
+      display_name: nom,
+      address: { city: nom.split(',')[0], postcode: nom.split(', ')[2] },
+    });
   });
 });
 
@@ -72,6 +99,10 @@ describe('the client against the stand-ins', () => {
     });
     reinitialiserCadenceGeocodeur();
     await expect(Geo.reverseGeocode(47.3941, 0.6848)).resolves.toBe('Tours');
+    reinitialiserCadenceGeocodeur();
+    await expect(Geo.reverseGeocode(47.4736, -0.5542)).resolves.toBe('Angers');
+    reinitialiserCadenceGeocodeur();
+    await expect(Geo.geocodeAddress('Orléans')).resolves.toMatchObject({ lat: 47.9025, lng: 1.909 });
     await expect(communesParCodePostal('37400')).resolves.toEqual(['Amboise']);
     vi.unstubAllEnvs();
   });

@@ -1,10 +1,11 @@
 // The visitor account on the built page against the reference server: its cards drawn from the
 // server's answers with the position on its map, the chips and switches sending their profile keys,
-// the 90 s notification checks under the test clock (with the system notification allowed or not),
+// the 90 s notification checks under the test clock (with the system notification allowed or not:
+// what is around when the switches are turned on is taken as told, later events are told),
 // the question asked when a changed account is left, and a visitor logout that leaves the professional
 // signed in and hands the device to another visitor without any of the first one's details.
 import type { Page } from '@playwright/test';
-import { DEMO_VISITEUR } from '../devserver/seed';
+import { addAnnonce, DEMO_VISITEUR } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
 import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';
@@ -167,7 +168,7 @@ for (const cas of PERMISSIONS) {
   test.describe(`notifications, system notifications ${cas.nom}`, () => {
     test.use({ permissions: cas.permissions });
 
-    test('a 90 s tick tells each matching event once, and a favourite that comes near', async ({
+    test('a 90 s tick tells each new matching event once, several in one notice, and a favourite that comes near', async ({
       app,
       server,
     }) => {
@@ -192,10 +193,10 @@ for (const cas of PERMISSIONS) {
         '/evenements?lat=47.3941&lng=0.6848&rayon_km=500',
         { jeton: token },
       );
-      const attendus = recherche.data.evenements.filter(
+      const dejaLa = recherche.data.evenements.filter(
         (e) => (e.centres_interet as string[]).includes('Musique') || e.type === 'Concert',
       );
-      expect(attendus.length).toBeGreaterThan(0);
+      expect(dejaLa.length).toBeGreaterThan(3);
       await app.clock.install();
       await versCompte(app, server);
       await app.locator('#toggle-notif-interets').check();
@@ -207,17 +208,44 @@ for (const cas of PERMISSIONS) {
         const reponse = app.waitForResponse((r) => new URL(r.url()).pathname === '/api/evenements');
         await app.clock.runFor(90_000);
         await reponse;
+        await app.evaluate(() => new Promise((r) => setTimeout(r, 0)));
       };
+      // What was around when the switches were turned on is taken as told, without a word.
       await tick();
-      await fermerMessage(
-        app,
-        `🔔 ${attendus.length} événement(s) correspondant à vos centres d'intérêt près de vous !`,
-      );
+      await expect(app.locator('#modal-message')).toBeHidden();
+      expect(await notifications()).toEqual([]);
+
+      // Concerts published afterwards: one is told by name, then four at once in one notice.
+      const lendemain = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+      const publier = (n: number) =>
+        Array.from({ length: n }, (_, i) =>
+          addAnnonce(server.db, 'EVENTS', {
+            annonceur_id: server.db.pros[0].id,
+            titre: `Concert nouveau ${server.db.annonces.EVENTS.length + i}`,
+            type: 'Concert',
+            lat: 47.39,
+            lng: 0.69,
+            date_debut: `${lendemain} 20:00:00`,
+            date_fin: `${lendemain} 23:00:00`,
+            statut_moderation: 'valide',
+            statut_paiement: 'gratuit',
+            diffusion_jours: 30,
+          }),
+        );
+      const [seul] = publier(1);
+      await tick();
+      await fermerMessage(app, "🔔 1 événement(s) correspondant à vos centres d'intérêt près de vous !");
       const nouvelles = cas.systeme
-        ? attendus.map((e) =>
-            expect.stringMatching(new RegExp(`^Nouvel événement près de vous \\| ${e.titre} — `)),
-          )
+        ? [expect.stringMatching(new RegExp(`^Nouvel événement près de vous \\| ${seul.rec.titre} — `))]
         : [];
+      expect(await notifications()).toEqual(nouvelles);
+      publier(4);
+      await tick();
+      await fermerMessage(app, "🔔 4 événement(s) correspondant à vos centres d'intérêt près de vous !");
+      if (cas.systeme)
+        nouvelles.push(
+          "Nouveaux événements près de vous | 4 nouveaux événements correspondent à vos centres d'intérêt ou à vos types d'évènement.",
+        );
       expect(await notifications()).toEqual(nouvelles);
 
       // The next tick finds nothing new; a favourite starting in ten hours is reminded once.
@@ -233,9 +261,8 @@ for (const cas of PERMISSIONS) {
       expect(await notifications()).toEqual(cas.systeme ? [...nouvelles, rappel] : []);
 
       await tick();
-      await app.evaluate(() => new Promise((r) => setTimeout(r, 0)));
       await expect(app.locator('#modal-message')).toBeHidden();
-      expect((await notifications()).length).toBe(cas.systeme ? attendus.length + 1 : 0);
+      expect((await notifications()).length).toBe(cas.systeme ? nouvelles.length + 1 : 0);
     });
   });
 }

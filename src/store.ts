@@ -68,6 +68,11 @@ export interface VisiteurLocal {
   notificationsVues: Array<number | string>;
   notificationsActivees: boolean;
   notifPrefs: NotifPrefs;
+  /**
+   * Whether the events around have been taken as told: false on a new profile and when the interests
+   * or types switch is turned on, so that the next check tells nothing of what was already there.
+   */
+  notifReferencePrise: boolean;
   /** For each announcement id, the day counts whose favourite reminder was already given. */
   rappelsFavorisNotifies: Record<string, number[]>;
   notifRayonInteretsKm: number | null;
@@ -315,6 +320,7 @@ function visiteurParDefaut(): VisiteurLocal {
       messagesZuvavozevu: false,
       vibreur: false,
     },
+    notifReferencePrise: false,
     rappelsFavorisNotifies: {},
     notifRayonInteretsKm: null,
     notifRayonTypesKm: null,
@@ -356,6 +362,8 @@ function completerVisiteur(v: Record<string, unknown>): void {
     if (!(s in prefs)) prefs[s] = false;
   }
 
+  // A record of an earlier version has taken nothing as told yet.
+  if (typeof v.notifReferencePrise !== 'boolean') v.notifReferencePrise = false;
   if (!estObjet(v.rappelsFavorisNotifies)) v.rappelsFavorisNotifies = {};
   for (const m of ['reservations', 'favoris', 'typesPreferences']) {
     if (!Array.isArray(v[m])) v[m] = [];

@@ -45,6 +45,33 @@ import type { RouteEnv } from './env';
 import { SESSION_EXPIREE } from './pro';
 
 export const INTROUVABLE = 'Événement introuvable.';
+export const DEJA_RESERVE = 'Vous avez déjà réservé cet événement avec ces coordonnées.';
+
+/**
+ * Refuses a booking of more persons than the event has places left. A maximum that is absent, 0 or
+ * not a number sets no limit (the detail sheet reads it as unlimited).
+ */
+export function refuserSiPlacesInsuffisantes(r: Rec, personnes: number): void {
+  const max = Number(r.places_max);
+  if (r.places_max === null || r.places_max === undefined || !Number.isFinite(max) || max <= 0) return;
+  const restantes = max - (Number(r.places_occupees) || 0);
+  if (personnes > restantes) throw badRequest('Plus assez de places disponibles.');
+}
+
+/** The contact details of a booking as compared: names and e-mail without case, the phone's digits. */
+function empreinteContact(c: Rec): string {
+  const mot = (v: unknown) =>
+    String(v ?? '')
+      .trim()
+      .toLowerCase();
+  return [mot(c.nom), mot(c.prenom), String(c.telephone ?? '').replace(/\D/g, ''), mot(c.email)].join('\n');
+}
+
+/** Refuses a second booking of the same event with the same contact details. */
+export function refuserSiDejaReserve(reservations: readonly Rec[], contact: Rec): void {
+  const cle = empreinteContact(contact);
+  if (reservations.some((r) => empreinteContact(r) === cle)) throw badRequest(DEJA_RESERVE);
+}
 
 const DOCUMENT_KEYS = ['document_original_recto', 'document_original_verso'];
 
@@ -521,24 +548,23 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         if (limite && Date.now() > limite.getTime() + DAY_MS)
           throw badRequest('Les réservations sont closes.');
         const occupees = Number(r.places_occupees) || 0;
-        if (
-          r.places_max !== null &&
-          r.places_max !== undefined &&
-          occupees + adultes + enfants > Number(r.places_max)
-        )
-          throw badRequest('Plus assez de places disponibles.');
+        refuserSiPlacesInsuffisantes(r, adultes + enfants);
         const prix = r.mode_acces === 'payant' ? (Number(r.cout_par_personne) || 0) * adultes : 0;
         const prixEnfants =
           r.mode_acces === 'payant' && Number(r.enfants_payants) === 1
             ? (Number(r.tarif_enfant) || 0) * enfants
             : 0;
         const montant = Math.round((prix + prixEnfants) * 100) / 100;
-        const resa: Rec = {
-          id: nextId(db),
+        const contact = {
           nom: requiredText(b, 'nom', 'Le nom est obligatoire.', 100),
           prenom: text(b, 'prenom', 100),
           telephone: text(b, 'telephone', 40),
           email: email(b),
+        };
+        refuserSiDejaReserve(a.reservations, contact);
+        const resa: Rec = {
+          id: nextId(db),
+          ...contact,
           nombre_personnes: adultes,
           nombre_enfants: enfants,
           montant,

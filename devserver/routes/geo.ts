@@ -15,6 +15,15 @@ interface Lieu {
   lon: number;
 }
 
+/** The département of a postcode's first two digits, as the geocoder names it. */
+const DEPARTEMENTS: Record<string, string> = {
+  '37': 'Indre-et-Loire',
+  '45': 'Loiret',
+  '49': 'Maine-et-Loire',
+  '75': 'Paris',
+  '84': 'Vaucluse',
+};
+
 const VILLES: Lieu[] = [
   { ville: 'Tours', cp: '37000', lat: 47.3941, lon: 0.6848 },
   { ville: 'Vouvray', cp: '37210', lat: 47.4107, lon: 0.7981 },
@@ -23,6 +32,9 @@ const VILLES: Lieu[] = [
   { ville: 'Joué-lès-Tours', cp: '37300', lat: 47.3522, lon: 0.6628 },
   { ville: 'Cavaillon', cp: '84300', lat: 43.8376, lon: 5.0381 },
   { ville: 'Paris', cp: '75001', lat: 48.8626, lon: 2.3363 },
+  // The two towns of the visitor events' data set.
+  { ville: 'Angers', cp: '49000', lat: 47.4736, lon: -0.5542 },
+  { ville: 'Orléans', cp: '45000', lat: 47.9025, lon: 1.909 },
 ];
 
 const RUES: Lieu[] = [
@@ -42,6 +54,8 @@ const COMMUNES: Record<string, string[]> = {
   '37400': ['Amboise'],
   '84300': ['Cavaillon', 'Cheval-Blanc'],
   '75001': ['Paris'],
+  '49000': ['Angers'],
+  '45000': ['Orléans'],
 };
 
 /** Lower-case words without accents, apostrophes or punctuation. */
@@ -57,7 +71,7 @@ function mots(texte: string): string[] {
 const contient = (texte: Set<string>, cherches: string[]) => cherches.every((m) => texte.has(m));
 
 function nomAffiche(l: Lieu): string {
-  return [l.rue, l.ville, 'Indre-et-Loire', l.cp, 'France'].filter(Boolean).join(', ');
+  return [l.rue, l.ville, DEPARTEMENTS[l.cp.slice(0, 2)], l.cp, 'France'].filter(Boolean).join(', ');
 }
 
 /** The places of the gazetteer that a search text names (at most one, the street before the town). */

@@ -34,6 +34,7 @@ import {
   accederEspaceVisiteurConnecte,
   afficherBienvenueVisiteur,
   appelerServiceVisiteur,
+  chargerFavorisVisiteurDuServeur,
   ouvrirSessionProDepuisApi,
   ouvrirSessionVisiteurDepuisApi,
 } from './session';
@@ -228,6 +229,7 @@ export async function soumettreConnexionVisiteur(form: HTMLFormElement): Promise
   try {
     await Api.Visiteur.connexion(email, motDePasse);
     const visiteur = await ouvrirSessionVisiteurDepuisApi();
+    chargerFavorisVisiteurDuServeur();
     afficherBienvenueVisiteur(visiteur.prenom);
     signalerConnexionNonMemorisee();
   } catch (err) {
@@ -257,6 +259,7 @@ export async function soumettreInscriptionVisiteur(form: HTMLFormElement): Promi
       parrain_action: parrainActionPour(state.parrainageEntrant, parrain),
     });
     const visiteur = await ouvrirSessionVisiteurDepuisApi();
+    chargerFavorisVisiteurDuServeur();
     showToast(messageCreationVisiteur(visiteur.prenom, visiteur.codeParrainage));
     signalerConnexionNonMemorisee();
     accederEspaceVisiteurConnecte();

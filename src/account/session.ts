@@ -24,6 +24,8 @@ export interface ServicesVisiteur {
   renderVisitorAccount: () => unknown;
   allerVersPresDeVousSansAutoGeoloc: () => unknown;
   renderMaPositionModalMap: () => unknown;
+  /** Reads the signed-in visitor's favourites from the server into the device's set. */
+  chargerFavorisServeur: () => unknown;
   /** Opens the camera popup that fills the referral field of that id from a scanned code. */
   ouvrirScanQrParrain: (idChamp: string) => unknown;
 }
@@ -100,6 +102,14 @@ export async function ouvrirSessionVisiteurDepuisApi(): Promise<VisiteurLocal> {
   return visiteur;
 }
 
+/**
+ * After a sign-in, a registration or a start with a stored session: the favourites come from the
+ * server once (not awaited), so that every heart of this device reads the account's set.
+ */
+export function chargerFavorisVisiteurDuServeur(): void {
+  appelerServiceVisiteur('chargerFavorisServeur');
+}
+
 /** The visitor list with home beneath it, then the visitor's position (not awaited). */
 export function accederEspaceVisiteurConnecte(): void {
   allerALaRacine('view-visiteur-liste');
@@ -154,7 +164,9 @@ export async function rafraichirSessionVisiteurAuDemarrage(): Promise<void> {
     await ouvrirSessionVisiteurDepuisApi();
   } catch {
     // The local profile stays.
+    return;
   }
+  chargerFavorisVisiteurDuServeur();
 }
 
 /** Start-up: the resynchronisation on the page becoming visible again and on the window's focus. */

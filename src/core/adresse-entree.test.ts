@@ -21,6 +21,15 @@ describe('choisirPremiereVue', () => {
     ['#event=', { vue: 'view-accueil' }],
     ['#event=%41', { vue: 'view-accueil' }],
     ['#autre=1', { vue: 'view-accueil' }],
+    // An event id is 1 to 12 digits up to the end or the next parameter; anything else names no event.
+    ['#event=123456789012', { vue: 'view-visiteur-liste', evenementId: '123456789012' }],
+    ['#event=1234567890123', { vue: 'view-visiteur-liste', evenementId: null }],
+    ['#event=javascript', { vue: 'view-visiteur-liste', evenementId: null }],
+    ['#event=365/reservations', { vue: 'view-visiteur-liste', evenementId: null }],
+    ['#event=1"><svg onload=alert(1)>', { vue: 'view-visiteur-liste', evenementId: null }],
+    ['#event=12%2F3', { vue: 'view-visiteur-liste', evenementId: null }],
+    ['#event=12-3', { vue: 'view-visiteur-liste', evenementId: null }],
+    ['#event=0012&lang=fi', { vue: 'view-visiteur-liste', evenementId: '0012' }],
     ['reset-annonceur=sansdiese', { vue: 'view-pro-auth', jetonReinitialisation: 'sansdiese' }],
   ])('fragment %j opens %j', (fragment, attendu) => {
     expect(choisirPremiereVue(fragment)).toEqual(attendu);

@@ -15,12 +15,15 @@ export function lireParrainageEntrant(query: string | URLSearchParams): Parraina
 /** The view the address asks for when the page opens. */
 export type PremiereVue =
   | { vue: 'view-pro-auth' | 'view-visiteur-auth'; jetonReinitialisation: string }
-  | { vue: 'view-visiteur-liste'; evenementId: string }
+  /** A shared event link; `evenementId` is null when the link names no event id (1 to 12 digits). */
+  | { vue: 'view-visiteur-liste'; evenementId: string | null }
   | { vue: 'view-accueil' };
 
 // A token is the longest run of unaccented letters, digits, underscores and hyphens.
 const RESET = /reset-(annonceur|visiteur)=([A-Za-z0-9_-]+)/;
-const EVENEMENT = /event=([A-Za-z0-9_-]+)/;
+const EVENEMENT = /event=([A-Za-z0-9_-]+)(.?)/;
+/** An event id of a shared link: digits only, 1 to 12 of them. */
+const ID_EVENEMENT = /^\d{1,12}$/;
 
 /**
  * The first view for the fragment of the page address (with or without its leading "#"), searched as
@@ -36,6 +39,12 @@ export function choisirPremiereVue(fragment: string): PremiereVue {
     };
   }
   const evenement = EVENEMENT.exec(texte);
-  if (evenement) return { vue: 'view-visiteur-liste', evenementId: evenement[1] };
+  if (evenement) {
+    // The id runs to the end of the fragment or to the next parameter: "365/reservations" or
+    // '1"><svg' is no id, and goes to no request.
+    const [, id, suite] = evenement;
+    const valide = ID_EVENEMENT.test(id) && (suite === '' || suite === '&');
+    return { vue: 'view-visiteur-liste', evenementId: valide ? id : null };
+  }
   return { vue: 'view-accueil' };
 }

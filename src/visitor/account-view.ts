@@ -36,7 +36,7 @@ import {
   statutReservation,
 } from './account-rules';
 import { iconeFavoriHtml } from './cards';
-import { isFavori, toggleFavori } from './favorites';
+import { attendreFavorisServeur, isFavori, toggleFavori } from './favorites';
 import { openEventDetail } from './index';
 import { iconVisiteur } from './markers';
 import { checkForNotifications, NOTIF_TOGGLES } from './notify';
@@ -315,6 +315,7 @@ async function chargerFavoris(): Promise<Evenement[]> {
   if (!Api.Visiteur.estConnecte()) return favorisSansJeton(state.visitor?.favoris ?? []);
   try {
     const data = await Api.Visiteur.mesFavoris();
+    await attendreFavorisServeur();
     return Array.isArray(data) ? data.filter(estObjet).map((r) => adapterEvenementDepuisApi(r)) : [];
   } catch {
     return [];

@@ -16,7 +16,12 @@ import { enregistrerVueDifferee, showView } from '../shell/router';
 import { CLE_AFFICHER_ASTUCES, mettreAJourBandeauAstuces } from '../shell/tips';
 import { Store } from '../store';
 import { type ChampsProfilCompte, corpsEnregistrementCompte, prefsApresInterrupteur } from './account-rules';
-import { type CleNotif, changerRayonNotification, NOTIF_TOGGLES } from './notify';
+import {
+  type CleNotif,
+  changerRayonNotification,
+  NOTIF_TOGGLES,
+  reprendreReferenceNotifications,
+} from './notify';
 
 export const MSG_INFOS_ENREGISTREES = 'Informations enregistrées.';
 export const MSG_ECHEC_ENREGISTREMENT_EN_LIGNE =
@@ -100,6 +105,7 @@ export function afficherLigneOption(cle: CleNotif, coche: boolean): void {
 }
 
 function changerInterrupteur(cle: CleNotif, coche: boolean): void {
+  reprendreReferenceNotifications(cle, state.visitor.notifPrefs?.[cle] === true, coche);
   const { prefs, notificationsActivees } = prefsApresInterrupteur(state.visitor.notifPrefs, cle, coche);
   state.visitor.notifPrefs = prefs;
   state.visitor.notificationsActivees = notificationsActivees;

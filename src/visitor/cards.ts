@@ -31,7 +31,7 @@ import { state } from '../core/state';
 import { messageDe } from '../core/valeurs';
 import { Geo } from '../geo';
 import { adresseImageSure } from '../shell/settings';
-import { isFavori, placesRestantes, toggleFavori } from './favorites';
+import { attendreFavorisServeur, isFavori, placesRestantes, toggleFavori } from './favorites';
 import { openEventDetail } from './index';
 import {
   getEventsInRadiusMatchingFilters,
@@ -259,6 +259,8 @@ export async function renderFavorisVisiteur(forcer = false): Promise<void> {
     dessinerVide(j2, null);
     try {
       const data = await Api.Visiteur.mesFavoris();
+      // The hearts read the account's set: while it is on its way, the cards wait for it.
+      await attendreFavorisServeur();
       if (numero !== numeroChargementFavoris) return;
       state.visiteurFavorisCache = convertirListe(data);
     } catch (err) {

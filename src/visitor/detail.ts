@@ -25,13 +25,13 @@ import { Store } from '../store';
 import { formatAgeEnfantRange } from './age-range';
 import { iconeFavoriHtml, MSG_FAVORIS_COMPTE } from './cards';
 import { isFavori, placesRestantes, toggleFavori } from './favorites';
-import { openEventShare } from './index';
+import { MSG_INTROUVABLE, openEventShare } from './index';
 import { createEventCircleMarker, type EntreeMarqueurEvenement, iconVisiteur } from './markers';
 import { ouvrirSignalementMotif } from './report';
 import { openReservationModal } from './reservation';
 import { getVisibleEventsForVisitor } from './search';
 
-export const MSG_INTROUVABLE = 'Événement introuvable.';
+export { MSG_INTROUVABLE };
 export const MSG_PARTAGE_PALIER = "Le partage d'événements nécessite le palier Basic ou supérieur.";
 export const MSG_RESERVATION_PALIER = 'Les réservations nécessitent le palier Basic ou supérieur.';
 export const MSG_ACTIVEZ_POSITION = 'Activez votre position pour obtenir un itinéraire.';

@@ -1,6 +1,8 @@
 // The header's filter panel: the visitor's (`modal-filtres`) or, on the professional's position view,
 // the professional's (`modal-filtres-pro`). It unrolls under the header and closes itself when a pill
-// inside it is pressed (the pill's own handler runs first).
+// inside it is pressed (the pill's own handler runs first), or on Escape, which changes nothing.
+import { popupDuDessus } from '../core/popups';
+
 export const DUREE_ANIM_FILTRES = 250;
 
 export function panneauFiltresActifId(): 'modal-filtres' | 'modal-filtres-pro' {
@@ -23,12 +25,27 @@ export function fermerPanneauFiltres(panneau?: HTMLElement | null): void {
   setTimeout(() => p.classList.add('hidden'), DUREE_ANIM_FILTRES);
 }
 
-/** Each panel closes once a pill's click has been handled (a listener on the panel, after the pill's). */
+/**
+ * Each panel closes once a pill's click has been handled (a listener on the panel, after the pill's),
+ * and on Escape while it is the popup on top, leaving the filters as they are.
+ */
 export function cablerPanneauxFiltres(): void {
+  const panneaux: HTMLElement[] = [];
   for (const id of ['modal-filtres', 'modal-filtres-pro']) {
     const p = document.getElementById(id);
-    p?.addEventListener('click', (e) => {
+    if (!p) continue;
+    panneaux.push(p);
+    p.addEventListener('click', (e) => {
       if (e.target instanceof Element && e.target.closest('.filter-pill')) fermerPanneauFiltres(p);
     });
   }
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+    const p = panneaux.find(
+      (x) => x.classList.contains('filtres-visible') && !x.classList.contains('hidden'),
+    );
+    if (!p || popupDuDessus() !== p) return;
+    e.preventDefault();
+    fermerPanneauFiltres(p);
+  });
 }

@@ -8,11 +8,13 @@ import { enregistrerServicesVisiteur } from '../account/session';
 import { enregistrerOuvertureAbonnement } from '../announcements/access';
 import type { Evenement } from '../announcements/event-record';
 import { state } from '../core/state';
+import { showToast } from '../core/toast';
 import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerServicesNavigation } from '../shell/nav';
 import { enregistrerPrechargement } from '../shell/prefetch';
 import { enregistrerVueDifferee, showView } from '../shell/router';
 import { cablerCompteVisiteur } from './account';
+import { chargerFavorisServeur } from './favorites';
 import { cablerPanneauxFiltres, ouvrirPanneauFiltres } from './filter-panel';
 import { armerVerificationNotifications, checkForNotifications } from './notify';
 import { initPullToRefreshVisiteur } from './pull-refresh';
@@ -104,12 +106,18 @@ export function openEventShare(evt: Evenement): void {
   partageEvenement?.(evt);
 }
 
-/** Enters the nearby list from a shared event link: home beneath it, the position, then the sheet. */
-export function ouvrirDepuisLienEvenement(id: string): void {
+export const MSG_INTROUVABLE = 'Événement introuvable.';
+
+/**
+ * Enters the nearby list from a shared event link: home beneath it, the position, then the sheet. A
+ * link that names no event id gets the not-found message and sends nothing with it.
+ */
+export function ouvrirDepuisLienEvenement(id: string | null): void {
   state.viewStack = ['view-accueil', 'view-visiteur-liste'];
   showView('view-visiteur-liste', { push: false });
   void partie.avec('Position visiteur', (o) => o.ensureVisitorPosition());
-  openEventDetail(id);
+  if (id === null) showToast(MSG_INTROUVABLE);
+  else openEventDetail(id);
 }
 
 /** Opens the tier popup (behind its account gate). */
@@ -189,6 +197,7 @@ export function cablerListesVisiteur(): void {
       partie.operations()?.renderVisitorList();
     },
     renderMaPositionModalMap: dessinerMaPosition,
+    chargerFavorisServeur,
   });
   enregistrerOuvertureAbonnement(ouvrirAbonnement);
   enregistrerOuvertureDetail((id) => {

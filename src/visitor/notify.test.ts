@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Evenement } from '../announcements/event-record';
 
 const recherche = vi.fn<(c: Record<string, unknown>) => Promise<unknown>>();
@@ -21,6 +21,7 @@ vi.mock('../core/toast', () => ({ showToast: (m: unknown) => toasts.push(m) }));
 const etat = await import('../core/state');
 const N = await import('./notify');
 const { Store } = await import('../store');
+const { formatDateFr } = await import('../core/dates');
 
 const HEURE = 3_600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -128,6 +129,8 @@ describe('the checks', () => {
         messagesZuvavozevu: false,
         vibreur: true,
       },
+      // What was around when the switches were turned on has been taken as told.
+      notifReferencePrise: true,
     });
   });
 
@@ -193,5 +196,115 @@ describe('the checks', () => {
     connecte = false;
     await N.checkForNotifications();
     expect(mesFavoris).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('notices that do not flood', () => {
+  const notifications: Array<{ titre: string; body: unknown }> = [];
+  class NotificationFactice {
+    static permission = 'granted';
+    static requestPermission = () => Promise.resolve('granted');
+    constructor(titre: string, options: NotificationOptions = {}) {
+      notifications.push({ titre, body: options.body });
+    }
+  }
+  const musique = (id: number) => api(id, { centres_interet: ['Musique'] });
+  const autour = (ids: number[], autres: number[] = []) => ({
+    evenements: [...ids.map(musique), ...autres.map((id) => api(id, { centres_interet: ['Sport'] }))],
+  });
+  const suite = (debut: number, n: number) => Array.from({ length: n }, (_, i) => debut + i);
+
+  beforeEach(() => {
+    notifications.length = 0;
+    vi.stubGlobal('Notification', NotificationFactice);
+    Object.assign(etat.state.visitor, {
+      position: { lat: 47.47, lng: -0.55, label: 'Angers', source: 'manuel' },
+      centresInteret: ['Musique'],
+      typesPreferences: [],
+      notifPrefs: {
+        interets: true,
+        types: false,
+        evenementsRetenus: false,
+        messagesZuvavozevu: false,
+        vibreur: false,
+      },
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    // [case, matches of the first check, matches then new in the second, notices of the second]
+    [
+      'a later check with one new match tells it by name',
+      suite(1, 92),
+      [93],
+      ['Nouvel événement près de vous'],
+    ],
+    [
+      'a later check with three new matches tells each',
+      suite(1, 92),
+      [93, 94, 95],
+      ['Nouvel événement près de vous', 'Nouvel événement près de vous', 'Nouvel événement près de vous'],
+    ],
+    [
+      'a later check with several new matches tells them in one notice',
+      suite(1, 92),
+      suite(93, 5),
+      ['Nouveaux événements près de vous'],
+    ],
+    ['a later check with nothing new tells nothing', suite(1, 92), [], []],
+  ])('%s; the first check over many matches tells none', async (_cas, premiers, nouveaux, titres) => {
+    recherche.mockResolvedValueOnce(autour(premiers, [500, 501]));
+    await N.checkForNotifications();
+    expect(notifications).toEqual([]);
+    expect(toasts).toEqual([]);
+    // Every event around counts as told, the ones matching no followed interest too.
+    expect(Store.getVisitor().notificationsVues.map(Number)).toEqual([...premiers, 500, 501]);
+    expect(Store.getVisitor().notifReferencePrise).toBe(true);
+
+    recherche.mockResolvedValueOnce(autour([...premiers, ...nouveaux]));
+    await N.checkForNotifications();
+    expect(notifications.map((n) => n.titre)).toEqual(titres);
+    expect(toasts).toEqual(
+      nouveaux.length
+        ? [`🔔 ${nouveaux.length} événement(s) correspondant à vos centres d'intérêt près de vous !`]
+        : [],
+    );
+    if (nouveaux.length > N.MAX_AVIS_DETAILLES)
+      expect(notifications[0].body).toBe(
+        `${nouveaux.length} nouveaux événements correspondent à vos centres d'intérêt ou à vos types d'évènement.`,
+      );
+    else
+      expect(notifications.map((n) => n.body)).toEqual(
+        nouveaux.map((id) => `Évt ${id} — ${formatDateFr('2027-01-05T20:00:00')}`),
+      );
+  });
+
+  it('a failed first search takes nothing as told, and the next one takes the reference', async () => {
+    recherche.mockRejectedValueOnce(new Error('Erreur serveur (500).'));
+    await N.checkForNotifications();
+    expect(etat.state.visitor.notifReferencePrise).toBe(false);
+    recherche.mockResolvedValueOnce(autour([1, 2, 3, 4]));
+    await N.checkForNotifications();
+    expect(notifications).toEqual([]);
+    expect(etat.state.visitor.notifReferencePrise).toBe(true);
+  });
+
+  it.each([
+    ['the interests switch turned on', 'interets', false, true, false],
+    ['the types switch turned on', 'types', false, true, false],
+    ['a switch already on', 'interets', true, true, true],
+    ['a switch turned off', 'types', true, false, true],
+    ['the favourites switch turned on', 'evenementsRetenus', false, true, true],
+  ] as const)('%s: the reference taken stays %s', (_cas, cle, avant, coche, reste) => {
+    etat.state.visitor.notifReferencePrise = true;
+    N.reprendreReferenceNotifications(cle, avant, coche);
+    expect(etat.state.visitor.notifReferencePrise).toBe(reste);
+  });
+
+  it('a new profile and a profile of an earlier version take the reference first', () => {
+    expect(Store.visiteurParDefaut().notifReferencePrise).toBe(false);
+    localStorage.setItem('evapp_visitor', JSON.stringify({ notificationsVues: [1] }));
+    expect(Store.getVisitor().notifReferencePrise).toBe(false);
   });
 });

@@ -2,12 +2,15 @@
 // interest or event types, and favourites whose start comes near. There is no push service: the checks
 // run every 90 s while the visitor has a position, after each search that draws the list, and when the
 // followed interests or types change. Each event is told once per kind: the ids told and the reminder
-// days given are kept in the visitor profile, so a reload tells nothing twice.
+// days given are kept in the visitor profile, so a reload tells nothing twice. What is already around
+// when the profile is new or an interests or types switch is turned on counts as told without a word;
+// more than a few new events in one check are told as one grouped notice.
 import { getNiveauAccesVisiteurCourant } from '../announcements/access';
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { Evenement } from '../announcements/event-record';
 import { Api } from '../api';
 import { formatDateFr, lireDateLocale } from '../core/dates';
+import { traduireMessage } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { estObjet } from '../core/valeurs';
@@ -21,6 +24,11 @@ const JOUR_MS = 86_400_000;
 
 export const TITRE_NOUVEL_EVENEMENT = 'Nouvel événement près de vous';
 export const TITRE_RAPPEL_FAVORI = 'Évènement à venir';
+/** More new events than this in one check are told as one grouped notice. */
+export const MAX_AVIS_DETAILLES = 3;
+export const MSG_TITRE_NOUVEAUX_EVENEMENTS = 'Nouveaux événements près de vous';
+export const MSG_NOUVEAUX_EVENEMENTS =
+  "{0} nouveaux événements correspondent à vos centres d'intérêt ou à vos types d'évènement.";
 
 export type CleNotif = keyof NotifPrefs;
 
@@ -65,6 +73,62 @@ function rayonNotification(personnel: number | null | undefined): number {
     : getNiveauAccesVisiteurCourant().rayon_km;
 }
 
+/** What one check makes of the search's answer: the ids to record as told, and the events to tell. */
+export interface BilanNouveaux {
+  vus: Array<number | string>;
+  aDire: Evenement[];
+}
+
+type VisiteurVerifie = Parameters<typeof Notifications.evenementsANotifier>[1] & {
+  notifReferencePrise?: boolean;
+};
+
+/**
+ * Without a reference taken yet, every event of the answer not yet recorded becomes told and none is
+ * told; afterwards, the new matching events are told and recorded.
+ */
+export function bilanNouveauxEvenements(
+  events: readonly Evenement[],
+  visiteur: VisiteurVerifie,
+  prefs: Prefs,
+  rayons: { interets: number; types: number },
+): BilanNouveaux {
+  if (visiteur.notifReferencePrise !== true) {
+    const deja = new Set((visiteur.notificationsVues ?? []).map(String));
+    const vus: Array<number | string> = [];
+    for (const e of events) {
+      const id = e.id as number | string | null | undefined;
+      if (id === null || id === undefined || deja.has(String(id))) continue;
+      deja.add(String(id));
+      vus.push(id);
+    }
+    return { vus, aDire: [] };
+  }
+  const aDire = Notifications.evenementsANotifier(events, visiteur, prefs, rayons);
+  return { vus: aDire.map((e) => e.id as number | string), aDire };
+}
+
+/** The system notices of one check: one per event up to the limit, else one for them all. */
+export function avisNouveauxEvenements(aDire: readonly Evenement[]): Array<{ titre: string; body: string }> {
+  if (aDire.length > MAX_AVIS_DETAILLES)
+    return [
+      {
+        titre: traduireMessage(MSG_TITRE_NOUVEAUX_EVENEMENTS),
+        body: traduireMessage(MSG_NOUVEAUX_EVENEMENTS.replace('{0}', String(aDire.length))),
+      },
+    ];
+  return aDire.map((e) => ({
+    titre: TITRE_NOUVEL_EVENEMENT,
+    body: `${e.titre ?? ''} — ${formatDateFr(e.dateDebut ?? '')}`,
+  }));
+}
+
+/** The interests or types switch turned on: what is around now will count as told at the next check. */
+export function reprendreReferenceNotifications(cle: CleNotif, etaitCoche: boolean, coche: boolean): void {
+  if (!coche || etaitCoche || (cle !== 'interets' && cle !== 'types')) return;
+  state.visitor.notifReferencePrise = false;
+}
+
 /** New matching events around the position. */
 export async function checkInteretsEtTypesNotifications(prefs: Prefs): Promise<void> {
   if (!prefs.interets && !prefs.types) return;
@@ -87,19 +151,16 @@ export async function checkInteretsEtTypesNotifications(prefs: Prefs): Promise<v
   }
   // Compared and recorded in one step after the answer: an overlapping run never tells one twice.
   const visiteur = state.visitor;
-  const nouveaux = Notifications.evenementsANotifier(events, visiteur, prefs, rayons);
-  if (nouveaux.length === 0) return;
-  visiteur.notificationsVues = [
-    ...(visiteur.notificationsVues ?? []),
-    ...nouveaux.map((e) => e.id as number | string),
-  ];
+  const premiere = visiteur.notifReferencePrise !== true;
+  const { vus, aDire } = bilanNouveauxEvenements(events, visiteur, prefs, rayons);
+  if (premiere) visiteur.notifReferencePrise = true;
+  if (vus.length === 0 && !premiere) return;
+  visiteur.notificationsVues = [...(visiteur.notificationsVues ?? []), ...vus];
   Store.saveVisitor(visiteur);
-  for (const e of nouveaux)
-    Notifications.notifier(TITRE_NOUVEL_EVENEMENT, {
-      body: `${e.titre ?? ''} — ${formatDateFr(e.dateDebut ?? '')}`,
-    });
+  if (aDire.length === 0) return;
+  for (const a of avisNouveauxEvenements(aDire)) Notifications.notifier(a.titre, { body: a.body });
   vibrerSiActive(prefs);
-  showToast(`🔔 ${nouveaux.length} événement(s) correspondant à vos centres d'intérêt près de vous !`);
+  showToast(`🔔 ${aDire.length} événement(s) correspondant à vos centres d'intérêt près de vous !`);
 }
 
 /** The key of a favourite in the reminders given: the id, prefixed by a code other than EVENTS. */

@@ -12,7 +12,6 @@ import { fermerModalMessage, showToast } from '../core/toast';
 import { Geo } from '../geo';
 import { ATTRIBUTION_OSM, chargerLeaflet } from '../map-loader';
 import { Store } from '../store';
-import { renderVisitorList } from './cards';
 import { ouvrirAbonnement } from './index';
 import { iconVisiteur } from './markers';
 import {
@@ -21,6 +20,7 @@ import {
   MSG_POSITION_LIBRE_PALIER,
   positionnementLibreReelPourPalierCourant,
   positionRemplacee,
+  redessinerApresPosition,
   renderPositionBanner,
 } from './position';
 import { rafraichirEvenementsVisiteur, synchroniserPositionVisiteurConnecte } from './search';
@@ -67,6 +67,7 @@ export async function localiserVisiteurGpsSeul(): Promise<void> {
   state.visitor.position = pos;
   sauver();
   synchroniserPositionVisiteurConnecte();
+  renderPositionBanner();
   Geo.reverseGeocode(fix.lat, fix.lng).then(
     (label) => {
       // Only for this very fix: a position set meanwhile keeps its own label.
@@ -79,6 +80,7 @@ export async function localiserVisiteurGpsSeul(): Promise<void> {
     () => {},
   );
   await rafraichirEvenementsVisiteur();
+  redessinerApresPosition();
   redessinerCompteVisiteurSiActif();
   remplacerMessage(MSG_POSITION_MISE_A_JOUR);
 }
@@ -227,8 +229,7 @@ export async function validerPositionManuelle(): Promise<void> {
   synchroniserPositionVisiteurConnecte();
   await rafraichirEvenementsVisiteur();
   el('modal-position')?.classList.add('hidden');
-  renderPositionBanner();
+  redessinerApresPosition();
   redessinerCompteVisiteurSiActif();
-  renderVisitorList();
   showToast(MSG_POSITION_MISE_A_JOUR);
 }

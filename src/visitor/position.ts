@@ -10,7 +10,7 @@ import { Geo } from '../geo';
 import { getInterets, getTypes } from '../shell/cits';
 import { showView } from '../shell/router';
 import { Store } from '../store';
-import { renderVisitorList } from './cards';
+import { renderFavorisVisiteur, renderVisitorList } from './cards';
 import { ouvrirAbonnement, ouvrirPositionManuelle, verifierNotifications } from './index';
 import {
   rafraichirEvenementsVisiteur,
@@ -52,6 +52,17 @@ let numeroFix = 0;
 /** Marks a position set elsewhere (manual popup): a pending place name no longer applies. */
 export function positionRemplacee(): void {
   numeroFix++;
+}
+
+/**
+ * After the position changed and its search answered: the banner, the nearby lists and the favourites
+ * view when shown are drawn again from the answer in hand, without another request.
+ */
+export function redessinerApresPosition(): void {
+  renderPositionBanner();
+  renderVisitorList();
+  if (document.getElementById('view-visiteur-favoris')?.classList.contains('active'))
+    void renderFavorisVisiteur(false);
 }
 
 async function chercherEtDessiner(): Promise<void> {

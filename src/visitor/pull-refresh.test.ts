@@ -147,3 +147,59 @@ describe('mouse and wheel pulls', () => {
     document.getElementById('view-visiteur-liste')?.classList.add('active');
   });
 });
+
+describe('a mouse pull selects no text', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    rafraichir.mockClear();
+    document.body.insertAdjacentHTML('beforeend', '<p id="texte-carte">Concert au château</p>');
+  });
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    document.getElementById('texte-carte')?.remove();
+  });
+
+  const souris = (type: string, y: number) =>
+    document.body.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, clientY: y }),
+    );
+  const selectionner = () => {
+    const texte = document.getElementById('texte-carte') as HTMLElement;
+    const range = document.createRange();
+    range.selectNodeContents(texte);
+    window.getSelection()?.removeAllRanges();
+    window.getSelection()?.addRange(range);
+  };
+
+  it.each([
+    ['released past the threshold', 250, 1],
+    ['released short of it', 100, 0],
+  ])(
+    '%s: the selection made on the way is cleared and none starts until the release',
+    async (_, y, appels) => {
+      souris('mousedown', 50);
+      selectionner();
+      souris('mousemove', y);
+      expect(window.getSelection()?.toString()).toBe('');
+      expect(document.documentElement.classList.contains('tirage-souris')).toBe(true);
+      const debut = new Event('selectstart', { bubbles: true, cancelable: true });
+      document.body.dispatchEvent(debut);
+      expect(debut.defaultPrevented).toBe(true);
+      souris('mouseup', y);
+      expect(document.documentElement.classList.contains('tirage-souris')).toBe(false);
+      await vi.runAllTimersAsync();
+      expect(rafraichir).toHaveBeenCalledTimes(appels);
+    },
+  );
+
+  it('a press without a pull leaves selecting alone', () => {
+    souris('mousedown', 50);
+    souris('mousemove', 55);
+    const debut = new Event('selectstart', { bubbles: true, cancelable: true });
+    document.body.dispatchEvent(debut);
+    expect(debut.defaultPrevented).toBe(false);
+    expect(document.documentElement.classList.contains('tirage-souris')).toBe(false);
+    souris('mouseup', 55);
+  });
+});

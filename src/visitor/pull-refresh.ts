@@ -79,8 +79,15 @@ export function initPullToRefreshVisiteur(actions: ActionsTirage): void {
     setTimeout(() => document.removeEventListener('click', avaler, { capture: true }), 0);
   };
 
+  // While a mouse pulls, no text is selected: what the pointer crosses stays as it was.
+  const sansSelection = (actif: boolean): void => {
+    document.documentElement.classList.toggle('tirage-souris', actif);
+    if (actif) window.getSelection()?.removeAllRanges();
+  };
+
   const relacher = (avecDeclenchement: boolean): void => {
     enTirage = false;
+    sansSelection(false);
     if (!avecDeclenchement) {
       appliquerTirage(0);
       return;
@@ -165,6 +172,10 @@ export function initPullToRefreshVisiteur(actions: ActionsTirage): void {
     if (!sourisEnfoncee || depart === null) return;
     if (!conditionsReunies()) sourisEnfoncee = false;
     deplacer(e.clientY, e);
+    if (enTirage) sansSelection(true);
+  });
+  document.addEventListener('selectstart', (e) => {
+    if (sourisEnfoncee && enTirage) e.preventDefault();
   });
   document.addEventListener('mouseup', () => {
     if (!sourisEnfoncee) return;
