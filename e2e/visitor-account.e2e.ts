@@ -235,7 +235,7 @@ for (const cas of PERMISSIONS) {
       const [seul] = publier(1);
       await tick();
       await fermerMessage(app, "🔔 1 événement(s) correspondant à vos centres d'intérêt près de vous !");
-      const nouvelles = cas.systeme
+      const nouvelles: unknown[] = cas.systeme
         ? [expect.stringMatching(new RegExp(`^Nouvel événement près de vous \\| ${seul.rec.titre} — `))]
         : [];
       expect(await notifications()).toEqual(nouvelles);
