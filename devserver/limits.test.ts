@@ -154,9 +154,11 @@ describe('bookings', () => {
     const from = '127.0.3.1';
     // A refused booking (no name) does not count.
     expect((await callFrom(from, path, 'POST', { ...booking(), nom: '' })).status).toBe(400);
+    // Each from another person: a second booking with the same contact details is refused anyway.
+    const someone = (i: number) => ({ ...booking(), email: `lea.${i}@exemple.test` });
     for (let i = 0; i < LIMITES.reservation.parAdresse; i++)
-      expect((await callFrom(from, path, 'POST', booking())).status).toBe(200);
-    expect(await callFrom(from, path, 'POST', booking())).toMatchObject({
+      expect((await callFrom(from, path, 'POST', someone(i))).status).toBe(200);
+    expect(await callFrom(from, path, 'POST', someone(-1))).toMatchObject({
       status: 429,
       body: { erreur: TROP_DE_DEMANDES },
     });
