@@ -86,7 +86,8 @@ const presserSoumission = () => el('btn-submit-event')?.click();
 
 /** The bottom zone's buttons and the two popups; the services that the reset calls. */
 export function cablerBasFiche(): void {
-  enregistrerServicesFiche({ mettreAJourZoneBasFiche, mettreAJourEtatBoutonsFiche });
+  enregistrerServicesFiche({ mettreAJourEtatBoutonsFiche,
+  });
   surModificationFiche(mettreAJourEtatBoutonsFiche);
   auClic('btn-retour-fiche', quitterFicheSansEnregistrer);
   auClic('btn-annuler-fiche-bas', ouvrirModalConfirmerAnnulerEvenement);

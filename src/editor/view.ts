@@ -2,6 +2,7 @@
 // sections, builds the static lists, resets the sheet and starts the sheet's loaders, in that order.
 import './style.css';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
+import { fermerSectionsFiche } from '../sheet/sections';
 import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerTimerVue } from '../shell/router';
 import { delaiMajDynamiqueMs } from '../shell/settings';
@@ -19,6 +20,7 @@ import {
 import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';
 import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
+import { enregistrerSectionsPropres } from './sheet-sections';
 import { cablerEnvoiFiche } from './submit';
 
 // The services that the sections registered (consultation, record building), for the sheet's later
@@ -72,6 +74,9 @@ export function initialiserFiche(): void {
   cablerSectionsAvantOptions();
   populateStaticFormOptions();
   cablerSectionsApresOptions();
+  enregistrerSectionsPropres();
+  // Every section's code has loaded: a slot left empty is an error from here on.
+  fermerSectionsFiche();
   if (form) cablerFormulaire(form);
   resetEventForm();
   // The sheet's loaders; the entry's own reset and adaptation follow, so nothing waits for them.

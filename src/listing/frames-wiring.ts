@@ -4,7 +4,6 @@
 import './frames.css';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { formEvent } from '../sheet/state';
-import { activerAccordeonDetailsConsultation, desactiverAccordeonDetailsConsultation } from './accordion';
 import {
   definirAccesInfosGuide,
   definirAmenagementsInfosGuide,
@@ -17,20 +16,9 @@ import {
   definirReservationsInfosGuide,
   definirRestaurationInfosGuide,
   definirServicesInfosGuide,
-  liensRefusesCadresGuide,
-  lireAccesInfosGuide,
-  lireAmenagementsInfosGuide,
-  lireDiversInfosGuide,
-  lireEntreeTarifsInfosGuide,
-  lireModesPaiementInfosGuide,
-  lirePresentationExigencesGuide,
-  lirePublicCibleGuide,
-  lireReductionsInfosGuide,
-  lireReservationsInfosGuide,
-  lireRestaurationInfosGuide,
-  lireServicesInfosGuide,
 } from './frames';
 import { cablerCadresGuideEnDirect } from './frames-live';
+import { enregistrerSectionCadres } from './sheet-sections';
 
 let cable = false;
 
@@ -51,21 +39,8 @@ export function cablerCadresDetailGuide(): void {
     definirServicesInfosGuide,
     definirRestaurationInfosGuide,
     definirDiversInfosGuide,
-    lirePublicCibleGuide,
-    lirePresentationExigencesGuide,
-    lireAccesInfosGuide,
-    lireAmenagementsInfosGuide,
-    lireEntreeTarifsInfosGuide,
-    lireReductionsInfosGuide,
-    lireModesPaiementInfosGuide,
-    lireReservationsInfosGuide,
-    lireServicesInfosGuide,
-    lireRestaurationInfosGuide,
-    lireDiversInfosGuide,
-    liensRefusesCadresGuide,
-    activerAccordeonDetailsConsultation,
-    desactiverAccordeonDetailsConsultation,
   });
+  enregistrerSectionCadres();
 }
 
 /** Lets the tests wire a fresh page again. */

@@ -17,6 +17,7 @@ import {
   lignesDepuisJetonsFermeture,
   masquerJourMois,
 } from './calendar';
+import { enregistrerSectionOuverture } from './sheet-sections';
 
 export const MESSAGE_OUVERTURE_INVALIDE =
   "Période d'ouverture : merci de saisir une date valide au format jj/mm.";
@@ -433,13 +434,8 @@ export function cablerOuvertureFiche(): void {
     .getElementById('btn-ajouter-jour-fermeture-hebdo')
     ?.addEventListener('click', () => ajouterLigneJourFermetureHebdo());
   enregistrerServicesFiche({
-    construireDateOuvertureSansAnnee,
-    decomposerDateOuvertureSansAnnee,
     definirFermeturesPeriodes,
-    lireFermeturesPeriodes,
     definirJoursFermetureEtablissement,
-    lireJoursFermetureEtablissement,
-    reverrouillerJoursFermetureHebdoConfirmes,
-    lireOuvertureFermeturesGuide,
   });
+  enregistrerSectionOuverture();
 }

@@ -8,19 +8,15 @@ import { adresseWeb } from '../core/adresses';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerImportPhoto } from './import-entry';
-import {
-  chargerEtAppliquerApercuOriginal,
-  fermerModalApercuOriginal,
-  ouvrirApercuOriginal,
-} from './originals';
-import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
+import { ouvrirApercuOriginal } from './originals';
+import { setEventImagePreview } from './preview';
 import {
   collerImagePressePapier,
-  nouvelleFichePourImages,
   recadrerImageCourante,
   traiterNouvelleImageFlyerAffiche,
 } from './sources';
 import { definirImageEtVignette } from './state';
+import { enregistrerSectionImages } from './sheet-section';
 
 export { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 
@@ -102,16 +98,9 @@ export function cablerImageFiche(): void {
   if (cable) return;
   cable = true;
   enregistrerServicesFiche({
-    // The sheet shows its picture at a reset and at a loading: the pictures of the sheet before are gone.
-    setEventImagePreview: (src) => {
-      nouvelleFichePourImages();
-      setEventImagePreview(src);
-    },
-    definirEtatApercuOriginal,
-    chargerEtAppliquerApercuOriginal,
-    fermerModalApercuOriginal,
     demarrerImportPhoto,
   });
+  enregistrerSectionImages();
   document.addEventListener('click', (e) => {
     if (!(e.target instanceof Element)) return;
     const cible = e.target.closest<HTMLElement>(SELECTEUR_ACTIONS);

@@ -23,8 +23,6 @@ import {
   joursDepuisReferenceDelai,
   mettreAJourBadgeCoutDelaiDiffusion,
   selectionnerDelaiDiffusionAuPlusProcheInferieur,
-  selectionnerDelaiDiffusionParJours,
-  verrouillerDelaisDiffusionInferieurs,
 } from './diffusion';
 import {
   chargerOptionsEvenementDepuisApi,
@@ -33,6 +31,7 @@ import {
   mettreAJourOptionMotsCles,
   REFERENCE_MOT_CLE,
 } from './options';
+import { enregistrerSectionCouts } from './credits-section';
 
 /** What a change of language rebuilds: option lists, the sheet's tiers, date-mode labels (ticks kept). */
 function reconstruireApresChangementLangue(): Promise<unknown> {
@@ -88,9 +87,8 @@ export function cablerCoutsCreditsFiche(): void {
     detailCreditsADevoir,
     sommeCreditsADevoir,
     joursDelaiDiffusionCoche,
-    selectionnerDelaiDiffusionParJours,
     selectionnerDelaiDiffusionAuPlusProcheInferieur,
     joursDepuisReferenceDelai,
-    verrouillerDelaisDiffusionInferieurs,
   });
+  enregistrerSectionCouts();
 }

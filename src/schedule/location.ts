@@ -31,6 +31,7 @@ import {
   definirGlissementCarteEvenement,
   detruireCarteEvenement,
 } from './location-map';
+import { enregistrerSectionLocalisation } from './location-section';
 
 export const DELAI_AUTO_LOCALISATION_MS = 900;
 export const CLE_HINT_GLISSER = 'creer.carte.hint_glisser';
@@ -421,14 +422,8 @@ export function cablerLocalisationFiche(): void {
   // The classification lists rebuild the type choice: its dot follows.
   enregistrerMiseAJourDotType(mettreAJourDotTypeSelectionne);
   enregistrerServicesFiche({
-    resetEventPositionMap,
-    scheduleAutoLocateEvent,
-    showEventPositionMap,
-    afficherPositionEnregistreeEvenement,
-    geocodeEventAddress,
-    lirePositionEvenement,
-    definirGlissementCartePositionEvenement,
     mettreAJourDotTypeSelectionne,
   });
+  enregistrerSectionLocalisation();
   mettreAJourBoutonEnregistrerPositionGps();
 }

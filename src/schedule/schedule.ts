@@ -5,17 +5,12 @@ import './dates.css';
 import { enregistrerActionChangementLangue } from '../core/i18n';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { definirDiffusionDelaiToucheParUtilisateur } from '../sheet/state';
-import { construireDateHeureFin } from './calendar';
 import {
   actualiserBlocMulti,
   appliquerModeDatesEvenement,
-  definirJoursFermeture,
   delaiPeriodeDepasse,
-  deriverModeDatesEvenement,
   empecherDateDebutPassee,
   fermerPopupDelaiPeriodeDepasse,
-  lireDatesMultiples,
-  lireJoursFermeture,
   reappliquerModeDatesApresLimites,
   synchroniserDatesMulti,
   synchroniserDatesUnique,
@@ -27,26 +22,20 @@ import {
   mettreAJourJoursDisponiblesDiffusion,
   rafraichirIndicesHoraires,
   updateDelaiAffichageHint,
-  updateDureeEvenementHint,
-  updateNbJoursPeriodeHint,
 } from './hints';
 import {
   actualiserChampDateUniqueLendemain,
   ajouterLigneCreneauSupplementaire,
   appliquerTypeOuverture,
-  definirCreneauxSupplementaires,
-  lireCreneauxSupplementaires,
   normaliserTypeOuverture,
   preremplirHeureFinPlusUneHeure,
   recalculerHeureFinAPartirDe,
   reinitialiserAmbiguiteHeureFinSiResolue,
-  restaurerTypeOuverture,
   supprimerLigneCreneau,
   typeOuvertureCoche,
-  updateHeureFinErreurHint,
   validerHeureFinLendemain,
 } from './hours';
-import { verifierHorairesFiche } from './rules';
+import { enregistrerSectionHoraires } from './sheet-section';
 
 function sur(id: string, type: string, action: (e: Event) => void): void {
   document.getElementById(id)?.addEventListener(type, action);
@@ -72,7 +61,7 @@ let cable = false;
  * After the sheet enabled its whole form (leaving consultation): the recurrences above the frequency's
  * maximum off again, and the next-day date shown read-only as in the markup.
  */
-function reappliquerVerrousDatesHeures(): void {
+export function reappliquerVerrousDatesHeures(): void {
   actualiserBlocMulti();
   const lendemain = document.getElementById('evt-date-unique-lendemain');
   if (lendemain instanceof HTMLInputElement) lendemain.disabled = true;
@@ -162,26 +151,8 @@ export function cablerDatesHeuresFiche(): void {
     appliquerModeDatesEvenement: () => appliquerModeDatesEvenement(),
     reappliquerModeDatesApresLimites,
     synchroniserDatesUnique,
-    synchroniserDatesMulti,
-    deriverModeDatesEvenement,
     delaiPeriodeDepasse,
-    validerDelaiPeriodeEvenement,
-    lireJoursFermeture,
-    definirJoursFermeture,
-    lireDatesMultiples,
-    actualiserChampDateUniqueLendemain,
-    restaurerTypeOuverture,
-    lireTypeOuverture: () => typeOuvertureCoche() ?? 'journee',
-    construireDateHeureFin,
-    definirCreneauxSupplementaires,
-    lireCreneauxSupplementaires,
-    verifierHorairesFiche,
-    updateDureeEvenementHint,
-    updateDelaiAffichageHint,
-    updateNbJoursPeriodeHint,
     mettreAJourJoursDisponiblesDiffusion: () => mettreAJourJoursDisponiblesDiffusion(),
-    updateHeureFinErreurHint,
-    rafraichirIndicesHoraires: () => rafraichirIndicesHoraires(),
-    reappliquerVerrousDatesHeures,
   });
+  enregistrerSectionHoraires();
 }
