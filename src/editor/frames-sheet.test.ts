@@ -6,6 +6,7 @@ import { state } from '../core/state';
 import { lireInfosGuide } from '../listing/frames';
 import { cablerCadresDetailGuide, oublierCablageCadresGuide } from '../listing/frames-wiring';
 import { oublierServicesFiche, serviceFiche } from '../sheet/services';
+import { slotsManquants } from '../sheet/sections';
 import { evtFormulaireModifie } from '../sheet/state';
 import { appliquerLibellesEtChampsSelonApplication, RUBRIQUES_GROUPES_SELECTEURS } from './adaptation';
 import { populateStaticFormOptions } from './options';
@@ -45,17 +46,12 @@ beforeEach(() => {
 });
 
 describe('listing frames in the sheet', () => {
-  it('registers the writers, the readers, the link check and the accordion', () => {
-    for (const nom of [
-      'definirPublicCibleGuide',
-      'definirDiversInfosGuide',
-      'lireEntreeTarifsInfosGuide',
-      'liensRefusesCadresGuide',
-      'activerAccordeonDetailsConsultation',
-      'desactiverAccordeonDetailsConsultation',
-    ] as const)
+  it('fills the frames section and registers the writers that the adaptation calls', () => {
+    expect(slotsManquants().filter((s) => s.startsWith('cadres.'))).toEqual([]);
+    for (const nom of ['definirPublicCibleGuide', 'definirDiversInfosGuide'] as const)
       expect(serviceFiche(nom), nom).toBeTypeOf('function');
   });
+
 
   it('an EVENTS sheet filled as a listing reads all eleven objects in their null state, unmarked', () => {
     appliquerLibellesEtChampsSelonApplication('GUIDE');

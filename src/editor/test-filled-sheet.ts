@@ -33,7 +33,11 @@ const joursDeTest = (r: unknown) => Number(/^PUB0*([1-9]\d*)JA$/.exec(String(r))
 
 /** The position sources of the location section: a confirmed position, no lookup answer. */
 export function positionDeTest(): SourcesPosition {
-  return { lirePositionEvenement: () => ({ ...POSITION }), geocodeEventAddress: async () => null };
+  return {
+    lirePositionEvenement: () => ({ ...POSITION }),
+    geocodeEventAddress: async () => null,
+    scheduleAutoLocateEvent: () => undefined,
+  };
 }
 
 /** The location section with these position sources (a confirmed one unless told otherwise). */

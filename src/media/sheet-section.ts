@@ -46,7 +46,7 @@ export function documentsOriginauxAEnvoyer(): Documents {
 }
 
 /** The preview of a picture of the sheet: a picture still being compressed for the sheet before is dropped. */
-function montrerImage(dataUrl: string | null): void {
+export function montrerImage(dataUrl: string | null): void {
   nouvelleFichePourImages();
   setEventImagePreview(dataUrl);
 }

@@ -13,6 +13,7 @@ import {
 } from '../sheet/state';
 import { cleCacheRefsCredit } from './credit-refs';
 import { cablerCoutsCreditsFiche } from './credits';
+import { selectionnerDelaiDiffusionParJours, verrouillerDelaisDiffusionInferieurs } from './diffusion';
 import {
   installerServeurCredits,
   laisserRepondre,
@@ -446,9 +447,9 @@ describe('diffusion tiers', () => {
     installerServeurCredits();
     await svc('chargerDelaisDiffusionDepuisApi')?.();
     const coche = () => radios().find((r) => r.checked)?.value;
-    svc('selectionnerDelaiDiffusionParJours')?.(7);
+    selectionnerDelaiDiffusionParJours(7);
     expect(coche()).toBe('PUB10JA');
-    svc('selectionnerDelaiDiffusionParJours')?.(90);
+    selectionnerDelaiDiffusionParJours(90);
     expect(coche()).toBe('PUB20JA');
     svc('selectionnerDelaiDiffusionAuPlusProcheInferieur')?.(12);
     expect(coche()).toBe('PUB10JA');
@@ -470,7 +471,7 @@ describe('diffusion tiers', () => {
     installerServeurCredits({ refs });
     editer({ statutModeration: 'valide', diffusionJours: 10 });
     await svc('chargerDelaisDiffusionDepuisApi')?.();
-    svc('selectionnerDelaiDiffusionParJours')?.(10);
+    selectionnerDelaiDiffusionParJours(10);
     svc('mettreAJourBadgeCoutDelaiDiffusion')?.();
     expect(
       radios().map((r) => [r.value, r.disabled, r.closest('label')?.classList.contains('is-grise')]),
@@ -498,7 +499,7 @@ describe('diffusion tiers', () => {
 
     // Without the lock (the announcement not validated) every tier is open again.
     editer({ statutModeration: 'en_attente', diffusionJours: 10 });
-    svc('verrouillerDelaisDiffusionInferieurs')?.();
+    verrouillerDelaisDiffusionInferieurs();
     expect(radios().some((r) => r.disabled)).toBe(false);
     expect($('#evt-delais-diffusion-verrouilles-hint').style.display).toBe('none');
   });
@@ -508,7 +509,7 @@ describe('diffusion tiers', () => {
     definirAppCodeCreationEnCours('GUIDE');
     editer({ statutModeration: 'valide', diffusionJours: 1 });
     await svc('chargerDelaisDiffusionDepuisApi')?.('GUIDE');
-    svc('selectionnerDelaiDiffusionParJours')?.(1);
+    selectionnerDelaiDiffusionParJours(1);
     expect(radios().map((r) => [r.value, r.disabled, r.checked])).toEqual([
       ['PUB1M', true, true],
       ['PUB3M', true, false],

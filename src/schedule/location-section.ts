@@ -28,10 +28,11 @@ export const STATUT_POSITION_CONSERVEE =
   "Adresse non localisée, position précédente de l'événement conservée.";
 export const STATUT_INTROUVABLE = "Adresse introuvable — merci de vérifier l'adresse ci-dessus.";
 
-/** What the record's position needs of the block: the confirmed position and the lookup. */
+/** What the section needs of the block: the confirmed position, the lookup and the automatic lookup. */
 export interface SourcesPosition {
   lirePositionEvenement: () => { lat: number; lng: number } | null;
   geocodeEventAddress: (adresse: AdresseStructuree) => Promise<ResultatGeocodageEvenement | null>;
+  scheduleAutoLocateEvent: () => void;
 }
 
 const texte = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -80,7 +81,7 @@ function reinitialiser(): void {
 }
 
 /** The professional's address, looked up 900 ms later when street, postcode and town are all known. */
-function preremplir(pro: ProLocal | null): void {
+function preremplir(sources: SourcesPosition, pro: ProLocal | null): void {
   if (!pro) return;
   fillAddressFields('evt', {
     rue: pro.adresseRue,
@@ -90,7 +91,7 @@ function preremplir(pro: ProLocal | null): void {
     paysIso2: pro.paysIso2 || 'FR',
   });
   ecrireChamp('evt-adresse-numero', '');
-  if (pro.adresseRue && pro.codePostal && pro.ville) scheduleAutoLocateEvent();
+  if (pro.adresseRue && pro.codePostal && pro.ville) sources.scheduleAutoLocateEvent();
 }
 
 function remplir(ev: Evenement): void {
@@ -107,11 +108,11 @@ function remplir(ev: Evenement): void {
 
 /** Registers the location block with the sheet; tests give their own position sources. */
 export function enregistrerSectionLocalisation(
-  sources: SourcesPosition = { lirePositionEvenement, geocodeEventAddress },
+  sources: SourcesPosition = { lirePositionEvenement, geocodeEventAddress, scheduleAutoLocateEvent },
 ): void {
   const section: SectionFiche<'localisation'> = {
     reinitialiser,
-    apresReinitialisation: preremplir,
+    apresReinitialisation: (pro) => preremplir(sources, pro),
     remplir,
     // Once the sheet is shown: only the announcement's own position counts, not the prefill's lookup.
     apresAffichage: (ev) => afficherPositionEnregistreeEvenement(ev.lat, ev.lng),
