@@ -23,9 +23,11 @@ import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sectio
 import { enregistrerSectionsPropres } from './sheet-sections';
 import { cablerEnvoiFiche } from './submit';
 
-// The services that the sections registered (consultation, record building), for the sheet's later
-// parts and the browser tests that drive a section before those parts exist.
-export { serviceFiche } from '../sheet/services';
+// The listing frames' read-only accordion, which the browser tests drive on a sheet being filled.
+export {
+  activerAccordeonDetailsConsultation,
+  desactiverAccordeonDetailsConsultation,
+} from '../listing/accordion';
 export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFormulaire } from './adaptation';
 export { ouvrirModalConfirmerAnnulerEvenement, ouvrirModalQuitterCreationEvenement } from './bottom';
 export { normalizeWebLink } from './contacts';
