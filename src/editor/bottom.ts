@@ -84,10 +84,9 @@ function auClic(id: string, fn: () => void): void {
 
 const presserSoumission = () => el('btn-submit-event')?.click();
 
-/** The bottom zone's buttons and the two popups; the services that the reset calls. */
+/** The bottom zone's buttons and the two popups; the buttons' state that the dates refresh. */
 export function cablerBasFiche(): void {
-  enregistrerServicesFiche({ mettreAJourEtatBoutonsFiche,
-  });
+  enregistrerServicesFiche({ mettreAJourEtatBoutonsFiche });
   surModificationFiche(mettreAJourEtatBoutonsFiche);
   auClic('btn-retour-fiche', quitterFicheSansEnregistrer);
   auClic('btn-annuler-fiche-bas', ouvrirModalConfirmerAnnulerEvenement);

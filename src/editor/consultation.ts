@@ -5,11 +5,7 @@
 import { t } from '../core/i18n';
 import { reappliquerVerrousDatesHeures } from '../schedule/schedule';
 import { executerSlot } from '../sheet/sections';
-import {
-  definirModeConsultation,
-  editingOriginalEvent,
-  formEvent,
-} from '../sheet/state';
+import { definirModeConsultation, editingOriginalEvent, formEvent } from '../sheet/state';
 import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche, peutPayerDiffusionFiche } from './bottom';
 
 /** Buttons that keep their state in consultation. */

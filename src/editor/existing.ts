@@ -1,6 +1,6 @@
 // The sheet's parts for an existing announcement and for the sheet's own state (consultation and
-// locks, the edit button and the Enter guard, the option flags, the translations): wired and
-// registered once, before the sections and before the first reset, which calls them by name.
+// locks, the edit button and the Enter guard, the option flags, the translations): wired once, before
+// the sections and before the first reset; the option flags' controls are registered for the option lists.
 import { enregistrerServicesFiche } from '../sheet/services';
 import { cablerSortieFiche } from './leave-guard';
 import {

@@ -5,8 +5,8 @@ import { installerFauxServeur } from '../account/test-fetch';
 import { state } from '../core/state';
 import { lireInfosGuide } from '../listing/frames';
 import { cablerCadresDetailGuide, oublierCablageCadresGuide } from '../listing/frames-wiring';
-import { oublierServicesFiche, serviceFiche } from '../sheet/services';
 import { slotsManquants } from '../sheet/sections';
+import { oublierServicesFiche, serviceFiche } from '../sheet/services';
 import { evtFormulaireModifie } from '../sheet/state';
 import { appliquerLibellesEtChampsSelonApplication, RUBRIQUES_GROUPES_SELECTEURS } from './adaptation';
 import { populateStaticFormOptions } from './options';
@@ -51,7 +51,6 @@ describe('listing frames in the sheet', () => {
     for (const nom of ['definirPublicCibleGuide', 'definirDiversInfosGuide'] as const)
       expect(serviceFiche(nom), nom).toBeTypeOf('function');
   });
-
 
   it('an EVENTS sheet filled as a listing reads all eleven objects in their null state, unmarked', () => {
     appliquerLibellesEtChampsSelonApplication('GUIDE');

@@ -9,6 +9,7 @@ import {
   MESSAGE_HEURE_FIN,
   MESSAGE_HEURE_FIN_APRESMIDI,
 } from '../schedule/rules';
+import { ficheEtat } from '../sheet/options-state';
 import {
   definirApercusOriginaux,
   definirAppCodeCreationEnCours,
@@ -17,7 +18,6 @@ import {
   definirEditingOriginalEvent,
   definirEvtImageDataUrl,
 } from '../sheet/state';
-import { ficheEtat } from './fiche-etat';
 import {
   construireChampsEvenementDepuisFormulaire as construire,
   lireMontantFormulaire,
@@ -34,12 +34,12 @@ import {
 import {
   cocher,
   dateHeure,
+  enregistrerListingDeTest,
+  enregistrerPosition,
   IMAGE,
   installerPageRecord,
   jourDeLaFiche,
   POSITION,
-  enregistrerListingDeTest,
-  enregistrerPosition,
   remplirFiche,
 } from './test-filled-sheet';
 import { el, visible } from './test-page';

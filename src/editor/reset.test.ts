@@ -9,6 +9,7 @@ import { enregistrerSectionImages } from '../media/sheet-section';
 import { enregistrerSectionCouts } from '../schedule/credits-section';
 import { enregistrerSectionLocalisation } from '../schedule/location-section';
 import { enregistrerSectionHoraires } from '../schedule/sheet-section';
+import { ficheEtat } from '../sheet/options-state';
 import {
   enregistrerSectionFiche,
   type NomSection,
@@ -26,7 +27,6 @@ import {
   marquerFicheEvtModifiee,
 } from '../sheet/state';
 import { Store } from '../store';
-import { ficheEtat } from './fiche-etat';
 import { definirNumeroEvenementAffiche } from './limits';
 import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';

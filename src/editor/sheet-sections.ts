@@ -2,16 +2,16 @@
 // the option flags with the translations, and the informations (access, booking, children). Each
 // registers its reset, its filling from a stored announcement and its members of the record.
 import type { Evenement } from '../announcements/event-record';
-import { toDateInputValue, lireDateLocale } from '../core/dates';
+import { lireDateLocale, toDateInputValue } from '../core/dates';
 import { champFormulaire, ecrireChamp } from '../core/dom';
 import { t } from '../core/i18n';
 import { state } from '../core/state';
 import { fillPhoneFields, readPhoneFields } from '../countries';
 import { mettreAJourDotTypeSelectionne } from '../schedule/location';
+import { ficheEtat, LANGUES_TRADUCTION, traductionsVides } from '../sheet/options-state';
 import { enregistrerSectionFiche } from '../sheet/sections';
 import type { ProLocal } from '../store';
 import { normalizeWebLink, synchroniserIconesWebReseaux } from './contacts';
-import { ficheEtat, LANGUES_TRADUCTION, traductionsVides } from './fiche-etat';
 import {
   abandonnerReservationNumero,
   definirNumeroEvenementAffiche,
@@ -163,7 +163,7 @@ function enregistrerPresentation(): void {
 const LIENS_WEB = ['evt-lien-web', 'evt-lien-facebook', 'evt-lien-instagram', 'evt-lien-tiktok'] as const;
 
 function ecrireLiens(liens: readonly (string | null | undefined)[]): void {
-  LIENS_WEB.forEach((id, i) => ecrireChamp(id, texte(liens[i])));
+  for (const [i, id] of LIENS_WEB.entries()) ecrireChamp(id, texte(liens[i]));
   synchroniserIconesWebReseaux();
 }
 

@@ -1,8 +1,8 @@
 // The announcement sheet's code, loaded on the first "Créer". Its first load wires the sheet and its
 // sections, builds the static lists, resets the sheet and starts the sheet's loaders, in that order.
 import './style.css';
-import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { fermerSectionsFiche } from '../sheet/sections';
+import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerTimerVue } from '../shell/router';
 import { delaiMajDynamiqueMs } from '../shell/settings';

@@ -1,6 +1,6 @@
 // The wiring of the listing's detail frames, run once by the sheet's code at its first load: the live
-// listeners on the sheet's form, and the frames' services registered with the sheet (readers, writers,
-// the link check of the record builder, the read-only accordion of the consultation).
+// listeners on the sheet's form, the frames' section of the sheet (writers, readers with their link
+// check, the read-only accordion of the consultation) and the writers that the adaptation calls.
 import './frames.css';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { formEvent } from '../sheet/state';

@@ -267,10 +267,7 @@ describe("the record builder's step", () => {
       fermeturesPeriodes: [{ debut: '2000-12-25', fin: '2000-12-26' }],
       fermetureJoursSemaine: ['0-matin', '0-apresmidi', '1-matin'],
     };
-    o.decomposerDateOuvertureSansAnnee(
-      fiche.ouvertureDateDebut,
-      'evt-ouverture-debut',
-    );
+    o.decomposerDateOuvertureSansAnnee(fiche.ouvertureDateDebut, 'evt-ouverture-debut');
     o.decomposerDateOuvertureSansAnnee(fiche.ouvertureDateFin, 'evt-ouverture-fin');
     o.definirFermeturesPeriodes(fiche.fermeturesPeriodes);
     o.definirJoursFermetureEtablissement(fiche.fermetureJoursSemaine);

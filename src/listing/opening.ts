@@ -411,7 +411,7 @@ export function lireOuvertureFermeturesGuide(): OuvertureFermeturesGuide | null 
 
 let cablee = false;
 
-/** Wires the section once (masks, calendar buttons, add and clear buttons) and registers its services. */
+/** Wires the section once (masks, calendar buttons, add and clear buttons) and registers its section and services. */
 export function cablerOuvertureFiche(): void {
   if (cablee) return;
   cablee = true;

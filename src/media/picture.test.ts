@@ -3,6 +3,15 @@ import { loadBodyMarkup } from '../../tools/page-markup';
 import { FREE_IMAGES_URL } from '../config';
 import { initialiserState, state } from '../core/state';
 import {
+  definirApercuOriginal,
+  definirDocumentsImportPhoto,
+  definirImageEtVignette,
+  evtApercuOriginalRecto,
+  evtApercuOriginalVerso,
+  evtImageDataUrl,
+  evtImageVignetteDataUrl,
+} from '../sheet/pictures-state';
+import {
   definirDocumentsOriginauxRecus,
   definirVersoOriginalEfface,
   effacerModificationFiche,
@@ -19,15 +28,6 @@ import {
   MSG_IMAGE_NON_CHARGEE,
   MSG_PRESSE_PAPIER_INACCESSIBLE,
 } from './sources';
-import {
-  definirApercuOriginal,
-  definirDocumentsImportPhoto,
-  definirImageEtVignette,
-  evtApercuOriginalRecto,
-  evtApercuOriginalVerso,
-  evtImageDataUrl,
-  evtImageVignetteDataUrl,
-} from './state';
 
 const PAGE = loadBodyMarkup();
 

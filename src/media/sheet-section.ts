@@ -1,6 +1,8 @@
 // The picture as a section of the sheet: the picture, its thumbnail and the original documents belong
 // to one announcement only; the loading asks for the stored originals, and a save sends the picture
 // and the originals the sheet holds.
+
+import { codeApplicationAnnonce } from '../announcements/app-code';
 import type { EvenementAEnvoyer } from '../announcements/event-record';
 import { estAffiche } from '../core/popups';
 import { state } from '../core/state';
@@ -18,7 +20,6 @@ import {
   oublierDocumentsOriginaux,
   versoOriginalEfface,
 } from '../sheet/state';
-import { codeApplicationAnnonce } from '../announcements/app-code';
 import { chargerEtAppliquerApercuOriginal, fermerModalApercuOriginal } from './originals';
 import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 import { nouvelleFichePourImages } from './sources';

@@ -7,8 +7,8 @@ import { traduireMessage } from '../core/i18n';
 import { estAffiche } from '../core/popups';
 import { state } from '../core/state';
 import { type AdresseStructuree, fillAddressFields, readAddressFields } from '../countries';
-import type { ResultatGeocodageEvenement } from '../sheet/services';
 import { enregistrerSectionFiche, type SectionFiche } from '../sheet/sections';
+import type { ResultatGeocodageEvenement } from '../sheet/services';
 import { editingOriginalEvent } from '../sheet/state';
 import type { ProLocal } from '../store';
 import {

@@ -397,7 +397,7 @@ export function ouvrirAdresseEvenementSurSiteCartes(): void {
 
 let cable = false;
 
-/** Wires the location block once and gives the sheet its services. */
+/** Wires the location block once and registers its section and the type dot. */
 export function cablerLocalisationFiche(): void {
   if (cable) return;
   cable = true;

@@ -1,5 +1,5 @@
 // Wiring of the sheet's dates and hours: the listeners of the section's fields, the past-start guards,
-// the one-hour prefills and the services that the sheet calls by name. Called once, by the sheet's
+// the one-hour prefills, the section it is for the sheet and the few services other parts call. Called once, by the sheet's
 // code at its first load.
 import './dates.css';
 import { enregistrerActionChangementLangue } from '../core/i18n';
@@ -56,7 +56,6 @@ function surChangementDelaiDiffusion(e: Event): void {
 
 let cable = false;
 
-/** Wires the dates and hours of the sheet once and registers their services. */
 /**
  * After the sheet enabled its whole form (leaving consultation): the recurrences above the frequency's
  * maximum off again, and the next-day date shown read-only as in the markup.
@@ -67,6 +66,7 @@ export function reappliquerVerrousDatesHeures(): void {
   if (lendemain instanceof HTMLInputElement) lendemain.disabled = true;
 }
 
+/** Wires the dates and hours of the sheet once and registers their section and services. */
 export function cablerDatesHeuresFiche(): void {
   if (cable) return;
   cable = true;

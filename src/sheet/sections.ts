@@ -74,7 +74,14 @@ export const SLOTS_DECLARES = {
   classement: ['reinitialiser', 'remplir', 'lire', 'verrouiller', 'reverrouiller'],
   cadres: ['reinitialiser', 'apresReinitialisation', 'remplir', 'lire', 'verrouiller', 'deverrouiller'],
   options: ['reinitialiser', 'remplir', 'lire'],
-  horaires: ['reinitialiser', 'apresReinitialisation', 'remplir', 'apresRemplissage', 'apresAffichage', 'lire'],
+  horaires: [
+    'reinitialiser',
+    'apresReinitialisation',
+    'remplir',
+    'apresRemplissage',
+    'apresAffichage',
+    'lire',
+  ],
   localisation: [
     'reinitialiser',
     'apresReinitialisation',
