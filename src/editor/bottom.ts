@@ -35,7 +35,7 @@ export function mettreAJourZoneBasFiche(): void {
 /** Back, save, cancel and submit buttons after the modification mark and the period limit. */
 export function mettreAJourEtatBoutonsFiche(): void {
   const modifiee = evtFormulaireModifie();
-  const bloquee = serviceFiche('delaiPeriodeDepasse')?.() === true;
+  const bloquee = serviceFiche('delaiPeriodeDepasse')() === true;
   afficher('btn-retour-fiche', !modifiee);
   desactiver('btn-enregistrer-fiche-bas', !modifiee || bloquee);
   desactiver('btn-annuler-fiche-bas', !modifiee);

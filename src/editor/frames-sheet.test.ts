@@ -6,7 +6,7 @@ import { state } from '../core/state';
 import { lireInfosGuide } from '../listing/frames';
 import { cablerCadresDetailGuide, oublierCablageCadresGuide } from '../listing/frames-wiring';
 import { slotsManquants } from '../sheet/sections';
-import { oublierServicesFiche, serviceFiche } from '../sheet/services';
+import { oublierServicesFiche, servicesManquants } from '../sheet/services';
 import { evtFormulaireModifie } from '../sheet/state';
 import { appliquerLibellesEtChampsSelonApplication, RUBRIQUES_GROUPES_SELECTEURS } from './adaptation';
 import { populateStaticFormOptions } from './options';
@@ -48,8 +48,9 @@ beforeEach(() => {
 describe('listing frames in the sheet', () => {
   it('fills the frames section and registers the writers that the adaptation calls', () => {
     expect(slotsManquants().filter((s) => s.startsWith('cadres.'))).toEqual([]);
+    const manquants = servicesManquants();
     for (const nom of ['definirPublicCibleGuide', 'definirDiversInfosGuide'] as const)
-      expect(serviceFiche(nom), nom).toBeTypeOf('function');
+      expect(manquants, nom).not.toContain(nom);
   });
 
   it('an EVENTS sheet filled as a listing reads all eleven objects in their null state, unmarked', () => {

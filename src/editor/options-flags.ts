@@ -98,7 +98,7 @@ export function validerMiseEnAvant(): void {
   if (couleur) {
     ficheEtat.evtMiseEnAvantCouleur = couleur;
     mettreAJourPastilleMiseEnAvant();
-    serviceFiche('mettreAJourBadgeCoutOptions')?.();
+    serviceFiche('mettreAJourBadgeCoutOptions')();
   }
   fermerModalMiseEnAvant();
 }

@@ -15,6 +15,7 @@ import {
   SLOTS_DECLARES,
   slotsManquants,
 } from '../sheet/sections';
+import { servicesManquants } from '../sheet/services';
 import { evtModeConsultationActif } from '../sheet/state';
 import { openEditEvent } from './load';
 import { resetEventForm } from './reset';
@@ -61,8 +62,9 @@ beforeEach(() => {
 });
 
 describe('the sheet once its code has loaded', () => {
-  it('leaves no declared slot empty', () => {
+  it('leaves no declared slot and no declared service empty', () => {
     expect(slotsManquants()).toEqual([]);
+    expect(servicesManquants()).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // sections, builds the static lists, resets the sheet and starts the sheet's loaders, in that order.
 import './style.css';
 import { fermerSectionsFiche } from '../sheet/sections';
-import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
+import { enregistrerServicesFiche, fermerServicesFiche, serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerTimerVue } from '../shell/router';
 import { delaiMajDynamiqueMs } from '../shell/settings';
@@ -77,28 +77,29 @@ export function initialiserFiche(): void {
   populateStaticFormOptions();
   cablerSectionsApresOptions();
   enregistrerSectionsPropres();
-  // Every section's code has loaded: a slot left empty is an error from here on.
+  // Every section's code has loaded: a slot or a service left empty is an error from here on.
   fermerSectionsFiche();
+  fermerServicesFiche();
   if (form) cablerFormulaire(form);
   resetEventForm();
   // The sheet's loaders; the entry's own reset and adaptation follow, so nothing waits for them.
   void chargerLongueursMaxChampsDepuisApi('EVENTS');
-  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')?.();
-  void serviceFiche('chargerLibellesModeDatesDepuisApi')?.();
-  void serviceFiche('chargerOptionsEvenementDepuisApi')?.();
-  void serviceFiche('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
+  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')();
+  void serviceFiche('chargerLibellesModeDatesDepuisApi')();
+  void serviceFiche('chargerOptionsEvenementDepuisApi')();
+  void serviceFiche('chargerDelaisDiffusionDepuisApi')('EVENTS');
 }
 
 /** The sheet's periodic reload of its limits and costs while it is shown. */
 function rechargerReglagesFiche(): void {
   void chargerLongueursMaxChampsDepuisApi(appCodeCreationEnCours());
-  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')?.();
-  void serviceFiche('chargerLibellesModeDatesDepuisApi')?.();
+  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')();
+  void serviceFiche('chargerLibellesModeDatesDepuisApi')();
 }
 
 /** Entry work of the sheet view: the keyword option, the available credits and the periodic reload. */
 export function entreeVueFiche(): void {
-  serviceFiche('mettreAJourOptionMotsCles')?.();
-  void serviceFiche('chargerCreditsDisponiblesFormulaire')?.();
+  serviceFiche('mettreAJourOptionMotsCles')();
+  void serviceFiche('chargerCreditsDisponiblesFormulaire')();
   demarrerTimerVue('creerFicheReglagesPollingTimer', rechargerReglagesFiche, delaiMajDynamiqueMs);
 }

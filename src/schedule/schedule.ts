@@ -41,8 +41,8 @@ function sur(id: string, type: string, action: (e: Event) => void): void {
   document.getElementById(id)?.addEventListener(type, action);
 }
 
-const boutonsFiche = () => serviceFiche('mettreAJourEtatBoutonsFiche')?.();
-const quotaDateUnique = () => serviceFiche('verifierQuotaDateUniqueMoisEvents')?.();
+const boutonsFiche = () => serviceFiche('mettreAJourEtatBoutonsFiche')();
+const quotaDateUnique = () => serviceFiche('verifierQuotaDateUniqueMoisEvents')();
 
 /** The change of a diffusion tier by the professional (the tier list is built by the credit cost). */
 function surChangementDelaiDiffusion(e: Event): void {
@@ -50,7 +50,7 @@ function surChangementDelaiDiffusion(e: Event): void {
   if (!(cible instanceof HTMLInputElement) || !cible.classList.contains('radio-delai-diffusion')) return;
   if (!cible.closest('#evt-delais-diffusion-liste')) return;
   definirDiffusionDelaiToucheParUtilisateur(true);
-  serviceFiche('mettreAJourBadgeCoutDelaiDiffusion')?.();
+  serviceFiche('mettreAJourBadgeCoutDelaiDiffusion')();
   updateDelaiAffichageHint();
 }
 
@@ -78,7 +78,7 @@ export function cablerDatesHeuresFiche(): void {
 
   sur('evt-mode-dates', 'change', () => {
     appliquerModeDatesEvenement();
-    serviceFiche('mettreAJourBadgeCoutModeDates')?.();
+    serviceFiche('mettreAJourBadgeCoutModeDates')();
     quotaDateUnique();
   });
   sur('evt-date-unique', 'input', () => {

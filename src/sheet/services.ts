@@ -2,6 +2,8 @@
 // reset, loading, record building and consultation (those walk the sections' slots, sections.ts): the
 // adaptation to an application, the submit paths, the buttons' state, the photo import. A service is
 // registered when its code is wired; each member is declared here once, under the name its callers use.
+// The registry closes with the sections' one when the sheet's code has loaded: a declared service that
+// nobody registered is then an error that names it, never a call that silently does nothing.
 import type {
   Evenement,
   InfosGuide,
@@ -146,19 +148,110 @@ export interface ServicesFiche {
 type Service = (...args: never[]) => unknown;
 type NomService = keyof ServicesFiche;
 
+/** Every declared service, each once: the list the closing checks. */
+const SERVICES_DECLARES: { readonly [K in NomService]: true } = {
+  appliquerModeDatesEvenement: true,
+  reappliquerModeDatesApresLimites: true,
+  synchroniserDatesUnique: true,
+  delaiPeriodeDepasse: true,
+  mettreAJourJoursDisponiblesDiffusion: true,
+  chargerDelaisDiffusionDepuisApi: true,
+  chargerOptionsGuideDepuisApi: true,
+  chargerOptionsEvenementDepuisApi: true,
+  chargerCoutsCreditsServicesDepuisApi: true,
+  chargerLibellesModeDatesDepuisApi: true,
+  chargerCreditsDisponiblesFormulaire: true,
+  estQuotaDateUniqueApplicable: true,
+  mettreAJourBadgeCoutOptions: true,
+  mettreAJourBadgeCoutModeDates: true,
+  mettreAJourOptionMotsCles: true,
+  mettreAJourBadgeCoutDelaiDiffusion: true,
+  mettreAJourCreditsADevoir: true,
+  detailCreditsADevoir: true,
+  sommeCreditsADevoir: true,
+  joursDelaiDiffusionCoche: true,
+  selectionnerDelaiDiffusionAuPlusProcheInferieur: true,
+  joursDepuisReferenceDelai: true,
+  verifierQuotaDateUniqueMoisEvents: true,
+  mettreAJourDotTypeSelectionne: true,
+  remplirCentresInteretGuideSelect: true,
+  remplirThemesGuidePanel: true,
+  definirCentresInteretGuideSelectionnes: true,
+  fermerDropdownInteretsGuide: true,
+  fermerDropdownThemeGuide: true,
+  fermerDropdownSujetGuide: true,
+  definirFermeturesPeriodes: true,
+  definirJoursFermetureEtablissement: true,
+  definirPublicCibleGuide: true,
+  definirPresentationExigencesGuide: true,
+  definirAccesInfosGuide: true,
+  definirAmenagementsInfosGuide: true,
+  definirEntreeTarifsInfosGuide: true,
+  definirReductionsInfosGuide: true,
+  definirModesPaiementInfosGuide: true,
+  definirReservationsInfosGuide: true,
+  definirServicesInfosGuide: true,
+  definirRestaurationInfosGuide: true,
+  definirDiversInfosGuide: true,
+  demarrerImportPhoto: true,
+  mettreAJourEtatBoutonsFiche: true,
+  mettreAJourPastilleMiseEnAvant: true,
+  mettreAJourCaseAnnonceurCertifie: true,
+  mettreAJourCaseOngletDetaille: true,
+  mettreAJourCaseAnnonceurPremium: true,
+  mettreAJourCaseLogoNouvelleAnnonce: true,
+  ouvrirVueCreerEvenement: true,
+  mettreAJourCompteurTitre: true,
+  mettreAJourCompteurDescription: true,
+};
+
 const services: Partial<Record<NomService, Service>> = {};
+let fermes = false;
 
 /** Registers services by name; a later registration of the same name replaces the earlier one. */
 export function enregistrerServicesFiche(s: Partial<ServicesFiche>): void {
   Object.assign(services, s);
 }
 
-/** The registered implementation of `nom`, or undefined. */
-export function serviceFiche<K extends NomService>(nom: K): ServicesFiche[K] | undefined {
-  return services[nom] as ServicesFiche[K] | undefined;
+/** The declared services that nobody registered, in their declared order. */
+export function servicesManquants(): NomService[] {
+  return (Object.keys(SERVICES_DECLARES) as NomService[]).filter((n) => typeof services[n] !== 'function');
 }
 
-/** Forgets every registration (tests). */
+/** The message of services missing from the closed registry. */
+export function messageServicesManquants(manquants: readonly string[]): string {
+  return `Fiche : service non enregistré : ${manquants.join(', ')}`;
+}
+
+/**
+ * Closes the registry once the sheet's code has loaded, with the sections' registry: a declared
+ * service that nobody registered throws in development and is written to the console in production.
+ */
+export function fermerServicesFiche(): void {
+  fermes = true;
+  const manquants = servicesManquants();
+  if (manquants.length === 0) return;
+  const message = messageServicesManquants(manquants);
+  if (import.meta.env.DEV) throw new Error(message);
+  console.error(message);
+}
+
+const rien = () => undefined;
+
+/**
+ * The registered implementation of `nom`. Once the registry is closed a missing one throws with its
+ * name; before (a part of the sheet run alone, without the sheet's code loaded) it does nothing and
+ * gives undefined, which every caller's fallback covers.
+ */
+export function serviceFiche<K extends NomService>(nom: K): ServicesFiche[K] {
+  const s = services[nom];
+  if (s) return s as ServicesFiche[K];
+  if (fermes) throw new Error(messageServicesManquants([nom]));
+  return rien as unknown as ServicesFiche[K];
+}
+
+/** Forgets every registration and opens the registry again (tests). */
 export function oublierServicesFiche(): void {
   for (const k of Object.keys(services)) delete services[k as NomService];
+  fermes = false;
 }
