@@ -19,16 +19,16 @@ async function ficheGuide(app: Page, server: RunningServer): Promise<void> {
  * Calls a service that a section registered with the sheet, through the sheet's own loaded module:
  * the consultation switch that will call the accordion belongs to a later part of the sheet.
  */
-async function appelerServiceFiche(page: Page, nom: string): Promise<void> {
+/** Runs one of the operations that the sheet's module exports (the frames' accordion). */
+async function appelerFiche(page: Page, nom: string): Promise<void> {
   await page.evaluate(async (n) => {
     const url = performance
       .getEntriesByType('resource')
       .map((r) => r.name)
       .find((u) => /\/assets\/editor-view-[^/]+\.js$/.test(u));
     if (!url) throw new Error('sheet module not loaded');
-    const m = (await import(url)) as { serviceFiche: (s: string) => (() => void) | undefined };
-    const f = m.serviceFiche(n);
-    if (!f) throw new Error(`service not registered: ${n}`);
+    const f = ((await import(url)) as Record<string, unknown>)[n];
+    if (typeof f !== 'function') throw new Error(`not exported by the sheet: ${n}`);
     f();
   }, nom);
 }
@@ -137,7 +137,7 @@ test.describe('listing detail frames', () => {
     await champ(app, 'evt-acces-bus-details').fill('Ligne 12');
     await champ(app, 'evt-acces-parking-gratuit').check();
 
-    await appelerServiceFiche(app, 'activerAccordeonDetailsConsultation');
+    await appelerFiche(app, 'activerAccordeonDetailsConsultation');
     const fleches = app.locator('#form-event .icone-accordeon-acces-consultation');
     await expect(fleches).toHaveCount(41);
     await expect(champ(app, 'evt-acces-bus-details-wrapper')).toBeHidden();
@@ -159,7 +159,7 @@ test.describe('listing detail frames', () => {
     await flecheDe('evt-acces-bus').click();
     await expect(champ(app, 'evt-acces-bus-details-wrapper')).toBeHidden();
 
-    await appelerServiceFiche(app, 'desactiverAccordeonDetailsConsultation');
+    await appelerFiche(app, 'desactiverAccordeonDetailsConsultation');
     await expect(fleches).toHaveCount(0);
     await expect(champ(app, 'evt-acces-bus-details-wrapper')).toBeVisible();
     await expect(champ(app, 'evt-services-wifi-mode-wrapper')).toBeHidden();

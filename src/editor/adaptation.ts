@@ -150,14 +150,14 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     // 1 to 5: the texts.
     for (const [id, cleGuide, cleEvenement] of TEXTES) texte(id, guide ? cleGuide : cleEvenement);
     // 6: the diffusion tiers of the listing, or those of EVENTS for any other code.
-    void svc('chargerDelaisDiffusionDepuisApi')?.(guide ? 'GUIDE' : 'EVENTS');
+    void svc('chargerDelaisDiffusionDepuisApi')(guide ? 'GUIDE' : 'EVENTS');
     // 7: the listing options.
     afficher('evt-options-guide-separateur', guide);
     afficher('evt-options-guide-liste', guide);
-    if (guide) void svc('chargerOptionsGuideDepuisApi')?.();
+    if (guide) void svc('chargerOptionsGuideDepuisApi')();
     else {
       el('evt-options-guide-liste')?.replaceChildren();
-      svc('mettreAJourBadgeCoutOptions')?.();
+      svc('mettreAJourBadgeCoutOptions')();
     }
     // 8: "Organisé par :".
     afficher('evt-organise-par-wrapper', !guide);
@@ -172,10 +172,10 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     afficher('evt-themes-guide-wrapper', guide);
     afficher('evt-sujets-guide-wrapper', guide);
     if (!guide) {
-      svc('definirCentresInteretGuideSelectionnes')?.([]);
-      svc('fermerDropdownInteretsGuide')?.();
-      svc('fermerDropdownThemeGuide')?.();
-      svc('fermerDropdownSujetGuide')?.();
+      svc('definirCentresInteretGuideSelectionnes')([]);
+      svc('fermerDropdownInteretsGuide')();
+      svc('fermerDropdownThemeGuide')();
+      svc('fermerDropdownSujetGuide')();
     }
     cadre('evt-cits-cadre-guide', guide);
     afficher('evt-cits-rubrique-titre', guide);
@@ -185,8 +185,8 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     if (!guide) {
       ecrireChamp('evt-ouverture-debut', '');
       ecrireChamp('evt-ouverture-fin', '');
-      svc('definirFermeturesPeriodes')?.([]);
-      svc('definirJoursFermetureEtablissement')?.([]);
+      svc('definirFermeturesPeriodes')([]);
+      svc('definirJoursFermetureEtablissement')([]);
     }
     // 17: the dates of an event; a listing gets a single date, today when it has none.
     afficher('evt-dates-evenement-wrapper', !guide);
@@ -204,8 +204,8 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
         multi.required = false;
         requisRetires.delete(multi);
       }
-      svc('synchroniserDatesUnique')?.();
-    } else svc('appliquerModeDatesEvenement')?.();
+      svc('synchroniserDatesUnique')();
+    } else svc('appliquerModeDatesEvenement')();
     // 18: INFORMATIONS.
     afficher('evt-informations-wrapper', !guide);
     // 19: the event type.
@@ -216,7 +216,7 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
       requisRetires.delete(type);
       if (guide) {
         type.selectedIndex = 0;
-        svc('mettreAJourDotTypeSelectionne')?.();
+        svc('mettreAJourDotTypeSelectionne')();
       }
     }
     // 20, 21: the hours title and the visit duration.
@@ -227,7 +227,7 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     for (const [nom, ecrivain] of SECTIONS_DETAIL_GUIDE) {
       afficher(`evt-${nom}-guide-wrapper`, guide);
       cadre(`evt-${nom}-cadre-guide`, guide);
-      if (!guide) svc(ecrivain)?.(null);
+      if (!guide) svc(ecrivain)(null);
     }
   });
   // 23, 24: the limits and the active sections of the code itself.

@@ -35,7 +35,7 @@ export function mettreAJourZoneBasFiche(): void {
 /** Back, save, cancel and submit buttons after the modification mark and the period limit. */
 export function mettreAJourEtatBoutonsFiche(): void {
   const modifiee = evtFormulaireModifie();
-  const bloquee = serviceFiche('delaiPeriodeDepasse')?.() === true;
+  const bloquee = serviceFiche('delaiPeriodeDepasse')() === true;
   afficher('btn-retour-fiche', !modifiee);
   desactiver('btn-enregistrer-fiche-bas', !modifiee || bloquee);
   desactiver('btn-annuler-fiche-bas', !modifiee);
@@ -84,9 +84,9 @@ function auClic(id: string, fn: () => void): void {
 
 const presserSoumission = () => el('btn-submit-event')?.click();
 
-/** The bottom zone's buttons and the two popups; the services that the reset calls. */
+/** The bottom zone's buttons and the two popups; the buttons' state that the dates refresh. */
 export function cablerBasFiche(): void {
-  enregistrerServicesFiche({ mettreAJourZoneBasFiche, mettreAJourEtatBoutonsFiche });
+  enregistrerServicesFiche({ mettreAJourEtatBoutonsFiche });
   surModificationFiche(mettreAJourEtatBoutonsFiche);
   auClic('btn-retour-fiche', quitterFicheSansEnregistrer);
   auClic('btn-annuler-fiche-bas', ouvrirModalConfirmerAnnulerEvenement);

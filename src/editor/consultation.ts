@@ -3,14 +3,9 @@
 // duration already saved for it (the credit section's). Leaving consultation enables the whole form, then every lock is
 // applied again: the sheet's own, then each section's (which knows which of its controls stay off).
 import { t } from '../core/i18n';
-import { serviceFiche } from '../sheet/services';
-import {
-  definirModeConsultation,
-  editingOriginalEvent,
-  evtApercuOriginalRecto,
-  ficheEnCoursImporteeDepuisPhoto,
-  formEvent,
-} from '../sheet/state';
+import { reappliquerVerrousDatesHeures } from '../schedule/schedule';
+import { executerSlot } from '../sheet/sections';
+import { definirModeConsultation, editingOriginalEvent, formEvent } from '../sheet/state';
 import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche, peutPayerDiffusionFiche } from './bottom';
 
 /** Buttons that keep their state in consultation. */
@@ -62,18 +57,15 @@ export function verrouillerChampsDatesSiValide(): void {
   });
   montrer('evt-dates-verrouillees-hint', verrou);
   // The date section's own rules (recurrences above the maximum, the read-only next-day field).
-  serviceFiche('reappliquerVerrousDatesHeures')?.();
+  reappliquerVerrousDatesHeures();
 }
 
-/** Controls that are off whatever the mode, and the original-document button's real state. */
+/** Controls that are off whatever the mode. */
 export function reverrouillerControlesDesactivesManuellement(): void {
   for (const id of ['btn-image-libre-droit', 'evt-affiche-visible-visiteurs']) {
     const c = el(id);
     if (c instanceof HTMLButtonElement || c instanceof HTMLInputElement) c.disabled = true;
   }
-  serviceFiche('definirEtatApercuOriginal')?.(
-    evtApercuOriginalRecto() !== null || ficheEnCoursImporteeDepuisPhoto(),
-  );
 }
 
 /** Read-only: every field and button of the form off, but the few that lead out or to editing. */
@@ -86,11 +78,9 @@ export function activerModeConsultationEvenement(): void {
   el('btn-enregistrer-fiche-haut')?.classList.add('hidden');
   const titre = el('header-title');
   if (titre) titre.textContent = t('creer.titre_page.consulter');
-  serviceFiche('definirGlissementCartePositionEvenement')?.(false);
   montrer('evt-dates-verrouillees-hint', false);
-  // The listing sections' own controls (toggles, confirmed rows) follow the mode.
-  serviceFiche('appliquerActivationTogglesCitsGuide')?.();
-  serviceFiche('activerAccordeonDetailsConsultation')?.();
+  // The sections' own controls follow the mode (the map's dragging, the listing's toggles and frames).
+  executerSlot('verrouiller');
   mettreAJourZoneBasFiche();
   mettreAJourEtatBoutonsFiche();
 }
@@ -103,13 +93,12 @@ export function desactiverModeConsultationEvenement(): void {
   el('btn-modifier-fiche-haut')?.classList.add('hidden');
   el('btn-payer-diffusion-fiche-haut')?.classList.add('hidden');
   el('btn-enregistrer-fiche-haut')?.classList.remove('hidden');
-  serviceFiche('definirGlissementCartePositionEvenement')?.(true);
-  serviceFiche('desactiverAccordeonDetailsConsultation')?.();
+  executerSlot('deverrouiller');
   mettreAJourZoneBasFiche();
   mettreAJourEtatBoutonsFiche();
   verrouillerChampsDatesSiValide();
-  serviceFiche('verrouillerDelaisDiffusionInferieurs')?.();
   reverrouillerControlesDesactivesManuellement();
-  serviceFiche('appliquerActivationTogglesCitsGuide')?.();
-  serviceFiche('reverrouillerJoursFermetureHebdoConfirmes')?.();
+  // Each section's own locks: the original-document button, the listing's toggles and confirmed rows,
+  // the tiers already paid.
+  executerSlot('reverrouiller');
 }

@@ -170,6 +170,6 @@ export function cablerEntreeCreation(): void {
   // The page keeps this entry disabled: it answers only once something enables it.
   el('btn-creer-fiche-photo')?.addEventListener('click', () => {
     fermerModalChoixTypeFicheCreer();
-    void serviceFiche('demarrerImportPhoto')?.();
+    void serviceFiche('demarrerImportPhoto')();
   });
 }

@@ -1,8 +1,7 @@
 // The sheet's parts for an existing announcement and for the sheet's own state (consultation and
-// locks, the edit button and the Enter guard, the option flags, the translations): wired and
-// registered once, before the sections and before the first reset, which calls them by name.
+// locks, the edit button and the Enter guard, the option flags, the translations): wired once, before
+// the sections and before the first reset; the option flags' controls are registered for the option lists.
 import { enregistrerServicesFiche } from '../sheet/services';
-import { desactiverModeConsultationEvenement, verrouillerChampsDatesSiValide } from './consultation';
 import { cablerSortieFiche } from './leave-guard';
 import {
   cablerOptionsFiche,
@@ -13,7 +12,7 @@ import {
   mettreAJourPastilleMiseEnAvant,
 } from './options-flags';
 import { cablerEnvoiFicheExistante } from './submit-existing';
-import { cablerTraductionsFiche, mettreAJourResumeTraduction } from './translations';
+import { cablerTraductionsFiche } from './translations';
 
 let cable = false;
 
@@ -21,14 +20,11 @@ export function cablerFicheExistante(): void {
   if (cable) return;
   cable = true;
   enregistrerServicesFiche({
-    desactiverModeConsultationEvenement,
-    verrouillerChampsDatesSiValide,
     mettreAJourPastilleMiseEnAvant,
     mettreAJourCaseAnnonceurCertifie,
     mettreAJourCaseOngletDetaille,
     mettreAJourCaseAnnonceurPremium,
     mettreAJourCaseLogoNouvelleAnnonce,
-    mettreAJourResumeTraduction,
   });
   cablerSortieFiche();
   // Before the options cost badge's listener, which the credit section adds after the static options.

@@ -5,7 +5,8 @@ import { installerFauxServeur } from '../account/test-fetch';
 import { state } from '../core/state';
 import { lireInfosGuide } from '../listing/frames';
 import { cablerCadresDetailGuide, oublierCablageCadresGuide } from '../listing/frames-wiring';
-import { oublierServicesFiche, serviceFiche } from '../sheet/services';
+import { slotsManquants } from '../sheet/sections';
+import { oublierServicesFiche, servicesManquants } from '../sheet/services';
 import { evtFormulaireModifie } from '../sheet/state';
 import { appliquerLibellesEtChampsSelonApplication, RUBRIQUES_GROUPES_SELECTEURS } from './adaptation';
 import { populateStaticFormOptions } from './options';
@@ -45,16 +46,11 @@ beforeEach(() => {
 });
 
 describe('listing frames in the sheet', () => {
-  it('registers the writers, the readers, the link check and the accordion', () => {
-    for (const nom of [
-      'definirPublicCibleGuide',
-      'definirDiversInfosGuide',
-      'lireEntreeTarifsInfosGuide',
-      'liensRefusesCadresGuide',
-      'activerAccordeonDetailsConsultation',
-      'desactiverAccordeonDetailsConsultation',
-    ] as const)
-      expect(serviceFiche(nom), nom).toBeTypeOf('function');
+  it('fills the frames section and registers the writers that the adaptation calls', () => {
+    expect(slotsManquants().filter((s) => s.startsWith('cadres.'))).toEqual([]);
+    const manquants = servicesManquants();
+    for (const nom of ['definirPublicCibleGuide', 'definirDiversInfosGuide'] as const)
+      expect(manquants, nom).not.toContain(nom);
   });
 
   it('an EVENTS sheet filled as a listing reads all eleven objects in their null state, unmarked', () => {

@@ -89,7 +89,7 @@ export function appliquerLongueursMax(liste: unknown, code: string): void {
   const mode = document.getElementById('evt-mode-dates');
   if (mode instanceof HTMLSelectElement && mode.value === 'periode')
     // Applied again for the new maximum's texts; a reload never ticks a diffusion tier.
-    sansDetectionModif(() => serviceFiche('reappliquerModeDatesApresLimites')?.());
+    sansDetectionModif(() => serviceFiche('reappliquerModeDatesApresLimites')());
 }
 
 /**

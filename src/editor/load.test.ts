@@ -6,6 +6,7 @@ import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { EvenementApi } from '../announcements/event-record';
 import { t } from '../core/i18n';
 import { state } from '../core/state';
+import { ficheEtat } from '../sheet/options-state';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import {
   editingOriginalEvent,
@@ -14,7 +15,6 @@ import {
   evtModeConsultationActif,
   marquerFicheEvtModifiee,
 } from '../sheet/state';
-import { ficheEtat } from './fiche-etat';
 import { envoiFicheRefuse } from './leave-guard';
 import { dureeAPartirDe, openEditEvent } from './load';
 import { champ, el, installerPageFiche, visible } from './test-page';

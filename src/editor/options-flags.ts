@@ -1,9 +1,10 @@
 // The five options of the sheet that set properties of the announcement (highlight colour, certified
 // advertiser, detailed tab, premium advertiser, new-listing logo). Their flags are the truth: the
 // option lists rebuild their boxes unticked, and the synchronisers write the flags back into them.
+
+import { ficheEtat, type OptionsFiche } from '../sheet/options-state';
 import { serviceFiche } from '../sheet/services';
 import { evtModeConsultationActif } from '../sheet/state';
-import { ficheEtat, type OptionsFiche } from './fiche-etat';
 
 /** The colour the highlight popup starts at when no colour is chosen yet. */
 export const COULEUR_MISE_EN_AVANT_DEFAUT = '#1e3a8a';
@@ -97,7 +98,7 @@ export function validerMiseEnAvant(): void {
   if (couleur) {
     ficheEtat.evtMiseEnAvantCouleur = couleur;
     mettreAJourPastilleMiseEnAvant();
-    serviceFiche('mettreAJourBadgeCoutOptions')?.();
+    serviceFiche('mettreAJourBadgeCoutOptions')();
   }
   fermerModalMiseEnAvant();
 }

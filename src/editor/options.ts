@@ -54,6 +54,6 @@ export function populateStaticFormOptions(): void {
       });
     }
   }
-  serviceFiche('remplirCentresInteretGuideSelect')?.();
-  serviceFiche('remplirThemesGuidePanel')?.();
+  serviceFiche('remplirCentresInteretGuideSelect')();
+  serviceFiche('remplirThemesGuidePanel')();
 }

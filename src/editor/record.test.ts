@@ -9,7 +9,7 @@ import {
   MESSAGE_HEURE_FIN,
   MESSAGE_HEURE_FIN_APRESMIDI,
 } from '../schedule/rules';
-import { enregistrerServicesFiche } from '../sheet/services';
+import { ficheEtat } from '../sheet/options-state';
 import {
   definirApercusOriginaux,
   definirAppCodeCreationEnCours,
@@ -18,7 +18,6 @@ import {
   definirEditingOriginalEvent,
   definirEvtImageDataUrl,
 } from '../sheet/state';
-import { ficheEtat } from './fiche-etat';
 import {
   construireChampsEvenementDepuisFormulaire as construire,
   lireMontantFormulaire,
@@ -35,12 +34,13 @@ import {
 import {
   cocher,
   dateHeure,
+  enregistrerListingDeTest,
+  enregistrerPosition,
   IMAGE,
   installerPageRecord,
   jourDeLaFiche,
   POSITION,
   remplirFiche,
-  servicesDeTest,
 } from './test-filled-sheet';
 import { el, visible } from './test-page';
 
@@ -49,6 +49,7 @@ const message = () =>
 const marques = () => [...document.querySelectorAll('.champ-invalide')].map((e) => e.id);
 const statut = () => el('evt-geocode-status').textContent;
 const sansPosition = { lirePositionEvenement: () => null };
+const position = enregistrerPosition;
 
 beforeEach(() => {
   installerPageRecord();
@@ -389,10 +390,10 @@ describe('the ordered checks', () => {
 
   it("stops on a listing frame link that is no web address, after the sheet's own links", async () => {
     const refuses = vi.fn(() => ['evt-acces-lien-plan']);
-    enregistrerServicesFiche({ liensRefusesCadresGuide: refuses });
+    enregistrerListingDeTest(refuses);
     expect(await construire()).toBeUndefined();
     expect(message()).toBe(MSG_CHAMPS_SIGNALES);
-    enregistrerServicesFiche({ liensRefusesCadresGuide: () => [] });
+    enregistrerListingDeTest(() => []);
     expect(await construire()).toBeDefined();
   });
 
@@ -408,7 +409,7 @@ describe('the ordered checks', () => {
   it('skips the picture when its section is hidden, and the position when the address block is', async () => {
     definirEvtImageDataUrl(null);
     el('btn-inserer-flyer-affiche').parentElement?.classList.add('hidden');
-    enregistrerServicesFiche({ ...sansPosition, geocodeEventAddress: async () => null });
+    position({ ...sansPosition, geocodeEventAddress: async () => null });
     el('evt-lieu-cadre-guide').classList.add('hidden');
     expect(await construire()).toMatchObject({ image: null, lat: null, lng: null });
   });
@@ -417,7 +418,7 @@ describe('the ordered checks', () => {
 describe('the position', () => {
   it('geocodes without a confirmed position, and tells an approximate one', async () => {
     const geocoder = vi.fn(async () => ({ lat: 47.39, lng: 0.68, precision: 'approximative' as const }));
-    enregistrerServicesFiche({ ...sansPosition, geocodeEventAddress: geocoder });
+    position({ ...sansPosition, geocodeEventAddress: geocoder });
     expect(await construire()).toMatchObject({ lat: 47.39, lng: 0.68 });
     expect(geocoder).toHaveBeenCalledWith(expect.objectContaining({ rue: 'quai des Tanneurs', cp: '37000' }));
     expect(statut()).toBe(STATUT_APPROXIMATIF);
@@ -425,7 +426,7 @@ describe('the position', () => {
 
   it('takes the confirmed position without geocoding', async () => {
     const geocoder = vi.fn(async () => null);
-    enregistrerServicesFiche({ geocodeEventAddress: geocoder });
+    position({ geocodeEventAddress: geocoder });
     el('evt-geocode-status').textContent = 'ancien';
     expect(await construire()).toMatchObject(POSITION);
     expect(geocoder).not.toHaveBeenCalled();
@@ -433,7 +434,7 @@ describe('the position', () => {
   });
 
   it('stops a new sheet found nowhere; an edited one keeps its stored position', async () => {
-    enregistrerServicesFiche({ ...sansPosition, geocodeEventAddress: async () => null });
+    position({ ...sansPosition, geocodeEventAddress: async () => null });
     expect(await construire()).toBeUndefined();
     expect(message()).toBe(MSG_LOCALISATION_IMPOSSIBLE);
     expect(statut()).toBe(STATUT_INTROUVABLE);
@@ -445,7 +446,7 @@ describe('the position', () => {
 
   it('geocodes before the child ages are checked', async () => {
     const geocoder = vi.fn(async () => null);
-    enregistrerServicesFiche({ ...servicesDeTest(), ...sansPosition, geocodeEventAddress: geocoder });
+    position({ ...sansPosition, geocodeEventAddress: geocoder });
     cocher('#evt-enfants-autorises');
     ecrireChamp('evt-age-enfant-min', '12');
     ecrireChamp('evt-age-enfant-max', '3');

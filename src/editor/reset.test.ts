@@ -1,6 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
-import { enregistrerServicesFiche, oublierServicesFiche, type ServicesFiche } from '../sheet/services';
+import {
+  enregistrerSectionCadres,
+  enregistrerSectionClassement,
+  enregistrerSectionOuverture,
+} from '../listing/sheet-sections';
+import { enregistrerSectionImages } from '../media/sheet-section';
+import { enregistrerSectionCouts } from '../schedule/credits-section';
+import { enregistrerSectionLocalisation } from '../schedule/location-section';
+import { enregistrerSectionHoraires } from '../schedule/sheet-section';
+import { ficheEtat } from '../sheet/options-state';
+import {
+  enregistrerSectionFiche,
+  type NomSection,
+  ORDRE_SECTIONS,
+  oublierSectionsFiche,
+  type SectionFiche,
+  SLOTS_DECLARES,
+} from '../sheet/sections';
 import {
   definirApercusOriginaux,
   definirEvtImageDataUrl,
@@ -10,10 +27,10 @@ import {
   marquerFicheEvtModifiee,
 } from '../sheet/state';
 import { Store } from '../store';
-import { ficheEtat } from './fiche-etat';
 import { definirNumeroEvenementAffiche } from './limits';
 import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';
+import { enregistrerSectionsPropres } from './sheet-sections';
 import { champ, el, installerPageFiche, visible } from './test-page';
 
 const PRO = {
@@ -41,50 +58,39 @@ function connecter(pro: Record<string, unknown>): void {
   state.session = { ...state.session, role: 'pro', proId: String(pro.id) };
 }
 
-let ordre: string[] = [];
+const localiser = vi.fn();
 
-/** Some of the sections' steps, in the order the reset runs them. */
-const ORDRE_DES_SECTIONS: (keyof ServicesFiche)[] = [
-  'desactiverModeConsultationEvenement',
-  'definirCentresInteretGuideSelectionnes',
-  'definirFermeturesPeriodes',
-  'definirCreneauxSupplementaires',
-  'definirPublicCibleGuide',
-  'definirEntreeTarifsInfosGuide',
-  'definirReductionsInfosGuide',
-  'definirModesPaiementInfosGuide',
-  'resetEventPositionMap',
-  'actualiserChampDateUniqueLendemain',
-  'appliquerModeDatesEvenement',
-  'mettreAJourBadgeCoutModeDates',
-  'verrouillerDelaisDiffusionInferieurs',
-  'definirEtatApercuOriginal',
-  'setEventImagePreview',
-  'mettreAJourPastilleMiseEnAvant',
-  'mettreAJourResumeTraduction',
-  'updateDureeEvenementHint',
-  'mettreAJourZoneBasFiche',
-  'verrouillerChampsDatesSiValide',
-];
+/** A section whose every slot does nothing. */
+function sectionVide<S extends NomSection>(nom: S): SectionFiche<S> {
+  return Object.fromEntries(SLOTS_DECLARES[nom].map((slot) => [slot, () => undefined])) as SectionFiche<S>;
+}
+
+/** Every section of the sheet registered, the automatic lookup of the address spied on. */
+function enregistrerSections(): void {
+  enregistrerSectionsPropres();
+  enregistrerSectionImages();
+  enregistrerSectionClassement();
+  enregistrerSectionCadres();
+  enregistrerSectionOuverture();
+  enregistrerSectionHoraires();
+  enregistrerSectionLocalisation({
+    lirePositionEvenement: () => null,
+    geocodeEventAddress: async () => null,
+    scheduleAutoLocateEvent: localiser,
+  });
+  enregistrerSectionCouts();
+}
 
 beforeEach(() => {
   installerPageFiche();
   populateStaticFormOptions();
-  oublierServicesFiche();
-  ordre = [];
+  oublierSectionsFiche();
+  enregistrerSections();
+  localiser.mockClear();
 });
-
-/** Records the order in which the reset calls the named services. */
-function espionnerServices(noms: (keyof ServicesFiche)[]): void {
-  const s: Record<string, () => void> = {};
-  for (const n of noms) s[n] = () => void ordre.push(n);
-  enregistrerServicesFiche(s as Partial<ServicesFiche>);
-}
 
 describe('sheet reset', () => {
   it('prefills from the signed-in professional, keeping the sheet unmodified', () => {
-    const localiser = vi.fn();
-    enregistrerServicesFiche({ scheduleAutoLocateEvent: localiser });
     connecter(PRO);
     resetEventForm();
     expect({
@@ -133,8 +139,6 @@ describe('sheet reset', () => {
     ['without a signed-in professional', null],
     ['with a professional whose address lacks its town', { ...PRO, ville: null }],
   ])('schedules no location %s', (_cas, pro) => {
-    const localiser = vi.fn();
-    enregistrerServicesFiche({ scheduleAutoLocateEvent: localiser });
     if (pro) connecter(pro);
     resetEventForm();
     expect(localiser).not.toHaveBeenCalled();
@@ -247,15 +251,31 @@ describe('sheet reset', () => {
       expect(champ(id).getAttribute('min'), id).toBe('2027-03-15');
   });
 
-  it('calls the sections in the fixed order of its steps', () => {
-    espionnerServices([...ORDRE_DES_SECTIONS].reverse());
+  it('runs the sections in the sheet order: the unlocking, each reset, then what follows every reset', () => {
+    const ordre: string[] = [];
+    for (const nom of ORDRE_SECTIONS) {
+      const slots = Object.fromEntries(
+        SLOTS_DECLARES[nom].map((slot) => [slot, () => void ordre.push(`${nom}.${slot}`)]),
+      );
+      enregistrerSectionFiche(nom, slots as never);
+    }
     resetEventForm();
-    expect(ordre).toEqual(ORDRE_DES_SECTIONS);
+    const pendant = (slot: string) =>
+      ORDRE_SECTIONS.filter((n) => (SLOTS_DECLARES[n] as readonly string[]).includes(slot)).map(
+        (n) => `${n}.${slot}`,
+      );
+    expect(ordre).toEqual([
+      ...pendant('deverrouiller'),
+      ...pendant('reverrouiller'),
+      ...pendant('reinitialiser'),
+      ...pendant('apresReinitialisation'),
+    ]);
   });
 
   it('events that the sections fire during the reset never mark the sheet', () => {
-    enregistrerServicesFiche({
-      appliquerModeDatesEvenement: () => marquerFicheEvtModifiee(),
+    enregistrerSectionFiche('horaires', {
+      ...sectionVide('horaires'),
+      reinitialiser: () => marquerFicheEvtModifiee(),
     });
     resetEventForm();
     expect(evtFormulaireModifie()).toBe(false);

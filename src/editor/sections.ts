@@ -1,7 +1,7 @@
 // The wiring of the sheet's sections (listing, schedule, media), run once when the sheet's code first
 // loads. Each section adds its wiring call here, in its place: the order is the one the sheet relies on
 // (the listing's day-and-month inputs before the static options; dates, location and credit cost after
-// them; every section before the first reset, so that the reset finds their services registered).
+// them; every section before the first reset, so that the reset finds their slots filled).
 import { cablerClassificationFiche } from '../listing/classification';
 import { cablerCadresDetailGuide } from '../listing/frames-wiring';
 import { cablerOuvertureFiche } from '../listing/opening';

@@ -46,11 +46,11 @@ function annonceOuverte(): {
 
 /** The record with the sheet's whole credit cost (the server debits only what was not charged yet). */
 function avecCredits(champs: ChampsCommuns): ChampsCommuns {
-  const lignes = serviceFiche('detailCreditsADevoir')?.();
+  const lignes = serviceFiche('detailCreditsADevoir')();
   const detail: LigneCreditADevoir[] = Array.isArray(lignes) ? lignes : [];
   const envoi: ChampsCommuns = {
     ...champs,
-    creditsADebiter: serviceFiche('sommeCreditsADevoir')?.(detail) ?? 0,
+    creditsADebiter: serviceFiche('sommeCreditsADevoir')(detail) ?? 0,
     detailCredits: detail,
   };
   // An update changes neither the days (their own call) nor the draft state.
@@ -69,9 +69,7 @@ export function joursDiffusionAEnvoyer(
   const coche = document.querySelector<HTMLInputElement>(
     '#evt-delais-diffusion-liste .radio-delai-diffusion:checked',
   );
-  const jours = coche
-    ? (serviceFiche('joursDepuisReferenceDelai')?.(coche.value) ?? null)
-    : ev.diffusionJours;
+  const jours = coche ? (serviceFiche('joursDepuisReferenceDelai')(coche.value) ?? null) : ev.diffusionJours;
   return jours !== null && jours !== undefined && jours !== ev.diffusionJours ? jours : null;
 }
 

@@ -34,18 +34,18 @@ const afficher = (id: string, oui: boolean) => el(id)?.classList.toggle('hidden'
 
 /** The sheet's cost lines at this moment, at gross cost. */
 function lignesCredits(): LigneCreditADevoir[] {
-  const lignes = serviceFiche('detailCreditsADevoir')?.();
+  const lignes = serviceFiche('detailCreditsADevoir')();
   return Array.isArray(lignes) ? lignes : [];
 }
 
 /** The one whole-credit sum of the credit cost, the same for the summary, the popup and the record. */
 function totalCredits(lignes: readonly LigneCreditADevoir[]): number {
-  return serviceFiche('sommeCreditsADevoir')?.(lignes) ?? 0;
+  return serviceFiche('sommeCreditsADevoir')(lignes) ?? 0;
 }
 
 /** Days of the ticked diffusion tier, 1 when none is ticked. */
 function joursDiffusionCoches(): number {
-  return serviceFiche('joursDelaiDiffusionCoche')?.() ?? DIFFUSION.JOURS_MIN;
+  return serviceFiche('joursDelaiDiffusionCoche')() ?? DIFFUSION.JOURS_MIN;
 }
 
 // ---- Popups ----
@@ -136,7 +136,7 @@ async function soumettreFiche(): Promise<void> {
   state.draftEvent = champs;
   const complementaire =
     champFormulaire('evt-mode-dates')?.value === 'unique' &&
-    serviceFiche('estQuotaDateUniqueApplicable')?.() === true &&
+    serviceFiche('estQuotaDateUniqueApplicable')() === true &&
     state.quotaDateUniqueMoisDejaUtilise;
   if (complementaire) ouvrirPopupDateUniqueComplementaire();
   else ouvrirPopupValiderAnnonce();

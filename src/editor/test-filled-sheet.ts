@@ -1,17 +1,24 @@
 // Test helper of the record and submit tests: the page with the schedule and the listing's opening
-// calendar wired, the diffusion tiers (added while their partial does not bring them), a complete
-// EVENTS sheet, and the other sections' readers registered as small fakes.
+// calendar wired, the sheet's own, picture and location sections registered (the position from small
+// fakes), the diffusion tiers (added while their partial does not bring them), a complete EVENTS
+// sheet, and the listing's classification and frames as small fake sections.
 import { toDateInputValue } from '../core/dates';
 import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
 import { cablerOuvertureFiche } from '../listing/opening';
+import { enregistrerSectionImages } from '../media/sheet-section';
 import { sommeCreditsADevoir } from '../schedule/credit-refs';
+import { definirCreneauxSupplementaires } from '../schedule/hours';
+import { enregistrerSectionLocalisation, type SourcesPosition } from '../schedule/location-section';
+import { MESSAGE_CHAMPS_SIGNALES } from '../schedule/rules';
 import { cablerDatesHeuresFiche } from '../schedule/schedule';
+import { ficheEtat, traductionsVides } from '../sheet/options-state';
+import { enregistrerSectionFiche } from '../sheet/sections';
 import { enregistrerServicesFiche, type ServicesFiche } from '../sheet/services';
 import { definirAppCodeCreationEnCours, definirEvtImageDataUrl } from '../sheet/state';
-import { ficheEtat, traductionsVides } from './fiche-etat';
 import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';
+import { enregistrerSectionsPropres } from './sheet-sections';
 import { installerPageFiche } from './test-page';
 
 /** Two diffusion tiers, as the credit cost builds them from the server's list. */
@@ -24,10 +31,65 @@ export const POSITION = { lat: 47.3941, lng: 0.6848 };
 
 const joursDeTest = (r: unknown) => Number(/^PUB0*([1-9]\d*)JA$/.exec(String(r))?.[1] ?? 1);
 
-/** Fake readers of the sections not wired here: a confirmed position, two cost lines, one extra slot. */
-export function servicesDeTest(): Partial<ServicesFiche> {
+/** The position sources of the location section: a confirmed position, no lookup answer. */
+export function positionDeTest(): SourcesPosition {
   return {
     lirePositionEvenement: () => ({ ...POSITION }),
+    geocodeEventAddress: async () => null,
+    scheduleAutoLocateEvent: () => undefined,
+  };
+}
+
+/** The location section with these position sources (a confirmed one unless told otherwise). */
+export function enregistrerPosition(sources: Partial<SourcesPosition> = {}): void {
+  enregistrerSectionLocalisation({ ...positionDeTest(), ...sources });
+}
+
+const CADRES_GUIDE = [
+  'publicCible',
+  'presentationExigences',
+  'accesInfos',
+  'amenagementsInfos',
+  'entreeTarifsInfos',
+  'reductionsInfos',
+  'modesPaiementInfos',
+  'reservationsInfos',
+  'servicesInfos',
+  'restaurationInfos',
+  'diversInfos',
+] as const;
+
+/** The listing's classification and frames as read from an events sheet; `liensRefuses` the frames' refused links. */
+export function enregistrerListingDeTest(liensRefuses: () => string[] = () => []): void {
+  const rien = () => undefined;
+  enregistrerSectionFiche('classement', {
+    reinitialiser: rien,
+    remplir: rien,
+    verrouiller: rien,
+    reverrouiller: rien,
+    lire: (champs) => {
+      Object.assign(champs, { centresInteret: [], themes: [], sujets: [] });
+      return undefined;
+    },
+  });
+  enregistrerSectionFiche('cadres', {
+    reinitialiser: rien,
+    apresReinitialisation: rien,
+    remplir: rien,
+    verrouiller: rien,
+    deverrouiller: rien,
+    lire: (champs) => {
+      if (liensRefuses().length > 0) return { message: MESSAGE_CHAMPS_SIGNALES };
+      for (const cle of CADRES_GUIDE) champs[cle] = null;
+      champs.dureeMoyenneVisite = null;
+      return undefined;
+    },
+  });
+}
+
+/** Fake credit readers of the sections not wired here: two cost lines. */
+export function servicesDeTest(): Partial<ServicesFiche> {
+  return {
     detailCreditsADevoir: () => [
       { nom: 'Date unique / mois', credits: 2 },
       { nom: 'Publication jusqu’à 10 jours avant date', credits: 3, rubrique: 'delais-diffusion' },
@@ -37,9 +99,6 @@ export function servicesDeTest(): Partial<ServicesFiche> {
       joursDeTest(document.querySelector<HTMLInputElement>('.radio-delai-diffusion:checked')?.value ?? ''),
     sommeCreditsADevoir,
     estQuotaDateUniqueApplicable: () => state.editingEventId === null,
-    lireCreneauxSupplementaires: () => [{ debut: '21:00', fin: '22:00' }],
-    geocodeEventAddress: async () => null,
-    lireJoursFermetureEtablissement: () => [],
   };
 }
 
@@ -60,6 +119,10 @@ export function installerPageRecord(services: Partial<ServicesFiche> = servicesD
   // read the page anew at each call. The fakes replace what an earlier test replaced.
   cablerDatesHeuresFiche();
   cablerOuvertureFiche();
+  enregistrerSectionsPropres();
+  enregistrerSectionImages();
+  enregistrerPosition();
+  enregistrerListingDeTest();
   enregistrerServicesFiche(services);
   resetEventForm();
   ficheEtat.evtTraduction = traductionsVides();
@@ -114,6 +177,8 @@ export function remplirFiche(): void {
   };
   for (const [id, v] of Object.entries(champs)) ecrireChamp(id, v);
   cocher('input[name="evtTypeOuverture"][value="journee"]');
+  // One extra slot, as the schedule reads its rows.
+  definirCreneauxSupplementaires([{ debut: '21:00', fin: '22:00' }]);
   definirEvtImageDataUrl(IMAGE);
   state.nouveauNumeroEvenement = 'FR-37000-000042';
 }

@@ -4,13 +4,13 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import * as i18n from '../core/i18n';
 import { passerEnLangue } from '../listing/test-langue';
+import { ficheEtat, traductionsVides } from '../sheet/options-state';
 import { enregistrerServicesFiche, oublierServicesFiche } from '../sheet/services';
 import {
   definirSuspensionDetectionModifFiche,
   effacerModificationFiche,
   evtFormulaireModifie,
 } from '../sheet/state';
-import { ficheEtat, traductionsVides } from './fiche-etat';
 import { cablerOptionsFiche, couleurMiseEnAvantValide, synchroniserOptionsFiche } from './options-flags';
 import { el, installerPageFiche, visible } from './test-page';
 import {

@@ -4,9 +4,14 @@
 import type { Evenement } from '../announcements/event-record';
 import { html, setHtml } from '../core/html';
 import { t, tFormat } from '../core/i18n';
+import {
+  ficheEtat,
+  LANGUES_TRADUCTION,
+  type LangueTraduction,
+  type TraductionLangue,
+} from '../sheet/options-state';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 import { adresseImage } from '../shell/nav';
-import { ficheEtat, LANGUES_TRADUCTION, type LangueTraduction, type TraductionLangue } from './fiche-etat';
 
 export const EVT_TRADUCTION_LANGUES: readonly { code: LangueTraduction; drapeau: string }[] = [
   { code: 'en', drapeau: '🇬🇧' },

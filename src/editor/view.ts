@@ -1,7 +1,8 @@
 // The announcement sheet's code, loaded on the first "Créer". Its first load wires the sheet and its
 // sections, builds the static lists, resets the sheet and starts the sheet's loaders, in that order.
 import './style.css';
-import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
+import { fermerSectionsFiche } from '../sheet/sections';
+import { enregistrerServicesFiche, fermerServicesFiche, serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerTimerVue } from '../shell/router';
 import { delaiMajDynamiqueMs } from '../shell/settings';
@@ -19,11 +20,14 @@ import {
 import { populateStaticFormOptions } from './options';
 import { resetEventForm } from './reset';
 import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
+import { enregistrerSectionsPropres } from './sheet-sections';
 import { cablerEnvoiFiche } from './submit';
 
-// The services that the sections registered (consultation, record building), for the sheet's later
-// parts and the browser tests that drive a section before those parts exist.
-export { serviceFiche } from '../sheet/services';
+// The listing frames' read-only accordion, which the browser tests drive on a sheet being filled.
+export {
+  activerAccordeonDetailsConsultation,
+  desactiverAccordeonDetailsConsultation,
+} from '../listing/accordion';
 export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFormulaire } from './adaptation';
 export { ouvrirModalConfirmerAnnulerEvenement, ouvrirModalQuitterCreationEvenement } from './bottom';
 export { normalizeWebLink } from './contacts';
@@ -72,26 +76,30 @@ export function initialiserFiche(): void {
   cablerSectionsAvantOptions();
   populateStaticFormOptions();
   cablerSectionsApresOptions();
+  enregistrerSectionsPropres();
+  // Every section's code has loaded: a slot or a service left empty is an error from here on.
+  fermerSectionsFiche();
+  fermerServicesFiche();
   if (form) cablerFormulaire(form);
   resetEventForm();
   // The sheet's loaders; the entry's own reset and adaptation follow, so nothing waits for them.
   void chargerLongueursMaxChampsDepuisApi('EVENTS');
-  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')?.();
-  void serviceFiche('chargerLibellesModeDatesDepuisApi')?.();
-  void serviceFiche('chargerOptionsEvenementDepuisApi')?.();
-  void serviceFiche('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
+  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')();
+  void serviceFiche('chargerLibellesModeDatesDepuisApi')();
+  void serviceFiche('chargerOptionsEvenementDepuisApi')();
+  void serviceFiche('chargerDelaisDiffusionDepuisApi')('EVENTS');
 }
 
 /** The sheet's periodic reload of its limits and costs while it is shown. */
 function rechargerReglagesFiche(): void {
   void chargerLongueursMaxChampsDepuisApi(appCodeCreationEnCours());
-  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')?.();
-  void serviceFiche('chargerLibellesModeDatesDepuisApi')?.();
+  void serviceFiche('chargerCoutsCreditsServicesDepuisApi')();
+  void serviceFiche('chargerLibellesModeDatesDepuisApi')();
 }
 
 /** Entry work of the sheet view: the keyword option, the available credits and the periodic reload. */
 export function entreeVueFiche(): void {
-  serviceFiche('mettreAJourOptionMotsCles')?.();
-  void serviceFiche('chargerCreditsDisponiblesFormulaire')?.();
+  serviceFiche('mettreAJourOptionMotsCles')();
+  void serviceFiche('chargerCreditsDisponiblesFormulaire')();
   demarrerTimerVue('creerFicheReglagesPollingTimer', rechargerReglagesFiche, delaiMajDynamiqueMs);
 }

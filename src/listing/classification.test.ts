@@ -264,7 +264,7 @@ describe('opening and closing', () => {
   it('the sheet closes the three panels through its services', async () => {
     const { serviceFiche } = await import('../sheet/services');
     toggle('evt-centres-interet-toggle').click();
-    serviceFiche('fermerDropdownInteretsGuide')?.();
+    serviceFiche('fermerDropdownInteretsGuide')();
     expect(ouvert('evt-centres-interet-dropdown', 'evt-centres-interet-panel')).toBe(false);
   });
 

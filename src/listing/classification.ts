@@ -20,6 +20,7 @@ import {
   getThemeObjects,
   type InteretCits,
 } from '../shell/cits';
+import { enregistrerSectionClassement } from './sheet-sections';
 
 /** The dot of a centre of interest without a colour of its own. */
 export const COULEUR_PASTILLE_SANS_COULEUR = '#ccc';
@@ -350,16 +351,10 @@ export function cablerClassificationFiche(): void {
   enregistrerServicesFiche({
     remplirCentresInteretGuideSelect,
     remplirThemesGuidePanel,
-    remplirSujetsGuidePanel,
     definirCentresInteretGuideSelectionnes,
-    definirThemeGuideSelectionne,
-    definirSujetGuideSelectionne,
-    lireCentresInteretGuideSelectionnes,
-    lireThemeGuideSelectionne,
-    lireSujetGuideSelectionne,
     fermerDropdownInteretsGuide,
     fermerDropdownThemeGuide,
     fermerDropdownSujetGuide,
-    appliquerActivationTogglesCitsGuide,
   });
+  enregistrerSectionClassement();
 }

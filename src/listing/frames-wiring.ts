@@ -1,10 +1,9 @@
 // The wiring of the listing's detail frames, run once by the sheet's code at its first load: the live
-// listeners on the sheet's form, and the frames' services registered with the sheet (readers, writers,
-// the link check of the record builder, the read-only accordion of the consultation).
+// listeners on the sheet's form, the frames' section of the sheet (writers, readers with their link
+// check, the read-only accordion of the consultation) and the writers that the adaptation calls.
 import './frames.css';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { formEvent } from '../sheet/state';
-import { activerAccordeonDetailsConsultation, desactiverAccordeonDetailsConsultation } from './accordion';
 import {
   definirAccesInfosGuide,
   definirAmenagementsInfosGuide,
@@ -17,20 +16,9 @@ import {
   definirReservationsInfosGuide,
   definirRestaurationInfosGuide,
   definirServicesInfosGuide,
-  liensRefusesCadresGuide,
-  lireAccesInfosGuide,
-  lireAmenagementsInfosGuide,
-  lireDiversInfosGuide,
-  lireEntreeTarifsInfosGuide,
-  lireModesPaiementInfosGuide,
-  lirePresentationExigencesGuide,
-  lirePublicCibleGuide,
-  lireReductionsInfosGuide,
-  lireReservationsInfosGuide,
-  lireRestaurationInfosGuide,
-  lireServicesInfosGuide,
 } from './frames';
 import { cablerCadresGuideEnDirect } from './frames-live';
+import { enregistrerSectionCadres } from './sheet-sections';
 
 let cable = false;
 
@@ -51,21 +39,8 @@ export function cablerCadresDetailGuide(): void {
     definirServicesInfosGuide,
     definirRestaurationInfosGuide,
     definirDiversInfosGuide,
-    lirePublicCibleGuide,
-    lirePresentationExigencesGuide,
-    lireAccesInfosGuide,
-    lireAmenagementsInfosGuide,
-    lireEntreeTarifsInfosGuide,
-    lireReductionsInfosGuide,
-    lireModesPaiementInfosGuide,
-    lireReservationsInfosGuide,
-    lireServicesInfosGuide,
-    lireRestaurationInfosGuide,
-    lireDiversInfosGuide,
-    liensRefusesCadresGuide,
-    activerAccordeonDetailsConsultation,
-    desactiverAccordeonDetailsConsultation,
   });
+  enregistrerSectionCadres();
 }
 
 /** Lets the tests wire a fresh page again. */

@@ -3,11 +3,9 @@ import { passerEnLangue } from './test-langue';
 
 type Opening = typeof import('./opening');
 type Etat = typeof import('../sheet/state');
-type Services = typeof import('../sheet/services');
 
 let o: Opening;
 let etat: Etat;
-let services: Services;
 
 const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const champ = (id: string) => el<HTMLInputElement>(id);
@@ -43,7 +41,6 @@ beforeEach(async () => {
   vi.resetModules();
   (await import('../editor/test-page')).installerPageFiche();
   etat = await import('../sheet/state');
-  services = await import('../sheet/services');
   await passerEnLangue(await import('../core/i18n'), 'fr');
   // The sheet's own change detector: input and change events that reach the form mark it.
   for (const type of ['input', 'change'])
@@ -75,7 +72,7 @@ describe('opening dates', () => {
   it('the clear button empties both fields, drops their error marks and marks the sheet modified', () => {
     champ('evt-ouverture-debut').value = '01/01';
     champ('evt-ouverture-fin').value = '31/04';
-    expect(services.serviceFiche('lireOuvertureFermeturesGuide')?.()).toBeNull();
+    expect(o.lireOuvertureFermeturesGuide()).toBeNull();
     expect(champ('evt-ouverture-fin').classList.contains('champ-invalide')).toBe(true);
     el('btn-effacer-periode-ouverture').click();
     expect(document.querySelectorAll('.champ-invalide')).toHaveLength(0);
@@ -260,7 +257,7 @@ describe('weekly closing rows', () => {
 });
 
 describe("the record builder's step", () => {
-  const lire = () => services.serviceFiche('lireOuvertureFermeturesGuide')?.();
+  const lire = () => o.lireOuvertureFermeturesGuide();
   const message = () => el('modal-message-texte').textContent;
 
   it('reads the four members of a filled section, the same as was written', () => {
@@ -270,13 +267,10 @@ describe("the record builder's step", () => {
       fermeturesPeriodes: [{ debut: '2000-12-25', fin: '2000-12-26' }],
       fermetureJoursSemaine: ['0-matin', '0-apresmidi', '1-matin'],
     };
-    services.serviceFiche('decomposerDateOuvertureSansAnnee')?.(
-      fiche.ouvertureDateDebut,
-      'evt-ouverture-debut',
-    );
-    services.serviceFiche('decomposerDateOuvertureSansAnnee')?.(fiche.ouvertureDateFin, 'evt-ouverture-fin');
-    services.serviceFiche('definirFermeturesPeriodes')?.(fiche.fermeturesPeriodes);
-    services.serviceFiche('definirJoursFermetureEtablissement')?.(fiche.fermetureJoursSemaine);
+    o.decomposerDateOuvertureSansAnnee(fiche.ouvertureDateDebut, 'evt-ouverture-debut');
+    o.decomposerDateOuvertureSansAnnee(fiche.ouvertureDateFin, 'evt-ouverture-fin');
+    o.definirFermeturesPeriodes(fiche.fermeturesPeriodes);
+    o.definirJoursFermetureEtablissement(fiche.fermetureJoursSemaine);
     expect(lire()).toEqual(fiche);
   });
 

@@ -17,6 +17,7 @@ import {
   lignesDepuisJetonsFermeture,
   masquerJourMois,
 } from './calendar';
+import { enregistrerSectionOuverture } from './sheet-sections';
 
 export const MESSAGE_OUVERTURE_INVALIDE =
   "Période d'ouverture : merci de saisir une date valide au format jj/mm.";
@@ -410,7 +411,7 @@ export function lireOuvertureFermeturesGuide(): OuvertureFermeturesGuide | null 
 
 let cablee = false;
 
-/** Wires the section once (masks, calendar buttons, add and clear buttons) and registers its services. */
+/** Wires the section once (masks, calendar buttons, add and clear buttons) and registers its section and services. */
 export function cablerOuvertureFiche(): void {
   if (cablee) return;
   cablee = true;
@@ -433,13 +434,8 @@ export function cablerOuvertureFiche(): void {
     .getElementById('btn-ajouter-jour-fermeture-hebdo')
     ?.addEventListener('click', () => ajouterLigneJourFermetureHebdo());
   enregistrerServicesFiche({
-    construireDateOuvertureSansAnnee,
-    decomposerDateOuvertureSansAnnee,
     definirFermeturesPeriodes,
-    lireFermeturesPeriodes,
     definirJoursFermetureEtablissement,
-    lireJoursFermetureEtablissement,
-    reverrouillerJoursFermetureHebdoConfirmes,
-    lireOuvertureFermeturesGuide,
   });
+  enregistrerSectionOuverture();
 }

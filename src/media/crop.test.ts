@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBodyMarkup } from '../../tools/page-markup';
+import {
+  definirApercuOriginal,
+  definirImageEtVignette,
+  evtImageDataUrl,
+  evtImageVignetteDataUrl,
+} from '../sheet/pictures-state';
 import { effacerModificationFiche, evtFormulaireModifie } from '../sheet/state';
 import type { ImageDecodee } from './compress';
 import {
@@ -11,12 +17,6 @@ import {
   MSG_RECADRAGE_ILLISIBLE,
   openCropModal,
 } from './crop';
-import {
-  definirApercuOriginal,
-  definirImageEtVignette,
-  evtImageDataUrl,
-  evtImageVignetteDataUrl,
-} from './state';
 
 const PAGE = loadBodyMarkup();
 

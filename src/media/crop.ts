@@ -3,6 +3,7 @@
 // 640 × 640 thumbnail) under the byte ceiling. Geometry lives in crop-geometry.ts; this module holds
 // the open crop, draws it and follows the pointer.
 import { showToast } from '../core/toast';
+import { definirImageEtVignette, evtApercuOriginalRecto } from '../sheet/pictures-state';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 import {
   decoderDataUrl,
@@ -37,7 +38,6 @@ import {
   zoomerCadrage,
 } from './crop-geometry';
 import { setEventImagePreview } from './preview';
-import { definirImageEtVignette, evtApercuOriginalRecto } from './state';
 
 export const MSG_RECADRAGE_ILLISIBLE = 'Impossible de charger cette image pour le recadrage.';
 export const MSG_ORIGINE_ILLISIBLE = 'Impossible de charger la photo d’origine pour le recadrage.';

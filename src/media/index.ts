@@ -1,26 +1,18 @@
 // Picture section of the announcement sheet: wiring of the picture frame, the source popup, the
-// free-image popup and the original-document buttons, and the services that the sheet calls at its
-// reset and its loading. The compression and the crop tool load on the first picture; the document
+// free-image popup and the original-document buttons, and the picture's section of the sheet (its
+// reset, loading and record). The compression and the crop tool load on the first picture; the document
 // viewer with its free editor on its first opening; the photo import when one starts.
 import './media.css';
 import { FREE_IMAGES_URL } from '../config';
 import { adresseWeb } from '../core/adresses';
+import { definirImageEtVignette } from '../sheet/pictures-state';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerImportPhoto } from './import-entry';
-import {
-  chargerEtAppliquerApercuOriginal,
-  fermerModalApercuOriginal,
-  ouvrirApercuOriginal,
-} from './originals';
-import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
-import {
-  collerImagePressePapier,
-  nouvelleFichePourImages,
-  recadrerImageCourante,
-  traiterNouvelleImageFlyerAffiche,
-} from './sources';
-import { definirImageEtVignette } from './state';
+import { ouvrirApercuOriginal } from './originals';
+import { setEventImagePreview } from './preview';
+import { enregistrerSectionImages } from './sheet-section';
+import { collerImagePressePapier, recadrerImageCourante, traiterNouvelleImageFlyerAffiche } from './sources';
 
 export { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 
@@ -97,21 +89,14 @@ const SELECTEUR_ACTIONS = Object.keys(ACTIONS_CLIC)
 
 let cable = false;
 
-/** Wires the picture section and its popups and registers its sheet services (once). */
+/** Wires the picture section and its popups and registers its section of the sheet (once). */
 export function cablerImageFiche(): void {
   if (cable) return;
   cable = true;
   enregistrerServicesFiche({
-    // The sheet shows its picture at a reset and at a loading: the pictures of the sheet before are gone.
-    setEventImagePreview: (src) => {
-      nouvelleFichePourImages();
-      setEventImagePreview(src);
-    },
-    definirEtatApercuOriginal,
-    chargerEtAppliquerApercuOriginal,
-    fermerModalApercuOriginal,
     demarrerImportPhoto,
   });
+  enregistrerSectionImages();
   document.addEventListener('click', (e) => {
     if (!(e.target instanceof Element)) return;
     const cible = e.target.closest<HTMLElement>(SELECTEUR_ACTIONS);

@@ -6,6 +6,7 @@ import { codeApplicationAnnonce } from '../announcements/app-code';
 import { Api } from '../api';
 import { state } from '../core/state';
 import { estObjet } from '../core/valeurs';
+import { definirApercuOriginal } from '../sheet/pictures-state';
 import {
   definirDocumentsOriginauxRecus,
   definirVersoOriginalEfface,
@@ -16,7 +17,6 @@ import { partieParesseuse } from '../shell/lazy-part';
 import { adresseImage } from '../shell/nav';
 import { typeDepuisDataUrl } from './compress';
 import { definirEtatApercuOriginal } from './preview';
-import { definirApercuOriginal } from './state';
 
 /** Label of the poster button once there is a picture to show: French in every language. */
 export const LIBELLE_APERCU_AFFICHE = "🖼️ Aperçu de l'affiche";

@@ -312,7 +312,7 @@ export function afficherResultatAnalysePhoto(champs: ChampsAnalysePhoto): void {
 export function preremplirFicheDepuisAnalysePhoto(champs: ChampsAnalysePhoto): void {
   const recto = dernierRectoDataUrl;
   const verso = dernierVersoDataUrl;
-  serviceFiche('ouvrirVueCreerEvenement')?.();
+  serviceFiche('ouvrirVueCreerEvenement')();
   // After the sheet's reset: the analysed documents now belong to this sheet.
   definirDocumentsImportPhoto(recto, verso);
   definirFicheImporteeDepuisPhoto(true);
@@ -325,9 +325,9 @@ export function preremplirFicheDepuisAnalysePhoto(champs: ChampsAnalysePhoto): v
   const plan = planPreremplissage(champs, getTypes());
   sansDetectionModif(() => {
     for (const [id, valeur] of Object.entries(plan.champs)) ecrireChamp(id, valeur);
-    serviceFiche('mettreAJourCompteurTitre')?.();
-    serviceFiche('mettreAJourCompteurDescription')?.();
-    serviceFiche('mettreAJourDotTypeSelectionne')?.();
+    serviceFiche('mettreAJourCompteurTitre')();
+    serviceFiche('mettreAJourCompteurDescription')();
+    serviceFiche('mettreAJourDotTypeSelectionne')();
     if (plan.modeAcces) {
       const radio = document.querySelector<HTMLInputElement>(
         `#evt-mode-acces input[name="modeAcces"][value="${plan.modeAcces}"]`,
@@ -340,7 +340,7 @@ export function preremplirFicheDepuisAnalysePhoto(champs: ChampsAnalysePhoto): v
     if (plan.modeDates) {
       ecrireChamp('evt-mode-dates', plan.modeDates.mode);
       ecrireChamp('evt-date-unique', plan.modeDates.dateUnique);
-      serviceFiche('appliquerModeDatesEvenement')?.();
+      serviceFiche('appliquerModeDatesEvenement')();
     }
   });
   showToast(MSG_FICHE_PREREMPLIE);

@@ -2,7 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadBodyMarkup } from '../../tools/page-markup';
 import { FREE_IMAGES_URL } from '../config';
 import { initialiserState, state } from '../core/state';
-import { serviceFiche } from '../sheet/services';
+import {
+  definirApercuOriginal,
+  definirDocumentsImportPhoto,
+  definirImageEtVignette,
+  evtApercuOriginalRecto,
+  evtApercuOriginalVerso,
+  evtImageDataUrl,
+  evtImageVignetteDataUrl,
+} from '../sheet/pictures-state';
 import {
   definirDocumentsOriginauxRecus,
   definirVersoOriginalEfface,
@@ -12,21 +20,14 @@ import {
   versoOriginalEfface,
 } from '../sheet/state';
 import { cablerImageFiche } from './index';
+import { definirEtatApercuOriginal } from './preview';
+import { montrerImage } from './sheet-section';
 import {
   MSG_AUCUNE_IMAGE_PRESSE_PAPIER,
   MSG_COLLAGE_NON_PRIS_EN_CHARGE,
   MSG_IMAGE_NON_CHARGEE,
   MSG_PRESSE_PAPIER_INACCESSIBLE,
 } from './sources';
-import {
-  definirApercuOriginal,
-  definirDocumentsImportPhoto,
-  definirImageEtVignette,
-  evtApercuOriginalRecto,
-  evtApercuOriginalVerso,
-  evtImageDataUrl,
-  evtImageVignetteDataUrl,
-} from './state';
 
 const PAGE = loadBodyMarkup();
 
@@ -88,7 +89,7 @@ describe('preview', () => {
     // Kept by the sheet, never loaded by the page.
     ['javascript:alert(1)', false, null],
   ])('shows %s with its two buttons', (src, apercu, attendu) => {
-    serviceFiche('setEventImagePreview')?.(src);
+    montrerImage(src);
     expect(visible('evt-image-preview')).toBe(apercu);
     expect(el('evt-image-preview').getAttribute('src')).toBe(attendu);
     expect(visible('btn-crop-image')).toBe(true);
@@ -96,8 +97,8 @@ describe('preview', () => {
   });
 
   it('hides the preview and both buttons without a picture', () => {
-    serviceFiche('setEventImagePreview')?.(COMPRESSEE);
-    serviceFiche('setEventImagePreview')?.(null);
+    montrerImage(COMPRESSEE);
+    montrerImage(null);
     expect(visible('evt-image-preview')).toBe(false);
     expect(el('evt-image-preview').hasAttribute('src')).toBe(false);
     expect(visible('btn-crop-image')).toBe(false);
@@ -109,7 +110,7 @@ describe('preview', () => {
     expect(visible('btn-crop-image')).toBe(false);
     expect(el('evt-apercu-original-wrapper').classList.contains('is-desactive')).toBe(true);
     expect((el('btn-apercu-original') as HTMLButtonElement).disabled).toBe(true);
-    serviceFiche('definirEtatApercuOriginal')?.(true);
+    definirEtatApercuOriginal(true);
     expect(el('evt-apercu-original-wrapper').classList.contains('is-desactive')).toBe(false);
     expect((el('btn-apercu-original') as HTMLButtonElement).disabled).toBe(false);
   });
@@ -165,7 +166,7 @@ describe('new picture from the disk or the camera', () => {
     await attendre();
     // The sheet's reset: no picture, shown through its service.
     definirImageEtVignette(null, null);
-    serviceFiche('setEventImagePreview')?.(null);
+    montrerImage(null);
     finir(COMPRESSEE);
     await attendre();
     await attendre();
@@ -244,7 +245,7 @@ describe('paste from the clipboard', () => {
 describe('remove and crop buttons', () => {
   it('removing clears the picture and the thumbnail, keeps the originals and marks the sheet', () => {
     definirApercuOriginal(ANCIENNE, 'data:image/jpeg;base64,VkVSU08=');
-    serviceFiche('setEventImagePreview')?.(ANCIENNE);
+    montrerImage(ANCIENNE);
     el('btn-remove-image').click();
     expect([evtImageDataUrl(), evtImageVignetteDataUrl()]).toEqual([null, null]);
     expect([evtApercuOriginalRecto(), evtApercuOriginalVerso()]).toEqual([
@@ -264,7 +265,7 @@ describe('remove and crop buttons', () => {
     definirApercuOriginal(recto, 'data:image/jpeg;base64,VkVSU08=');
     definirDocumentsImportPhoto(importRecto, null);
     definirImageEtVignette(image, VIGNETTE);
-    serviceFiche('setEventImagePreview')?.(image);
+    montrerImage(image);
     el('btn-crop-image').click();
     await vi.waitFor(() => expect(vue.openCropModal).toHaveBeenCalledWith(image));
     expect(evtApercuOriginalRecto()).toBe(rectoApres);
@@ -281,7 +282,7 @@ describe('remove and crop buttons', () => {
       definirDocumentsImportPhoto(null, null);
       definirDocumentsOriginauxRecus(recus);
       definirImageEtVignette(ANCIENNE, VIGNETTE);
-      serviceFiche('setEventImagePreview')?.(ANCIENNE);
+      montrerImage(ANCIENNE);
       el('btn-crop-image').click();
       await vi.waitFor(() => expect(vue.openCropModal).toHaveBeenCalledWith(ANCIENNE));
       expect(evtApercuOriginalRecto()).toBe(rectoApres);

@@ -4,12 +4,17 @@
 
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
+import {
+  adopterNouvelleImage,
+  dernierRectoDataUrl,
+  evtApercuOriginalRecto,
+  evtImageDataUrl,
+} from '../sheet/pictures-state';
 import { documentsOriginauxRecus, ecrireOriginauxParLaFiche, marquerFicheEvtModifiee } from '../sheet/state';
 import { ouvrirAvertissementNouvelleVersion } from '../shell/launch';
 import { partieParesseuse } from '../shell/lazy-part';
 import { estDataUrlImage } from './compress';
 import { setEventImagePreview } from './preview';
-import { adopterNouvelleImage, dernierRectoDataUrl, evtApercuOriginalRecto, evtImageDataUrl } from './state';
 
 export const MSG_IMAGE_NON_CHARGEE = 'Impossible de charger cette image, réessayez avec un autre fichier.';
 export const MSG_COLLAGE_NON_PRIS_EN_CHARGE =

@@ -13,6 +13,7 @@ import {
 } from '../sheet/state';
 import { cleCacheRefsCredit } from './credit-refs';
 import { cablerCoutsCreditsFiche } from './credits';
+import { selectionnerDelaiDiffusionParJours, verrouillerDelaisDiffusionInferieurs } from './diffusion';
 import {
   installerServeurCredits,
   laisserRepondre,
@@ -51,10 +52,10 @@ const radio = (reference: string) => radios().find((r) => r.value === reference)
 
 async function chargerTout(): Promise<void> {
   await Promise.all([
-    svc('chargerCoutsCreditsServicesDepuisApi')?.(),
-    svc('chargerLibellesModeDatesDepuisApi')?.(),
-    svc('chargerOptionsEvenementDepuisApi')?.(),
-    svc('chargerDelaisDiffusionDepuisApi')?.('EVENTS'),
+    svc('chargerCoutsCreditsServicesDepuisApi')(),
+    svc('chargerLibellesModeDatesDepuisApi')(),
+    svc('chargerOptionsEvenementDepuisApi')(),
+    svc('chargerDelaisDiffusionDepuisApi')('EVENTS'),
   ]);
 }
 
@@ -87,7 +88,7 @@ afterEach(() => {
 describe('rubric badges', () => {
   it('show the first reference whose accent-free name or code is the rubric, as information only', async () => {
     installerServeurCredits();
-    await svc('chargerCoutsCreditsServicesDepuisApi')?.();
+    await svc('chargerCoutsCreditsServicesDepuisApi')();
     const lieu = badge("lieu de l'événement");
     expect(texteBadge(lieu)).toBe('1 crédit');
     expect(lieu.title).toBe('À titre indicatif : pas encore débité automatiquement de votre solde.');
@@ -101,7 +102,7 @@ describe('rubric badges', () => {
     const serveur = installerServeurCredits();
     serveur.repondre({ 'GET /refs-credit': () => new Response('', { status: 500 }) });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await svc('chargerCoutsCreditsServicesDepuisApi')?.();
+    await svc('chargerCoutsCreditsServicesDepuisApi')();
     expect(texteBadge(badge("lieu de l'événement"))).toBeNull();
     expect(warn).toHaveBeenCalled();
   });
@@ -112,7 +113,7 @@ describe('rubric badges', () => {
       cleCacheRefsCredit('ZUVAVOZEVU'),
       JSON.stringify([ref("LIEU DE L'ÉVÉNEMENT", 'L', 4, '')]),
     );
-    const promesse = svc('chargerCoutsCreditsServicesDepuisApi')?.();
+    const promesse = svc('chargerCoutsCreditsServicesDepuisApi')();
     expect(texteBadge(badge("lieu de l'événement"))).toBe('4 crédits');
     await promesse;
     await laisserRepondre();
@@ -124,7 +125,7 @@ describe('rubric badges', () => {
 describe('date modes and the free single date of the month', () => {
   it('relabels the modes, then prices the single date free, used, and the period', async () => {
     const serveur = installerServeurCredits({ moisUtilises: ['2031-03'] });
-    await svc('chargerLibellesModeDatesDepuisApi')?.();
+    await svc('chargerLibellesModeDatesDepuisApi')();
     expect(serveur.de('GET /refs-credit').map((q) => q.headers['X-App'])).toEqual(['EVENTS']);
     const select = $<HTMLSelectElement>('#evt-mode-dates');
     expect(Array.from(select.options).map((o) => o.textContent?.trim())).toEqual([
@@ -137,7 +138,7 @@ describe('date modes and the free single date of the month', () => {
     expect(b.title).toBe("1 évènement à Date unique offert par mois civil (mois de la date de l'évènement).");
 
     $<HTMLInputElement>('#evt-date-unique').value = '2031-03-14';
-    await svc('verifierQuotaDateUniqueMoisEvents')?.();
+    await svc('verifierQuotaDateUniqueMoisEvents')();
     const q = serveur.de('GET /evenements/quota-date-unique-mois')[0];
     expect(q.headers['X-App']).toBe('EVENTS');
     expect(q.headers.Authorization).toBe('Bearer jeton-pro');
@@ -148,13 +149,13 @@ describe('date modes and the free single date of the month', () => {
     );
 
     $<HTMLInputElement>('#evt-date-unique').value = '2031-04-02';
-    await svc('verifierQuotaDateUniqueMoisEvents')?.();
+    await svc('verifierQuotaDateUniqueMoisEvents')();
     expect(texteBadge(b)).toBe('Offert (1ᵉʳ ce mois-ci)');
 
     $<HTMLInputElement>('#evt-date-unique').value = '2031-03-14';
-    await svc('verifierQuotaDateUniqueMoisEvents')?.();
+    await svc('verifierQuotaDateUniqueMoisEvents')();
     select.value = 'periode';
-    await svc('verifierQuotaDateUniqueMoisEvents')?.();
+    await svc('verifierQuotaDateUniqueMoisEvents')();
     expect(state.quotaDateUniqueMoisDejaUtilise).toBe(false);
     expect(texteBadge(b)).toBe('5 crédits');
     expect(b.title).toBe(
@@ -168,20 +169,20 @@ describe('date modes and the free single date of the month', () => {
   ])('never offers the single date %s, and asks nothing', async (_cas, preparer) => {
     const serveur = installerServeurCredits({ moisUtilises: ['2031-03'] });
     preparer();
-    await svc('chargerLibellesModeDatesDepuisApi')?.();
+    await svc('chargerLibellesModeDatesDepuisApi')();
     $<HTMLInputElement>('#evt-date-unique').value = '2031-03-14';
-    await svc('verifierQuotaDateUniqueMoisEvents')?.();
+    await svc('verifierQuotaDateUniqueMoisEvents')();
     expect(serveur.de('GET /evenements/quota-date-unique-mois')).toHaveLength(0);
     expect(texteBadge(badge('date(s) évènement(s)'))).toBe('2 crédits');
   });
 
   it('counts the month as used when the check fails', async () => {
     const serveur = installerServeurCredits();
-    await svc('chargerLibellesModeDatesDepuisApi')?.();
+    await svc('chargerLibellesModeDatesDepuisApi')();
     serveur.repondre({ 'GET /evenements/quota-date-unique-mois': () => new Response('', { status: 502 }) });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     $<HTMLInputElement>('#evt-date-unique').value = '2031-04-02';
-    await svc('verifierQuotaDateUniqueMoisEvents')?.();
+    await svc('verifierQuotaDateUniqueMoisEvents')();
     expect(state.quotaDateUniqueMoisDejaUtilise).toBe(true);
     expect(texteBadge(badge('date(s) évènement(s)'))).toBe('5 crédits');
     expect(warn).toHaveBeenCalled();
@@ -189,7 +190,7 @@ describe('date modes and the free single date of the month', () => {
 
   it('keeps the answer for the date last chosen, and drops one that a reset overtook', async () => {
     installerServeurCredits();
-    await svc('chargerLibellesModeDatesDepuisApi')?.();
+    await svc('chargerLibellesModeDatesDepuisApi')();
     const attentes: ((utilise: boolean) => void)[] = [];
     vi.stubGlobal(
       'fetch',
@@ -203,9 +204,9 @@ describe('date modes and the free single date of the month', () => {
     );
     const date = $<HTMLInputElement>('#evt-date-unique');
     date.value = '2031-03-14';
-    const premiere = svc('verifierQuotaDateUniqueMoisEvents')?.();
+    const premiere = svc('verifierQuotaDateUniqueMoisEvents')();
     date.value = '2031-04-02';
-    const seconde = svc('verifierQuotaDateUniqueMoisEvents')?.();
+    const seconde = svc('verifierQuotaDateUniqueMoisEvents')();
     attentes[1](false);
     await seconde;
     attentes[0](true);
@@ -213,7 +214,7 @@ describe('date modes and the free single date of the month', () => {
     expect(state.quotaDateUniqueMoisDejaUtilise).toBe(false);
 
     // A reset empties the date while a check is on its way.
-    const troisieme = svc('verifierQuotaDateUniqueMoisEvents')?.();
+    const troisieme = svc('verifierQuotaDateUniqueMoisEvents')();
     date.value = '';
     state.quotaDateUniqueMoisDejaUtilise = false;
     attentes[2](true);
@@ -226,10 +227,10 @@ describe('date modes and the free single date of the month', () => {
     const serveur = installerServeurCredits();
     serveur.repondre({ 'GET /refs-credit': () => new Response('', { status: 500 }) });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await svc('chargerLibellesModeDatesDepuisApi')?.();
+    await svc('chargerLibellesModeDatesDepuisApi')();
     expect(texteBadge(badge('date(s) évènement(s)'))).toBeNull();
     expect(state.refsCreditModeDates).toEqual([]);
-    expect(svc('detailCreditsADevoir')?.()).toEqual([]);
+    expect(svc('detailCreditsADevoir')()).toEqual([]);
   });
 });
 
@@ -238,7 +239,7 @@ describe('options', () => {
     const refs = refsDemo();
     refs.ZUVAVOZEVU.push(ref('<img src=x onerror="alert(1)">', 'X"><b>', 1, 'Liste 3'));
     installerServeurCredits({ refs });
-    await svc('chargerOptionsEvenementDepuisApi')?.();
+    await svc('chargerOptionsEvenementDepuisApi')();
     const lignes = Array.from(document.querySelectorAll('#evt-options-liste .ligne-option-evenement'));
     expect(lignes.map((l) => l.querySelector('.nom-option-evenement')?.textContent)).toEqual([
       'Mot clé barre de recherche / mot',
@@ -276,7 +277,7 @@ describe('options', () => {
 
   it('prices the keyword option per keyword and ticks it exactly while there are keywords', async () => {
     installerServeurCredits();
-    await svc('chargerOptionsEvenementDepuisApi')?.();
+    await svc('chargerOptionsEvenementDepuisApi')();
     saisir('evt-mots-cles', 'jazz, , blues,');
     const mc = boite('MOTCLE');
     const ligne = mc.closest('label') as HTMLElement;
@@ -304,7 +305,7 @@ describe('options', () => {
 
   it('recomputes the badge once the sheet flag handlers of the same tick have run', async () => {
     installerServeurCredits();
-    await svc('chargerOptionsEvenementDepuisApi')?.();
+    await svc('chargerOptionsEvenementDepuisApi')();
     // The sheet's highlight handler unticks its box until a colour is chosen.
     $('#evt-options-cadre-guide').addEventListener('change', (e) => {
       const b = e.target as HTMLInputElement;
@@ -323,7 +324,7 @@ describe('options', () => {
       for (const b of document.querySelectorAll<HTMLInputElement>('[data-mise-en-avant]')) b.checked = true;
     });
     enregistrerServicesFiche({ mettreAJourPastilleMiseEnAvant: pastille });
-    await svc('chargerOptionsEvenementDepuisApi')?.();
+    await svc('chargerOptionsEvenementDepuisApi')();
     saisir('evt-mots-cles', 'jazz');
     cliquer(boite('TRAD'));
     await Promise.resolve();
@@ -348,20 +349,20 @@ describe('options', () => {
     const serveur = installerServeurCredits(refs ? { refs: refs() } : {});
     if (!refs) serveur.repondre({ 'GET /refs-credit': () => new Response('', { status: 500 }) });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await svc('chargerOptionsEvenementDepuisApi')?.();
+    await svc('chargerOptionsEvenementDepuisApi')();
     expect($('#evt-options-liste').textContent?.trim().replace('’', "'")).toBe(texte.replace('’', "'"));
     expect(texteBadge(badge('options'))).toBe('0 crédit');
   });
 
   it('builds the listing options only on a GUIDE sheet, disabled while consulted', async () => {
     const serveur = installerServeurCredits();
-    await svc('chargerOptionsGuideDepuisApi')?.();
+    await svc('chargerOptionsGuideDepuisApi')();
     expect(serveur.requetes).toHaveLength(0);
     expect($('#evt-options-guide-liste').children).toHaveLength(0);
 
     definirAppCodeCreationEnCours('GUIDE');
     definirModeConsultation(true);
-    await svc('chargerOptionsGuideDepuisApi')?.();
+    await svc('chargerOptionsGuideDepuisApi')();
     expect(serveur.de('GET /refs-credit')[0].headers['X-App']).toBe('GUIDE');
     expect(boite('MEAG').getAttribute('data-mise-en-avant')).toBe('1');
     expect(boite('MEAG').disabled).toBe(true);
@@ -374,7 +375,7 @@ describe('options', () => {
 describe('diffusion tiers', () => {
   it('ticks the first free tier of EVENTS, in the markup too, and prices it in the badge', async () => {
     installerServeurCredits();
-    await svc('chargerDelaisDiffusionDepuisApi')?.();
+    await svc('chargerDelaisDiffusionDepuisApi')();
     expect(radios().map((r) => [r.value, r.dataset.nom, r.dataset.credits, r.checked])).toEqual([
       ['PUB05JA', "Publication jusqu'à 5 jours avant date", '0', true],
       ['PUB10JA', "Publication jusqu'à 10 jours avant date", '7', false],
@@ -387,7 +388,7 @@ describe('diffusion tiers', () => {
     expect(b.title).toContain('Coût du délai de diffusion sélectionné');
 
     cliquer(radio('PUB20JA'));
-    svc('mettreAJourBadgeCoutDelaiDiffusion')?.();
+    svc('mettreAJourBadgeCoutDelaiDiffusion')();
     expect(texteBadge(b)).toBe('12 crédits');
     // The form's reset comes back to the tier ticked at the build.
     formEvent()?.reset();
@@ -398,10 +399,10 @@ describe('diffusion tiers', () => {
     const refs = refsDemo();
     refs.EVENTS = refs.EVENTS.filter((r) => r.reference !== 'PUB05JA');
     installerServeurCredits({ refs });
-    await svc('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
+    await svc('chargerDelaisDiffusionDepuisApi')('EVENTS');
     expect(radios().some((r) => r.checked)).toBe(false);
     expect(texteBadge(badge('delais-diffusion'))).toBe('0 crédit');
-    await svc('chargerDelaisDiffusionDepuisApi')?.('guide');
+    await svc('chargerDelaisDiffusionDepuisApi')('guide');
     expect(radios().map((r) => [r.value, r.checked])).toEqual([
       ['PUB1M', false],
       ['PUB3M', true],
@@ -414,15 +415,15 @@ describe('diffusion tiers', () => {
     // The schedule's days-left line, which ticks the tier that fits a start date on a new sheet.
     const joursDisponibles = vi.fn();
     enregistrerServicesFiche({ mettreAJourJoursDisponiblesDiffusion: joursDisponibles });
-    await svc('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
+    await svc('chargerDelaisDiffusionDepuisApi')('EVENTS');
     expect(joursDisponibles).toHaveBeenCalledTimes(1);
     cliquer(radio('PUB10JA'));
-    await svc('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
+    await svc('chargerDelaisDiffusionDepuisApi')('EVENTS');
     expect(radio('PUB10JA').checked).toBe(true);
     expect(joursDisponibles).toHaveBeenCalledTimes(1);
     // An EVENTS choice means nothing to GUIDE, even under a code that both lists hold.
     serveur.refs.GUIDE.push(ref('Publication 10 jours', 'PUB10JA', 1, 'Liste 2'));
-    await svc('chargerDelaisDiffusionDepuisApi')?.('GUIDE');
+    await svc('chargerDelaisDiffusionDepuisApi')('GUIDE');
     expect(
       radios()
         .filter((r) => r.checked)
@@ -435,8 +436,8 @@ describe('diffusion tiers', () => {
   it('never applies a late answer for another application', async () => {
     installerServeurCredits();
     localStorage.setItem(cleCacheRefsCredit('EVENTS'), JSON.stringify(refsDemo().EVENTS));
-    const guide = svc('chargerDelaisDiffusionDepuisApi')?.('GUIDE');
-    await svc('chargerDelaisDiffusionDepuisApi')?.('EVENTS');
+    const guide = svc('chargerDelaisDiffusionDepuisApi')('GUIDE');
+    await svc('chargerDelaisDiffusionDepuisApi')('EVENTS');
     await guide;
     await laisserRepondre();
     expect(radios().map((r) => r.value)).toEqual(['PUB05JA', 'PUB10JA', 'PUB20JA']);
@@ -444,19 +445,19 @@ describe('diffusion tiers', () => {
 
   it('ticks tiers by days: the stored days, and the days left', async () => {
     installerServeurCredits();
-    await svc('chargerDelaisDiffusionDepuisApi')?.();
+    await svc('chargerDelaisDiffusionDepuisApi')();
     const coche = () => radios().find((r) => r.checked)?.value;
-    svc('selectionnerDelaiDiffusionParJours')?.(7);
+    selectionnerDelaiDiffusionParJours(7);
     expect(coche()).toBe('PUB10JA');
-    svc('selectionnerDelaiDiffusionParJours')?.(90);
+    selectionnerDelaiDiffusionParJours(90);
     expect(coche()).toBe('PUB20JA');
-    svc('selectionnerDelaiDiffusionAuPlusProcheInferieur')?.(12);
+    svc('selectionnerDelaiDiffusionAuPlusProcheInferieur')(12);
     expect(coche()).toBe('PUB10JA');
-    svc('selectionnerDelaiDiffusionAuPlusProcheInferieur')?.(3);
+    svc('selectionnerDelaiDiffusionAuPlusProcheInferieur')(3);
     expect(coche()).toBe('PUB05JA');
-    svc('selectionnerDelaiDiffusionAuPlusProcheInferieur')?.(Number.NaN);
+    svc('selectionnerDelaiDiffusionAuPlusProcheInferieur')(Number.NaN);
     expect(coche()).toBe('PUB05JA');
-    expect(svc('joursDelaiDiffusionCoche')?.()).toBe(5);
+    expect(svc('joursDelaiDiffusionCoche')()).toBe(5);
   });
 
   it('locks the paid tiers and shows net costs, while the credits sent stay gross', async () => {
@@ -469,9 +470,9 @@ describe('diffusion tiers', () => {
     ];
     installerServeurCredits({ refs });
     editer({ statutModeration: 'valide', diffusionJours: 10 });
-    await svc('chargerDelaisDiffusionDepuisApi')?.();
-    svc('selectionnerDelaiDiffusionParJours')?.(10);
-    svc('mettreAJourBadgeCoutDelaiDiffusion')?.();
+    await svc('chargerDelaisDiffusionDepuisApi')();
+    selectionnerDelaiDiffusionParJours(10);
+    svc('mettreAJourBadgeCoutDelaiDiffusion')();
     expect(
       radios().map((r) => [r.value, r.disabled, r.closest('label')?.classList.contains('is-grise')]),
     ).toEqual([
@@ -487,10 +488,10 @@ describe('diffusion tiers', () => {
     expect(texteBadge(badge('delais-diffusion'))).toBe('0 crédit');
 
     cliquer(radio('PUB20JA'));
-    svc('mettreAJourBadgeCoutDelaiDiffusion')?.();
+    svc('mettreAJourBadgeCoutDelaiDiffusion')();
     expect(texteBadge(badge('delais-diffusion'))).toBe('5 crédits');
     expect(lignesResume()).toContainEqual(["Publication jusqu'à 20 jours avant date", '5 crédits']);
-    expect(svc('detailCreditsADevoir')?.().at(-1)).toEqual({
+    expect(svc('detailCreditsADevoir')().at(-1)).toEqual({
       nom: "Publication jusqu'à 20 jours avant date",
       credits: 12,
       rubrique: 'delais-diffusion',
@@ -498,7 +499,7 @@ describe('diffusion tiers', () => {
 
     // Without the lock (the announcement not validated) every tier is open again.
     editer({ statutModeration: 'en_attente', diffusionJours: 10 });
-    svc('verrouillerDelaisDiffusionInferieurs')?.();
+    verrouillerDelaisDiffusionInferieurs();
     expect(radios().some((r) => r.disabled)).toBe(false);
     expect($('#evt-delais-diffusion-verrouilles-hint').style.display).toBe('none');
   });
@@ -507,8 +508,8 @@ describe('diffusion tiers', () => {
     installerServeurCredits();
     definirAppCodeCreationEnCours('GUIDE');
     editer({ statutModeration: 'valide', diffusionJours: 1 });
-    await svc('chargerDelaisDiffusionDepuisApi')?.('GUIDE');
-    svc('selectionnerDelaiDiffusionParJours')?.(1);
+    await svc('chargerDelaisDiffusionDepuisApi')('GUIDE');
+    selectionnerDelaiDiffusionParJours(1);
     expect(radios().map((r) => [r.value, r.disabled, r.checked])).toEqual([
       ['PUB1M', true, true],
       ['PUB3M', true, false],
@@ -518,7 +519,7 @@ describe('diffusion tiers', () => {
   it('disables every tier of a consulted sheet', async () => {
     installerServeurCredits();
     definirModeConsultation(true);
-    await svc('chargerDelaisDiffusionDepuisApi')?.();
+    await svc('chargerDelaisDiffusionDepuisApi')();
     expect(radios().length).toBe(3);
     expect(radios().every((r) => r.disabled)).toBe(true);
   });
@@ -534,12 +535,12 @@ describe('diffusion tiers', () => {
     const serveur = installerServeurCredits(refs ? { refs: refs() } : {});
     if (!refs) serveur.repondre({ 'GET /refs-credit': () => new Response('', { status: 500 }) });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await svc('chargerDelaisDiffusionDepuisApi')?.();
+    await svc('chargerDelaisDiffusionDepuisApi')();
     expect($('#evt-delais-diffusion-liste').textContent?.trim().replace('’', "'")).toBe(
       texte.replace('’', "'"),
     );
     expect(texteBadge(badge('delais-diffusion'))).toBe('0 crédit');
-    expect(svc('joursDelaiDiffusionCoche')?.()).toBe(1);
+    expect(svc('joursDelaiDiffusionCoche')()).toBe(1);
   });
 });
 
@@ -549,7 +550,7 @@ describe('credits owed', () => {
     refs.ZUVAVOZEVU[0] = ref('Mot clé barre de recherche / mot', 'MOTCLE', 1, 'Liste 3');
     installerServeurCredits({ refs });
     await chargerTout();
-    await svc('chargerCreditsDisponiblesFormulaire')?.();
+    await svc('chargerCreditsDisponiblesFormulaire')();
     saisir('evt-mots-cles', 'jazz, blues');
     expect(lignesResume()).toEqual([
       ['Date unique / mois (offert, 1 par mois)', '0 crédit'],
@@ -560,15 +561,15 @@ describe('credits owed', () => {
     ]);
     expect($('#evt-credits-a-devoir-liste .ligne-total-credits')).not.toBeNull();
     expect($('#evt-credits-a-devoir-liste .ligne-credits-disponibles')).not.toBeNull();
-    const lignes = svc('detailCreditsADevoir')?.() ?? [];
-    expect(svc('sommeCreditsADevoir')?.(lignes)).toBe(2);
+    const lignes = svc('detailCreditsADevoir')() ?? [];
+    expect(svc('sommeCreditsADevoir')(lignes)).toBe(2);
   });
 
   it('counts the extra single date of a used month', async () => {
     installerServeurCredits({ moisUtilises: ['2031-03'] });
     await chargerTout();
     $<HTMLInputElement>('#evt-date-unique').value = '2031-03-14';
-    await svc('verifierQuotaDateUniqueMoisEvents')?.();
+    await svc('verifierQuotaDateUniqueMoisEvents')();
     expect(lignesResume().slice(0, 2)).toEqual([
       ['Date unique / mois', '2 crédits'],
       ['Date unique complémentaire mois', '3 crédits'],
@@ -580,12 +581,12 @@ describe('credits owed', () => {
     const serveur = installerServeurCredits();
     serveur.repondre({ 'GET /pro/credits/solde': () => new Response('', { status: 500 }) });
     state.creditsDisponibles = 9;
-    await svc('chargerCreditsDisponiblesFormulaire')?.();
+    await svc('chargerCreditsDisponiblesFormulaire')();
     expect(state.creditsDisponibles).toBe(0);
     expect(lignesResume().at(-1)).toEqual(['Crédits disponibles', '0 crédit']);
     expect($('#modal-message').classList.contains('hidden')).toBe(true);
     localStorage.removeItem('evapp_api_token_pro');
-    await svc('chargerCreditsDisponiblesFormulaire')?.();
+    await svc('chargerCreditsDisponiblesFormulaire')();
     expect(lignesResume().at(-1)).toEqual(['Crédits disponibles', '0 crédit']);
   });
 });

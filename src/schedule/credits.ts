@@ -1,5 +1,5 @@
 // Wiring of the sheet's credit cost: the listeners of the options frame and of the keywords field,
-// the rebuilds at a change of language, and the services the sheet and the schedule call. Loaded with
+// the rebuilds at a change of language, its section of the sheet and the services other parts call. Loaded with
 // the sheet's code; `cablerCoutsCreditsFiche` runs once at its first load.
 import './credits.css';
 import { enregistrerActionChangementLangue } from '../core/i18n';
@@ -11,6 +11,7 @@ import {
   detailCreditsADevoir,
   mettreAJourCreditsADevoir,
 } from './credits-owed';
+import { enregistrerSectionCouts } from './credits-section';
 import {
   chargerLibellesModeDatesDepuisApi,
   estQuotaDateUniqueApplicable,
@@ -23,8 +24,6 @@ import {
   joursDepuisReferenceDelai,
   mettreAJourBadgeCoutDelaiDiffusion,
   selectionnerDelaiDiffusionAuPlusProcheInferieur,
-  selectionnerDelaiDiffusionParJours,
-  verrouillerDelaisDiffusionInferieurs,
 } from './diffusion';
 import {
   chargerOptionsEvenementDepuisApi,
@@ -60,7 +59,7 @@ function surChangementOption(e: Event): void {
 let formulaireCable: Element | null = null;
 let langueCablee = false;
 
-/** Wires the credit cost of the sheet's form once and registers its services. */
+/** Wires the credit cost of the sheet's form once and registers its section and services. */
 export function cablerCoutsCreditsFiche(): void {
   const form = document.getElementById('form-event');
   if (!form || form === formulaireCable) return;
@@ -88,9 +87,8 @@ export function cablerCoutsCreditsFiche(): void {
     detailCreditsADevoir,
     sommeCreditsADevoir,
     joursDelaiDiffusionCoche,
-    selectionnerDelaiDiffusionParJours,
     selectionnerDelaiDiffusionAuPlusProcheInferieur,
     joursDepuisReferenceDelai,
-    verrouillerDelaisDiffusionInferieurs,
   });
+  enregistrerSectionCouts();
 }

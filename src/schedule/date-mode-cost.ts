@@ -135,7 +135,7 @@ export function mettreAJourBadgeCoutModeDates(): void {
   ecrireBadge(badge, '', '');
   const cout = coutModeDatesCourant();
   if (cout) ecrireBadge(badge, cout.badge, cout.infobulle);
-  serviceFiche('mettreAJourCreditsADevoir')?.();
+  serviceFiche('mettreAJourCreditsADevoir')();
 }
 
 /** The mode options relabelled with the console's names (the current choice is kept). */

@@ -85,7 +85,7 @@ export function appliquerModeDatesEvenement(options: OptionsJoursDisponibles = {
   if (mode === 'unique') synchroniserDatesUnique();
   else if (mode === 'multi') synchroniserDatesMulti();
   rafraichirIndicesHoraires(options);
-  serviceFiche('mettreAJourEtatBoutonsFiche')?.();
+  serviceFiche('mettreAJourEtatBoutonsFiche')();
 }
 
 /** The period mode applied again after a reload of the limits: no tier is ticked on the way. */

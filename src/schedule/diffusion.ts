@@ -177,7 +177,7 @@ export function mettreAJourBadgeCoutDelaiDiffusion(): void {
   const r = radioDelaiCoche();
   const cout = r ? coutNetDelaiDiffusionAffichage(creditsEntiers(r.dataset.credits)) : 0;
   ecrireBadge(badge, libelleCredits(cout), t('creer.delais_diffusion.badge_tooltip'));
-  serviceFiche('mettreAJourCreditsADevoir')?.();
+  serviceFiche('mettreAJourCreditsADevoir')();
 }
 
 function cocher(index: number): void {
@@ -277,7 +277,7 @@ function construireListeDelais(liste: HTMLElement, code: string, refs: readonly 
   apresConstructionDelais();
   // A list that kept no choice (a first build, another application's tiers) takes the tier that fits
   // the days left as soon as a start date is set, whichever of the list and the date came first.
-  if (indexGarde < 0) serviceFiche('mettreAJourJoursDisponiblesDiffusion')?.();
+  if (indexGarde < 0) serviceFiche('mettreAJourJoursDisponiblesDiffusion')();
 }
 
 /** The application whose tiers were asked last: a late answer for another one is not applied. */

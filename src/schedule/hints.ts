@@ -153,7 +153,7 @@ export function updateNbJoursPeriodeHint(): void {
 function joursTierCoche(): number | null {
   const [coche] = cochees('#evt-delais-diffusion-liste .radio-delai-diffusion');
   if (!coche) return null;
-  const jours = serviceFiche('joursDepuisReferenceDelai')?.(coche.value);
+  const jours = serviceFiche('joursDepuisReferenceDelai')(coche.value);
   return typeof jours === 'number' && Number.isFinite(jours) ? jours : null;
 }
 
@@ -261,8 +261,8 @@ export function mettreAJourJoursDisponiblesDiffusion(options: OptionsJoursDispon
     options.preselection !== false &&
     !diffusionDelaiToucheParUtilisateur()
   ) {
-    serviceFiche('selectionnerDelaiDiffusionAuPlusProcheInferieur')?.(jours);
-    serviceFiche('mettreAJourBadgeCoutDelaiDiffusion')?.();
+    serviceFiche('selectionnerDelaiDiffusionAuPlusProcheInferieur')(jours);
+    serviceFiche('mettreAJourBadgeCoutDelaiDiffusion')();
   }
 }
 

@@ -5,6 +5,10 @@ import type { CreneauHoraire } from '../announcements/event-record';
 import { html, setHtml } from '../core/html';
 import { t, tFormat } from '../core/i18n';
 import {
+  definirRestaurationTypeOuverture,
+  evtRestaurationTypeOuvertureEnCours,
+} from '../sheet/schedule-state';
+import {
   definirDateUniqueLendemainConfirme,
   evtDateUniqueLendemainConfirme,
   marquerFicheEvtModifiee,
@@ -20,7 +24,6 @@ import {
   rendreRequis,
   valeurChamp,
 } from './fields';
-import { definirRestaurationTypeOuverture, evtRestaurationTypeOuvertureEnCours } from './schedule-state';
 
 export type TypeOuverture = 'a_partir_de' | 'journee' | 'matin_apresmidi' | '24h';
 

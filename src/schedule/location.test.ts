@@ -537,24 +537,15 @@ describe('opening a stored announcement', () => {
   });
 });
 
-describe('services given to the sheet', () => {
-  it('registers the block under the names the sheet calls', async () => {
-    for (const nom of [
-      'resetEventPositionMap',
-      'scheduleAutoLocateEvent',
-      'showEventPositionMap',
-      'afficherPositionEnregistreeEvenement',
-      'geocodeEventAddress',
-      'lirePositionEvenement',
-      'definirGlissementCartePositionEvenement',
-      'mettreAJourDotTypeSelectionne',
-    ] as const) {
-      expect(services.serviceFiche(nom), nom).toBeTypeOf('function');
-    }
+describe('the location section of the sheet', () => {
+  it('fills its slots and registers the type dot; its lookup falls back on the town', async () => {
+    const sections = await import('../sheet/sections');
+    expect(sections.slotsManquants().filter((s) => s.startsWith('localisation.'))).toEqual([]);
+    expect(services.serviceFiche('mettreAJourDotTypeSelectionne')).toBeTypeOf('function');
     geocodeur({ [VILLE]: [47.3941, 0.6848] });
     adresse('Impasse Inconnue');
     const pays = await import('../countries');
-    const r = services.serviceFiche('geocodeEventAddress')?.(pays.readAddressFields('evt'));
+    const r = Loc.geocodeEventAddress(pays.readAddressFields('evt'));
     await vi.advanceTimersByTimeAsync(0);
     await expect(r).resolves.toEqual({ lat: 47.3941, lng: 0.6848, precision: 'approximative' });
   });

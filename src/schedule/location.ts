@@ -31,6 +31,7 @@ import {
   definirGlissementCarteEvenement,
   detruireCarteEvenement,
 } from './location-map';
+import { enregistrerSectionLocalisation } from './location-section';
 
 export const DELAI_AUTO_LOCALISATION_MS = 900;
 export const CLE_HINT_GLISSER = 'creer.carte.hint_glisser';
@@ -396,7 +397,7 @@ export function ouvrirAdresseEvenementSurSiteCartes(): void {
 
 let cable = false;
 
-/** Wires the location block once and gives the sheet its services. */
+/** Wires the location block once and registers its section and the type dot. */
 export function cablerLocalisationFiche(): void {
   if (cable) return;
   cable = true;
@@ -421,14 +422,8 @@ export function cablerLocalisationFiche(): void {
   // The classification lists rebuild the type choice: its dot follows.
   enregistrerMiseAJourDotType(mettreAJourDotTypeSelectionne);
   enregistrerServicesFiche({
-    resetEventPositionMap,
-    scheduleAutoLocateEvent,
-    showEventPositionMap,
-    afficherPositionEnregistreeEvenement,
-    geocodeEventAddress,
-    lirePositionEvenement,
-    definirGlissementCartePositionEvenement,
     mettreAJourDotTypeSelectionne,
   });
+  enregistrerSectionLocalisation();
   mettreAJourBoutonEnregistrerPositionGps();
 }

@@ -182,7 +182,7 @@ function construireListeOptions(liste: HTMLElement, refs: readonly RefCredit[], 
     liste.replaceChildren(...refs.map((ref) => construireLigneOption(ref, drapeauxOption(ref, propre))));
     for (const b of boitesDe(liste)) b.checked = cochees.has(b.dataset.reference ?? '');
   }
-  for (const nom of RESTAURATIONS_DRAPEAUX) serviceFiche(nom)?.();
+  for (const nom of RESTAURATIONS_DRAPEAUX) serviceFiche(nom)();
   if (evtModeConsultationActif()) for (const b of boitesDe(liste)) b.disabled = true;
   if (propre) mettreAJourOptionMotsCles();
   else mettreAJourBadgeCoutOptions();
@@ -276,5 +276,5 @@ export function mettreAJourBadgeCoutOptions(): void {
     libelleCredits(sommeCreditsADevoir(lignesOptionsCochees())),
     t('creer.options.badge_tooltip'),
   );
-  serviceFiche('mettreAJourCreditsADevoir')?.();
+  serviceFiche('mettreAJourCreditsADevoir')();
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Evenement } from '../announcements/event-record';
-import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
+import { enregistrerServicesFiche } from '../sheet/services';
 import {
   definirDelaiMaxPeriodeJours,
   definirDiffusionDelaiToucheParUtilisateur,
@@ -10,6 +10,23 @@ import {
   evtDateUniqueLendemainConfirme,
   evtFormulaireModifie,
 } from '../sheet/state';
+import {
+  definirJoursFermeture,
+  delaiPeriodeDepasse,
+  deriverModeDatesEvenement,
+  lireDatesMultiples,
+  lireJoursFermeture,
+  reappliquerModeDatesApresLimites,
+  synchroniserDatesUnique,
+  validerDelaiPeriodeEvenement,
+} from './dates';
+import { updateDelaiAffichageHint } from './hints';
+import {
+  definirCreneauxSupplementaires,
+  lireCreneauxSupplementaires,
+  restaurerTypeOuverture,
+  typeOuvertureCoche,
+} from './hours';
 import { cablerDatesHeuresFiche } from './schedule';
 import {
   champ,
@@ -117,7 +134,7 @@ describe('date modes', () => {
 
   it('never counts its own synchronising events as a change of the sheet', () => {
     champ('evt-date-unique').value = '2026-08-05';
-    serviceFiche('synchroniserDatesUnique')?.();
+    synchroniserDatesUnique();
     expect(dates()).toEqual(['2026-08-05', '2026-08-05']);
     expect(evtFormulaireModifie()).toBe(false);
   });
@@ -192,7 +209,7 @@ describe('period maximum', () => {
     champ('evt-date-debut').min = '';
     saisir('evt-date-debut', '2027-03-01');
     saisir('evt-date-fin', '2027-03-31');
-    expect(serviceFiche('delaiPeriodeDepasse')?.()).toBe(bloque);
+    expect(delaiPeriodeDepasse()).toBe(bloque);
     expect(visible('modal-delai-periode-depasse')).toBe(bloque);
     expect(champ('evt-date-fin').classList.contains('champ-invalide')).toBe(bloque);
     expect(el('evt-duree-hint').querySelector('.evt-duree-depassee') !== null).toBe(bloque);
@@ -200,7 +217,7 @@ describe('period maximum', () => {
       expect(texte('message-delai-periode-depasse')).toBe(
         'La période du "01/03/27" au "31/03/27" dépasse le nombre de jour autorisés, merci de corriger la date de fin.',
       );
-      expect(serviceFiche('validerDelaiPeriodeEvenement')?.()).toBe(false);
+      expect(validerDelaiPeriodeEvenement()).toBe(false);
       el('btn-delai-periode-depasse-ok').click();
       expect(visible('modal-delai-periode-depasse')).toBe(false);
     }
@@ -211,14 +228,14 @@ describe('period maximum', () => {
     expect(texte('evt-mode-dates-hint')).toMatch(/plusieurs jours consécutifs\. Vous pourrez/);
     saisir('evt-date-debut', '2026-09-01');
     saisir('evt-date-fin', '2027-09-01');
-    expect(serviceFiche('delaiPeriodeDepasse')?.()).toBe(false);
+    expect(delaiPeriodeDepasse()).toBe(false);
     definirDelaiMaxPeriodeJours(5);
     saisir('evt-date-fin', '2026-08-20');
-    expect(serviceFiche('delaiPeriodeDepasse')?.()).toBe(false);
+    expect(delaiPeriodeDepasse()).toBe(false);
     // Outside the period mode the maximum does not apply.
     saisir('evt-date-fin', '2026-10-20');
     choisir('evt-mode-dates', 'multi');
-    expect(serviceFiche('delaiPeriodeDepasse')?.()).toBe(false);
+    expect(delaiPeriodeDepasse()).toBe(false);
   });
 });
 
@@ -401,13 +418,13 @@ describe('opening types and hours', () => {
     champ('evt-heure-debut').value = '20:00';
     champ('evt-heure-fin').value = '01:00';
     champ('evt-duree-a-partir-de').value = '05:00';
-    serviceFiche('restaurerTypeOuverture')?.('a_partir_de');
+    restaurerTypeOuverture('a_partir_de');
     expect([...heures(), champ('evt-duree-a-partir-de').value]).toEqual(['20:00', '01:00', '05:00']);
 
     champ('evt-heure-debut').value = '09:30';
     champ('evt-heure-fin').value = '17:00';
-    serviceFiche('restaurerTypeOuverture')?.('autre chose');
-    expect([serviceFiche('lireTypeOuverture')?.(), ...heures()]).toEqual(['journee', '09:30', '17:00']);
+    restaurerTypeOuverture('autre chose');
+    expect([typeOuvertureCoche() ?? 'journee', ...heures()]).toEqual(['journee', '09:30', '17:00']);
   });
 });
 
@@ -424,7 +441,7 @@ describe('extra slots', () => {
     (a.querySelector('.creneau-supplementaire-debut') as HTMLInputElement).value = '12:00';
     (a.querySelector('.creneau-supplementaire-fin') as HTMLInputElement).value = '14:00';
     (b.querySelector('.creneau-supplementaire-debut') as HTMLInputElement).value = '19:00';
-    expect(serviceFiche('lireCreneauxSupplementaires')?.()).toEqual([
+    expect(lireCreneauxSupplementaires()).toEqual([
       { debut: '12:00', fin: '14:00' },
       { debut: '19:00', fin: '' },
     ]);
@@ -439,7 +456,7 @@ describe('extra slots', () => {
   });
 
   it('fills the rows of a stored list, its values kept as text', () => {
-    serviceFiche('definirCreneauxSupplementaires')?.([
+    definirCreneauxSupplementaires([
       { debut: '11:00', fin: '13:00' },
       { debut: '"><img src=x onerror=alert(1)>', fin: '18:00' },
       null,
@@ -449,7 +466,7 @@ describe('extra slots', () => {
     expect((lignes()[0].querySelector('.btn-supprimer-creneau') as HTMLElement).title).toBe(
       'Supprimer ce créneau',
     );
-    serviceFiche('definirCreneauxSupplementaires')?.(null);
+    definirCreneauxSupplementaires(null);
     expect(lignes().length).toBe(0);
   });
 });
@@ -465,7 +482,7 @@ describe('stored announcements', () => {
     dateMinimaleDebuts(null);
     champ('evt-date-debut').value = (e.dateDebut ?? '').slice(0, 10);
     champ('evt-date-fin').value = (e.dateFin ?? '').slice(0, 10);
-    serviceFiche('deriverModeDatesEvenement')?.(e);
+    deriverModeDatesEvenement(e);
   };
 
   it.each([
@@ -493,7 +510,7 @@ describe('stored announcements', () => {
     );
     expect((el('evt-mode-dates') as HTMLSelectElement).value).toBe('multi');
     expect(dates()).toEqual(['2026-01-30', '2026-03-06']);
-    expect(serviceFiche('lireDatesMultiples')?.()).toEqual({
+    expect(lireDatesMultiples()).toEqual({
       dateDebut: '2026-01-30',
       frequence: 'mensuel',
       nbRecurrences: 3,
@@ -501,11 +518,11 @@ describe('stored announcements', () => {
   });
 
   it('reads the closing days in the period mode only', () => {
-    serviceFiche('definirJoursFermeture')?.([1, 0]);
-    expect(serviceFiche('lireJoursFermeture')?.()).toEqual([]);
+    definirJoursFermeture([1, 0]);
+    expect(lireJoursFermeture()).toEqual([]);
     choisir('evt-mode-dates', 'periode');
-    expect(serviceFiche('lireJoursFermeture')?.()).toEqual([1, 0]);
-    expect(serviceFiche('lireDatesMultiples')?.()).toBeNull();
+    expect(lireJoursFermeture()).toEqual([1, 0]);
+    expect(lireDatesMultiples()).toBeNull();
   });
 });
 
@@ -582,7 +599,7 @@ describe('schedule lines', () => {
     saisir('evt-date-debut', '2026-09-01');
     preselection.mockClear();
     definirDelaiMaxPeriodeJours(40);
-    serviceFiche('reappliquerModeDatesApresLimites')?.();
+    reappliquerModeDatesApresLimites();
     expect(texte('evt-mode-dates-hint')).toContain('40 jours');
     expect(preselection).not.toHaveBeenCalled();
   });
@@ -594,12 +611,12 @@ describe('schedule lines', () => {
       champ('evt-heure-debut').value = '18:00';
       cocher('#evt-delais-diffusion-liste input[value="PUB10JA"]');
       definirDiffusionDelaiToucheParUtilisateur(false);
-      serviceFiche('updateDelaiAffichageHint')?.();
+      updateDelaiAffichageHint();
     };
     const lignes = () => Array.from(el('evt-delai-affichage-hint').children).map((l) => l.textContent);
 
     it('is hidden on a new sheet', () => {
-      serviceFiche('updateDelaiAffichageHint')?.();
+      updateDelaiAffichageHint();
       expect([visible('evt-delai-affichage-hint'), lignes()]).toEqual([false, []]);
     });
 
@@ -622,7 +639,7 @@ describe('schedule lines', () => {
     ])('payment %s, start %s: "Affichage en cours" %s', (statutPaiement, debut, enCours) => {
       stocke({ statutPaiement });
       champ('evt-date-debut').value = debut;
-      serviceFiche('updateDelaiAffichageHint')?.();
+      updateDelaiAffichageHint();
       expect(lignes().includes('Affichage en cours')).toBe(enCours);
     });
   });

@@ -1,21 +1,16 @@
 // Wiring of the sheet's dates and hours: the listeners of the section's fields, the past-start guards,
-// the one-hour prefills and the services that the sheet calls by name. Called once, by the sheet's
+// the one-hour prefills, the section it is for the sheet and the few services other parts call. Called once, by the sheet's
 // code at its first load.
 import './dates.css';
 import { enregistrerActionChangementLangue } from '../core/i18n';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { definirDiffusionDelaiToucheParUtilisateur } from '../sheet/state';
-import { construireDateHeureFin } from './calendar';
 import {
   actualiserBlocMulti,
   appliquerModeDatesEvenement,
-  definirJoursFermeture,
   delaiPeriodeDepasse,
-  deriverModeDatesEvenement,
   empecherDateDebutPassee,
   fermerPopupDelaiPeriodeDepasse,
-  lireDatesMultiples,
-  lireJoursFermeture,
   reappliquerModeDatesApresLimites,
   synchroniserDatesMulti,
   synchroniserDatesUnique,
@@ -27,33 +22,27 @@ import {
   mettreAJourJoursDisponiblesDiffusion,
   rafraichirIndicesHoraires,
   updateDelaiAffichageHint,
-  updateDureeEvenementHint,
-  updateNbJoursPeriodeHint,
 } from './hints';
 import {
   actualiserChampDateUniqueLendemain,
   ajouterLigneCreneauSupplementaire,
   appliquerTypeOuverture,
-  definirCreneauxSupplementaires,
-  lireCreneauxSupplementaires,
   normaliserTypeOuverture,
   preremplirHeureFinPlusUneHeure,
   recalculerHeureFinAPartirDe,
   reinitialiserAmbiguiteHeureFinSiResolue,
-  restaurerTypeOuverture,
   supprimerLigneCreneau,
   typeOuvertureCoche,
-  updateHeureFinErreurHint,
   validerHeureFinLendemain,
 } from './hours';
-import { verifierHorairesFiche } from './rules';
+import { enregistrerSectionHoraires } from './sheet-section';
 
 function sur(id: string, type: string, action: (e: Event) => void): void {
   document.getElementById(id)?.addEventListener(type, action);
 }
 
-const boutonsFiche = () => serviceFiche('mettreAJourEtatBoutonsFiche')?.();
-const quotaDateUnique = () => serviceFiche('verifierQuotaDateUniqueMoisEvents')?.();
+const boutonsFiche = () => serviceFiche('mettreAJourEtatBoutonsFiche')();
+const quotaDateUnique = () => serviceFiche('verifierQuotaDateUniqueMoisEvents')();
 
 /** The change of a diffusion tier by the professional (the tier list is built by the credit cost). */
 function surChangementDelaiDiffusion(e: Event): void {
@@ -61,23 +50,23 @@ function surChangementDelaiDiffusion(e: Event): void {
   if (!(cible instanceof HTMLInputElement) || !cible.classList.contains('radio-delai-diffusion')) return;
   if (!cible.closest('#evt-delais-diffusion-liste')) return;
   definirDiffusionDelaiToucheParUtilisateur(true);
-  serviceFiche('mettreAJourBadgeCoutDelaiDiffusion')?.();
+  serviceFiche('mettreAJourBadgeCoutDelaiDiffusion')();
   updateDelaiAffichageHint();
 }
 
 let cable = false;
 
-/** Wires the dates and hours of the sheet once and registers their services. */
 /**
  * After the sheet enabled its whole form (leaving consultation): the recurrences above the frequency's
  * maximum off again, and the next-day date shown read-only as in the markup.
  */
-function reappliquerVerrousDatesHeures(): void {
+export function reappliquerVerrousDatesHeures(): void {
   actualiserBlocMulti();
   const lendemain = document.getElementById('evt-date-unique-lendemain');
   if (lendemain instanceof HTMLInputElement) lendemain.disabled = true;
 }
 
+/** Wires the dates and hours of the sheet once and registers their section and services. */
 export function cablerDatesHeuresFiche(): void {
   if (cable) return;
   cable = true;
@@ -89,7 +78,7 @@ export function cablerDatesHeuresFiche(): void {
 
   sur('evt-mode-dates', 'change', () => {
     appliquerModeDatesEvenement();
-    serviceFiche('mettreAJourBadgeCoutModeDates')?.();
+    serviceFiche('mettreAJourBadgeCoutModeDates')();
     quotaDateUnique();
   });
   sur('evt-date-unique', 'input', () => {
@@ -162,26 +151,8 @@ export function cablerDatesHeuresFiche(): void {
     appliquerModeDatesEvenement: () => appliquerModeDatesEvenement(),
     reappliquerModeDatesApresLimites,
     synchroniserDatesUnique,
-    synchroniserDatesMulti,
-    deriverModeDatesEvenement,
     delaiPeriodeDepasse,
-    validerDelaiPeriodeEvenement,
-    lireJoursFermeture,
-    definirJoursFermeture,
-    lireDatesMultiples,
-    actualiserChampDateUniqueLendemain,
-    restaurerTypeOuverture,
-    lireTypeOuverture: () => typeOuvertureCoche() ?? 'journee',
-    construireDateHeureFin,
-    definirCreneauxSupplementaires,
-    lireCreneauxSupplementaires,
-    verifierHorairesFiche,
-    updateDureeEvenementHint,
-    updateDelaiAffichageHint,
-    updateNbJoursPeriodeHint,
     mettreAJourJoursDisponiblesDiffusion: () => mettreAJourJoursDisponiblesDiffusion(),
-    updateHeureFinErreurHint,
-    rafraichirIndicesHoraires: () => rafraichirIndicesHoraires(),
-    reappliquerVerrousDatesHeures,
   });
+  enregistrerSectionHoraires();
 }

@@ -6,7 +6,6 @@ import { vi } from 'vitest';
 import { assembleMarkup, loadBodyMarkup, ROOT } from '../../tools/page-markup';
 import { toDateInputValue } from '../core/dates';
 import { changerLangue } from '../core/i18n';
-import { serviceFiche } from '../sheet/services';
 import {
   definirDateUniqueLendemainConfirme,
   definirDiffusionDelaiToucheParUtilisateur,
@@ -15,6 +14,17 @@ import {
   marquerFicheEvtModifiee,
   sansDetectionModif,
 } from '../sheet/state';
+import { appliquerModeDatesEvenement } from './dates';
+import {
+  mettreAJourJoursDisponiblesDiffusion,
+  updateDelaiAffichageHint,
+  updateDureeEvenementHint,
+} from './hints';
+import {
+  actualiserChampDateUniqueLendemain,
+  definirCreneauxSupplementaires,
+  updateHeureFinErreurHint,
+} from './hours';
 
 /** The page's body; until the sheet's own markup holds the section, a form around its partial. */
 export function markupFiche(): string {
@@ -77,7 +87,7 @@ export function ficheVierge(): void {
   sansDetectionModif(() => {
     const form = document.getElementById('form-event') as HTMLFormElement;
     form.reset();
-    serviceFiche('definirCreneauxSupplementaires')?.([]);
+    definirCreneauxSupplementaires([]);
     Array.from(form.querySelectorAll<HTMLInputElement>('input[name="evtTypeOuverture"]'))
       .find((r) => r.checked)
       ?.dispatchEvent(new Event('change', { bubbles: true }));
@@ -85,18 +95,18 @@ export function ficheVierge(): void {
     (document.getElementById('evt-mode-dates') as HTMLSelectElement).value = 'unique';
     (document.getElementById('evt-date-unique') as HTMLInputElement).value = '';
     definirDateUniqueLendemainConfirme(false);
-    serviceFiche('actualiserChampDateUniqueLendemain')?.();
+    actualiserChampDateUniqueLendemain();
     (document.getElementById('evt-date-multi-debut') as HTMLInputElement).value = '';
     (document.getElementById('evt-multi-frequence') as HTMLSelectElement).value = 'hebdo';
     (document.querySelector('input[name="evtMultiRecurrences"][value="10"]') as HTMLInputElement).checked =
       true;
-    serviceFiche('appliquerModeDatesEvenement')?.();
+    appliquerModeDatesEvenement();
     definirEditingOriginalEvent(null);
     definirDiffusionDelaiToucheParUtilisateur(false);
-    serviceFiche('updateDureeEvenementHint')?.();
-    serviceFiche('updateDelaiAffichageHint')?.();
-    serviceFiche('mettreAJourJoursDisponiblesDiffusion')?.();
-    serviceFiche('updateHeureFinErreurHint')?.();
+    updateDureeEvenementHint();
+    updateDelaiAffichageHint();
+    mettreAJourJoursDisponiblesDiffusion();
+    updateHeureFinErreurHint();
   });
   effacerModificationFiche();
 }

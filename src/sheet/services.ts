@@ -1,18 +1,15 @@
-// Named services that the sheet's sections give the sheet. The sheet (reset, loading, consultation,
-// record building) calls them by name, in the order that its own code writes down; a section
-// registers its implementations when its code is wired. A service nobody registered does nothing, so
-// the sheet runs with the sections that exist.
-//
-// Each member is declared here once, under the name the sheet calls, with its signature.
+// Named services that one part of the sheet gives another across the layers, outside the sheet's
+// reset, loading, record building and consultation (those walk the sections' slots, sections.ts): the
+// adaptation to an application, the submit paths, the buttons' state, the photo import. A service is
+// registered when its code is wired; each member is declared here once, under the name its callers use.
+// The registry closes with the sections' one when the sheet's code has loaded: a declared service that
+// nobody registered is then an error that names it, never a call that silently does nothing.
 import type {
-  CreneauHoraire,
-  DatesMultiples,
   Evenement,
   InfosGuide,
   LigneCreditADevoir,
   PeriodeFermeture,
 } from '../announcements/event-record';
-import type { AdresseStructuree } from '../countries';
 
 /** The dates and hours of the sheet read for a save. */
 export interface HorairesFiche {
@@ -65,52 +62,8 @@ export interface ServicesFiche {
   /** After a reload of the limits: the period mode applied again, without ticking a diffusion tier. */
   reappliquerModeDatesApresLimites: () => void;
   synchroniserDatesUnique: () => void;
-  synchroniserDatesMulti: () => void;
-  /** Derives the date mode of a stored announcement once its dates, hours and type are written. */
-  deriverModeDatesEvenement: (ev: Pick<Evenement, 'dateDebut' | 'dateFin' | 'datesMultiples'>) => void;
   delaiPeriodeDepasse: () => boolean;
-  validerDelaiPeriodeEvenement: () => boolean;
-  lireJoursFermeture: () => number[];
-  definirJoursFermeture: (jours: readonly unknown[] | null | undefined) => void;
-  lireDatesMultiples: () => DatesMultiples | null;
-  actualiserChampDateUniqueLendemain: () => void;
-  /** Ticks a stored opening type and applies it without its default hours. */
-  restaurerTypeOuverture: (type: unknown) => void;
-  /** The ticked opening type, `journee` when none is ticked. */
-  lireTypeOuverture: () => string;
-  construireDateHeureFin: (dateFinStr: unknown, heureDebut: unknown, heureFin: unknown) => Date | null;
-  definirCreneauxSupplementaires: (creneaux?: readonly unknown[] | null) => void;
-  lireCreneauxSupplementaires: () => CreneauHoraire[];
-  /** The schedule rules of a save, in their order; the first that fails gives its message. */
-  verifierHorairesFiche: (appCode?: string | null) => ResultatHoraires;
-  updateDureeEvenementHint: () => void;
-  updateDelaiAffichageHint: () => void;
-  updateNbJoursPeriodeHint: () => void;
   mettreAJourJoursDisponiblesDiffusion: () => void;
-  updateHeureFinErreurHint: () => void;
-  /** Every schedule line (duration, display delay, weekdays, days left) and the end-hour error. */
-  rafraichirIndicesHoraires: () => void;
-  /** The length of the day's opening hours (a line the sheet may show; none is built yet). */
-  updateDureeQuotidienneHint: () => void;
-
-  // ---- Location (schedule) ----
-  /** Forgets the sheet's position, removes the mini-map and makes pending locations stale. */
-  resetEventPositionMap: () => void;
-  /** Schedules the automatic location of the sheet's address (900 ms later). */
-  scheduleAutoLocateEvent: () => void;
-  /** Confirms the position and shows it on the mini-map. */
-  showEventPositionMap: (lat: number, lng: number) => Promise<void>;
-  /**
-   * Opening of a stored announcement: cancels the prefill's lookup and shows its stored position
-   * (when both numbers are present) with the stored-position hint.
-   */
-  afficherPositionEnregistreeEvenement: (lat: unknown, lng: unknown) => void;
-  /** The record builder's lookup when no position is confirmed; never fails. */
-  geocodeEventAddress: (adresse: AdresseStructuree) => Promise<ResultatGeocodageEvenement | null>;
-  /** The confirmed position (`evtMarkerLat`, `evtMarkerLng`), or null. */
-  lirePositionEvenement: () => { lat: number; lng: number } | null;
-  /** False while the sheet is consulted read-only (the mini-map cannot be dragged), true again after. */
-  definirGlissementCartePositionEvenement: (actif: boolean) => void;
 
   // ---- Credit cost, options and diffusion tiers (schedule) ----
   /** Builds the diffusion-tier radios of an application ("EVENTS" when absent). */
@@ -139,8 +92,6 @@ export interface ServicesFiche {
   sommeCreditsADevoir: (lignes: readonly LigneCreditADevoir[]) => number;
   /** Days of the ticked tier, 1 when none is ticked. */
   joursDelaiDiffusionCoche: () => number;
-  /** Ticks the tier of an opened announcement's stored days. */
-  selectionnerDelaiDiffusionParJours: (jours: number) => void;
   /** Ticks the diffusion tier that fits the days left before the start (a new sheet's default). */
   selectionnerDelaiDiffusionAuPlusProcheInferieur: (joursDisponibles: number) => void;
   joursDepuisReferenceDelai: (reference: unknown) => number;
@@ -151,38 +102,16 @@ export interface ServicesFiche {
   // ---- Listing classification (listing): lists of zero or one French name ----
   remplirCentresInteretGuideSelect: () => void;
   remplirThemesGuidePanel: () => void;
-  remplirSujetsGuidePanel: () => void;
   /** Chooses the first name of the list (none for an empty list), then rebuilds the levels below. */
   definirCentresInteretGuideSelectionnes: (valeurs: string[]) => void;
-  definirThemeGuideSelectionne: (valeurs: string[]) => void;
-  definirSujetGuideSelectionne: (valeurs: string[]) => void;
-  lireCentresInteretGuideSelectionnes: () => string[];
-  lireThemeGuideSelectionne: () => string[];
-  lireSujetGuideSelectionne: () => string[];
   fermerDropdownInteretsGuide: () => void;
   fermerDropdownThemeGuide: () => void;
   fermerDropdownSujetGuide: () => void;
-  /** The enabling rule of the theme and subject toggles, applied again once the sheet enables its controls. */
-  appliquerActivationTogglesCitsGuide: () => void;
 
   // ---- Listing opening calendar (listing): neutral-year dates "2000-MM-DD" ----
-  /** The typed "jj/mm" of the field with that id: a date, null when empty, or the invalid marker. */
-  construireDateOuvertureSansAnnee: (idInput: string) => string | null | DateJourMoisInvalide;
-  /** Writes a stored date into the field with that id as "jj/mm" (empty for none). */
-  decomposerDateOuvertureSansAnnee: (dateStr: string | null, idInput: string) => void;
   definirFermeturesPeriodes: (periodes: PeriodeFermeture[]) => void;
-  /** The closure periods in page order, or null when a typed date is invalid. */
-  lireFermeturesPeriodes: () => PeriodeFermeture[] | null;
   /** Weekly closed half-days: a weekday digit (0 = Sunday), then "-matin" or "-apresmidi". */
   definirJoursFermetureEtablissement: (jours: string[]) => void;
-  lireJoursFermetureEtablissement: () => string[];
-  /** Locks again every weekly row confirmed before the sheet enabled its controls. */
-  reverrouillerJoursFermetureHebdoConfirmes: () => void;
-  /**
-   * The record builder's step for the opening calendar: the four members, or null after showing the
-   * message of an invalid date (both opening fields marked for an invalid opening date).
-   */
-  lireOuvertureFermeturesGuide: () => OuvertureFermeturesGuide | null;
 
   // ---- Listing detail frames (listing): null returns a frame to its initial state ----
   definirPublicCibleGuide: (infos: InfosGuide | null) => void;
@@ -196,82 +125,133 @@ export interface ServicesFiche {
   definirServicesInfosGuide: (infos: InfosGuide | null) => void;
   definirRestaurationInfosGuide: (infos: InfosGuide | null) => void;
   definirDiversInfosGuide: (infos: InfosGuide | null) => void;
-  /** The frames' readers, each a new object with every key of its frame, whatever is shown. */
-  lirePublicCibleGuide: () => InfosGuide;
-  lirePresentationExigencesGuide: () => InfosGuide;
-  lireAccesInfosGuide: () => InfosGuide;
-  lireAmenagementsInfosGuide: () => InfosGuide;
-  lireEntreeTarifsInfosGuide: () => InfosGuide;
-  lireReductionsInfosGuide: () => InfosGuide;
-  lireModesPaiementInfosGuide: () => InfosGuide;
-  lireReservationsInfosGuide: () => InfosGuide;
-  lireServicesInfosGuide: () => InfosGuide;
-  lireRestaurationInfosGuide: () => InfosGuide;
-  lireDiversInfosGuide: () => InfosGuide;
-  /** The ids of the frame links that are not web addresses, each marked (hidden ones too). */
-  liensRefusesCadresGuide: () => string[];
-  /** Folds the frames' details behind arrows (read-only consultation), after the writers ran. */
-  activerAccordeonDetailsConsultation: () => void;
-  /** Leaves the accordion: ticked items' details shown again, arrows removed. */
-  desactiverAccordeonDetailsConsultation: () => void;
 
   // ---- Picture and original documents (media) ----
-  /**
-   * Shows the picture with its remove and crop buttons; null hides the preview and both buttons. Called
-   * by the sheet at a reset and a loading: a picture still being compressed for the sheet before is
-   * then dropped.
-   */
-  setEventImagePreview: (dataUrl: string | null) => void;
-  /** Enables (true) or dims and disables (false) the "Aperçu original" block. */
-  definirEtatApercuOriginal: (actif: boolean) => void;
-  /** Closes the original-document viewer and drops its temporary state. */
-  fermerModalApercuOriginal: () => void;
   /** The photo import's entry: a new import from its recto (the creation popup's "Fiche d'après photo"). */
   demarrerImportPhoto: () => unknown;
 
   // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
-  desactiverModeConsultationEvenement: () => void;
-  /** Under the paid-diffusion lock, disables the tiers of the stored days or fewer and shows the hint (registered by the credit cost). */
-  verrouillerDelaisDiffusionInferieurs: () => void;
-  verrouillerChampsDatesSiValide: () => void;
-  mettreAJourZoneBasFiche: () => void;
   mettreAJourEtatBoutonsFiche: () => void;
   mettreAJourPastilleMiseEnAvant: () => void;
   mettreAJourCaseAnnonceurCertifie: () => void;
   mettreAJourCaseOngletDetaille: () => void;
   mettreAJourCaseAnnonceurPremium: () => void;
   mettreAJourCaseLogoNouvelleAnnonce: () => void;
-  mettreAJourResumeTraduction: () => void;
 
   // ---- The sheet's own operations that a section calls (registered by the sheet) ----
   /** A new, blank sheet for the application of the creation popup: reset, number, view, adaptation. */
   ouvrirVueCreerEvenement: () => void;
   mettreAJourCompteurTitre: () => void;
   mettreAJourCompteurDescription: () => void;
-
-  // ---- Opening a stored announcement, and the locks that leaving consultation re-applies ----
-  /** Asks for the announcement's original documents; applied only while that announcement is still open. */
-  chargerEtAppliquerApercuOriginal: (id: string, appCode: string) => unknown;
-  /** After the sheet enabled its whole form: the date section's own disabled controls off again. */
-  reappliquerVerrousDatesHeures: () => void;
 }
 
 type Service = (...args: never[]) => unknown;
 type NomService = keyof ServicesFiche;
 
+/** Every declared service, each once: the list the closing checks. */
+const SERVICES_DECLARES: { readonly [K in NomService]: true } = {
+  appliquerModeDatesEvenement: true,
+  reappliquerModeDatesApresLimites: true,
+  synchroniserDatesUnique: true,
+  delaiPeriodeDepasse: true,
+  mettreAJourJoursDisponiblesDiffusion: true,
+  chargerDelaisDiffusionDepuisApi: true,
+  chargerOptionsGuideDepuisApi: true,
+  chargerOptionsEvenementDepuisApi: true,
+  chargerCoutsCreditsServicesDepuisApi: true,
+  chargerLibellesModeDatesDepuisApi: true,
+  chargerCreditsDisponiblesFormulaire: true,
+  estQuotaDateUniqueApplicable: true,
+  mettreAJourBadgeCoutOptions: true,
+  mettreAJourBadgeCoutModeDates: true,
+  mettreAJourOptionMotsCles: true,
+  mettreAJourBadgeCoutDelaiDiffusion: true,
+  mettreAJourCreditsADevoir: true,
+  detailCreditsADevoir: true,
+  sommeCreditsADevoir: true,
+  joursDelaiDiffusionCoche: true,
+  selectionnerDelaiDiffusionAuPlusProcheInferieur: true,
+  joursDepuisReferenceDelai: true,
+  verifierQuotaDateUniqueMoisEvents: true,
+  mettreAJourDotTypeSelectionne: true,
+  remplirCentresInteretGuideSelect: true,
+  remplirThemesGuidePanel: true,
+  definirCentresInteretGuideSelectionnes: true,
+  fermerDropdownInteretsGuide: true,
+  fermerDropdownThemeGuide: true,
+  fermerDropdownSujetGuide: true,
+  definirFermeturesPeriodes: true,
+  definirJoursFermetureEtablissement: true,
+  definirPublicCibleGuide: true,
+  definirPresentationExigencesGuide: true,
+  definirAccesInfosGuide: true,
+  definirAmenagementsInfosGuide: true,
+  definirEntreeTarifsInfosGuide: true,
+  definirReductionsInfosGuide: true,
+  definirModesPaiementInfosGuide: true,
+  definirReservationsInfosGuide: true,
+  definirServicesInfosGuide: true,
+  definirRestaurationInfosGuide: true,
+  definirDiversInfosGuide: true,
+  demarrerImportPhoto: true,
+  mettreAJourEtatBoutonsFiche: true,
+  mettreAJourPastilleMiseEnAvant: true,
+  mettreAJourCaseAnnonceurCertifie: true,
+  mettreAJourCaseOngletDetaille: true,
+  mettreAJourCaseAnnonceurPremium: true,
+  mettreAJourCaseLogoNouvelleAnnonce: true,
+  ouvrirVueCreerEvenement: true,
+  mettreAJourCompteurTitre: true,
+  mettreAJourCompteurDescription: true,
+};
+
 const services: Partial<Record<NomService, Service>> = {};
+let fermes = false;
 
 /** Registers services by name; a later registration of the same name replaces the earlier one. */
 export function enregistrerServicesFiche(s: Partial<ServicesFiche>): void {
   Object.assign(services, s);
 }
 
-/** The registered implementation of `nom`, or undefined. */
-export function serviceFiche<K extends NomService>(nom: K): ServicesFiche[K] | undefined {
-  return services[nom] as ServicesFiche[K] | undefined;
+/** The declared services that nobody registered, in their declared order. */
+export function servicesManquants(): NomService[] {
+  return (Object.keys(SERVICES_DECLARES) as NomService[]).filter((n) => typeof services[n] !== 'function');
 }
 
-/** Forgets every registration (tests). */
+/** The message of services missing from the closed registry. */
+export function messageServicesManquants(manquants: readonly string[]): string {
+  return `Fiche : service non enregistré : ${manquants.join(', ')}`;
+}
+
+/**
+ * Closes the registry once the sheet's code has loaded, with the sections' registry: a declared
+ * service that nobody registered throws in development and is written to the console in production.
+ */
+export function fermerServicesFiche(): void {
+  fermes = true;
+  const manquants = servicesManquants();
+  if (manquants.length === 0) return;
+  const message = messageServicesManquants(manquants);
+  if (import.meta.env.DEV) throw new Error(message);
+  console.error(message);
+}
+
+const rien = () => undefined;
+
+/**
+ * The registered implementation of `nom`. Once the registry is closed a missing one throws with its
+ * name; before (a part of the sheet run alone, without the sheet's code loaded) it does nothing and
+ * gives undefined, which every caller's fallback covers.
+ */
+export function serviceFiche<K extends NomService>(nom: K): ServicesFiche[K] {
+  const s = services[nom];
+  if (s) return s as ServicesFiche[K];
+  if (fermes) throw new Error(messageServicesManquants([nom]));
+  return rien as unknown as ServicesFiche[K];
+}
+
+/** Forgets every registration and opens the registry again (tests). */
 export function oublierServicesFiche(): void {
   for (const k of Object.keys(services)) delete services[k as NomService];
+  fermes = false;
 }

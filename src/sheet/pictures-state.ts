@@ -6,7 +6,7 @@ import {
   definirEvtImageDataUrl,
   definirEvtImageVignetteDataUrl,
   ecrireOriginauxParLaFiche,
-} from '../sheet/state';
+} from './state';
 
 export {
   definirDocumentsImportPhoto,
@@ -16,7 +16,7 @@ export {
   evtApercuOriginalVerso,
   evtImageDataUrl,
   evtImageVignetteDataUrl,
-} from '../sheet/state';
+} from './state';
 
 const ouNull = (v: string | null | undefined): string | null =>
   typeof v === 'string' && v !== '' ? v : null;
