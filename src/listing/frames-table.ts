@@ -957,7 +957,7 @@ export const TABLE_RESTAURATION: TableCadre<RestaurationInfos> = {
 export const ZONES_RESTAURATION: readonly Zone<keyof RestaurationInfos>[] = [
   { id: `${RE}-repas-wrapper`, case: 'services_restauration' },
   { id: TERRASSE, case: 'terrasse' },
-  { id: `${RE}-vue-type-ligne`, dans: TERRASSE },
+  { id: `${RE}-vue-type-ligne`, dans: TERRASSE, ligne: true },
   { id: ZONE_VUE_MONTAGNE_MER, case: 'terrasse_avec_vue', dans: TERRASSE },
   { id: ZONE_VUE_RUE, case: 'terrasse_vue_sur_rue', dans: TERRASSE },
 ];
