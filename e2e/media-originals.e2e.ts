@@ -210,3 +210,41 @@ test('rotated by 10° and validated, the recto is sent anew on save while the ev
   expect(Math.abs(taille[0] - 909)).toBeLessThanOrEqual(2);
   expect(Math.abs(taille[1] - 601)).toBeLessThanOrEqual(2);
 });
+
+test('the fine buttons turn by tenths that the slider cannot hold: 12.5° and three +0,1° give 12.8°', async ({
+  app: page,
+  server,
+}) => {
+  const { token } = await connecterDemoPro(page, server);
+  await tableauDeBord(page, server.url);
+  const { concert } = await documentsSurConcert(page, server, token);
+  const reponse = reponseDocuments(page, concert.id);
+  await ouvrirCarte(page, CONCERT);
+  await reponse;
+  await page.locator('#btn-modifier-fiche-haut').click();
+  await page.locator('#btn-inserer-affiche-photo').click();
+  await expect(page.locator('#apercu-crop-libre-selection')).toBeVisible();
+
+  const curseur = page.locator('#apercu-crop-rotation');
+  const valeur = page.locator('#apercu-crop-rotation-valeur');
+  const canvas = page.locator('#apercu-crop-libre-canvas');
+  // The width of the 1000 × 750 recto's box turned by an angle, as the editor draws it.
+  const largeur = (deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return Math.round(1000 * Math.abs(Math.cos(a)) + 750 * Math.abs(Math.sin(a)));
+  };
+  await curseur.fill('12.5');
+  await expect(valeur).toHaveText('12.5°');
+  for (let i = 0; i < 3; i++) await page.locator('#btn-apercu-crop-rotation-p01').click();
+  await expect(valeur).toHaveText('12.8°');
+  await expect(canvas).toHaveJSProperty('width', largeur(12.8));
+  await page.locator('#btn-apercu-crop-rotation-m01').click();
+  await expect(valeur).toHaveText('12.7°');
+  await expect(canvas).toHaveJSProperty('width', largeur(12.7));
+  // The slider shows the angle at its own step; moving it takes its value again.
+  await expect(curseur).toHaveValue('12.5');
+  await curseur.fill('-3');
+  await expect(valeur).toHaveText('-3.0°');
+  await page.locator('#btn-apercu-crop-rotation-m01').click();
+  await expect(valeur).toHaveText('-3.1°');
+});
