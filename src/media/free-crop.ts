@@ -15,6 +15,7 @@ import {
   nouvelleGenerationDocumentsOriginaux,
 } from '../sheet/state';
 import {
+  blancSousImage,
   decoderDataUrl,
   encoderJpegParQualites,
   type ImageDecodee,
@@ -164,6 +165,9 @@ export function apercuCropRedessiner(): void {
     ctx.save();
     ctx.translate(taille.w / 2, taille.h / 2);
     ctx.rotate((angle * Math.PI) / 180);
+    // White under the turned picture only: its transparent parts come out white in the JPEG, while the
+    // corners of the box that it does not cover stay empty.
+    blancSousImage(ctx, -src.w / 2, -src.h / 2, src.w, src.h);
     ctx.drawImage(src.source, -src.w / 2, -src.h / 2, src.w, src.h);
     ctx.restore();
   }
