@@ -237,3 +237,49 @@ test('a balance short of the cost keeps the announcement waiting for payment and
     statut_paiement: 'attente',
   });
 });
+
+/** Holds the page's requests that `garder` picks for five seconds before they go on to the server. */
+async function serveurLent(page: Page, garder: (r: Request) => boolean): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    async (route) => {
+      if (!garder(route.request())) return route.fallback();
+      await new Promise((r) => setTimeout(r, 5000));
+      await route.fallback();
+    },
+  );
+}
+
+test('under a slow server the publication shows on its button, the other sends look disabled, then all come back', async ({
+  app,
+  server,
+}) => {
+  await connecterDemoPro(app, server);
+  const envois = creations(app, '/api/evenements');
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await remplirEvenement(app, 'Bal folk au ralenti');
+  await continuer(app);
+  await serveurLent(app, (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/evenements');
+
+  await app.locator('#btn-valider-annonce-oui').click();
+  await expect(app.locator('#modal-valider-annonce')).toBeHidden();
+  // The popup is gone: the send shows on the button that opened it.
+  const soumettre = app.locator('#btn-submit-event');
+  await expect(soumettre).toHaveAttribute('aria-busy', 'true');
+  await expect(soumettre).toHaveClass(/\benvoi-fiche-en-cours\b/);
+  const brouillon = app.locator('#btn-enregistrer-brouillon');
+  await expect(brouillon).toBeDisabled();
+  await expect(brouillon).toHaveCSS('opacity', '0.45');
+
+  await expect(app.locator('#modal-message-texte')).toHaveText('🎉 Événement publié avec succès !', {
+    timeout: 20_000,
+  });
+  await fermerMessage(app);
+  expect(envois).toHaveLength(1);
+  await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  await expect(soumettre).not.toHaveAttribute('aria-busy');
+  await expect(soumettre).not.toHaveClass(/\benvoi-fiche-en-cours\b/);
+  await expect(brouillon).not.toHaveAttribute('aria-disabled');
+  await expect(app.locator('#form-event')).not.toHaveAttribute('aria-busy');
+});
