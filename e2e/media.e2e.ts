@@ -1,6 +1,7 @@
 // Pictures of the announcement sheet in Chromium: a large photo from the disk opens the crop tool,
 // whose gestures and validation give the 16:9 event picture and its square thumbnail; a logo with a
-// transparent background comes out on white; the camera clipboard's messages.
+// transparent background comes out on white; the hint beside "Aperçu original" in Finnish on a phone;
+// the camera clipboard's messages.
 import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fermerMessage } from './helpers';
@@ -130,6 +131,25 @@ test.describe('pictures of the sheet', () => {
       expect(estRouge(centre), `${cle} middle ${centre}`).toBe(true);
       for (const p of autour) expect(estBlanc(p), `${cle} corner ${p}`).toBe(true);
     }
+  });
+
+  test.describe('in Finnish at 360 px', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    test('the hint beside "Aperçu original" goes below its button rather than into a narrow column', async ({
+      app: page,
+      server,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem('zuvavozevu_langue_accueil_choisie', 'fi'));
+      await ficheVierge(page, server);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fi');
+      const bouton = await page.locator('#btn-apercu-original').boundingBox();
+      const aide = await page.locator('#evt-apercu-original-wrapper .evt-apercu-original-hint').boundingBox();
+      const bloc = await page.locator('#evt-apercu-original-wrapper').boundingBox();
+      if (!bouton || !aide || !bloc) throw new Error('original block not shown');
+      expect(aide.y).toBeGreaterThanOrEqual(bouton.y + bouton.height);
+      expect(aide.width).toBeGreaterThan(bloc.width * 0.9);
+    });
   });
 
   test.describe('clipboard', () => {
