@@ -1,7 +1,8 @@
 // Publishing a new announcement as a professional does: "Créer", the application, a blank sheet, the
 // first pass of the checks, then "Continuer vers la diffusion →" with its popup, OUI (publication) or
 // NON (a draft), and the dashboard. Dates fall in a month three months ahead, whose free single date
-// the demo professional has not used yet.
+// the demo professional has not used yet. Under a slow or silent server the send shows on its button
+// until the answer or the time-out.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
@@ -282,4 +283,56 @@ test('under a slow server the publication shows on its button, the other sends l
   await expect(soumettre).not.toHaveClass(/\benvoi-fiche-en-cours\b/);
   await expect(brouillon).not.toHaveAttribute('aria-disabled');
   await expect(app.locator('#form-event')).not.toHaveAttribute('aria-busy');
+});
+
+test('a draft sent to a server that never answers shows until the time-out, then everything comes back', async ({
+  app,
+  server,
+}) => {
+  // The page's clock runs by itself; the test moves it on to the request's time-out.
+  await app.clock.install();
+  await connecterDemoPro(app, server);
+  const envois = creations(app, '/api/evenements');
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await remplirEvenement(app, 'Bal sans réponse');
+  let liberer: () => void = () => {};
+  const retenue = new Promise<void>((r) => {
+    liberer = r;
+  });
+  await app.route(
+    (url) => url.pathname === '/api/evenements',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await retenue;
+      await route.abort().catch(() => {});
+    },
+  );
+
+  const brouillon = app.locator('#btn-enregistrer-brouillon');
+  const soumettre = app.locator('#btn-submit-event');
+  await brouillon.click();
+  await expect(brouillon).toHaveAttribute('aria-busy', 'true');
+  await expect(brouillon).toHaveClass(/\benvoi-fiche-en-cours\b/);
+  await expect(soumettre).toBeDisabled();
+  await expect(soumettre).toHaveCSS('opacity', '0.45');
+  // A second press of the busy button starts nothing.
+  await brouillon.click();
+  await expect.poll(() => envois.length).toBe(1);
+
+  await app.clock.runFor(16_000);
+  await expect(app.locator('#modal-message-texte')).toHaveText(
+    'Le serveur DUVARNE ne répond pas. Réessayez dans un instant.',
+  );
+  await fermerMessage(app);
+  liberer();
+  await expect(app.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+  await expect(app.locator('#evt-titre')).toHaveValue('BAL SANS RÉPONSE');
+  await expect(brouillon).not.toHaveAttribute('aria-busy');
+  await expect(brouillon).not.toHaveClass(/\benvoi-fiche-en-cours\b/);
+  await expect(brouillon).toBeEnabled();
+  await expect(soumettre).toBeEnabled();
+  await expect(soumettre).not.toHaveAttribute('aria-disabled');
+  await expect(app.locator('#form-event')).not.toHaveAttribute('aria-busy');
+  expect(envois).toHaveLength(1);
 });
