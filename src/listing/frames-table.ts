@@ -82,7 +82,10 @@ export interface Zone<K extends string = string> {
   avant?: K;
   /** a text alone in the area (dictionary key) */
   texte?: string;
-  /** a line that holds its box and the box's first area side by side */
+  /**
+   * a line drawn visible, never hidden on its own: a box and its first area side by side, or a row of
+   * radios that its enclosing area shows and hides
+   */
   ligne?: boolean;
 }
 
