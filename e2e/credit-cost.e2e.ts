@@ -1,6 +1,7 @@
 // The credit cost of the announcement sheet, reached through "Créer": the cost badges and the
 // "Crédits à devoir" summary follow every option, keyword and tier at once; the free single date of a
-// month; the sheet's periodic reload never touches a ticked tier; a language change keeps every choice.
+// month; a tier chosen by hand stays while its days fit before the start, and the sheet's periodic
+// reload never touches a ticked tier; a language change keeps every choice.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { connecterDemoPro, donneesApi, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
@@ -113,6 +114,42 @@ test.describe('credit cost of the sheet', () => {
     await expect(tier(app, 'PUB15JA')).toBeChecked();
     await expect(badge(app, 'delais-diffusion')).toHaveText('4 crédits');
     await expect(app.locator('#evt-credits-a-devoir-liste .ligne-total-credits')).toHaveText(/9 crédits/);
+  });
+
+  test('a tier chosen by hand stays while it fits; a start closer than its days ticks the fitting one', async ({
+    app,
+    server,
+  }) => {
+    await ficheVierge(app, server, 'EVENTS');
+    await app.locator('#evt-date-unique').fill(jourLocal(40));
+    await expect(tier(app, 'PUB30JA')).toBeChecked();
+    await app.locator('#evt-delais-diffusion-liste label', { hasText: '7 jours' }).click();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('2 crédits');
+    // A start still 10 days ahead: the professional's 7 days fit and stay.
+    await app.locator('#evt-date-unique').fill(jourLocal(10));
+    await expect(tier(app, 'PUB07JA')).toBeChecked();
+
+    // 3 days ahead: 7 days no longer fit, the 3-day tier is ticked and charged.
+    await app.locator('#evt-date-unique').fill(jourLocal(3));
+    await expect(app.locator('#evt-delais-diffusion-jours-disponibles')).toHaveText(
+      'Vous disposez de 3 jours avant le début de votre évènement pour choisir votre délai de diffusion.',
+    );
+    await expect(tier(app, 'PUB03JA')).toBeChecked();
+    await expect(badge(app, 'delais-diffusion')).toHaveText('1 crédit');
+    // The summary charges the 3-day tier, and its total is the sum of its lines (the date's own line
+    // depends on whether this month's free single date is already used).
+    await expect
+      .poll(async () => {
+        const lignes = await resume(app);
+        const credits = (l: string[]) => Number.parseInt(l[1], 10);
+        const total = lignes.find((l) => l[0] === 'TOTAL');
+        const cout = lignes.filter((l) => l[0] !== 'TOTAL' && l[0] !== 'Crédits disponibles');
+        return {
+          tiers: cout.filter((l) => l[0].startsWith('Publication')),
+          juste: total !== undefined && credits(total) === cout.reduce((n, l) => n + credits(l), 0),
+        };
+      })
+      .toEqual({ tiers: [["Publication jusqu'à 3 jours avant date", '1 crédit']], juste: true });
   });
 
   test('a language change rebuilds the lists in the new language and keeps every choice', async ({

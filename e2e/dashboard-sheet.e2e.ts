@@ -144,7 +144,7 @@ test('"Autour de moi": one search per slider rest, grouped markers, filters with
   expect(recherches[0].headers().authorization).toBeUndefined();
 
   const sousTitre = page.locator('#header-sous-titre');
-  await expect(sousTitre).toHaveText(/^\d+ évènements sur 20 kms$/);
+  await expect(sousTitre).toHaveText(/^\d+ évènements sur 20 km$/);
   const affichees = Number((await sousTitre.textContent())?.split(' ')[0]);
   const reperes = page.locator('#pro-position-map-container path.pro-position-zone-repere');
   // Announcements around Tours stand close together: fewer markers than announcements.
@@ -161,25 +161,25 @@ test('"Autour de moi": one search per slider rest, grouped markers, filters with
   expect(recherches.length).toBe(2);
   await curseur.fill('20');
   await expect.poll(() => recherches.length).toBe(3);
-  await expect(sousTitre).toHaveText(`${affichees} évènements sur 20 kms`);
+  await expect(sousTitre).toHaveText(`${affichees} évènements sur 20 km`);
 
   // The display filter redraws from the cache.
   await page.locator('#pro-position-filtre-jour-toggle').click();
   await page.locator('#pro-position-filtre-jour-panel .dropdown-select-option[data-valeur="j5plus"]').click();
-  await expect(sousTitre).not.toHaveText(`${affichees} évènements sur 20 kms`);
+  await expect(sousTitre).not.toHaveText(`${affichees} évènements sur 20 km`);
   await page.locator('#pro-position-filtre-jour-toggle').click();
   await page.locator('#pro-position-filtre-jour-panel .dropdown-select-option[data-valeur="tous"]').click();
-  await expect(sousTitre).toHaveText(`${affichees} évènements sur 20 kms`);
+  await expect(sousTitre).toHaveText(`${affichees} évènements sur 20 km`);
   // The type pills, in the panel of the header's filter button.
   await page.locator('#btn-filtres').click();
   await expect(page.locator('#modal-filtres-pro')).toBeVisible();
   await page.locator('#filter-type-bar-pro .filter-pill', { hasText: 'Concert' }).click();
   await expect(page.locator('#modal-filtres-pro')).toBeHidden();
-  await expect(sousTitre).not.toHaveText(`${affichees} évènements sur 20 kms`);
+  await expect(sousTitre).not.toHaveText(`${affichees} évènements sur 20 km`);
   await page.locator('#btn-filtres').click();
   await page.locator('#filter-type-bar-pro .filter-pill', { hasText: 'Tous' }).click();
   await expect(page.locator('#modal-filtres-pro')).toBeHidden();
-  await expect(sousTitre).toHaveText(`${affichees} évènements sur 20 kms`);
+  await expect(sousTitre).toHaveText(`${affichees} évènements sur 20 km`);
   expect(recherches.length).toBe(3);
 
   // A marker's popup: centred in the map, its frame and tail one shape ending on the marker.

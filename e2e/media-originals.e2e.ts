@@ -1,12 +1,13 @@
 // The original documents of an edited announcement in Chromium: fetched when its sheet opens, shown
 // read-only (a picture zoomed and moved, a PDF in its frame), dropped when they come back for an
-// announcement no longer open, and straightened by the free editor, whose result a save sends as the
-// new recto while the event picture stays as it was.
+// announcement no longer open, and straightened by the free editor (by tenths of a degree too), whose
+// result a save sends as the new recto while the event picture stays as it was; a transparent recto
+// comes out of it on white.
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro } from './helpers';
-import { photo } from './media-steps';
+import { estBlanc, estRouge, logoTransparent, photo, pixels } from './media-steps';
 
 type Rec = Record<string, unknown>;
 
@@ -209,4 +210,82 @@ test('rotated by 10° and validated, the recto is sent anew on save while the ev
   }, nouveau);
   expect(Math.abs(taille[0] - 909)).toBeLessThanOrEqual(2);
   expect(Math.abs(taille[1] - 601)).toBeLessThanOrEqual(2);
+});
+
+test('the fine buttons turn by tenths that the slider cannot hold: 12.5° and three +0,1° give 12.8°', async ({
+  app: page,
+  server,
+}) => {
+  const { token } = await connecterDemoPro(page, server);
+  await tableauDeBord(page, server.url);
+  const { concert } = await documentsSurConcert(page, server, token);
+  const reponse = reponseDocuments(page, concert.id);
+  await ouvrirCarte(page, CONCERT);
+  await reponse;
+  await page.locator('#btn-modifier-fiche-haut').click();
+  await page.locator('#btn-inserer-affiche-photo').click();
+  await expect(page.locator('#apercu-crop-libre-selection')).toBeVisible();
+
+  const curseur = page.locator('#apercu-crop-rotation');
+  const valeur = page.locator('#apercu-crop-rotation-valeur');
+  const canvas = page.locator('#apercu-crop-libre-canvas');
+  // The width of the 1000 × 750 recto's box turned by an angle, as the editor draws it.
+  const largeur = (deg: number) => {
+    const a = (deg * Math.PI) / 180;
+    return Math.round(1000 * Math.abs(Math.cos(a)) + 750 * Math.abs(Math.sin(a)));
+  };
+  await curseur.fill('12.5');
+  await expect(valeur).toHaveText('12.5°');
+  for (let i = 0; i < 3; i++) await page.locator('#btn-apercu-crop-rotation-p01').click();
+  await expect(valeur).toHaveText('12.8°');
+  await expect(canvas).toHaveJSProperty('width', largeur(12.8));
+  await page.locator('#btn-apercu-crop-rotation-m01').click();
+  await expect(valeur).toHaveText('12.7°');
+  await expect(canvas).toHaveJSProperty('width', largeur(12.7));
+  // The slider shows the angle at its own step; moving it takes its value again.
+  await expect(curseur).toHaveValue('12.5');
+  await curseur.fill('-3');
+  await expect(valeur).toHaveText('-3.0°');
+  await page.locator('#btn-apercu-crop-rotation-m01').click();
+  await expect(valeur).toHaveText('-3.1°');
+});
+
+test("the free editor's result of a transparent PNG recto is white where the logo is transparent", async ({
+  app: page,
+  server,
+}) => {
+  const { token } = await connecterDemoPro(page, server);
+  await tableauDeBord(page, server.url);
+  const concert = await annonce(server, token, CONCERT);
+  const recto = `data:image/png;base64,${(await logoTransparent(page, 600, 400)).toString('base64')}`;
+  await donneesApi(server, `/evenements/${String(concert.id)}`, {
+    jeton: token,
+    methode: 'PATCH',
+    corps: { document_original_recto: recto, document_original_verso: PDF_DATA_URL },
+  });
+  const corps: Rec[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'PATCH' && req.url().endsWith(`/evenements/${String(concert.id)}`))
+      corps.push(req.postDataJSON() as Rec);
+  });
+  const reponse = reponseDocuments(page, concert.id);
+  await ouvrirCarte(page, CONCERT);
+  await reponse;
+  await page.locator('#btn-modifier-fiche-haut').click();
+  await page.locator('#btn-inserer-affiche-photo').click();
+  await expect(page.locator('#apercu-crop-libre-selection')).toBeVisible();
+  await page.locator('#btn-apercu-original-valider').click();
+  await fermerMessage(page, "Aperçu de l'affiche mis à jour.");
+  await page.locator('#btn-enregistrer-fiche-haut').click();
+  await fermerMessage(page);
+  expect(corps).toHaveLength(1);
+  const nouveau = String(corps[0].document_original_recto);
+  expect(nouveau).toMatch(/^data:image\/jpeg;base64,/);
+  const [centre, ...coins] = await pixels(page, nouveau, [
+    [300, 200],
+    [3, 3],
+    [596, 396],
+  ]);
+  expect(estRouge(centre), `middle ${centre}`).toBe(true);
+  for (const p of coins) expect(estBlanc(p), `corner ${p}`).toBe(true);
 });

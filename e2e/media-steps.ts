@@ -52,3 +52,47 @@ export async function choisirSource(page: Page, bouton: string): Promise<void> {
   await page.locator(`#${bouton}`).click();
   await expect(page.locator('#modal-choix-source-flyer')).toBeHidden();
 }
+
+/** A PNG of the given size, transparent but for a red disc in its middle, drawn in the page. */
+export async function logoTransparent(page: Page, largeur: number, hauteur: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+      ctx.fillStyle = '#e00';
+      ctx.beginPath();
+      ctx.arc(w / 2, h / 2, Math.min(w, h) / 5, 0, 2 * Math.PI);
+      ctx.fill();
+      const url = c.toDataURL('image/png');
+      c.width = c.height = 0;
+      return url.slice(url.indexOf(',') + 1);
+    },
+    [largeur, hauteur],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The red, green and blue of some pixels of a picture data address, decoded in the page. */
+export async function pixels(page: Page, dataUrl: string, points: [number, number][]): Promise<number[][]> {
+  return page.evaluate(
+    async ([src, pts]) => {
+      const i = new Image();
+      i.src = src;
+      await i.decode();
+      const c = document.createElement('canvas');
+      c.width = i.naturalWidth;
+      c.height = i.naturalHeight;
+      const ctx = c.getContext('2d') as CanvasRenderingContext2D;
+      ctx.drawImage(i, 0, 0);
+      return pts.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data.slice(0, 3)));
+    },
+    [dataUrl, points] as const,
+  );
+}
+
+/** White as a JPEG keeps it (each channel near 255). */
+export const estBlanc = (rgb: number[]) => rgb.every((v) => v >= 245);
+/** The logo's red as a JPEG keeps it. */
+export const estRouge = ([r, g, b]: number[]) => r >= 200 && g <= 60 && b <= 60;

@@ -1,9 +1,20 @@
 // Pictures of the announcement sheet in Chromium: a large photo from the disk opens the crop tool,
-// whose gestures and validation give the 16:9 event picture and its square thumbnail; the camera
-// clipboard's messages.
+// whose gestures and validation give the 16:9 event picture and its square thumbnail; a logo with a
+// transparent background comes out on white; the hint beside "Aperçu original" in Finnish on a phone;
+// the camera clipboard's messages.
+import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { fermerMessage } from './helpers';
-import { apercu, choisirSource, ficheVierge, photo } from './media-steps';
+import {
+  apercu,
+  choisirSource,
+  estBlanc,
+  estRouge,
+  ficheVierge,
+  logoTransparent,
+  photo,
+  pixels,
+} from './media-steps';
 
 test.describe('pictures of the sheet', () => {
   test('a 4000 × 3000 file opens the crop tool; moved, resized and validated it gives a 960 × 540 picture', async ({
@@ -53,6 +64,92 @@ test.describe('pictures of the sheet', () => {
     await page.locator('#btn-remove-image').click();
     await expect(page.locator('#evt-image-preview')).toBeHidden();
     await expect(page.locator('#btn-crop-image')).toBeHidden();
+  });
+
+  test('a transparent PNG logo comes out on white in the picture, the thumbnail and the kept original', async ({
+    app: page,
+    server,
+  }) => {
+    await ficheVierge(page, server);
+    const envois: Record<string, unknown>[] = [];
+    page.on('request', (r: Request) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/evenements')
+        envois.push(r.postDataJSON() as Record<string, unknown>);
+    });
+    const fichier = await logoTransparent(page, 800, 600);
+    const choix = page.waitForEvent('filechooser');
+    await choisirSource(page, 'btn-source-flyer-disque');
+    await (await choix).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: fichier });
+    await expect(page.locator('#modal-crop-image')).toBeVisible();
+    await page.locator('#btn-crop-valider').click();
+    await fermerMessage(page, 'Photo recadrée.');
+
+    await page.locator('#evt-titre').fill('Logo sur fond clair');
+    await page.locator('#evt-description').fill('Un logo détouré.');
+    await page.locator('#evt-type').selectOption({ index: 1 });
+    const d = new Date();
+    d.setMonth(d.getMonth() + 3, 15);
+    await page
+      .locator('#evt-date-unique')
+      .fill(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`);
+    await page.locator('#btn-enregistrer-brouillon').click();
+    await fermerMessage(page, '📝 Brouillon enregistré.');
+    expect(envois).toHaveLength(1);
+    const [corps] = envois;
+
+    // Each picture: corners where the logo is transparent, and its middle where the disc is.
+    const cas: [string, [number, number], [number, number][]][] = [
+      [
+        'image_url',
+        [480, 270],
+        [
+          [5, 5],
+          [954, 534],
+        ],
+      ],
+      [
+        'image_vignette_url',
+        [320, 320],
+        [
+          [5, 5],
+          [634, 634],
+        ],
+      ],
+      [
+        'document_original_recto',
+        [400, 300],
+        [
+          [5, 5],
+          [794, 594],
+        ],
+      ],
+    ];
+    for (const [cle, milieu, coins] of cas) {
+      const url = String(corps[cle]);
+      expect(url, cle).toMatch(/^data:image\/jpeg;base64,/);
+      const [centre, ...autour] = await pixels(page, url, [milieu, ...coins]);
+      expect(estRouge(centre), `${cle} middle ${centre}`).toBe(true);
+      for (const p of autour) expect(estBlanc(p), `${cle} corner ${p}`).toBe(true);
+    }
+  });
+
+  test.describe('in Finnish at 360 px', () => {
+    test.use({ viewport: { width: 360, height: 740 } });
+
+    test('the hint beside "Aperçu original" goes below its button rather than into a narrow column', async ({
+      app: page,
+      server,
+    }) => {
+      await page.addInitScript(() => localStorage.setItem('zuvavozevu_langue_accueil_choisie', 'fi'));
+      await ficheVierge(page, server);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fi');
+      const bouton = await page.locator('#btn-apercu-original').boundingBox();
+      const aide = await page.locator('#evt-apercu-original-wrapper .evt-apercu-original-hint').boundingBox();
+      const bloc = await page.locator('#evt-apercu-original-wrapper').boundingBox();
+      if (!bouton || !aide || !bloc) throw new Error('original block not shown');
+      expect(aide.y).toBeGreaterThanOrEqual(bouton.y + bouton.height);
+      expect(aide.width).toBeGreaterThan(bloc.width * 0.9);
+    });
   });
 
   test.describe('clipboard', () => {

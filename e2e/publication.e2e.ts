@@ -1,7 +1,8 @@
 // Publishing a new announcement as a professional does: "Créer", the application, a blank sheet, the
 // first pass of the checks, then "Continuer vers la diffusion →" with its popup, OUI (publication) or
 // NON (a draft), and the dashboard. Dates fall in a month three months ahead, whose free single date
-// the demo professional has not used yet.
+// the demo professional has not used yet. Under a slow or silent server the send shows on its button
+// until the answer or the time-out.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
@@ -232,4 +233,102 @@ test('a balance short of the cost keeps the announcement waiting for payment and
   expect((await mesAnnonces(server, token)).find((e) => e.titre === 'BAL TROP CHER')).toMatchObject({
     statut_paiement: 'attente',
   });
+});
+
+/** Holds the page's requests that `garder` picks for five seconds before they go on to the server. */
+async function serveurLent(page: Page, garder: (r: Request) => boolean): Promise<void> {
+  await page.route(
+    (url) => url.pathname.startsWith('/api/'),
+    async (route) => {
+      if (!garder(route.request())) return route.fallback();
+      await new Promise((r) => setTimeout(r, 5000));
+      await route.fallback();
+    },
+  );
+}
+
+test('under a slow server the publication shows on its button, the other sends look disabled, then all come back', async ({
+  app,
+  server,
+}) => {
+  await connecterDemoPro(app, server);
+  const envois = creations(app, '/api/evenements');
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await remplirEvenement(app, 'Bal folk au ralenti');
+  await continuer(app);
+  await serveurLent(app, (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/evenements');
+
+  await app.locator('#btn-valider-annonce-oui').click();
+  await expect(app.locator('#modal-valider-annonce')).toBeHidden();
+  // The popup is gone: the send shows on the button that opened it.
+  const soumettre = app.locator('#btn-submit-event');
+  await expect(soumettre).toHaveAttribute('aria-busy', 'true');
+  await expect(soumettre).toHaveClass(/\benvoi-fiche-en-cours\b/);
+  const brouillon = app.locator('#btn-enregistrer-brouillon');
+  await expect(brouillon).toBeDisabled();
+  await expect(brouillon).toHaveCSS('opacity', '0.45');
+
+  await expect(app.locator('#modal-message-texte')).toHaveText('🎉 Événement publié avec succès !', {
+    timeout: 20_000,
+  });
+  await fermerMessage(app);
+  expect(envois).toHaveLength(1);
+  await expect(app.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
+  await expect(soumettre).not.toHaveAttribute('aria-busy');
+  await expect(soumettre).not.toHaveClass(/\benvoi-fiche-en-cours\b/);
+  await expect(brouillon).not.toHaveAttribute('aria-disabled');
+  await expect(app.locator('#form-event')).not.toHaveAttribute('aria-busy');
+});
+
+test('a draft sent to a server that never answers shows until the time-out, then everything comes back', async ({
+  app,
+  server,
+}) => {
+  // The page's clock runs by itself; the test moves it on to the request's time-out.
+  await app.clock.install();
+  await connecterDemoPro(app, server);
+  const envois = creations(app, '/api/evenements');
+  await ouvrirEspacePro(app, server.url + '/');
+  await ouvrirFicheVierge(app, 'EVENTS');
+  await remplirEvenement(app, 'Bal sans réponse');
+  let liberer: () => void = () => {};
+  const retenue = new Promise<void>((r) => {
+    liberer = r;
+  });
+  await app.route(
+    (url) => url.pathname === '/api/evenements',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await retenue;
+      await route.abort().catch(() => {});
+    },
+  );
+
+  const brouillon = app.locator('#btn-enregistrer-brouillon');
+  const soumettre = app.locator('#btn-submit-event');
+  await brouillon.click();
+  await expect(brouillon).toHaveAttribute('aria-busy', 'true');
+  await expect(brouillon).toHaveClass(/\benvoi-fiche-en-cours\b/);
+  await expect(soumettre).toBeDisabled();
+  await expect(soumettre).toHaveCSS('opacity', '0.45');
+  // A second press of the busy button starts nothing.
+  await brouillon.click();
+  await expect.poll(() => envois.length).toBe(1);
+
+  await app.clock.runFor(16_000);
+  await expect(app.locator('#modal-message-texte')).toHaveText(
+    'Le serveur DUVARNE ne répond pas. Réessayez dans un instant.',
+  );
+  await fermerMessage(app);
+  liberer();
+  await expect(app.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+  await expect(app.locator('#evt-titre')).toHaveValue('BAL SANS RÉPONSE');
+  await expect(brouillon).not.toHaveAttribute('aria-busy');
+  await expect(brouillon).not.toHaveClass(/\benvoi-fiche-en-cours\b/);
+  await expect(brouillon).toBeEnabled();
+  await expect(soumettre).toBeEnabled();
+  await expect(soumettre).not.toHaveAttribute('aria-disabled');
+  await expect(app.locator('#form-event')).not.toHaveAttribute('aria-busy');
+  expect(envois).toHaveLength(1);
 });

@@ -117,6 +117,52 @@ test('leaving a modified sheet asks; "NON" keeps it, "OUI" drops it; the bottom 
   await expect(page.locator('#evt-description')).not.toHaveValue('Un autre texte');
 });
 
+test.describe('a slow refusal', () => {
+  test.use({ allowConsoleErrors: ['status of 503'] });
+
+  test('an update refused after 5 s shows on the pressed save, the other sends look disabled, then all come back', async ({
+    app: page,
+    server,
+  }) => {
+    await connecterDemoPro(page, server);
+    await tableauDeBord(page, server.url);
+    await ouvrirCarte(page, 'Balade à vélo dans les vignes', 'tuile-attente-paiement-dashboard');
+    await page.locator('#evt-description').fill('Un texte envoyé à un serveur lent');
+    await page.route(
+      (url) => /^\/api\/evenements\/[^/]+$/.test(url.pathname),
+      async (route) => {
+        if (route.request().method() !== 'PATCH') return route.fallback();
+        await new Promise((r) => setTimeout(r, 5000));
+        await route.fulfill({ status: 503, json: { message: 'Service momentanément indisponible.' } });
+      },
+    );
+
+    const bas = page.locator('#btn-enregistrer-fiche-bas');
+    await bas.click();
+    await expect(bas).toHaveAttribute('aria-busy', 'true');
+    await expect(bas).toHaveClass(/\benvoi-fiche-en-cours\b/);
+    for (const id of [
+      'btn-enregistrer-fiche-haut',
+      'btn-payer-diffusion-fiche',
+      'btn-payer-diffusion-fiche-haut',
+    ])
+      await expect(page.locator(`#${id}`), id).toBeDisabled();
+
+    await expect(page.locator('#modal-message')).toBeVisible({ timeout: 20_000 });
+    await fermerMessage(page);
+    await expect(sheet(page)).toHaveClass(/\bactive\b/);
+    await expect(page.locator('#evt-description')).toHaveValue('Un texte envoyé à un serveur lent');
+    await expect(bas).not.toHaveAttribute('aria-busy');
+    await expect(bas).toBeEnabled();
+    for (const id of [
+      'btn-enregistrer-fiche-haut',
+      'btn-payer-diffusion-fiche',
+      'btn-payer-diffusion-fiche-haut',
+    ])
+      await expect(page.locator(`#${id}`), id).toBeEnabled();
+  });
+});
+
 test('the flag wheel snaps, a tap on the top flag opens its popup, the summary keeps the language', async ({
   app: page,
   server,

@@ -462,8 +462,15 @@ export function renderProPositionMarkers(): void {
     const st = el('header-sous-titre');
     if (st) {
       const code = state.proPositionApplicationCode;
-      const mot = code === 'ALL' ? 'annonces' : code === 'GUIDE' ? 'lieux' : 'évènements';
-      st.textContent = `${visibles.length} ${mot} sur ${proPositionRayonCourant()} kms`;
+      const n = visibles.length;
+      const [un, plusieurs] =
+        code === 'ALL'
+          ? ['annonce', 'annonces']
+          : code === 'GUIDE'
+            ? ['lieu', 'lieux']
+            : ['évènement', 'évènements'];
+      const mot = n > 1 ? plusieurs : un;
+      st.textContent = `${n} ${mot} sur ${proPositionRayonCourant()} km`;
       st.classList.remove('hidden');
     }
   }

@@ -5,6 +5,7 @@ import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { editingOriginalEvent, evtFormulaireModifie, surModificationFiche } from '../sheet/state';
 import { allerALaRacine, goBack, showView } from '../shell/router';
 import { resetEventForm } from './reset';
+import { envoyerDepuis } from './send-guard';
 
 const el = (id: string) => document.getElementById(id);
 const afficher = (id: string, oui: boolean) => el(id)?.classList.toggle('hidden', !oui);
@@ -78,11 +79,15 @@ export function retourTableauDeBordDepuisFiche(): void {
   allerALaRacine('view-pro-dashboard');
 }
 
-function auClic(id: string, fn: () => void): void {
+function auClic(id: string, fn: (e: Event) => void): void {
   el(id)?.addEventListener('click', fn);
 }
 
-const presserSoumission = () => el('btn-submit-event')?.click();
+/** A save button of an edited sheet presses the form's submit; the send shows on the save button. */
+const presserSoumission = (e: Event) =>
+  envoyerDepuis(e.currentTarget instanceof Element ? e.currentTarget : null, () =>
+    el('btn-submit-event')?.click(),
+  );
 
 /** The bottom zone's buttons and the two popups; the buttons' state that the dates refresh. */
 export function cablerBasFiche(): void {

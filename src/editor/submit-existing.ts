@@ -172,7 +172,7 @@ export function cablerEnvoiFicheExistante(): void {
     'btn-payer-diffusion-fiche-haut': payerDiffusionDepuisFiche,
   };
   for (const [id, fn] of Object.entries(clics))
-    document.getElementById(id)?.addEventListener('click', () => {
-      void avecEnvoiFiche(fn);
+    document.getElementById(id)?.addEventListener('click', (e) => {
+      void avecEnvoiFiche(fn, e.currentTarget instanceof Element ? e.currentTarget : null);
     });
 }

@@ -14,7 +14,7 @@ import {
 } from '../sheet/state';
 import { cablerBasFiche } from './bottom';
 import { MSG_CHAMPS_SIGNALES } from './record';
-import { envoiFicheEnCours } from './send-guard';
+import { BOUTONS_ENVOI_FICHE, envoiFicheEnCours } from './send-guard';
 import {
   cablerEnvoiFiche,
   MSG_ATTENTE_PAIEMENT,
@@ -301,5 +301,47 @@ describe('the draft button and the one sending state', () => {
     expect(envoiFicheEnCours()).toBe(false);
     expect(creer).toHaveBeenCalledOnce();
     expect(formEvent()?.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  /** The send's marks on the page: the busy button, and the send buttons that look disabled. */
+  const marques = () => ({
+    occupes: BOUTONS_ENVOI_FICHE.filter((id) => el(id).getAttribute('aria-busy') === 'true'),
+    bloques: BOUTONS_ENVOI_FICHE.filter((id) => el(id).getAttribute('aria-disabled') === 'true'),
+    classes: BOUTONS_ENVOI_FICHE.filter(
+      (id) =>
+        el(id).classList.contains('envoi-fiche-en-cours') || el(id).classList.contains('envoi-fiche-bloque'),
+    ),
+  });
+
+  it.each([
+    ['OUI, answered', 'btn-valider-annonce-oui', 'btn-submit-event', true],
+    ['OUI, refused', 'btn-valider-annonce-oui', 'btn-submit-event', false],
+    ['NON, answered', 'btn-valider-annonce-non', 'btn-submit-event', true],
+    ['the draft button, refused', 'btn-enregistrer-brouillon', 'btn-enregistrer-brouillon', false],
+    ["the quit popup's draft, answered", 'btn-quitter-creation-brouillon', 'btn-enregistrer-brouillon', true],
+  ])('%s: the send shows on %s… until it ends', async (_cas, bouton, montre, repond) => {
+    let finir: (ok: boolean) => void = () => {};
+    creer.mockReturnValue(
+      new Promise((ok, ko) => {
+        finir = (oui) => (oui ? ok({ id: 5, statut_paiement: 'paye' }) : ko(new Error('Refusé.')));
+      }),
+    );
+    if (bouton.startsWith('btn-valider-annonce')) {
+      soumettre();
+      await fin();
+      expect(marques()).toEqual({ occupes: [], bloques: [], classes: [] });
+    }
+    cliquer(bouton);
+    await fin();
+    expect(marques()).toEqual({
+      occupes: [montre],
+      bloques: BOUTONS_ENVOI_FICHE.filter((id) => id !== montre),
+      classes: [...BOUTONS_ENVOI_FICHE],
+    });
+    expect(el(montre).classList.contains('envoi-fiche-en-cours')).toBe(true);
+    finir(repond);
+    await fin();
+    expect(marques()).toEqual({ occupes: [], bloques: [], classes: [] });
+    expect(envoiFicheEnCours()).toBe(false);
   });
 });

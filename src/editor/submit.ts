@@ -16,7 +16,7 @@ import { serviceFiche } from '../sheet/services';
 import { ficheEnCoursImporteeDepuisPhoto } from '../sheet/state';
 import { retourTableauDeBordDepuisFiche } from './bottom';
 import { type ChampsCommuns, construireChampsEvenementDepuisFormulaire } from './record';
-import { avecEnvoiFiche } from './send-guard';
+import { avecEnvoiFiche, boutonDemandeur } from './send-guard';
 import { mettreAJourFicheExistante } from './submit-existing';
 
 export const MSG_PUBLIE = '🎉 Événement publié avec succès !';
@@ -195,9 +195,10 @@ export async function enregistrerBrouillonDepuisBouton(): Promise<void> {
   if (await enregistrerEvenementCommeBrouillon(champs)) showToast(MSG_BROUILLON_ENREGISTRE);
 }
 
-function auClic(id: string, fn: () => Promise<void> | void): void {
+/** A send button: its path as the one send of the moment, shown on `montreSur` (itself by default). */
+function auClic(id: string, fn: () => Promise<void> | void, montreSur = id): void {
   el(id)?.addEventListener('click', () => {
-    void avecEnvoiFiche(async () => fn());
+    void avecEnvoiFiche(async () => fn(), el(montreSur));
   });
 }
 
@@ -205,10 +206,11 @@ function auClic(id: string, fn: () => Promise<void> | void): void {
 export function cablerEnvoiFiche(form: HTMLFormElement): void {
   form.addEventListener('submit', (e) => {
     e.preventDefault();
-    void avecEnvoiFiche(soumettreFiche);
+    void avecEnvoiFiche(soumettreFiche, boutonDemandeur((e as SubmitEvent).submitter));
   });
-  auClic('btn-valider-annonce-oui', publierNouvelleFiche);
-  auClic('btn-valider-annonce-non', enregistrerNouvelleFicheEnBrouillon);
+  // OUI and NON close their popup at once: their send shows on the button that opened it.
+  auClic('btn-valider-annonce-oui', publierNouvelleFiche, 'btn-submit-event');
+  auClic('btn-valider-annonce-non', enregistrerNouvelleFicheEnBrouillon, 'btn-submit-event');
   auClic('btn-enregistrer-brouillon', enregistrerBrouillonDepuisBouton);
   el('btn-date-unique-complementaire-annuler')?.addEventListener('click', () => {
     afficher('modal-date-unique-complementaire', false);

@@ -82,7 +82,10 @@ export interface Zone<K extends string = string> {
   avant?: K;
   /** a text alone in the area (dictionary key) */
   texte?: string;
-  /** a line that holds its box and the box's first area side by side */
+  /**
+   * a line drawn visible, never hidden on its own: a box and its first area side by side, or a row of
+   * radios that its enclosing area shows and hides
+   */
   ligne?: boolean;
 }
 
@@ -957,7 +960,7 @@ export const TABLE_RESTAURATION: TableCadre<RestaurationInfos> = {
 export const ZONES_RESTAURATION: readonly Zone<keyof RestaurationInfos>[] = [
   { id: `${RE}-repas-wrapper`, case: 'services_restauration' },
   { id: TERRASSE, case: 'terrasse' },
-  { id: `${RE}-vue-type-ligne`, dans: TERRASSE },
+  { id: `${RE}-vue-type-ligne`, dans: TERRASSE, ligne: true },
   { id: ZONE_VUE_MONTAGNE_MER, case: 'terrasse_avec_vue', dans: TERRASSE },
   { id: ZONE_VUE_RUE, case: 'terrasse_vue_sur_rue', dans: TERRASSE },
 ];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   compresserParPaliers,
+  dessinerImageCompressee,
   encoderJpeg,
   MSG_IMAGE_ILLISIBLE,
   TAILLE_MAX_IMAGE_OCTETS,
@@ -9,6 +10,7 @@ import {
   typeDepuisDataUrl,
 } from './compress';
 import { encoderSousPlafond } from './crop';
+import { peindreSurfaces } from './test-peinture';
 
 /** A data address whose payload holds `n` characters. */
 const dataUrl = (n: number, type = 'image/jpeg') => `data:${type};base64,${'A'.repeat(n)}`;
@@ -145,4 +147,29 @@ describe('encoding', () => {
       0.8, 0.6, 0.45, 0.3,
     ]);
   });
+});
+
+describe('pictures with transparent parts', () => {
+  it.each([
+    // natural size, fitted drawing, picture transparent, pixel expected at the drawing's corners
+    [400, 300, [400, 300], true, '#fff'],
+    [2000, 1500, [1000, 750], true, '#fff'],
+    [400, 300, [400, 300], false, 'image'],
+  ])(
+    '%i × %i drawn at %j (transparent: %s) gives %s at every corner',
+    (w, h, [lw, lh], transparente, attendu) => {
+      const surfaces = peindreSurfaces();
+      const source = { largeur: w, hauteur: h, transparente } as never;
+      dessinerImageCompressee({ source, largeur: w, hauteur: h, liberer: () => {} }, 1000, 0.75);
+      const [s] = surfaces;
+      expect([s.largeur, s.hauteur]).toEqual([lw, lh]);
+      for (const [x, y] of [
+        [0, 0],
+        [lw - 1, 0],
+        [0, lh - 1],
+        [lw - 1, lh - 1],
+      ])
+        expect(s.pixel(x, y)).toBe(attendu);
+    },
+  );
 });

@@ -98,11 +98,29 @@ export function surfaceDessin(
   return { canvas, ctx };
 }
 
+/**
+ * Paints white the area a picture is about to be drawn on: a JPEG has no transparency, so the
+ * transparent parts of a picture (a logo's background) would otherwise come out black.
+ */
+export function blancSousImage(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): void {
+  const avant = ctx.fillStyle;
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(x, y, w, h);
+  ctx.fillStyle = avant;
+}
+
 /** Draws a decoded picture at its fitted size for `maxSize` and returns the JPEG at `quality`. */
 export function dessinerImageCompressee(img: ImageDecodee, maxSize: number, quality: number): string {
   const t = tailleAjustee(img.largeur, img.hauteur, maxSize);
   const { canvas, ctx } = surfaceDessin(t.largeur, t.hauteur);
   try {
+    blancSousImage(ctx, 0, 0, t.largeur, t.hauteur);
     ctx.drawImage(img.source, 0, 0, t.largeur, t.hauteur);
     return encoderJpeg(canvas, quality);
   } finally {

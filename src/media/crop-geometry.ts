@@ -232,3 +232,22 @@ export function sourceVignette(c: Cadrage, r: VignetteRect): { sx: number; sy: n
   const s = echelleCadrage(c);
   return { sx: (r.x - c.offsetX) / s, sy: (r.y - c.offsetY) / s, cote: r.cote / s };
 }
+
+/**
+ * Where the picture itself lands on a thumbnail of side `coteExport` drawn from the source square `v`:
+ * the part of the square that lies over the picture (a square over an empty band of a whole view
+ * reaches past the picture's edges), in thumbnail pixels; null when the square misses the picture.
+ */
+export function zoneImageDansVignette(
+  c: Pick<Cadrage, 'w' | 'h'>,
+  v: { sx: number; sy: number; cote: number },
+  coteExport: number,
+): { x: number; y: number; w: number; h: number } | null {
+  const k = coteExport / v.cote;
+  const x0 = Math.max(0, v.sx);
+  const y0 = Math.max(0, v.sy);
+  const x1 = Math.min(c.w, v.sx + v.cote);
+  const y1 = Math.min(c.h, v.sy + v.cote);
+  if (x1 <= x0 || y1 <= y0) return null;
+  return { x: (x0 - v.sx) * k, y: (y0 - v.sy) * k, w: (x1 - x0) * k, h: (y1 - y0) * k };
+}

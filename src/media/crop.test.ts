@@ -11,12 +11,15 @@ import type { ImageDecodee } from './compress';
 import {
   cablerOutilRecadrage,
   etatRecadrage,
+  exporterRecadrage,
   MSG_CADRAGE_REINITIALISE,
   MSG_ORIGINE_ILLISIBLE,
   MSG_PHOTO_RECADREE,
   MSG_RECADRAGE_ILLISIBLE,
   openCropModal,
 } from './crop';
+import { cadrageOuverture, cadrageVueEntiere, vignetteRectParDefaut } from './crop-geometry';
+import { peindreSurfaces } from './test-peinture';
 
 const PAGE = loadBodyMarkup();
 
@@ -276,5 +279,68 @@ describe('reset', () => {
     dessins = [];
     el('btn-crop-valider').click();
     expect(dessins[0].args.slice(1).map((v) => Math.round(Number(v)))).toEqual([210, 0, 540, 540]);
+  });
+});
+
+describe('exports of a picture with transparent parts', () => {
+  const exporter = (w: number, h: number, transparente: boolean, entiere: boolean) => {
+    const surfaces = peindreSurfaces();
+    const ouverture = cadrageOuverture(w, h, 640, 360);
+    const cadrage = entiere ? cadrageVueEntiere(ouverture) : ouverture;
+    const source = { largeur: w, hauteur: h, transparente } as never;
+    exporterRecadrage(
+      { img: { source, largeur: w, hauteur: h, liberer: () => {} }, cadrage },
+      vignetteRectParDefaut(640, 360),
+    );
+    const [image, vignette] = surfaces;
+    return { image, vignette };
+  };
+
+  it.each([
+    // picture, transparent, whole view, [event picture points], [thumbnail points]: [x, y, colour]
+    [
+      'a covering transparent picture turns white under it',
+      [1000, 1000],
+      true,
+      false,
+      [
+        [0, 0, '#fff'],
+        [959, 539, '#fff'],
+      ],
+      [
+        [0, 0, '#fff'],
+        [639, 639, '#fff'],
+      ],
+    ],
+    [
+      'a covering opaque picture stays over its white',
+      [1000, 1000],
+      false,
+      false,
+      [[480, 270, 'image']],
+      [[320, 320, 'image']],
+    ],
+    [
+      'a whole tall view keeps its bands black and the picture white',
+      [1000, 2000],
+      true,
+      true,
+      [
+        [10, 270, '#000'],
+        [480, 270, '#fff'],
+        [950, 270, '#000'],
+      ],
+      [
+        [10, 320, '#000'],
+        [320, 320, '#fff'],
+        [630, 320, '#000'],
+      ],
+    ],
+  ] as const)('%s', (_cas, [w, h], transparente, entiere, pointsImage, pointsVignette) => {
+    const { image, vignette } = exporter(w, h, transparente, entiere);
+    expect([image.largeur, image.hauteur, vignette.largeur, vignette.hauteur]).toEqual([960, 540, 640, 640]);
+    for (const [x, y, couleur] of pointsImage) expect(image.pixel(x, y), `picture ${x},${y}`).toBe(couleur);
+    for (const [x, y, couleur] of pointsVignette)
+      expect(vignette.pixel(x, y), `thumbnail ${x},${y}`).toBe(couleur);
   });
 });

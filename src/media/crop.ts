@@ -6,6 +6,7 @@ import { showToast } from '../core/toast';
 import { definirImageEtVignette, evtApercuOriginalRecto } from '../sheet/pictures-state';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 import {
+  blancSousImage,
   decoderDataUrl,
   encoderJpegParQualites,
   type ImageDecodee,
@@ -35,6 +36,7 @@ import {
   sourceVignette,
   type VignetteRect,
   vignetteRectParDefaut,
+  zoneImageDansVignette,
   zoomerCadrage,
 } from './crop-geometry';
 import { setEventImagePreview } from './preview';
@@ -251,6 +253,8 @@ export function exporterRecadrage(etat: EtatCrop, rect: VignetteRect): { image: 
   surfaceImage.ctx.fillStyle = '#000';
   surfaceImage.ctx.fillRect(0, 0, EXPORT_IMAGE_LARGEUR, EXPORT_IMAGE_HAUTEUR);
   const r = rectangleExportImage(cadrage, EXPORT_IMAGE_LARGEUR);
+  // The bands that the picture does not cover stay black; the picture's own transparent parts turn white.
+  blancSousImage(surfaceImage.ctx, r.x, r.y, r.w, r.h);
   surfaceImage.ctx.drawImage(img.source, r.x, r.y, r.w, r.h);
   const image = encoderSousPlafond(surfaceImage.canvas);
   const tailleImage = tailleDataUrlOctets(image);
@@ -263,6 +267,9 @@ export function exporterRecadrage(etat: EtatCrop, rect: VignetteRect): { image: 
   surfaceVignette.ctx.fillStyle = '#000';
   surfaceVignette.ctx.fillRect(0, 0, EXPORT_VIGNETTE_COTE, EXPORT_VIGNETTE_COTE);
   const v = sourceVignette(cadrage, rect);
+  const sousVignette = zoneImageDansVignette(cadrage, v, EXPORT_VIGNETTE_COTE);
+  if (sousVignette)
+    blancSousImage(surfaceVignette.ctx, sousVignette.x, sousVignette.y, sousVignette.w, sousVignette.h);
   surfaceVignette.ctx.drawImage(
     img.source,
     v.sx,

@@ -15,6 +15,7 @@ import {
   nouvelleGenerationDocumentsOriginaux,
 } from '../sheet/state';
 import {
+  blancSousImage,
   decoderDataUrl,
   encoderJpegParQualites,
   type ImageDecodee,
@@ -58,6 +59,11 @@ let apercuCropSourceImage: SourceCrop | null = null;
 let apercuCropDisplay: AffichageCrop | null = null;
 let apercuCropRect: RectCrop | null = null;
 let apercuCropInteraction: InteractionCrop | null = null;
+/**
+ * The rotation angle in degrees. It is kept here, not read back from the slider, whose 0.5° step would
+ * snap the fine buttons' tenths away; the slider only shows it.
+ */
+let apercuCropAngle = 0;
 /** Number of the latest opening: a decoding that ends after another opening or a close is dropped. */
 let ouverture = 0;
 
@@ -74,13 +80,21 @@ function curseurRotation(): HTMLInputElement | null {
 }
 
 function angleCourant(): number {
-  const n = Number(curseurRotation()?.value ?? 0);
-  return Number.isFinite(n) ? n : 0;
+  return apercuCropAngle;
 }
 
+/** Sets the angle and shows it on the slider (which may show it at its own step). */
 function definirAngle(angle: number): void {
+  apercuCropAngle = Number.isFinite(angle) ? angle : 0;
   const c = curseurRotation();
-  if (c) c.value = String(angle);
+  if (c) c.value = String(apercuCropAngle);
+}
+
+/** A move of the slider: its value becomes the angle. */
+function surCurseurRotation(): void {
+  const n = Number(curseurRotation()?.value ?? 0);
+  apercuCropAngle = Number.isFinite(n) ? n : 0;
+  apercuCropRedessiner();
 }
 
 /** The editor's state (tests). */
@@ -151,6 +165,9 @@ export function apercuCropRedessiner(): void {
     ctx.save();
     ctx.translate(taille.w / 2, taille.h / 2);
     ctx.rotate((angle * Math.PI) / 180);
+    // White under the turned picture only: its transparent parts come out white in the JPEG, while the
+    // corners of the box that it does not cover stay empty.
+    blancSousImage(ctx, -src.w / 2, -src.h / 2, src.w, src.h);
     ctx.drawImage(src.source, -src.w / 2, -src.h / 2, src.w, src.h);
     ctx.restore();
   }
@@ -324,7 +341,7 @@ export function cablerEditeurLibre(): void {
   document.addEventListener('pointermove', deplacerInteraction);
   document.addEventListener('pointerup', finInteraction);
   document.addEventListener('pointercancel', finInteraction);
-  curseurRotation()?.addEventListener('input', () => apercuCropRedessiner());
+  curseurRotation()?.addEventListener('input', surCurseurRotation);
   for (const [id, pas] of Object.entries(PAS_BOUTONS))
     el(id)?.addEventListener('click', () => apercuCropAjusterRotation(pas));
   el('btn-apercu-crop-recadrer')?.addEventListener('click', recadrerEditeurLibre);

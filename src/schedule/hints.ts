@@ -6,6 +6,7 @@ import { escapeHtml, html, raw, type SafeHtml, setHtml } from '../core/html';
 import { libelleJours, t } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
 import {
+  definirDiffusionDelaiToucheParUtilisateur,
   delaiMaxPeriodeJours,
   diffusionDelaiToucheParUtilisateur,
   editingOriginalEvent,
@@ -230,8 +231,20 @@ export interface OptionsJoursDisponibles {
 }
 
 /**
- * Rewrites the days-left line and, on a new sheet, ticks the tier that fits the days left, unless the
- * professional ticked one himself on this sheet.
+ * True when the professional ticked a tier himself on this sheet and its days still fit in the days
+ * left before the start.
+ */
+function tierChoisiTient(joursDisponibles: number): boolean {
+  if (!diffusionDelaiToucheParUtilisateur()) return false;
+  const jours = joursTierCoche();
+  return jours !== null && jours <= joursDisponibles;
+}
+
+/**
+ * Rewrites the days-left line and, on a new sheet, ticks the tier that fits the days left: a tier the
+ * professional ticked himself stays while its days fit; once a date leaves fewer days than it holds,
+ * the fitting tier replaces it, as the sheet's own choice. The sheet's periodic reload of its limits
+ * (`preselection` false) never ticks.
  */
 export function mettreAJourJoursDisponiblesDiffusion(options: OptionsJoursDisponibles = {}): void {
   const el = document.getElementById('evt-delais-diffusion-jours-disponibles');
@@ -255,15 +268,11 @@ export function mettreAJourJoursDisponiblesDiffusion(options: OptionsJoursDispon
         { n: jours },
       ),
     );
-  if (
-    jours >= 0 &&
-    editingOriginalEvent() === null &&
-    options.preselection !== false &&
-    !diffusionDelaiToucheParUtilisateur()
-  ) {
-    serviceFiche('selectionnerDelaiDiffusionAuPlusProcheInferieur')(jours);
-    serviceFiche('mettreAJourBadgeCoutDelaiDiffusion')();
-  }
+  if (jours < 0 || editingOriginalEvent() !== null || options.preselection === false) return;
+  if (tierChoisiTient(jours)) return;
+  serviceFiche('selectionnerDelaiDiffusionAuPlusProcheInferieur')(jours);
+  definirDiffusionDelaiToucheParUtilisateur(false);
+  serviceFiche('mettreAJourBadgeCoutDelaiDiffusion')();
 }
 
 /** Every schedule line, in their order, then the end-hour error. */

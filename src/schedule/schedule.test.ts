@@ -594,6 +594,39 @@ describe('schedule lines', () => {
     expect(diffusionDelaiToucheParUtilisateur()).toBe(false);
   });
 
+  it.each([
+    ['2026-09-01', 31, false],
+    ['2026-08-31', 30, false],
+    ['2026-08-04', 3, true],
+    ['2026-08-01', 0, true],
+  ])(
+    "the professional's 30-day tier, start %s (%i days left): replaced by the fitting one %s",
+    (jour, jours, remplace) => {
+      cocher('#evt-delais-diffusion-liste input[value="PUB30JA"]');
+      preselection.mockClear();
+      badgeDelai.mockClear();
+      saisir('evt-date-unique', jour);
+      if (remplace) {
+        expect(preselection).toHaveBeenLastCalledWith(jours);
+        expect(badgeDelai).toHaveBeenCalled();
+      } else expect(preselection).not.toHaveBeenCalled();
+      // A tier that the sheet ticked is its own choice: the next date input ticks the fitting one again.
+      expect(diffusionDelaiToucheParUtilisateur()).toBe(!remplace);
+    },
+  );
+
+  it('the periodic reload of the limits leaves even a tier that no longer fits', () => {
+    choisir('evt-mode-dates', 'periode');
+    saisir('evt-date-debut', '2026-09-01');
+    cocher('#evt-delais-diffusion-liste input[value="PUB30JA"]');
+    champ('evt-date-debut').value = '2026-08-04';
+    preselection.mockClear();
+    reappliquerModeDatesApresLimites();
+    expect(texte('evt-delais-diffusion-jours-disponibles')).toContain('3 jours');
+    expect(preselection).not.toHaveBeenCalled();
+    expect(diffusionDelaiToucheParUtilisateur()).toBe(true);
+  });
+
   it('the periodic reload of the limits never ticks a tier', () => {
     choisir('evt-mode-dates', 'periode');
     saisir('evt-date-debut', '2026-09-01');

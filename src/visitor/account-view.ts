@@ -262,7 +262,9 @@ function dessinerPalier(): void {
   const zone = el('compte-abonnement-info');
   if (!zone) return;
   const n = getNiveauAccesVisiteurCourant();
-  const horizon = n.horizon_jours ? `${n.horizon_jours} jours` : 'illimité';
+  const horizon = n.horizon_jours
+    ? `${n.horizon_jours} ${Number(n.horizon_jours) > 1 ? 'jours' : 'jour'}`
+    : 'illimité';
   const fin = dateNumeriqueFr(state.visitor?.abonnement?.dateFin);
   const ligne = (libelle: string, valeur: string) =>
     html`<div class="compte-ligne-palier"><span>${libelle}</span><strong>${valeur}</strong></div>`;

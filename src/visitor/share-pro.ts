@@ -37,7 +37,7 @@ function numeroPro(): string | null {
   return code === '' ? null : code;
 }
 
-/** The profile's "Partager et parrainnage DUVARNE". */
+/** The profile's "Partager et parrainage DUVARNE". */
 export function ouvrirPartagePro(): void {
   const code = numeroPro();
   if (!code) {

@@ -47,7 +47,7 @@ export function paliersProposes(liste: readonly NiveauAcces[]): NiveauAcces[] {
 
 export function indicePalier(p: NiveauAcces): string {
   const horizon = p.horizon_jours
-    ? `événements jusqu'à ${p.horizon_jours} jours`
+    ? `événements jusqu'à ${p.horizon_jours} ${Number(p.horizon_jours) > 1 ? 'jours' : 'jour'}`
     : 'tous les événements à venir';
   const libre = Number(p.positionnement_libre) === 1 ? ' · position libre (idéal en vacances)' : '';
   return `Rayon ${p.rayon_km ?? ''} km · ${horizon}${libre}`;
