@@ -27,6 +27,7 @@ import {
   wholeOrNull,
 } from '../input';
 import { sendMail } from '../mail';
+import { accepterAussitotEnDemo } from '../moderation';
 import type { RouteEnv } from './env';
 import { SESSION_EXPIREE } from './pro';
 
@@ -143,7 +144,7 @@ function creditsToDebit(b: Rec): number {
   return wholeOrNull(b, 'credits_a_debiter', 0) ?? 0;
 }
 
-export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
+export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: Store): Route[] {
   const base = store === 'EVENTS' ? '/evenements' : '/guide';
   const me = (ctx: Ctx): ProAccount => {
     const p = ctx.account && findPro(db, ctx.account.id);
@@ -318,6 +319,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
             a.rec.date_publication_debut = now;
           }
         }
+        accepterAussitotEnDemo(accepterAussitot, a);
         db.annonces[store].push(a);
         return {
           id: a.rec.id,
@@ -382,6 +384,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
           (k) => JSON.stringify(a.rec[k]) !== JSON.stringify(fields[k]),
         );
         Object.assign(a.rec, fields);
+        accepterAussitotEnDemo(accepterAussitot, a);
         if (champs.length) {
           const now = sqlDate();
           a.historique.unshift({ date_modif: now, champs });
@@ -454,6 +457,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         }
         if (!v && !a.rec.date_publication_debut) a.rec.date_publication_debut = sqlDate();
         a.rec.est_brouillon = v ? 1 : 0;
+        accepterAussitotEnDemo(accepterAussitot, a);
         return { est_brouillon: v };
       },
     },
@@ -474,6 +478,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
           a.rec.credits_dus = 0;
           a.rec.est_brouillon = 0;
           a.rec.date_publication_debut = sqlDate();
+          accepterAussitotEnDemo(accepterAussitot, a);
         }
         return { statut_paiement: a.rec.statut_paiement };
       },
