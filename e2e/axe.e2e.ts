@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PARCOURS } from './tour';
+import { FENETRES, PARCOURS } from './tour';
 
 /**
  * Findings of moderate or minor impact that stay, by axe rule, with the reason. Anything else met on
@@ -68,10 +68,7 @@ class Carnet {
 test.describe.configure({ timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
 
-for (const { largeur, hauteur } of [
-  { largeur: 390, hauteur: 844 },
-  { largeur: 1280, hauteur: 800 },
-])
+for (const { largeur, hauteur } of FENETRES)
   test.describe(`at ${largeur} px`, () => {
     test.use({ viewport: { width: largeur, height: hauteur } });
     for (const p of PARCOURS)

@@ -1,9 +1,10 @@
 // The hidden attribute means hidden on every screen and popup of both roles: along the tour of
-// e2e/tour.ts, no element that carries `hidden`, nor any element inside one, is displayed, whatever
-// rule of a screen's sheet gives it a display of its own. The stops visited are printed.
+// e2e/tour.ts, on a phone and on a desktop window, no element that carries `hidden`, nor any element
+// inside one, is displayed, whatever rule of a screen's sheet gives it a display of its own. The stops
+// visited are printed.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PARCOURS } from './tour';
+import { FENETRES, PARCOURS } from './tour';
 
 /** The elements carrying `hidden` that are displayed, or that hold a displayed element. */
 function cachesAffiches(page: Page): Promise<string[]> {
@@ -25,14 +26,18 @@ function cachesAffiches(page: Page): Promise<string[]> {
 test.describe.configure({ timeout: 120_000 });
 test.use({ actionTimeout: 10_000 });
 
-for (const p of PARCOURS)
-  test(p.titre, async ({ app: page, server }, info) => {
-    const etapes: string[] = [];
-    const fautes: string[] = [];
-    await p.parcourir(page, server, async (etape) => {
-      etapes.push(etape);
-      for (const f of await cachesAffiches(page)) fautes.push(`${etape}: ${f}`);
-    });
-    console.log(`[hidden] ${info.title}: ${etapes.length} stops: ${etapes.join(' · ')}`);
-    expect(fautes).toEqual([]);
+for (const { largeur, hauteur } of FENETRES)
+  test.describe(`at ${largeur} px`, () => {
+    test.use({ viewport: { width: largeur, height: hauteur } });
+    for (const p of PARCOURS)
+      test(p.titre, async ({ app: page, server }, info) => {
+        const etapes: string[] = [];
+        const fautes: string[] = [];
+        await p.parcourir(page, server, async (etape) => {
+          etapes.push(etape);
+          for (const f of await cachesAffiches(page)) fautes.push(`${etape}: ${f}`);
+        });
+        console.log(`[hidden] ${info.title}: ${etapes.length} stops: ${etapes.join(' · ')}`);
+        expect(fautes).toEqual([]);
+      });
   });

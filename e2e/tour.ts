@@ -47,6 +47,12 @@ async function espacePro(page: Page, server: RunningServer): Promise<void> {
   await active(page, 'view-pro-dashboard');
 }
 
+/** The windows a tour is walked in: a phone, and a desktop where the app stands in its column. */
+export const FENETRES = [
+  { largeur: 390, hauteur: 844 },
+  { largeur: 1280, hauteur: 800 },
+] as const;
+
 /** The tours, each one test of a walker; a tour takes a few dozen stops. */
 export const PARCOURS: Parcours[] = [
   {
