@@ -7,6 +7,7 @@ const options: StartOptions = {
   port: 0,
   testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1',
   payload: process.env.DEVSERVER_PAYLOAD === '1',
+  accepterAussitot: process.env.DEVSERVER_ACCEPTER_ANNONCES === '1',
 };
 const api = await startServer(options);
 const vite = await createServer({

@@ -9,6 +9,7 @@ const srv = await startServer({
   staticDir: resolve(import.meta.dirname, '../dist'),
   testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1',
   payload: process.env.DEVSERVER_PAYLOAD === '1',
+  accepterAussitot: process.env.DEVSERVER_ACCEPTER_ANNONCES === '1',
   // Where mailed links lead: the page's public address when it is served behind another name.
   publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
 });

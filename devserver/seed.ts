@@ -4,6 +4,7 @@ import { addMovement } from './accounts';
 import { type Annonce, type Db, nextId, type ProAccount, type Store, sqlDate } from './data';
 import type { Rec } from './input';
 import { hashPasswordSync } from './passwords';
+import { seedDemoFigures } from './seed-figures';
 import { seedDemoReferrals } from './seed-referrals';
 import { seedReferences } from './seed-refs';
 import { seedVisitorEvents } from './seed-visitor-events';
@@ -538,4 +539,5 @@ export function seed(db: Db): void {
   seedDemoVisitor(db, pro);
   seedDemoReferrals(db, pro);
   seedVisitorEvents(db);
+  seedDemoFigures(db);
 }

@@ -31,6 +31,8 @@ export interface StartOptions {
   publicUrl?: string;
   /** Payload mode: every text sent carries hostile strings (see payload.ts). */
   payload?: boolean;
+  /** Demo setting: accepts every announcement as soon as it is submitted, without the operator. */
+  accepterAussitot?: boolean;
 }
 
 export interface RunningServer {
@@ -131,7 +133,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const log = opts.log ?? ((l: string) => console.log(l));
   let selfUrl = '';
   const publicUrl = () => (opts.publicUrl ? opts.publicUrl.replace(/\/+$/, '') : selfUrl);
-  const table = compile(routes({ db, log, testRoutes: opts.testRoutes === true, publicUrl }));
+  const table = compile(
+    routes({
+      db,
+      log,
+      testRoutes: opts.testRoutes === true,
+      publicUrl,
+      accepterAussitot: opts.accepterAussitot === true,
+    }),
+  );
   const staticRoot = opts.staticDir ? resolve(opts.staticDir) : null;
 
   const server = createServer(async (req, res) => {

@@ -66,6 +66,10 @@ test('the statistics view sums per application; one announcement lists its reser
   const annonces = await donneesApi<Rec[]>(server, '/zuvavozevu/moi/evenements', { jeton: c.token });
   const degustation = annonces.find((a) => a.titre === 'Dégustation des vins de Vouvray');
   expect(degustation).toBeTruthy();
+  // Only the test's own bookings: the demo's bookings and views of this announcement are set aside.
+  const demo = server.db.annonces.EVENTS.find((a) => a.rec.id === degustation?.id);
+  if (demo) Object.assign(demo, { reservations: [], views: [] });
+  if (demo) demo.rec.places_occupees = 0;
   for (const [prenom, nom, adultes, tel] of [
     ['Léa', 'Martin', 2, '06 12 34 56 78'],
     ['Paul', '<b>Durand</b>', 1, '+33 7 00 00 00 00'],

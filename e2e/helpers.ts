@@ -447,3 +447,14 @@ export async function positionStockee(
     { origine: new URL(server.url).origin, lieu },
   );
 }
+
+/** The local-storage key of the language chosen on the home screen. */
+export const CLE_LANGUE = 'zuvavozevu_langue_accueil_choisie';
+
+/** The page starts in that language, as if it had been chosen on an earlier visit. */
+export async function avecLangue(page: Page, langue: string): Promise<void> {
+  await page.addInitScript(({ cle, langue }) => localStorage.setItem(cle, langue), {
+    cle: CLE_LANGUE,
+    langue,
+  });
+}

@@ -7,6 +7,7 @@ import { DEMO_VISITEUR } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
+  avecLangue,
   connecterDemoPro,
   donneesApi,
   fermerMessage,
@@ -20,12 +21,7 @@ import {
   splashParti,
 } from './helpers';
 
-const CLE_LANGUE = 'zuvavozevu_langue_accueil_choisie';
-
 type Route = (page: Page, server: RunningServer) => Promise<void>;
-
-const avecLangue = (page: Page, langue: string) =>
-  page.addInitScript(({ cle, langue }) => localStorage.setItem(cle, langue), { cle: CLE_LANGUE, langue });
 
 const accueil: Route = async (page, server) => {
   await page.goto(`${server.url}/`);

@@ -6,17 +6,9 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro, ouvrirFicheVierge } from './helpers';
-import { choisirSource, photo } from './media-steps';
+import { ajouterImage, continuer, dansTroisMois, remplirEvenement } from './sheet-steps';
 
 type Rec = Record<string, unknown>;
-
-/** The 15th of the month three months ahead, as the date fields want it. */
-function dansTroisMois(): string {
-  const d = new Date();
-  d.setDate(15);
-  d.setMonth(d.getMonth() + 3);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`;
-}
 
 /** The creations that the page sends, as their bodies. */
 function creations(page: Page, chemin: '/api/evenements' | '/api/guide'): Rec[] {
@@ -25,34 +17,6 @@ function creations(page: Page, chemin: '/api/evenements' | '/api/guide'): Rec[] 
     if (r.method() === 'POST' && new URL(r.url()).pathname === chemin) corps.push(r.postDataJSON() as Rec);
   });
   return corps;
-}
-
-/** A picture from a file, cropped as the crop tool first frames it. */
-async function ajouterImage(page: Page): Promise<void> {
-  const fichier = await photo(page, 1600, 900);
-  const choix = page.waitForEvent('filechooser');
-  await choisirSource(page, 'btn-source-flyer-disque');
-  await (await choix).setFiles({ name: 'affiche.jpg', mimeType: 'image/jpeg', buffer: fichier });
-  await expect(page.locator('#modal-crop-image')).toBeVisible();
-  await page.locator('#btn-crop-valider').click();
-  await fermerMessage(page, 'Photo recadrée.');
-  await expect(page.locator('#evt-image-preview')).toBeVisible();
-}
-
-/** The texts of a complete EVENTS sheet and its picture; the address and phone come from the profile. */
-async function remplirEvenement(page: Page, titre: string): Promise<void> {
-  await ajouterImage(page);
-  await page.locator('#evt-titre').fill(titre);
-  await page.locator('#evt-description').fill('Une soirée de danses traditionnelles.');
-  await page.locator('#evt-type').selectOption({ index: 1 });
-  await page.locator('#evt-mots-cles').fill('bal, folk');
-  await page.locator('#evt-date-unique').fill(dansTroisMois());
-  await page.locator('#evt-heure-debut').fill('20:00');
-}
-
-async function continuer(page: Page): Promise<void> {
-  await page.locator('#btn-submit-event').click();
-  await expect(page.locator('#modal-valider-annonce')).toBeVisible();
 }
 
 const mesAnnonces = async (server: Parameters<typeof donneesApi>[0], jeton: string) =>

@@ -8,6 +8,9 @@ import { estNatif, geolocalisationNative } from './platform/shell';
 
 export const EARTH_RADIUS_KM = 6371;
 
+/** The centre of France: where a map opens when no position is known. */
+export const CENTRE_FRANCE = { lat: 46.6, lng: 2.5 } as const;
+
 export interface PositionGps {
   lat: number;
   lng: number;

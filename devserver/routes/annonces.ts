@@ -41,6 +41,7 @@ import {
 } from '../input';
 import { exigerDansLimites, PERSONNES_MAX_RESERVATION, vueComptee } from '../limits';
 import { sendMail } from '../mail';
+import { accepterAussitotEnDemo } from '../moderation';
 import type { RouteEnv } from './env';
 import { SESSION_EXPIREE } from './pro';
 
@@ -160,7 +161,7 @@ function sansClesServeur(rec: Rec): Rec {
   return out;
 }
 
-export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
+export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: Store): Route[] {
   const base = store === 'EVENTS' ? '/evenements' : '/guide';
   const me = (ctx: Ctx): ProAccount => {
     const p = ctx.account && findPro(db, ctx.account.id);
@@ -323,6 +324,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
             a.rec.date_publication_debut = now;
           }
         }
+        accepterAussitotEnDemo(accepterAussitot, a);
         db.annonces[store].push(a);
         return {
           id: a.rec.id,
@@ -389,6 +391,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         );
         Object.assign(a.rec, fields);
         majCreditsDus(db, store, a);
+        accepterAussitotEnDemo(accepterAussitot, a);
         if (champs.length) {
           const now = sqlDate();
           a.historique.unshift({ date_modif: now, champs });
@@ -466,6 +469,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
         if (!v && a.rec.statut_paiement === 'attente') payerAnnonce(db, store, a, p, movement(a));
         if (!v && !a.rec.date_publication_debut) a.rec.date_publication_debut = sqlDate();
         a.rec.est_brouillon = v ? 1 : 0;
+        accepterAussitotEnDemo(accepterAussitot, a);
         return { est_brouillon: v };
       },
     },
@@ -484,6 +488,7 @@ export function annonceRoutes({ db, log }: RouteEnv, store: Store): Route[] {
           payerAnnonce(db, store, a, p, movement(a));
           a.rec.est_brouillon = 0;
           a.rec.date_publication_debut = sqlDate();
+          accepterAussitotEnDemo(accepterAussitot, a);
         }
         return { statut_paiement: a.rec.statut_paiement };
       },

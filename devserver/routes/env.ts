@@ -9,4 +9,6 @@ export interface RouteEnv {
   testRoutes: boolean;
   /** The page's public address (no trailing slash), for the links the server mails. */
   publicUrl: () => string;
+  /** Demo setting: every announcement is accepted as soon as it is submitted. */
+  accepterAussitot: boolean;
 }

@@ -2,10 +2,12 @@
 // play the operator's side and put faults on routes, so that tests can walk the roads end to end.
 import { sqlDate } from '../data';
 import { ajouterPanne, lirePanne, viderPannes } from '../faults';
-import { badRequest, notFound, type Route } from '../http';
+import { badRequest, type Ctx, notFound, type Route } from '../http';
 import { body, idParam, queryText, requiredText, textList } from '../input';
 import { lastMail } from '../mail';
+import { accepterAnnonce, refuserAnnonce } from '../moderation';
 import { definirChampsAnalyse } from '../photo-analysis';
+import { findAnnonce, INTROUVABLE, withoutDocuments } from './annonces';
 import type { RouteEnv } from './env';
 
 export function testRoutes({ db }: RouteEnv): Route[] {
@@ -46,6 +48,7 @@ export function testRoutes({ db }: RouteEnv): Route[] {
         return { id };
       },
     },
+    ...moderationRoutes({ db }),
     {
       // {route, methode?, delaiMs?, statut?, fois?}: delays or fails the next calls of a route.
       method: 'POST',
@@ -92,6 +95,37 @@ export function testRoutes({ db }: RouteEnv): Route[] {
       handler: () => {
         viderPannes(db);
         return { pannes: 0 };
+      },
+    },
+  ];
+}
+
+/** The operator's decision on a pending announcement of either application, by its id. */
+function moderationRoutes({ db }: Pick<RouteEnv, 'db'>): Route[] {
+  const annonce = (ctx: Ctx) => {
+    const id = idParam(ctx, INTROUVABLE);
+    const a = findAnnonce(db, 'EVENTS', id) ?? findAnnonce(db, 'GUIDE', id);
+    if (!a) throw notFound(INTROUVABLE);
+    return a;
+  };
+  return [
+    {
+      method: 'POST',
+      path: '/__test/annonces/{id}/acceptation',
+      handler: (ctx) => {
+        const a = annonce(ctx);
+        accepterAnnonce(a);
+        return withoutDocuments(a.rec);
+      },
+    },
+    {
+      // {motif}: the reason the professional reads.
+      method: 'POST',
+      path: '/__test/annonces/{id}/refus',
+      handler: (ctx) => {
+        const a = annonce(ctx);
+        refuserAnnonce(a, body(ctx).motif);
+        return withoutDocuments(a.rec);
       },
     },
   ];

@@ -19,7 +19,6 @@ import { chargerLeaflet, type Leaflet } from '../map-loader';
 import { pinIconColoree } from '../map-pin';
 import { getInteretColor, getInterets, getTypeColor, getTypes } from '../shell/cits';
 import type { EnregistrementVue } from '../shell/router';
-import { Store } from '../store';
 import { cheminFondPopup, grouperParProximite, placementPopup } from './grouping';
 import {
   libelleDateOptionJour,
@@ -29,6 +28,7 @@ import {
   zoomPourRayonProPosition as zoomFormule,
 } from './position-filters';
 import { declarerPositionPro } from './position-map-wiring';
+import { positionPro } from './pro-position';
 import { codeApplicationAnnonce } from './rules';
 
 export const RAYON_DEFAUT_KM = 20;
@@ -51,15 +51,6 @@ function largeurCarte(): number {
 
 export function zoomPourRayonProPosition(lat: number, km: number): number {
   return zoomFormule(lat, km, largeurCarte());
-}
-
-function positionPro(): { lat: number; lng: number } | null {
-  const pro = Store.getProById(state.session?.proId ?? null);
-  const lat = pro?.lat;
-  const lng = pro?.lng;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
-    return null;
-  return { lat, lng };
 }
 
 // ---------------------------------------------------------------------------------------------------

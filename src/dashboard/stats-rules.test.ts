@@ -10,6 +10,7 @@ import {
   separerEnCoursArchivees,
   totauxReservations,
   trierReservations,
+  vueCarteStatistiques,
 } from './stats-rules';
 
 describe('counts of an application card', () => {
@@ -115,5 +116,51 @@ describe('reservations', () => {
   it('percent-encodes the e-mail address', () => {
     expect(cibleEmail('a@b.fr?cc=x@y.fr')).toBe('mailto:a%40b.fr%3Fcc%3Dx%40y.fr');
     expect(cibleEmail('  ')).toBeNull();
+  });
+});
+
+describe('where the statistics map opens', () => {
+  const TOURS = { lat: 47.39, lng: 0.69 };
+  const PRO = { lat: 47.2, lng: 0.4 };
+  it.each([
+    ['on the announcement', { lat: 47.39, lng: 0.69 }, PRO, { centre: TOURS, zoom: 11, annonce: TOURS }],
+    [
+      'on a position at 0, 0',
+      { lat: 0, lng: 0 },
+      PRO,
+      { centre: { lat: 0, lng: 0 }, zoom: 11, annonce: { lat: 0, lng: 0 } },
+    ],
+    [
+      'on the professional without a position',
+      { lat: null, lng: null },
+      PRO,
+      { centre: PRO, zoom: 11, annonce: null },
+    ],
+    [
+      'on the professional with one coordinate',
+      { lat: 47.39, lng: null },
+      PRO,
+      { centre: PRO, zoom: 11, annonce: null },
+    ],
+    [
+      'on the professional with texts',
+      { lat: '47.39', lng: '0.69' },
+      PRO,
+      { centre: PRO, zoom: 11, annonce: null },
+    ],
+    [
+      'on France with no position at all',
+      { lat: null, lng: null },
+      null,
+      { centre: { lat: 46.6, lng: 2.5 }, zoom: 6, annonce: null },
+    ],
+    [
+      'on France with a professional out of range',
+      { lat: Number.NaN, lng: 1 },
+      { lat: 95, lng: 0 },
+      { centre: { lat: 46.6, lng: 2.5 }, zoom: 6, annonce: null },
+    ],
+  ])('%s', (_cas, evt, pro, vue) => {
+    expect(vueCarteStatistiques(evt, pro)).toEqual(vue);
   });
 });

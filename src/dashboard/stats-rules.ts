@@ -2,6 +2,8 @@
 // totals, and the safe contact targets of a reservation. Pure functions.
 import type { Evenement, ReservationAnnonceur } from '../announcements/event-record';
 import { lireDateLocale } from '../core/dates';
+import { CENTRE_FRANCE } from '../geo';
+import { coordonneesValides } from '../schedule/gps';
 import { estPublie, estTermine } from './rules';
 
 export interface CompteursStatistiques {
@@ -119,4 +121,32 @@ export function dateNumeriqueFr(valeur: unknown, avecHeure = false): string {
   const deux = (n: number) => String(n).padStart(2, '0');
   const jour = `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${d.getFullYear()}`;
   return avecHeure ? `${jour} ${deux(d.getHours())}:${deux(d.getMinutes())}` : jour;
+}
+
+export interface PointCarte {
+  lat: number;
+  lng: number;
+}
+
+/** The zoom of the statistics map on one position. */
+export const ZOOM_CARTE_STATISTIQUES = 11;
+/** The zoom that shows the whole of France, when no position at all is known. */
+export const ZOOM_CARTE_FRANCE = 6;
+
+/**
+ * Where the statistics map opens: on the announcement at zoom 11; an announcement without a position
+ * on the professional's at zoom 11; with neither, on the centre of France at a zoom that shows the
+ * country (never on latitude 0, longitude 0). `annonce` is the announcement's point, null without one.
+ */
+export function vueCarteStatistiques(
+  evt: { lat?: unknown; lng?: unknown },
+  pro: PointCarte | null,
+): { centre: PointCarte; zoom: number; annonce: PointCarte | null } {
+  const annonce = coordonneesValides(evt.lat, evt.lng)
+    ? { lat: evt.lat as number, lng: evt.lng as number }
+    : null;
+  if (annonce) return { centre: annonce, zoom: ZOOM_CARTE_STATISTIQUES, annonce };
+  if (pro && coordonneesValides(pro.lat, pro.lng))
+    return { centre: { lat: pro.lat, lng: pro.lng }, zoom: ZOOM_CARTE_STATISTIQUES, annonce: null };
+  return { centre: { ...CENTRE_FRANCE }, zoom: ZOOM_CARTE_FRANCE, annonce: null };
 }

@@ -20,6 +20,7 @@ import { estObjet, messageDe } from '../core/valeurs';
 import { ATTRIBUTION_OSM, chargerLeaflet } from '../map-loader';
 import { formaterEuros } from '../pricing';
 import { type EnregistrementVue, showView } from '../shell/router';
+import { positionPro } from './pro-position';
 import { codeApplicationAnnonce } from './rules';
 import { annonceEnCache } from './sheet-link';
 import {
@@ -33,6 +34,8 @@ import {
   totalPersonnesReservation,
   totauxReservations,
   trierReservations,
+  vueCarteStatistiques,
+  ZOOM_CARTE_STATISTIQUES,
 } from './stats-rules';
 import { declarerStatistiques } from './stats-wiring';
 
@@ -221,9 +224,8 @@ export async function initStatsMap(evt: Evenement): Promise<void> {
     state.statsMapObj.remove();
     state.statsMapObj = null;
   }
-  const lat = nombre(evt.lat);
-  const lng = nombre(evt.lng);
-  const carte = L.map(conteneur, { tapHold: false }).setView([lat, lng], 11);
+  const vue = vueCarteStatistiques(evt, positionPro());
+  const carte = L.map(conteneur, { tapHold: false }).setView([vue.centre.lat, vue.centre.lng], vue.zoom);
   state.statsMapObj = carte;
   L.tileLayer(TILE_URL, { attribution: ATTRIBUTION_OSM, maxZoom: 19 }).addTo(carte);
   const titre = document.createElement('b');
@@ -239,8 +241,11 @@ export async function initStatsMap(evt: Evenement): Promise<void> {
     popupAnchor: [1, -34],
     shadowSize: [41, 41],
   });
-  L.marker([lat, lng], { icon: icone }).bindPopup(titre).addTo(carte);
-  const points: [number, number][] = [[lat, lng]];
+  const points: [number, number][] = [];
+  if (vue.annonce) {
+    L.marker([vue.annonce.lat, vue.annonce.lng], { icon: icone }).bindPopup(titre).addTo(carte);
+    points.push([vue.annonce.lat, vue.annonce.lng]);
+  }
   for (const v of evt.vuesPositions ?? []) {
     const contenu = document.createElement('div');
     contenu.append('Consultation', document.createElement('br'), dateNumeriqueFr(v.date));
@@ -276,6 +281,8 @@ export async function initStatsMap(evt: Evenement): Promise<void> {
     points.push([p.lat, p.lng]);
   }
   if (points.length > 1) carte.fitBounds(L.latLngBounds(points), { padding: [30, 30] });
+  // Without the announcement's point, a single marker is shown as the announcement would be.
+  else if (points.length === 1 && !vue.annonce) carte.setView(points[0], ZOOM_CARTE_STATISTIQUES);
   setTimeout(() => {
     if (state.statsMapObj === carte) carte.invalidateSize();
   }, 150);

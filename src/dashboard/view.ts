@@ -12,6 +12,7 @@ import { datesAnnonce } from '../announcements/local-dates';
 import { Api } from '../api';
 import { couleurTexteContrastee, fondSousTexteBlanc } from '../core/colors';
 import { couleurCssSure } from '../core/couleur-css';
+import { suivreMotsLongs } from '../core/fit-words';
 import { html, raw, type SafeHtml, setHtml } from '../core/html';
 import { langueActive, t, tFormat } from '../core/i18n';
 import { state } from '../core/state';
@@ -144,6 +145,22 @@ ${briquesApplications(c.parApplication)}</div>
   // The toggle already on screen stays, so that its picture is not loaded again.
   if (ancienToggle)
     carte.querySelector('.btn-toggle-affichage-evenements-pro-unique')?.replaceWith(ancienToggle);
+  ajusterLibellesTuiles(carte);
+}
+
+/** The smallest size of a tile's label, in px, before a word of it may break inside. */
+const PLANCHER_LIBELLE_TUILE_PX = 8;
+let carteSuivie: HTMLElement | null = null;
+let reajusterLibelles: (() => void) | null = null;
+
+/** A tile's label whose word is wider than its tile gets smaller rather than broken inside the word. */
+function ajusterLibellesTuiles(carte: HTMLElement): void {
+  if (carteSuivie === carte && reajusterLibelles) {
+    reajusterLibelles();
+    return;
+  }
+  carteSuivie = carte;
+  reajusterLibelles = suivreMotsLongs(carte, '.tuile-dashboard-label', PLANCHER_LIBELLE_TUILE_PX);
 }
 
 // ---------------------------------------------------------------------------------------------------

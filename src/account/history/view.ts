@@ -300,17 +300,21 @@ export function peuplerSelectApplicationsHistoriqueCredits(): void {
 // ---------------------------------------------------------------------------------------------------
 // Lines
 
-/** One aligned detail row: the label, the value in bold, then the suffix (in bold when asked). */
+/**
+ * One aligned detail row: the label, the value in bold, then the unit (in bold when asked), followed by
+ * the application's name when one is given ("crédit(s) — Guide").
+ */
 export function ligneDetailCreditsAlignee(
   libelle: string,
   valeur: unknown,
   suffixe: string,
   suffixeGras = false,
+  application = '',
 ): SafeHtml {
   return html`<div class="ligne-detail-credits">
     <span class="ligne-detail-credits-libelle">${libelle}</span>
     <strong class="ligne-detail-credits-valeur">${texte(valeur)}</strong>
-    <span class="ligne-detail-credits-suffixe${suffixeGras ? ' ligne-detail-credits-suffixe-gras' : ''}">${suffixe}</span>
+    <span class="ligne-detail-credits-suffixe${suffixeGras ? ' ligne-detail-credits-suffixe-gras' : ''}"><span class="ligne-detail-credits-unite">${suffixe}</span>${application ? html` — <span class="ligne-detail-credits-application">${application}</span>` : ''}</span>
   </div>`;
 }
 
@@ -358,11 +362,7 @@ export function templateLigneOffreCredits(m: MouvementCreditsEnrichi): SafeHtml 
   return html`<div class="ligne-historique-credits ligne-offre-credits">
     ${enteteLigne('Offre', m)}
     <div class="ligne-historique-credits-details">
-      ${ligneDetailCreditsAlignee(
-        'Crédit(s) offert(s) :',
-        m.variation,
-        application ? `${CREDITS} — ${application}` : CREDITS,
-      )}
+      ${ligneDetailCreditsAlignee('Crédit(s) offert(s) :', m.variation, CREDITS, false, application)}
       ${ligneDetailCreditsAlignee('Total restant :', m.creditsApres, CREDITS)}
       ${ligneDetailCreditsAlignee('Nouveau solde crédits :', m.creditsApres, CREDITS, true)}
     </div>
