@@ -3,7 +3,7 @@
 // order below. Each step starts when the one before it has returned; the routine waits only where a
 // step returns a promise (the dictionary and the loaders), each bounded by the server calls' time-out.
 // Style sheets first: the base sheet, then the shared component sheets.
-import './css/styles';
+import './core/styles';
 import './announcements/announcements.css';
 import {
   cablerApplications,
@@ -30,8 +30,8 @@ import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
 import { populateCountryAndDialSelects } from './countries';
-import { cablerTableauDeBord } from './dashboard';
-import { enregistrerOuvertureDetailPublic } from './dashboard/position-map-wiring';
+import { cablerTableauDeBord } from './dashboard/board';
+import { enregistrerOuvertureDetailPublic } from './dashboard/position-map/index';
 import { cablerFiche } from './editor';
 import {
   chargerCitsDepuisApi,
@@ -67,8 +67,8 @@ import {
   installerTirageVisiteur,
   openEventDetail,
   ouvrirDepuisLienEvenement,
-} from './visitor/index';
-import { cablerPartage } from './visitor/share-index';
+} from './visitor/list/index';
+import { cablerPartage } from './visitor/share/index';
 
 interface EtapeDemarrage {
   nom: string;

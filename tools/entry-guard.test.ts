@@ -11,10 +11,10 @@ describe('start-up chunk guard', () => {
     ['/w/node_modules/jspdf/dist/jspdf.es.min.js', 'jsPDF'],
     ['/w/node_modules/jspdf-autotable/dist/jspdf.plugin.autotable.mjs', 'jsPDF'],
     ['/w/src/account/messaging/view.ts', 'lazy view module'],
-    ['/w/src/account/history-pdf.ts', 'PDF export'],
-    ['/w/src/media/originals-view.ts', 'original documents or photo import'],
-    ['/w/src/media/free-crop.ts', 'original documents or photo import'],
-    ['/w/src/media/photo-import.ts', 'original documents or photo import'],
+    ['/w/src/account/history/history-pdf.ts', 'PDF export'],
+    ['/w/src/media/originals/view.ts', 'lazy view module'],
+    ['/w/src/media/originals/free-crop.ts', 'original documents or photo import'],
+    ['/w/src/media/photo-import/view.ts', 'lazy view module'],
   ])('refuses %s (%s)', (id, quoi) => {
     expect(modulesInterdits([id])).toEqual([`${quoi}: ${id}`]);
   });
@@ -24,8 +24,8 @@ describe('start-up chunk guard', () => {
     '/w/src/map-loader.ts',
     '/w/src/shell/router.ts',
     '/w/src/account/preview.ts',
-    '/w/src/media/originals.ts',
-    '/w/src/media/free-crop-geometry.ts',
+    '/w/src/media/originals/index.ts',
+    '/w/src/media/originals/free-crop-geometry.ts',
     '/w/node_modules/leaflet-extra/x.js',
   ])('lets %s through', (id) => {
     expect(modulesInterdits([id])).toEqual([]);

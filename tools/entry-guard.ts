@@ -8,9 +8,9 @@ const INTERDITS: readonly [RegExp, string][] = [
   [/[\\/]node_modules[\\/]jsqr[\\/]/, 'jsQR'],
   [/[\\/]node_modules[\\/]jspdf(-autotable)?[\\/]/, 'jsPDF'],
   [/[\\/]src[\\/].*[\\/]view\.ts$/, 'lazy view module'],
-  [/[\\/]src[\\/]account[\\/]history-pdf\.ts$/, 'PDF export'],
+  [/[\\/]src[\\/]account[\\/]history[\\/]history-pdf\.ts$/, 'PDF export'],
   [
-    /[\\/]src[\\/]media[\\/](originals-view|free-crop|zoom-pan|photo-import)\.ts$/,
+    /[\\/]src[\\/]media[\\/](originals[\\/](view|free-crop|zoom-pan)|photo-import[\\/]view)\.ts$/,
     'original documents or photo import',
   ],
 ];

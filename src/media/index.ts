@@ -2,24 +2,24 @@
 // free-image popup and the original-document buttons, and the services that the sheet calls at its
 // reset and its loading. The compression and the crop tool load on the first picture; the document
 // viewer with its free editor on its first opening; the photo import when one starts.
-import './media.css';
+import './style.css';
 import { FREE_IMAGES_URL } from '../config';
 import { adresseWeb } from '../core/adresses';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { marquerFicheEvtModifiee } from '../sheet/state';
-import { demarrerImportPhoto } from './import-entry';
 import {
   chargerEtAppliquerApercuOriginal,
   fermerModalApercuOriginal,
   ouvrirApercuOriginal,
-} from './originals';
-import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
+} from './originals/index';
+import { demarrerImportPhoto } from './photo-import/index';
 import {
   collerImagePressePapier,
   nouvelleFichePourImages,
   recadrerImageCourante,
   traiterNouvelleImageFlyerAffiche,
-} from './sources';
+} from './picture/index';
+import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 import { definirImageEtVignette } from './state';
 
 export { definirEtatApercuOriginal, setEventImagePreview } from './preview';

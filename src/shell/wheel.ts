@@ -1,7 +1,7 @@
 // The home language wheel: six flags on a round wheel that the user turns or taps; the flag under the
 // fixed pointer at the top is the interface language. The round button in the wheel's hole is the way
 // into the application (the advertiser access); turning or tapping never navigates.
-import '../css/home.css';
+import './home.css';
 import { changerLangue, langueActive } from '../core/i18n';
 import { plateforme } from '../platform/shell';
 import { declencherAccesAnnonceur } from './nav';

@@ -21,8 +21,8 @@ import {
   codeApplication,
 } from '../applications';
 import { nombreOuZero } from '../credits';
-import type { CouleurRvb, DocumentPdfHistorique, LignePdfHistorique } from '../history-pdf';
 import { type Filleul, nomAppCourt, templateLigneFilleulHistorique } from '../referrals';
+import type { CouleurRvb, DocumentPdfHistorique, LignePdfHistorique } from './history-pdf';
 import { type ActionPdf, declarerVueHistorique, generationHistorique } from './index';
 
 // ---------------------------------------------------------------------------------------------------
@@ -593,7 +593,7 @@ export function nomFichierPdfHistorique(raison: unknown): string {
 /** The PDF writer, loaded on first use (replaced in tests). */
 export const ecrivainPdf = {
   charger: (): Promise<{ ecrirePdfHistoriqueCredits: (d: DocumentPdfHistorique) => Promise<Blob> }> =>
-    import('../history-pdf'),
+    import('./history-pdf'),
 };
 
 /** How long an object address given to a download or a print window stays valid. */

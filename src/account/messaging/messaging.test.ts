@@ -20,7 +20,7 @@ const M = { ...(await import('./index')), ...V };
 const { showView } = await import('../../shell/router');
 
 const MARKUP = assembleMarkup(
-  '<!-- @include src/core/core.html --><!-- @include src/shell/nav.html --><!-- @include src/account/messaging.html --><!-- @include src/account/messaging-popups.html -->',
+  '<!-- @include src/core/core.html --><!-- @include src/shell/nav.html --><!-- @include src/account/messaging/markup.html --><!-- @include src/account/messaging/popups.html -->',
 );
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
