@@ -3,6 +3,7 @@
 // awaiting payment, drafts, awaiting validation, archived), drawn as cards or thumbnails with their
 // actions and the 3 s tick; any other application shows a neutral text. Loaded at each opening and
 // after each card action; between loads only the tick moves.
+import './style.css';
 import { applicationsProCache, enregistrerDerniereApplicationSelectionnee } from '../../account/applications';
 import { adapterEvenementDepuisApi } from '../../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../../announcements/event-record';

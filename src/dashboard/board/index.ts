@@ -2,10 +2,6 @@
 // first use, fetched ahead for a signed-in professional), and the listeners that live for the page:
 // the summary card's tiles and bricks, the status popups' "Fermer" buttons, the delete confirmation,
 // the display toggles and the back-to-top button.
-import './style.css';
-import '../application-sheet/style.css';
-import '../stats/style.css';
-import '../position-map/style.css';
 import { enregistrerOuvertureFicheApplication } from '../../account/applications';
 import { ouvrirHistoriqueCredits } from '../../account/history/index';
 import { state } from '../../core/state';

@@ -3,6 +3,7 @@
 // the announcements in publication grouped by application in sections of which at most one is open;
 // the 10 s status check that rebuilds only when a status changed; the status popups' openings. The
 // eager part (`./index`) holds the listeners that live for the page.
+import './style.css';
 import { applicationsProCache, applicationsUtilisables } from '../../account/applications';
 import { nombreOuZero } from '../../account/credits';
 import { estAujourdhuiOuEnCours } from '../../announcements/day-window';

@@ -3,6 +3,7 @@
 // list, the radius slider, the "Afficher" list and the type pills; the searches (numbered: only the
 // latest answer fills the cache); the grouped markers, their centred popups with the tail drawn as one
 // shape, and the header's subtitle.
+import './style.css';
 import type { CircleMarker } from 'leaflet';
 import { applicationsUtilisables } from '../../account/applications';
 import { adapterEvenementDepuisApi } from '../../announcements/event-convert';

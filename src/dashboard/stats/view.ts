@@ -2,6 +2,7 @@
 // and waiting counts, then views, direction clicks and diffusion spending of the ongoing and archived
 // announcements) and one announcement's page (totals, views by zone, the map of views and bookings,
 // the reservations and the reservation sheet). Fixed French texts.
+import './style.css';
 
 import iconeMarqueur from 'leaflet/dist/images/marker-icon.png';
 import iconeMarqueur2x from 'leaflet/dist/images/marker-icon-2x.png';
