@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { loadBodyMarkup } from '../../tools/page-markup';
+import { assemblePartials } from '../../tools/page-markup';
 import type { ParrainageEntrant } from '../core/state';
 import { messageBienvenuePro, messageCreationPro, messageCreationVisiteur, parrainActionPour } from './auth';
 import { echec, type FauxServeur, installerFauxServeur, type RequeteVue, reseauCoupe } from './test-fetch';
 
-const PAGE = loadBodyMarkup();
+// The sign-in and registration views with their popups, the message popup, and the views that a
+// sign-in leads to (empty).
+const PAGE = `<main id="app-main"><section id="view-accueil" class="view active"></section>${assemblePartials(
+  'src/account/auth.html',
+)}<section id="view-pro-dashboard" class="view"></section><section id="view-visiteur-liste" class="view"></section></main>${assemblePartials(
+  'src/account/auth-popups.html',
+  'src/core/core.html',
+)}`;
 
 const CONNEXION_PRO = 'POST /zuvavozevu/connexion';
 const INSCRIPTION_PRO = 'POST /zuvavozevu/inscription';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
 
 const evenementsDetail = vi.fn<(id: unknown, pos: unknown) => Promise<unknown>>();
 const guideDetail = vi.fn<(id: unknown, pos: unknown) => Promise<unknown>>();
@@ -59,6 +59,8 @@ const evt = (champs: Partial<Evenement>): Evenement => ({
   ...adapterEvenementDepuisApi({ statut_paiement: 'paye', statut_moderation: 'valide' }),
   ...champs,
 });
+// The visitor popups (the detail sheet, its report and booking popups) and the message popup.
+const PAGE = assemblePartials('src/visitor/popups.html', 'src/core/core.html');
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const message = () => el('modal-message-texte')?.textContent ?? '';
 const attendre = () => new Promise((r) => setTimeout(r, 0));
@@ -66,7 +68,7 @@ const attendre = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   vi.clearAllMocks();
   localStorage.clear();
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   etat.initialiserState();
   etat.state.visitor.position = { lat: 47.47, lng: -0.56, label: 'Angers, France', source: 'manuel' };
   cablerFicheDetail();
