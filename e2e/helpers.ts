@@ -447,3 +447,15 @@ export async function positionStockee(
     { origine: new URL(server.url).origin, lieu },
   );
 }
+
+/**
+ * A request of our own after everything the page has sent so far: once it is seen, any request the
+ * page sent before it has been seen too.
+ */
+export async function apresLesEnvoisEnCours(page: Page): Promise<void> {
+  const repere = page.waitForRequest((r) => r.url().includes('repere-envois='));
+  await page.evaluate(async (n) => {
+    await fetch(`/?repere-envois=${n}`);
+  }, Math.random());
+  await repere;
+}
