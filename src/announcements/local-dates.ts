@@ -5,7 +5,7 @@
 // readings are done once: a record's dates once per record (`datesAnnonce`, kept beside the record
 // object, which the converters replace and never change), and the local calendar values of the
 // current instant once per instant (`instantLocal`).
-import { lireDateLocale } from '../core/dates';
+import { deuxChiffres, lireDateLocale } from '../core/dates';
 import type { Evenement } from './event-record';
 
 export const MS_JOUR = 86_400_000;
@@ -48,8 +48,9 @@ export function joursCalendairesDepuis(valeur: unknown, maintenant: Date | numbe
   return Math.round((minuitCible - minuitAujourdhui) / MS_JOUR);
 }
 
-export function deuxChiffres(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+/** The clock time of a date as "20h05"; "—" when there is none. */
+export function heureEnH(d: Date | null): string {
+  return d ? `${deuxChiffres(d.getHours())}h${deuxChiffres(d.getMinutes())}` : '—';
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@
 // carry fixed classes so that the tick updates them in place. Pictures never go into the markup:
 // `appliquerImagesCartes` gives each card's picture element its checked address through the DOM.
 import type { Evenement } from '../announcements/event-record';
-import { datesAnnonce, deuxChiffres, instantLocal } from '../announcements/local-dates';
+import { datesAnnonce, heureEnH, instantLocal } from '../announcements/local-dates';
 import {
   calculerEtatOuverture,
   classeVoyantAffichee,
@@ -18,7 +18,7 @@ import { PICTS_BASE_URL } from '../config';
 import { adresseSure } from '../core/adresses';
 import { couleurTexteContrasteeMiseEnAvant } from '../core/colors';
 import { couleurCssSure } from '../core/couleur-css';
-import { formatJourMoisFr } from '../core/dates';
+import { deuxChiffres, formatJourMoisFr } from '../core/dates';
 import { html, type SafeHtml } from '../core/html';
 import { estPaye } from './rules';
 
@@ -53,11 +53,6 @@ const present = (v: unknown): v is string => typeof v === 'string' && v.trim() !
 /** "09:30[:00]" shown as "09h30". */
 export function libelleHeure(texte: string): string {
   return texte.slice(0, 5).replace(':', 'h');
-}
-
-/** The hour of a date-time as "20h05"; "—" when there is none. */
-function libelleHeureDate(d: Date | null): string {
-  return d ? `${deuxChiffres(d.getHours())}h${deuxChiffres(d.getMinutes())}` : '—';
 }
 
 /** Minutes of the day of an "HH:MM" text, a missing part counting 0. */
@@ -106,13 +101,9 @@ export function creneauHoraireAfficheCarte(evt: Evenement, maintenant: Date | nu
       };
     }
   }
-  const heureDebutAffichee = present(evt.heureDebut) ? libelleHeure(evt.heureDebut) : libelleHeureDate(debut);
+  const heureDebutAffichee = present(evt.heureDebut) ? libelleHeure(evt.heureDebut) : heureEnH(debut);
   const avecFinTexte = present(evt.heureFin);
-  const heureFinAffichee = avecFinTexte
-    ? libelleHeure(evt.heureFin as string)
-    : fin
-      ? libelleHeureDate(fin)
-      : '—';
+  const heureFinAffichee = avecFinTexte ? libelleHeure(evt.heureFin as string) : fin ? heureEnH(fin) : '—';
   let dureeHeuresAffichee = '—';
   if (avecFinTexte || fin) {
     const mDebut = present(evt.heureDebut) ? minutesHeure(evt.heureDebut) : debut ? minutesDate(debut) : 0;
@@ -155,12 +146,12 @@ export function calculerCreneauAfficheEvenementPro(
   const heureDebutLabel = present(evt.heureDebut)
     ? libelleHeure(evt.heureDebut)
     : debut
-      ? libelleHeureDate(debut)
+      ? heureEnH(debut)
       : '—';
   const heureFinLabel = present(evt.heureFin)
     ? libelleHeure(evt.heureFin)
     : fin
-      ? libelleHeureDate(fin)
+      ? heureEnH(fin)
       : heureDebutLabel;
   const suffixes: string[] = [];
   if (evt.typeOuverture === 'matin_apresmidi' && present(evt.heureDebutApresmidi)) {

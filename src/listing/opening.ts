@@ -2,6 +2,7 @@
 // month (with a calendar button each), the closure periods, and the weekly closing rows, each locked
 // once its save button confirms it (a locked row can only be deleted).
 import type { PeriodeFermeture } from '../announcements/event-record';
+import { option } from '../core/dom';
 import { marquerChampInvalide } from '../core/fields';
 import { langueActive, t } from '../core/i18n';
 import { showToast } from '../core/toast';
@@ -251,13 +252,6 @@ function caseACocher(demi: 'matin' | 'apresmidi', cle: string, coche: boolean): 
 function libelleJour(cle: string): string {
   const nom = t(cle);
   return nom.charAt(0).toLocaleUpperCase(langueActive) + nom.slice(1);
-}
-
-function option(texte: string, valeur: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = valeur;
-  o.textContent = texte;
-  return o;
 }
 
 /** A weekly row with an optional day ("0" = Sunday to "6"), its two boxes, locked or not. */

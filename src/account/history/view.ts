@@ -8,7 +8,7 @@
 // (`./index`) wires the page and forgets the history at a logout. The PDF writer (jsPDF, its table
 // plug-in and the embedded fonts) is loaded only when an export is asked for.
 import { Api } from '../../api';
-import { formatDateFr, lireDateLocale, toDateInputValue } from '../../core/dates';
+import { dateNumeriqueFr, formatDateFr, lireDateLocale, toDateInputValue } from '../../core/dates';
 import { html, type SafeHtml, setHtml } from '../../core/html';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
@@ -503,13 +503,6 @@ const EMOJI =
 export function sansEmoji(valeur: string): string {
   const sans = valeur.replace(EMOJI, '');
   return sans === valeur ? valeur : sans.replace(/ {2,}/g, ' ').trim();
-}
-
-const deuxChiffres = (n: number) => String(n).padStart(2, '0');
-
-/** The French numeric date DD/MM/YYYY of a local date. */
-export function dateNumeriqueFr(d: Date): string {
-  return `${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
 /** One row of the PDF table, in the colour of its kind. */

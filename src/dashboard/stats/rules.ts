@@ -111,12 +111,3 @@ export function cibleEmail(adresse: unknown): string | null {
   const a = String(adresse ?? '').trim();
   return a === '' ? null : `mailto:${encodeURIComponent(a)}`;
 }
-
-/** A French numeric date ("19/12/2026"), with " HH:MM" when asked; "—" when unreadable. */
-export function dateNumeriqueFr(valeur: unknown, avecHeure = false): string {
-  const d = lireDateLocale(valeur);
-  if (!d) return '—';
-  const deux = (n: number) => String(n).padStart(2, '0');
-  const jour = `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${d.getFullYear()}`;
-  return avecHeure ? `${jour} ${deux(d.getHours())}:${deux(d.getMinutes())}` : jour;
-}

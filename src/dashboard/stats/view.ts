@@ -13,7 +13,7 @@ import type { Evenement, EvenementApi, ReservationAnnonceurApi } from '../../ann
 import { Api, apiEvenementsOuGuide } from '../../api';
 import { TILE_URL } from '../../config';
 import { couleurCssSure } from '../../core/couleur-css';
-import { formatDateFr, lireDateLocale, normaliserDateMysqlEnLocal } from '../../core/dates';
+import { dateNumeriqueFr, formatDateFr, lireDateLocale, normaliserDateMysqlEnLocal } from '../../core/dates';
 import { html, raw, type SafeHtml, setHtml } from '../../core/html';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
@@ -29,7 +29,6 @@ import {
   cibleEmail,
   cibleTelephone,
   compterStatistiques,
-  dateNumeriqueFr,
   libellePersonnes,
   separerEnCoursArchivees,
   totalPersonnesReservation,
@@ -314,7 +313,7 @@ export function openFicheReservation(id: string, appCode: string | null, reserva
   const email = String(r.email ?? '');
   setHtml(
     contenu,
-    html`${rangee('Nom', `${r.prenom ?? ''} ${r.nom ?? ''}`.trim())}${rangee('Téléphone', lien(cibleTelephone(telephone), telephone))}${rangee('E-mail', lien(cibleEmail(email), email))}<hr class="stats-separateur" />${rangee('Adultes', String(nombre(r.nombrePersonnes)))}${rangee('Enfants', String(nombre(r.nombreEnfants)))}${rangee('Total personnes', String(totalPersonnesReservation(r)))}<hr class="stats-separateur" />${rangee('Montant', formaterEuros(nombre(r.montant)))}${rangee('Statut', html`<span class="${paye ? 'badge free' : 'badge locked'}">${statut}</span>`)}${rangee('Réservée le', dateNumeriqueFr(r.dateReservation, true))}`,
+    html`${rangee('Nom', `${r.prenom ?? ''} ${r.nom ?? ''}`.trim())}${rangee('Téléphone', lien(cibleTelephone(telephone), telephone))}${rangee('E-mail', lien(cibleEmail(email), email))}<hr class="stats-separateur" />${rangee('Adultes', String(nombre(r.nombrePersonnes)))}${rangee('Enfants', String(nombre(r.nombreEnfants)))}${rangee('Total personnes', String(totalPersonnesReservation(r)))}<hr class="stats-separateur" />${rangee('Montant', formaterEuros(nombre(r.montant)))}${rangee('Statut', html`<span class="${paye ? 'badge free' : 'badge locked'}">${statut}</span>`)}${rangee('Réservée le', dateNumeriqueFr(r.dateReservation, { avecHeure: true }))}`,
   );
   el('modal-fiche-reservation')?.classList.remove('hidden');
   el('btn-fermer-fiche-reservation')?.focus();

@@ -9,7 +9,7 @@ import type { Evenement } from '../../announcements/event-record';
 import { Api, type IdentifiantApi } from '../../api';
 import { TILE_URL } from '../../config';
 import { renderChipGroup } from '../../core/chips';
-import { formatDateFr } from '../../core/dates';
+import { dateNumeriqueFr, formatDateFr } from '../../core/dates';
 import { html, type SafeHtml, setHtml } from '../../core/html';
 import { libellePositionAffiche, libelleSourcePosition, t, tFormat } from '../../core/i18n';
 import { state } from '../../core/state';
@@ -252,18 +252,13 @@ enregistrerRafraichissementCits(() => {
 
 // ---- Tier lines ----
 
-function dateNumeriqueFr(valeur: unknown): string {
-  if (typeof valeur !== 'string' || valeur === '') return '';
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(valeur);
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : valeur;
-}
-
 function dessinerPalier(): void {
   const zone = el('compte-abonnement-info');
   if (!zone) return;
   const n = getNiveauAccesVisiteurCourant();
   const horizon = n.horizon_jours ? `${n.horizon_jours} jours` : 'illimité';
-  const fin = dateNumeriqueFr(state.visitor?.abonnement?.dateFin);
+  // No end line for a subscription without a readable end date.
+  const fin = dateNumeriqueFr(state.visitor?.abonnement?.dateFin, { siIllisible: '' });
   const ligne = (libelle: string, valeur: string) =>
     html`<div class="compte-ligne-palier"><span>${libelle}</span><strong>${valeur}</strong></div>`;
   setHtml(

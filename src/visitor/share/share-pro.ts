@@ -9,6 +9,7 @@ import {
 } from '../../account/applications';
 import { PICTS_BASE_URL } from '../../config';
 import { adresseWeb } from '../../core/adresses';
+import { option } from '../../core/dom';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
 import { chargerApplicationsAvecCache } from '../../shell/cache';
@@ -88,13 +89,6 @@ export function applicationsPartagees(): AbonnementApplication[] {
   return Object.values(applicationsProCache)
     .filter(applicationUtilisable)
     .sort((a, b) => rangTri(a) - rangTri(b) || nomDe(a).localeCompare(nomDe(b)));
-}
-
-function option(libelle: string, valeur: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = valeur;
-  o.textContent = libelle;
-  return o;
 }
 
 /** Fills the application list, its empty entry selected. */
