@@ -3,7 +3,8 @@
 // message or edits a draft, the thread popup that shows one conversation, marks it read and takes a
 // reply. The eager part (`./index`) holds the wiring, the unread badge and its check.
 // Every text that comes from the server or the operator goes into the page as text, never as markup.
-import { Api, type IdentifiantApi } from '../../api';
+import { Api } from '../../api';
+import type { IdentifiantApi } from '../../api-records';
 import { dateNumeriqueFr, lireDateLocale } from '../../core/dates';
 import { html, type SafeHtml, setHtml } from '../../core/html';
 import { traduireMessage } from '../../core/i18n';

@@ -1,7 +1,7 @@
 // Rules of the professional profile that need no page: the options of the country and establishment
 // type lists from the server's answers, the web links that may be kept, the balance line, the
 // position to save and the body of the profile update.
-import type { MajProfilProApi } from '../../api';
+import type { MajProfilProApi } from '../../api-records';
 import { adresseWeb } from '../../core/adresses';
 import { type AdresseStructuree, getCountriesSorted, getCountryByIso2 } from '../../countries';
 import type { ProLocal } from '../../store';

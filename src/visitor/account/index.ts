@@ -5,7 +5,8 @@
 // details wait for an explicit save.
 import { deconnecterVisiteur, ouvrirSuppressionCompte } from '../../account/logout';
 import { enregistrerServicesVisiteur, ouvrirSessionVisiteurDepuisApi } from '../../account/session';
-import { Api, type MajProfilVisiteurApi } from '../../api';
+import { Api } from '../../api';
+import type { MajProfilVisiteurApi } from '../../api-records';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
 import { messageDe } from '../../core/valeurs';

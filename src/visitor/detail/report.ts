@@ -1,7 +1,8 @@
 // A professional's report of another professional's event: a reason popup, then a warning popup whose
 // "OK" sends the report to the events group.
 
-import { Api, type IdentifiantApi, type MotifSignalement } from '../../api';
+import { Api } from '../../api';
+import type { IdentifiantApi, MotifSignalement } from '../../api-records';
 import { showToast } from '../../core/toast';
 import { messageDe } from '../../core/valeurs';
 

@@ -3,7 +3,8 @@
 
 import { redessinerCompteVisiteurSiActif } from '../../account/session';
 import type { Evenement } from '../../announcements/event-record';
-import { Api, apiEvenementsOuGuide, type DemandeReservation, type IdentifiantApi } from '../../api';
+import { Api, apiEvenementsOuGuide } from '../../api';
+import type { DemandeReservation, IdentifiantApi } from '../../api-records';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
 import { estObjet, messageDe } from '../../core/valeurs';

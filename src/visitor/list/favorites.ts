@@ -2,7 +2,8 @@
 // the places left of an event.
 
 import type { Evenement } from '../../announcements/event-record';
-import { Api, type IdentifiantApi } from '../../api';
+import { Api } from '../../api';
+import type { IdentifiantApi } from '../../api-records';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
 import { messageDe } from '../../core/valeurs';
