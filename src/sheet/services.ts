@@ -229,7 +229,7 @@ export interface ServicesFiche {
   /** The photo import's entry: a new import from its recto (the creation popup's "Fiche d'après photo"). */
   demarrerImportPhoto: () => unknown;
 
-  // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
+  // ---- The sheet's own parts: consultation and locks, bottom zone, options, translations ----
   desactiverModeConsultationEvenement: () => void;
   /** Under the paid-diffusion lock, disables the tiers of the stored days or fewer and shows the hint (registered by the credit cost). */
   verrouillerDelaisDiffusionInferieurs: () => void;
