@@ -437,6 +437,14 @@ export function populateCountryAndDialSelects(): void {
   for (const id of LISTES_INDICATIFS) {
     liste(id)?.replaceChildren(...pays.map((p) => option(`${p.dial} — ${p.name}`, p.dial)));
   }
+  lierListesPays();
+}
+
+/**
+ * The listeners of the filled lists: a country chosen picks its dial code, and a French number is
+ * grouped by twos as it is typed. Each element is wired once.
+ */
+export function lierListesPays(): void {
   for (const [idPays, idIndicatif] of LIENS_PAYS_INDICATIF) {
     const listePays = liste(idPays);
     const listeIndicatifs = liste(idIndicatif);

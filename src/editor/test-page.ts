@@ -2,7 +2,7 @@
 // global state, and an empty local store.
 import { assemblePartials } from '../../tools/page-markup';
 import { initialiserState } from '../core/state';
-import { populateCountryAndDialSelects } from '../countries';
+import { lierListesPays, populateCountryAndDialSelects } from '../countries';
 
 const PARTIELS = [
   'src/core/core.html',
@@ -18,11 +18,20 @@ const PARTIELS = [
 
 const PAGE = `<main id="app-main">${assemblePartials(...PARTIELS)}</main>`;
 
-/** Puts the sheet's page in place (its country lists filled) and a fresh state. */
+/** The sheet's page read once, its country lists filled: each case gets a copy of it. */
+let modele: HTMLTemplateElement | null = null;
+
+/** Puts the sheet's page in place (its country lists filled and linked) and a fresh state. */
 export function installerPageFiche(): void {
   localStorage.clear();
-  document.body.innerHTML = PAGE;
-  populateCountryAndDialSelects();
+  if (!modele) {
+    document.body.innerHTML = PAGE;
+    populateCountryAndDialSelects();
+    modele = document.createElement('template');
+    modele.innerHTML = document.body.innerHTML;
+  }
+  document.body.replaceChildren(modele.content.cloneNode(true));
+  lierListesPays();
   initialiserState();
 }
 
