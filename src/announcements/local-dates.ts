@@ -48,6 +48,13 @@ export function joursCalendairesDepuis(valeur: unknown, maintenant: Date | numbe
   return Math.round((minuitCible - minuitAujourdhui) / MS_JOUR);
 }
 
+/** A length in whole minutes as hours and minutes: "2h05", "2h", "0h". */
+export function dureeEnH(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return m === 0 ? `${h}h` : `${h}h${deuxChiffres(m)}`;
+}
+
 /** The clock time of a date as "20h05"; "—" when there is none. */
 export function heureEnH(d: Date | null): string {
   return d ? `${deuxChiffres(d.getHours())}h${deuxChiffres(d.getMinutes())}` : '—';

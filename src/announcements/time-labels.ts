@@ -5,7 +5,16 @@
 import { deuxChiffres, formatDateFr } from '../core/dates';
 import { html, raw, type SafeHtml } from '../core/html';
 import type { Evenement } from './event-record';
-import { datesAnnonce, enMs, heureEnH, instantLocal, MS_HEURE, MS_JOUR, MS_MINUTE } from './local-dates';
+import {
+  datesAnnonce,
+  dureeEnH,
+  enMs,
+  heureEnH,
+  instantLocal,
+  MS_HEURE,
+  MS_JOUR,
+  MS_MINUTE,
+} from './local-dates';
 
 const STYLE_BADGE_BOUTON = raw('border:none;cursor:pointer');
 
@@ -94,11 +103,7 @@ function libelleDuree(ms: number): string {
   if (!(ms > 0)) return '';
   // Minutes are rounded before hours and minutes are split, so 1 h 59 min 40 s reads 2h, never 1h60.
   const totalMinutes = Math.round(ms / MS_MINUTE);
-  if (totalMinutes < 24 * 60) {
-    const h = Math.floor(totalMinutes / 60);
-    const m = totalMinutes % 60;
-    return m > 0 ? `${h}h${deuxChiffres(m)}` : `${h}h`;
-  }
+  if (totalMinutes < 24 * 60) return dureeEnH(totalMinutes);
   const totalHeures = ms / MS_HEURE;
   let jours = Math.floor(totalHeures / 24);
   let reste = Math.round(totalHeures - 24 * jours);

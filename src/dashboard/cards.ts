@@ -5,7 +5,7 @@
 // carry fixed classes so that the tick updates them in place. Pictures never go into the markup:
 // `appliquerImagesCartes` gives each card's picture element its checked address through the DOM.
 import type { Evenement } from '../announcements/event-record';
-import { datesAnnonce, heureEnH, instantLocal } from '../announcements/local-dates';
+import { datesAnnonce, dureeEnH, heureEnH, instantLocal } from '../announcements/local-dates';
 import {
   calculerEtatOuverture,
   classeVoyantAffichee,
@@ -18,7 +18,7 @@ import { PICTS_BASE_URL } from '../config';
 import { adresseSure } from '../core/adresses';
 import { couleurTexteContrasteeMiseEnAvant } from '../core/colors';
 import { couleurCssSure } from '../core/couleur-css';
-import { deuxChiffres, formatJourMoisFr } from '../core/dates';
+import { formatJourMoisFr } from '../core/dates';
 import { html, type SafeHtml } from '../core/html';
 import { estPaye } from './rules';
 
@@ -210,13 +210,6 @@ export function compteARebourPublication(evt: Evenement, maintenant: number): st
   return `Publication dans : ${jours} j - ${reste}h`;
 }
 
-/** "2h05", "2h", "0h". */
-function libelleHeuresMinutes(minutes: number): string {
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  return m === 0 ? `${h}h` : `${h}h${deuxChiffres(m)}`;
-}
-
 /** "Prestation en cours" and "Temps restant : …" while today's service runs, else nothing. */
 export function lignesPrestationEnCours(evt: Evenement, maintenant: number): string[] {
   const d = datesAnnonce(evt);
@@ -229,7 +222,7 @@ export function lignesPrestationEnCours(evt: Evenement, maintenant: number): str
   let m = Math.floor(instant.secondes / 60);
   if (m < debut) m += 1440;
   if (m < debut || m > fin) return [];
-  return ['Prestation en cours', `Temps restant : ${libelleHeuresMinutes(fin - m)}`];
+  return ['Prestation en cours', `Temps restant : ${dureeEnH(fin - m)}`];
 }
 
 const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
