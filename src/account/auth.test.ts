@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from 'vitest';
 import { assemblePartials } from '../../tools/page-markup';
 import type { ParrainageEntrant } from '../core/state';
 import { messageBienvenuePro, messageCreationPro, messageCreationVisiteur, parrainActionPour } from './auth';
@@ -537,7 +537,11 @@ describe('password reset', () => {
 });
 
 describe('visitor sign-in and registration', () => {
-  it('signs in and shows the welcome popup with the first name', async () => {
+  it('signs in and shows the welcome popup with the first name, which closes itself into the list', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     router.showView('view-visiteur-auth');
     remplir({ 'vislogin-email': ' tom@exemple.fr ', 'vislogin-password': 'secret12' });
     serveur.repondre({ [CONNEXION_VISITEUR]: { token: 'tok-vis', visiteur_id: 77 } });
@@ -551,8 +555,9 @@ describe('visitor sign-in and registration', () => {
     expect(localStorage.getItem('evapp_api_token_visiteur')).toBe('tok-vis');
     expect(etat.state.session).toMatchObject({ role: 'visiteur', visiteurId: 77 });
     expect(message()).toBeNull();
-    // The welcome closes itself and enters the visitor list; later tests start after that.
-    await vi.waitFor(() => expect(vueActive()).toEqual(['view-visiteur-liste']), { timeout: 5000 });
+    // The welcome closes itself after its time and enters the visitor list; later tests start after that.
+    vi.advanceTimersByTime(session.DUREE_BIENVENUE_VISITEUR_MS);
+    await vi.waitFor(() => expect(vueActive()).toEqual(['view-visiteur-liste']));
     expect(visible('modal-bienvenue-visiteur')).toBe(false);
   });
 
