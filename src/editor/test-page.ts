@@ -16,21 +16,23 @@ const PARTIELS = [
   'src/account/credits-popups.html',
 ];
 
-const PAGE = `<main id="app-main">${assemblePartials(...PARTIELS)}</main>`;
-
-/** The sheet's page read once, its country lists filled: each case gets a copy of it. */
-let modele: HTMLTemplateElement | null = null;
+/**
+ * The sheet's page read once per test file, its country lists filled: each case gets a copy of it. It
+ * is kept on the global object, so that a test that resets the modules before each case reads it once
+ * all the same.
+ */
+const cache = globalThis as { modelePageFiche?: HTMLTemplateElement };
 
 /** Puts the sheet's page in place (its country lists filled and linked) and a fresh state. */
 export function installerPageFiche(): void {
   localStorage.clear();
-  if (!modele) {
-    document.body.innerHTML = PAGE;
+  if (!cache.modelePageFiche) {
+    document.body.innerHTML = `<main id="app-main">${assemblePartials(...PARTIELS)}</main>`;
     populateCountryAndDialSelects();
-    modele = document.createElement('template');
-    modele.innerHTML = document.body.innerHTML;
+    cache.modelePageFiche = document.createElement('template');
+    cache.modelePageFiche.innerHTML = document.body.innerHTML;
   }
-  document.body.replaceChildren(modele.content.cloneNode(true));
+  document.body.replaceChildren(cache.modelePageFiche.content.cloneNode(true));
   lierListesPays();
   initialiserState();
 }
