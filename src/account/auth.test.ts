@@ -88,12 +88,23 @@ let session: ModuleSession;
 let geo: ModuleGeo;
 let serveur: FauxServeur;
 
+/** The page with its country lists filled, once for the file: each case gets a copy. */
+let pageRemplie: HTMLTemplateElement | null = null;
+
 /** A fresh page and fresh modules, wired as the start-up does. */
 beforeEach(async () => {
   vi.resetModules();
   localStorage.clear();
   history.replaceState(null, '', '/');
-  document.body.innerHTML = PAGE;
+  const pays = await import('../countries');
+  if (!pageRemplie) {
+    document.body.innerHTML = PAGE;
+    pays.populateCountryAndDialSelects();
+    pageRemplie = document.createElement('template');
+    pageRemplie.innerHTML = document.body.innerHTML;
+  }
+  document.body.replaceChildren(pageRemplie.content.cloneNode(true));
+  pays.lierListesPays();
   serveur = installerFauxServeur({
     [MOI_PRO]: { annonceur },
     [APPLICATIONS]: [],
@@ -105,7 +116,6 @@ beforeEach(async () => {
   router = await import('../shell/router');
   session = await import('./session');
   geo = await import('../geo');
-  (await import('../countries')).populateCountryAndDialSelects();
   (await import('../core/toast')).cablerModalMessage();
   auth = await import('./auth');
   reset = await import('./password-reset');
