@@ -8,7 +8,7 @@ import {
   actualiserDegradesVisiteurAujourdhui,
   dessinerCartes,
   eventCardHtml,
-} from '../src/visitor/cards';
+} from '../src/visitor/list/cards';
 import { annoncesVariees } from './time-state-cases';
 
 function mediane(v: number[]): number {

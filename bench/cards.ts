@@ -32,7 +32,11 @@ export async function benchCartes(): Promise<void> {
     try {
       const page = await navigateur.newPage();
       // The page's own style sheets for the cards, so that the layout is the one the visitor gets.
-      const styles = ['src/css/base.css', 'src/announcements/announcements.css', 'src/visitor/visitor.css']
+      const styles = [
+        'src/core/base.css',
+        'src/announcements/announcements.css',
+        'src/visitor/list/style.css',
+      ]
         .map((f) => readFileSync(join(root, f), 'utf8'))
         .join('\n');
       await page.setViewportSize({ width: 420, height: 860 });

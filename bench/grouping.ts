@@ -2,7 +2,7 @@
 // projected as the map projects them (Web Mercator), then grouped in one pass. Prints the median of
 // the passes; asserts nothing. Grouping is redone only when the zoom or the filtered set changes.
 import { performance } from 'node:perf_hooks';
-import { grouperParProximite, type Point } from '../src/dashboard/grouping';
+import { grouperParProximite, type Point } from '../src/dashboard/position-map/grouping';
 
 function generateur(graine: number): () => number {
   let s = graine >>> 0;

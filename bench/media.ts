@@ -25,7 +25,7 @@ interface MesureCompression {
 // No named function inside the evaluations: the page receives the callback's text as it is.
 async function mesurerCompression(page: Page): Promise<MesureCompression> {
   return page.evaluate(async () => {
-    const C = await import('/src/media/compress.ts' as string);
+    const C = await import('/src/media/picture/compress.ts' as string);
     // A 4000 × 3000 photograph-like picture: a gradient under fine noise, as a camera's JPEG.
     const c = document.createElement('canvas');
     c.width = 4000;
@@ -72,8 +72,8 @@ async function mesurerCompression(page: Page): Promise<MesureCompression> {
 
 async function mesurerGlisser(page: Page): Promise<{ pan: number[]; coin: number[] }> {
   return page.evaluate(async () => {
-    const C = await import('/src/media/compress.ts' as string);
-    const K = await import('/src/media/crop.ts' as string);
+    const C = await import('/src/media/picture/compress.ts' as string);
+    const K = await import('/src/media/picture/crop.ts' as string);
     const c = document.createElement('canvas');
     c.width = 1000;
     c.height = 750;

@@ -4,7 +4,14 @@
 // popup and subtitle.
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { choisirDansMenuPro, connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro } from './helpers';
+import {
+  apresLesEnvoisEnCours,
+  choisirDansMenuPro,
+  connecterDemoPro,
+  donneesApi,
+  fermerMessage,
+  ouvrirEspacePro,
+} from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -136,6 +143,7 @@ test('"Autour de moi": one search per slider rest, grouped markers, filters with
   app: page,
   server,
 }) => {
+  await page.clock.install();
   await connecterDemoPro(page, server);
   await ouvrirEspacePro(page, server.url);
   const recherches = compter(page, estRecherche);
@@ -161,7 +169,8 @@ test('"Autour de moi": one search per slider rest, grouped markers, filters with
   await expect(page.locator('#pro-position-rayon-val')).toHaveText('0');
   await expect.poll(() => recherches.length).toBe(2);
   expect(new URL(recherches[1].url()).searchParams.get('rayon_km')).toBe('0');
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
+  await apresLesEnvoisEnCours(page);
   expect(recherches.length).toBe(2);
   await curseur.fill('20');
   await expect.poll(() => recherches.length).toBe(3);

@@ -3,11 +3,12 @@
 // blocked, a damaged value under each key the application keeps), then every button that sends
 // something pressed twice and three times. Each case checks that the screen keeps working or says so
 // in French, that nothing is left blank or busy, that no error escapes and that what was typed stays.
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { addAnnonce, DEMO_PRO, DEMO_TOWN, DEMO_VISITEUR } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
+  apresLesEnvoisEnCours,
   donneesApi,
   fermerMessage,
   finDuDemarrageSousHorloge,
@@ -67,10 +68,36 @@ interface Pannes {
   liberer: () => void;
   /** Held calls end as a dropped connection instead of reaching the server. */
   couperApres: boolean;
+  /** API calls of the page that have not ended yet. */
+  enCours: number;
+  /** Of those, the ones held back here. */
+  retenuesEnCours: () => number;
+}
+
+/** Counts the page's API calls under way into `appels.enCours`. */
+function suivreAppels(page: Page, appels: { enCours: number }): void {
+  const estApi = (r: Request) => new URL(r.url()).pathname.startsWith('/api/');
+  page.on('request', (r) => {
+    if (estApi(r)) appels.enCours++;
+  });
+  const fini = (r: Request) => {
+    if (estApi(r)) appels.enCours--;
+  };
+  page.on('requestfinished', fini);
+  page.on('requestfailed', fini);
 }
 
 async function installerPannes(page: Page): Promise<Pannes> {
-  const etat: Pannes = { panne: null, motif: /$^/, touchees: [], liberer: () => {}, couperApres: false };
+  const etat: Pannes = {
+    panne: null,
+    motif: /$^/,
+    touchees: [],
+    liberer: () => {},
+    couperApres: false,
+    enCours: 0,
+    retenuesEnCours: () => retenues.length,
+  };
+  suivreAppels(page, etat);
   let retenues: Array<() => void> = [];
   etat.liberer = () => {
     for (const r of retenues) r();
@@ -652,6 +679,21 @@ async function ecranVivant(page: Page, selecteur: string, quoi: string): Promise
   await verifier(page.locator('.view.active'), `${quoi}: one view`).toHaveCount(1);
 }
 
+/**
+ * The page at rest after its calls: none of them still under way (but those held back on purpose),
+ * and the page's answer to the last one drawn (a frame and a task later).
+ */
+async function auRepos(
+  page: Page,
+  appels: { enCours: number; retenuesEnCours?: () => number },
+  quoi: string,
+): Promise<void> {
+  await expect
+    .poll(() => appels.enCours - (appels.retenuesEnCours?.() ?? 0), `${quoi}: a call stays under way`)
+    .toBe(0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+}
+
 /** Closes every message of the popup's queue, returning their texts. */
 async function messagesLus(page: Page): Promise<string[]> {
   const lus: string[] = [];
@@ -717,7 +759,7 @@ async function cas(page: Page, server: RunningServer, s: Sessions, p: Pannes, e:
   }
   // Whatever the screen says first (a message, an inline text), then the busy marks go.
   await expect.poll(() => p.touchees.length, `${quoi}: no call met the fault`).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  await auRepos(page, p, quoi);
   p.panne = null;
   await finDesAttentes(page, quoi);
   const messages = await messagesLus(page);
@@ -884,6 +926,7 @@ async function casStockage(
   page: Page,
   server: RunningServer,
   s: Sessions,
+  appels: { enCours: number },
   mode: ModeStockage,
   cles: string[],
   e: Ecran,
@@ -899,7 +942,7 @@ async function casStockage(
   await e.preparer(page, server);
   for (const [champ, valeur] of Object.entries(e.saisie ?? {})) await page.locator(champ).fill(valeur);
   await e.agir(page);
-  await page.waitForTimeout(300);
+  await auRepos(page, appels, quoi);
   await finDesAttentes(page, quoi);
   const messages = await messagesLus(page);
   await finDesAttentes(page, quoi);
@@ -919,6 +962,8 @@ test.describe('the storage tour', () => {
       test.setTimeout(180_000);
       const s = await sessions(server);
       await app.clock.install();
+      const appels = { enCours: 0 };
+      suivreAppels(app, appels);
       const laissees = mode.abimer ? await clesLaissees(app, server, s) : [];
       expect(
         laissees.filter((c) => !connue(c)),
@@ -926,7 +971,8 @@ test.describe('the storage tour', () => {
       ).toEqual([]);
       const cles = mode.abimer ? clesAbimees(laissees) : [];
       if (mode.panne) await app.addInitScript(installerPanneStockage, mode.panne);
-      for (const e of mode.ecrans) await test.step(e.nom, () => casStockage(app, server, s, mode, cles, e));
+      for (const e of mode.ecrans)
+        await test.step(e.nom, () => casStockage(app, server, s, appels, mode, cles, e));
       imprimerJournal(`${mode.nom}${cles.length ? ` (clés : ${cles.join(', ')})` : ''}`);
     });
   }
@@ -992,7 +1038,9 @@ test.describe('one request per press', () => {
           p.panne = 'sans réponse';
           await presser(app, envoi.bouton);
           await expect.poll(() => p.touchees.length, `${quoi}: nothing sent`).toBeGreaterThan(0);
-          await app.waitForTimeout(500);
+          // Half a second more on the page's clock, then everything it sent in that time is seen.
+          await app.clock.runFor(500);
+          await apresLesEnvoisEnCours(app);
           verifier(p.touchees, `${quoi}: one request`).toHaveLength(1);
           p.panne = null;
           p.liberer();

@@ -1,6 +1,7 @@
 // Steps shared by the browser tests: the end of the start-up, the reference server's API, the demo
 // professional signed in before the page loads, the outside services answered locally, and the roads
 // through the interface into the professional and visitor spaces.
+
 import { expect, type Page, type Route } from '@playwright/test';
 import { DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
 import type { RunningServer } from '../devserver/server';
@@ -457,4 +458,16 @@ export async function avecLangue(page: Page, langue: string): Promise<void> {
     cle: CLE_LANGUE,
     langue,
   });
+}
+
+/**
+ * A request of our own after everything the page has sent so far: once it is seen, any request the
+ * page sent before it has been seen too.
+ */
+export async function apresLesEnvoisEnCours(page: Page): Promise<void> {
+  const repere = page.waitForRequest((r) => r.url().includes('repere-envois='));
+  await page.evaluate(async (n) => {
+    await fetch(`/?repere-envois=${n}`);
+  }, Math.random());
+  await repere;
 }

@@ -102,7 +102,8 @@ async function ecran(
         message: `${nom}: whole texts`,
       })
       .toBe(true);
-  await page.waitForTimeout(150);
+  // What the texts' arrival started is drawn (a frame and a task later).
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const bilan = await portee.evaluate(
     (racine, { hote, defilants }) => {
       const mauvaises: string[] = [];

@@ -4,6 +4,7 @@
 import { chromium, type Page, type Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  apresLesEnvoisEnCours,
   connecterDemoPro,
   donneesApi,
   finDuDemarrage,
@@ -98,7 +99,13 @@ test('a deferred view left before its chunk arrived runs no entry; shown again, 
   await page.waitForFunction(() =>
     performance.getEntriesByType('resource').some((e) => /messaging-view-/.test(e.name)),
   );
-  await page.waitForTimeout(300);
+  // The chunk evaluated (importing it again resolves once it is) and whatever it started sent.
+  await page.evaluate(async () => {
+    const morceau = performance.getEntriesByType('resource').find((e) => /messaging-view-/.test(e.name));
+    if (morceau) await import(/* @vite-ignore */ morceau.name);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  });
+  await apresLesEnvoisEnCours(page);
   // The late chunk drew nothing and loaded nothing for a view no longer shown.
   await expect(page.locator('#messagerie-envoyes-liste .messagerie-carte')).toHaveCount(0);
   expect(lectures).toEqual([]);

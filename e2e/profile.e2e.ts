@@ -64,28 +64,33 @@ function deprojeter(px: number, py: number, zoom: number): { lat: number; lng: n
   return { lat: (2 * Math.atan(Math.exp(y / R)) - Math.PI / 2) / D, lng: x / D / R };
 }
 
-/** The map pane's shift in pixels once the map has stopped moving. */
+/** The map pane's shift in pixels once the map has stopped moving (the same over three frames). */
 async function decalageCarte(page: Page): Promise<{ x: number; y: number }> {
-  const lire = () =>
-    page.evaluate(() => {
-      const t = document.querySelector<HTMLElement>('#profil-etablissement-map .leaflet-map-pane')?.style
-        .transform;
-      const m = /translate3d\((-?[\d.]+)px,\s*(-?[\d.]+)px/.exec(t ?? '');
-      return m ? { x: Number(m[1]), y: Number(m[2]) } : { x: 0, y: 0 };
-    });
-  let avant = await lire();
-  for (;;) {
-    await page.waitForTimeout(300);
-    const maintenant = await lire();
-    if (maintenant.x === avant.x && maintenant.y === avant.y) return maintenant;
-    avant = maintenant;
-  }
+  const t = await page.evaluate(
+    () =>
+      new Promise<string>((fin) => {
+        const pane = document.querySelector<HTMLElement>('#profil-etablissement-map .leaflet-map-pane');
+        let avant = '';
+        let pareils = 0;
+        const regarder = () => {
+          const maintenant = pane?.style.transform ?? '';
+          pareils = maintenant === avant ? pareils + 1 : 0;
+          avant = maintenant;
+          if (pareils >= 3) fin(maintenant);
+          else requestAnimationFrame(regarder);
+        };
+        requestAnimationFrame(regarder);
+      }),
+  );
+  const m = /translate3d\((-?[\d.]+)px,\s*(-?[\d.]+)px/.exec(t);
+  return m ? { x: Number(m[1]), y: Number(m[2]) } : { x: 0, y: 0 };
 }
 
 test('the profile prefills, locates the address, follows the map under its pin and saves the exact update', async ({
   app,
   server,
 }) => {
+  await app.clock.install();
   const recherches = await servicesExterieurs(app);
   const { token, annonceur } = await connecterDemoPro(app, server);
   const solde = await donneesApi(server, '/pro/credits/solde', { jeton: token });
@@ -151,7 +156,7 @@ test('the profile prefills, locates the address, follows the map under its pin a
   await app.mouse.move(cx - 60, cy + 30, { steps: 6 });
   await app.mouse.move(cx - 120, cy + 50, { steps: 6 });
   // A pause before the release: the map stops with the mouse rather than gliding on.
-  await app.waitForTimeout(120);
+  await app.clock.runFor(120);
   await app.mouse.up();
   const decalage = await decalageCarte(app);
   expect(decalage.x).toBeLessThan(-100);

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { demoPicture } from '../devserver/seed';
 import { expect, test } from './fixtures';
-import { connecterDemoPro, fermerMessage, ouvrirEspacePro } from './helpers';
+import { apresLesEnvoisEnCours, connecterDemoPro, fermerMessage, ouvrirEspacePro } from './helpers';
 import { ficheVierge } from './media-steps';
 
 const carteDe = (page: Page, titre: string) =>
@@ -191,8 +191,8 @@ test('the flag wheel snaps, a tap on the top flag opens its popup, the summary k
   await expect(page.locator('#modal-traduction-flyer')).toBeVisible();
   await expect(roue.locator('button.actif')).toHaveAttribute('data-code', 'fi');
 
-  // A tap on the flag under the indicator opens its language.
-  await page.waitForTimeout(300);
+  // Once the wheel has snapped, a tap on the flag under the indicator opens its language.
+  await expect.poll(() => roue.evaluate((r) => r.getAnimations({ subtree: true }).length)).toBe(0);
   await roue.locator('button.actif').click();
   await expect(page.locator('#modal-traduction-flyer')).toBeHidden();
   await expect(page.locator('#modal-modifier-traduction-langue')).toBeVisible();
@@ -346,7 +346,8 @@ test('Enter in a field of an unmodified existing sheet sends nothing', async ({ 
   await tableauDeBord(page, server.url);
   await ouvrirCarte(page, 'Balade à vélo dans les vignes', 'tuile-attente-paiement-dashboard');
   await page.locator('#evt-organise-par').press('Enter');
-  await page.waitForTimeout(300);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await apresLesEnvoisEnCours(page);
   expect(appels).toEqual([]);
   await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
 });

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
+  apresLesEnvoisEnCours,
   connecterDemoPro,
   type DemandesGeo,
   fermerMessage,
@@ -109,7 +110,8 @@ test('typing an address locates it once, 900 ms after the last key; moving the m
   await app.mouse.down();
   await app.mouse.move(cx - 60, cy + 30, { steps: 6 });
   await app.mouse.move(cx - 100, cy + 50, { steps: 6 });
-  await app.waitForTimeout(120);
+  // A pause before the release: the map stops with the mouse rather than gliding on.
+  await app.clock.runFor(120);
   await app.mouse.up();
   await expect(champ(app, 'evt-coordonnees-gps')).not.toHaveValue(PLACE_PLUMEREAU);
   const [lat, lng] = (await champ(app, 'evt-coordonnees-gps').inputValue()).split(', ').map(Number);
@@ -125,6 +127,7 @@ test('a town-level match says so; pasted coordinates place the pin; the lock kee
   app,
   server,
 }) => {
+  await app.clock.install();
   const demandes = await ouvrirNouvelleFiche(app, server);
   await positionDuProfil(app, demandes);
 
@@ -163,7 +166,8 @@ test('a town-level match says so; pasted coordinates place the pin; the lock kee
   await expect(champ(app, 'btn-enregistrer-position-gps')).not.toHaveClass(/clignote-vert/);
   const avant = demandes.recherches.length;
   await champ(app, 'evt-ville').fill('CAVAILLON');
-  await app.waitForTimeout(1500);
+  await app.clock.runFor(1500);
+  await apresLesEnvoisEnCours(app);
   expect(demandes.recherches).toHaveLength(avant);
   await expect(champ(app, 'evt-coordonnees-gps')).toHaveValue('43.866809, 4.901419');
 });

@@ -5,6 +5,7 @@ import type { Page, Request } from '@playwright/test';
 import { DEMO_PRO } from '../devserver/seed';
 import { expect, test } from './fixtures';
 import {
+  apresLesEnvoisEnCours,
   choisirDansMenuPro,
   connecterDemoPro,
   finDuDemarrageSousHorloge,
@@ -327,18 +328,6 @@ test.describe('presence ping', () => {
       vus.auth.push(r.headers().authorization);
     });
     return vus;
-  }
-
-  /**
-   * A request of our own after everything the page has sent so far: once it is seen, any presence
-   * message sent before it has been seen too.
-   */
-  async function apresLesEnvoisEnCours(page: Page): Promise<void> {
-    const repere = page.waitForRequest((r) => r.url().includes('repere-presence='));
-    await page.evaluate(async (n) => {
-      await fetch(`/?repere-presence=${n}`);
-    }, Math.random());
-    await repere;
   }
 
   test('goes every 60 s from the access button, only while a professional token is held', async ({

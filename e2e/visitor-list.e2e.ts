@@ -6,7 +6,14 @@ import type { Page } from '@playwright/test';
 import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { donneesApi, fermerMessage, finDuDemarrage, GEOCODEUR, versConnexionVisiteur } from './helpers';
+import {
+  apresLesEnvoisEnCours,
+  donneesApi,
+  fermerMessage,
+  finDuDemarrage,
+  GEOCODEUR,
+  versConnexionVisiteur,
+} from './helpers';
 
 const ANGERS = VILLES_VISITEUR.angers;
 const MOT_DE_PASSE = 'motdepasse8';
@@ -99,13 +106,15 @@ test.describe('a signed-in visitor located by the device', () => {
 
   test('the radius slider sends one search after the pause, with the last value', async ({ app }) => {
     await expect(cartes(app, 'liste-events-j1').first()).toBeVisible();
+    await app.clock.install();
     const rayons = compterRecherches(app);
     const slider = app.locator('#rayon-recherche-slider');
     await slider.fill('35');
     await slider.fill('30');
     await expect(app.locator('#rayon-recherche-valeur')).toHaveText('30 km');
     await expect.poll(() => rayons).toEqual(['30']);
-    await app.waitForTimeout(500);
+    await app.clock.runFor(500);
+    await apresLesEnvoisEnCours(app);
     expect(rayons).toEqual(['30']);
   });
 

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Api,
   apiEvenementsOuGuide,
-  type DemandeReservation,
   type GroupeAnnonces,
   MSG_DELAI_DEPASSE,
   prendreEchecStockageTokens,
   surTokenRefuse,
 } from './api';
+import type { DemandeReservation } from './api-records';
 import { API_BASE_URL, API_TIMEOUT_MS } from './config';
 
 // ---------------------------------------------------------------------------------------------------

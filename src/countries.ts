@@ -3,6 +3,8 @@
 //   address: <prefix>-adresse-numero (sheet only), -adresse-rue, -adresse-complement, -cp, -ville, -pays
 //   phone:   <prefix>-indicatif, -tel
 
+import { option } from './core/dom';
+
 export interface Pays {
   /** French name: the text shown in the lists and sent to the server as the country name. */
   readonly name: string;
@@ -379,13 +381,6 @@ const LIENS_PAYS_INDICATIF: [string, string][] = [
 ];
 const INDICATIF_FRANCE = '+33';
 
-function option(valeur: string, libelle: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = valeur;
-  o.textContent = libelle;
-  return o;
-}
-
 /** Digits of the text in pairs from the left, joined with single spaces. */
 function grouperParDeux(texteSaisi: string): string {
   return (texteSaisi.replace(/\D/g, '').match(/\d{1,2}/g) ?? []).join(' ');
@@ -437,11 +432,19 @@ function cablerUneFois(el: EventTarget, type: string, ecouteur: () => void): voi
 export function populateCountryAndDialSelects(): void {
   const pays = getCountriesSorted();
   for (const id of LISTES_PAYS) {
-    liste(id)?.replaceChildren(...pays.map((p) => option(p.iso2, p.name)));
+    liste(id)?.replaceChildren(...pays.map((p) => option(p.name, p.iso2)));
   }
   for (const id of LISTES_INDICATIFS) {
-    liste(id)?.replaceChildren(...pays.map((p) => option(p.dial, `${p.dial} — ${p.name}`)));
+    liste(id)?.replaceChildren(...pays.map((p) => option(`${p.dial} — ${p.name}`, p.dial)));
   }
+  lierListesPays();
+}
+
+/**
+ * The listeners of the filled lists: a country chosen picks its dial code, and a French number is
+ * grouped by twos as it is typed. Each element is wired once.
+ */
+export function lierListesPays(): void {
   for (const [idPays, idIndicatif] of LIENS_PAYS_INDICATIF) {
     const listePays = liste(idPays);
     const listeIndicatifs = liste(idIndicatif);

@@ -3,7 +3,7 @@
 // order below. Each step starts when the one before it has returned; the routine waits only where a
 // step returns a promise (the dictionary and the loaders), each bounded by the server calls' time-out.
 // Style sheets first: the base sheet, then the shared component sheets.
-import './css/styles';
+import './core/styles';
 import './announcements/announcements.css';
 import {
   cablerApplications,
@@ -30,8 +30,8 @@ import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
 import { populateCountryAndDialSelects } from './countries';
-import { cablerTableauDeBord } from './dashboard';
-import { enregistrerOuvertureDetailPublic } from './dashboard/position-map-wiring';
+import { cablerTableauDeBord } from './dashboard/board';
+import { enregistrerOuvertureDetailPublic } from './dashboard/position-map/index';
 import { cablerFiche } from './editor';
 import {
   chargerCitsDepuisApi,
@@ -67,15 +67,15 @@ import {
   installerTirageVisiteur,
   openEventDetail,
   ouvrirDepuisLienEvenement,
-} from './visitor/index';
-import { cablerPartage } from './visitor/share-index';
+} from './visitor/list/index';
+import { cablerPartage } from './visitor/share/index';
 
 interface EtapeDemarrage {
   nom: string;
   lancer: () => void | Promise<void>;
 }
 
-/** The query parameters of the page address, read once by the referral capture (step 15). */
+/** The query parameters of the page address, read once by the referral capture (`parrainage`). */
 let parametresAdresse = new URLSearchParams();
 
 /** Registers the pass-through service worker beside the page; not awaited, a failure is ignored. */
@@ -103,7 +103,7 @@ function capturerParrainage(): void {
   if (parrainage) state.parrainageEntrant = parrainage;
 }
 
-/** Shows the first view that the fragment of the page address asks for (step 16). */
+/** Shows the first view that the fragment of the page address asks for (`première vue`). */
 function afficherPremiereVue(): void {
   const choix = choisirPremiereVue(location.hash);
   switch (choix.vue) {
@@ -179,7 +179,7 @@ const ELEMENTS_CABLES = [
   'btn-remonter-liste',
 ];
 
-/** Step 8: every screen attaches its listeners; the calls of the fixed order run in that order. */
+/** Every screen attaches its listeners; the calls of the fixed order run in that order. */
 function cablerEcrans(): void {
   for (const id of ELEMENTS_CABLES) {
     if (!document.getElementById(id)) throw new Error(`Élément absent de la page : #${id}`);
@@ -229,7 +229,7 @@ function cablerEcrans(): void {
   verifierServicesNavigation();
 }
 
-/** Step 9: the splash and the fifteen loaders, awaited together. */
+/** The splash and the start-up's loaders, awaited together (the sheet's loaders run with its code). */
 async function chargerDonneesDemarrage(): Promise<void> {
   // One home-image request serves both the splash and the wait.
   const imageAccueil = chargerImageAccueilDepuisApi();
@@ -252,7 +252,7 @@ async function chargerDonneesDemarrage(): Promise<void> {
   ]);
 }
 
-/** Step 12: the first four page-long timers. */
+/** The page-long timers: classification lists, new version, unread messages, settings. */
 function armerMinuteriesPage(): void {
   demarrerRechargementCits();
   armerVerificationNouvelleVersion();
@@ -270,9 +270,8 @@ function armerMinuteriesPage(): void {
   ]);
 }
 
-// The start-up, in order. A step of a subsystem not built yet is added in its place, as one line.
+// The start-up, in order, one line a step; each runs inside the fatal guard of `demarrerApplication`.
 const ETAPES: EtapeDemarrage[] = [
-  // 1. The fatal guard: see demarrerApplication.
   { nom: 'purge des anciennes annonces locales', lancer: () => Store.purgerAnciensEvenementsLocaux() },
   {
     nom: 'langue',

@@ -10,23 +10,27 @@ describe('start-up chunk guard', () => {
     ['/w/node_modules/jsqr/dist/jsQR.js', 'jsQR'],
     ['/w/node_modules/jspdf/dist/jspdf.es.min.js', 'jsPDF'],
     ['/w/node_modules/jspdf-autotable/dist/jspdf.plugin.autotable.mjs', 'jsPDF'],
-    ['/w/src/account/messaging/view.ts', 'lazy view module'],
-    ['/w/src/account/history-pdf.ts', 'PDF export'],
-    ['/w/src/media/originals-view.ts', 'original documents or photo import'],
-    ['/w/src/media/free-crop.ts', 'original documents or photo import'],
-    ['/w/src/media/photo-import.ts', 'original documents or photo import'],
+    ['/w/src/account/messaging/view.ts', "a screen's lazy part"],
+    ['/w/src/editor/view.ts', "a screen's lazy part"],
+    ['/w/src/account/history/history-pdf.ts', "a screen's lazy part"],
+    ['/w/src/media/originals/free-crop.ts', "a screen's lazy part"],
+    ['/w/src/media/originals/free-crop-geometry.ts', "a screen's lazy part"],
+    ['/w/src/visitor/list/cards.ts', "a screen's lazy part"],
+    ['C:\\w\\src\\visitor\\detail\\event-sheet.ts', "a screen's lazy part"],
   ])('refuses %s (%s)', (id, quoi) => {
     expect(modulesInterdits([id])).toEqual([`${quoi}: ${id}`]);
   });
 
   it.each([
     '/w/src/account/messaging/index.ts',
+    '/w/src/visitor/list/index.ts',
     '/w/src/map-loader.ts',
     '/w/src/shell/router.ts',
-    '/w/src/account/preview.ts',
-    '/w/src/media/originals.ts',
-    '/w/src/media/free-crop-geometry.ts',
+    '/w/src/dashboard/cards.ts',
+    '/w/src/visitor/list/style.css',
+    '/w/src/visitor/list/markup.html?raw',
     '/w/node_modules/leaflet-extra/x.js',
+    '/w/node_modules/some-lib/src/a/b/c.ts',
   ])('lets %s through', (id) => {
     expect(modulesInterdits([id])).toEqual([]);
   });

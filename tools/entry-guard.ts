@@ -1,25 +1,28 @@
 // Build guard: the start-up chunk of the page must not hold the heavy libraries that load on first use
-// (the map library, the QR decoder, the PDF writer) nor any screen's lazy view module. The build fails
-// when one slips in through a static import.
+// (the map library, the QR decoder, the PDF writer) nor any screen's lazy part. A screen's lazy part is
+// known by its path: every `view.ts`, and every module of a screen's folder (`src/<subsystem>/<screen>/`)
+// but its eager `index.ts`. The build fails when one slips in through a static import.
 import type { Plugin } from 'vite';
 
-const INTERDITS: readonly [RegExp, string][] = [
-  [/[\\/]node_modules[\\/]leaflet[\\/]/, 'Leaflet'],
-  [/[\\/]node_modules[\\/]jsqr[\\/]/, 'jsQR'],
-  [/[\\/]node_modules[\\/]jspdf(-autotable)?[\\/]/, 'jsPDF'],
-  [/[\\/]src[\\/].*[\\/]view\.ts$/, 'lazy view module'],
-  [/[\\/]src[\\/]account[\\/]history-pdf\.ts$/, 'PDF export'],
-  [
-    /[\\/]src[\\/]media[\\/](originals-view|free-crop|zoom-pan|photo-import)\.ts$/,
-    'original documents or photo import',
-  ],
+/** Whether a module's path marks it as a screen's lazy part, which only an `import()` may reach. */
+export function estPartieParesseuse(id: string): boolean {
+  if (/[\\/]node_modules[\\/]/.test(id)) return false;
+  if (/[\\/]src[\\/](.+[\\/])?view\.ts$/.test(id)) return true;
+  return /[\\/]src[\\/][^\\/]+[\\/][^\\/]+[\\/][^\\/]+\.ts$/.test(id) && !/[\\/]index\.ts$/.test(id);
+}
+
+const INTERDITS: readonly [(id: string) => boolean, string][] = [
+  [(id) => /[\\/]node_modules[\\/]leaflet[\\/]/.test(id), 'Leaflet'],
+  [(id) => /[\\/]node_modules[\\/]jsqr[\\/]/.test(id), 'jsQR'],
+  [(id) => /[\\/]node_modules[\\/]jspdf(-autotable)?[\\/]/.test(id), 'jsPDF'],
+  [estPartieParesseuse, "a screen's lazy part"],
 ];
 
 /** The modules of an entry chunk that must load lazily, each with what it is. */
 export function modulesInterdits(modules: Iterable<string>): string[] {
   const trouves: string[] = [];
   for (const id of modules) {
-    const regle = INTERDITS.find(([motif]) => motif.test(id));
+    const regle = INTERDITS.find(([interdit]) => interdit(id));
     if (regle) trouves.push(`${regle[1]}: ${id}`);
   }
   return trouves;

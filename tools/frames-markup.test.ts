@@ -3,7 +3,7 @@
 // tables give (run `npx tsx tools/frames-markup.ts` after changing a table or a French text).
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { DEFINITIONS_CADRES } from '../src/listing/frames-table';
+import { type Champ, DEFINITIONS_CADRES } from '../src/listing/frames-table';
 import { balisageCadresDepuisDictionnaire, CHEMIN_PARTIEL_CADRES } from './frames-markup';
 
 describe('listing frames partial', () => {
@@ -30,9 +30,24 @@ describe('listing frames partial', () => {
     }
   });
 
-  it('counts the keys of the eleven objects', () => {
-    expect(DEFINITIONS_CADRES.map((d) => Object.keys(d.table).length)).toEqual([
-      10, 5, 41, 17, 23, 2, 11, 7, 18, 25, 19,
-    ]);
+  it('reads each key of a frame from controls of its own', () => {
+    /** What a key reads: its element, its radio group, or its boxes for a set of values. */
+    const controles = (c: Champ): string[] =>
+      ['radio', 'concerne', 'reservation'].includes(c.genre)
+        ? [`name=${c.id}`]
+        : c.genre === 'tranches'
+          ? (c.options ?? []).map(([v]) => `#${c.id}-${v}`)
+          : [`#${c.id}`];
+    const partages: string[] = [];
+    for (const d of DEFINITIONS_CADRES) {
+      const cleDe = new Map<string, string>();
+      for (const [cle, c] of Object.entries(d.table))
+        for (const controle of controles(c)) {
+          const autre = cleDe.get(controle);
+          if (autre) partages.push(`${d.motId}: ${autre} and ${cle} both read ${controle}`);
+          cleDe.set(controle, cle);
+        }
+    }
+    expect(partages).toEqual([]);
   });
 });

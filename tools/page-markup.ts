@@ -14,6 +14,11 @@ export function assembleMarkup(html: string, depth = 0): string {
   });
 }
 
+/** Some partials one after the other, each with its own includes in place: a test's small page. */
+export function assemblePartials(...chemins: string[]): string {
+  return assembleMarkup(chemins.map((c) => `<!-- @include ${c} -->`).join(''));
+}
+
 /** The whole page (index.html by default) with every partial in place. */
 export function loadPage(file = 'index.html'): string {
   return assembleMarkup(readFileSync(resolve(ROOT, file), 'utf8'));

@@ -1,7 +1,7 @@
 // The professional's applications: the list with its subscription state kept in `applicationsProCache`,
 // the subscription boxes of "Mes paramètres", the grid of application tiles of "Mes applications", the
 // current-application badge, and the average-visit duration of the configuration card.
-import '../css/applications.css';
+import './applications.css';
 import { Api } from '../api';
 import { GUIDE_PUBLIC_URL, PICTS_BASE_URL } from '../config';
 import { adresseWeb } from '../core/adresses';

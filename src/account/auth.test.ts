@@ -1,10 +1,17 @@
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { loadBodyMarkup } from '../../tools/page-markup';
+import { beforeEach, describe, expect, it, type MockInstance, onTestFinished, vi } from 'vitest';
+import { assemblePartials } from '../../tools/page-markup';
 import type { ParrainageEntrant } from '../core/state';
 import { messageBienvenuePro, messageCreationPro, messageCreationVisiteur, parrainActionPour } from './auth';
 import { echec, type FauxServeur, installerFauxServeur, type RequeteVue, reseauCoupe } from './test-fetch';
 
-const PAGE = loadBodyMarkup();
+// The sign-in and registration views with their popups, the message popup, and the views that a
+// sign-in leads to (empty).
+const PAGE = `<main id="app-main"><section id="view-accueil" class="view active"></section>${assemblePartials(
+  'src/account/auth.html',
+)}<section id="view-pro-dashboard" class="view"></section><section id="view-visiteur-liste" class="view"></section></main>${assemblePartials(
+  'src/account/auth-popups.html',
+  'src/core/core.html',
+)}`;
 
 const CONNEXION_PRO = 'POST /zuvavozevu/connexion';
 const INSCRIPTION_PRO = 'POST /zuvavozevu/inscription';
@@ -81,12 +88,23 @@ let session: ModuleSession;
 let geo: ModuleGeo;
 let serveur: FauxServeur;
 
+/** The page with its country lists filled, once for the file: each case gets a copy. */
+let pageRemplie: HTMLTemplateElement | null = null;
+
 /** A fresh page and fresh modules, wired as the start-up does. */
 beforeEach(async () => {
   vi.resetModules();
   localStorage.clear();
   history.replaceState(null, '', '/');
-  document.body.innerHTML = PAGE;
+  const pays = await import('../countries');
+  if (!pageRemplie) {
+    document.body.innerHTML = PAGE;
+    pays.populateCountryAndDialSelects();
+    pageRemplie = document.createElement('template');
+    pageRemplie.innerHTML = document.body.innerHTML;
+  }
+  document.body.replaceChildren(pageRemplie.content.cloneNode(true));
+  pays.lierListesPays();
   serveur = installerFauxServeur({
     [MOI_PRO]: { annonceur },
     [APPLICATIONS]: [],
@@ -98,7 +116,6 @@ beforeEach(async () => {
   router = await import('../shell/router');
   session = await import('./session');
   geo = await import('../geo');
-  (await import('../countries')).populateCountryAndDialSelects();
   (await import('../core/toast')).cablerModalMessage();
   auth = await import('./auth');
   reset = await import('./password-reset');
@@ -530,7 +547,11 @@ describe('password reset', () => {
 });
 
 describe('visitor sign-in and registration', () => {
-  it('signs in and shows the welcome popup with the first name', async () => {
+  it('signs in and shows the welcome popup with the first name, which closes itself into the list', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     router.showView('view-visiteur-auth');
     remplir({ 'vislogin-email': ' tom@exemple.fr ', 'vislogin-password': 'secret12' });
     serveur.repondre({ [CONNEXION_VISITEUR]: { token: 'tok-vis', visiteur_id: 77 } });
@@ -544,8 +565,9 @@ describe('visitor sign-in and registration', () => {
     expect(localStorage.getItem('evapp_api_token_visiteur')).toBe('tok-vis');
     expect(etat.state.session).toMatchObject({ role: 'visiteur', visiteurId: 77 });
     expect(message()).toBeNull();
-    // The welcome closes itself and enters the visitor list; later tests start after that.
-    await vi.waitFor(() => expect(vueActive()).toEqual(['view-visiteur-liste']), { timeout: 5000 });
+    // The welcome closes itself after its time and enters the visitor list; later tests start after that.
+    vi.advanceTimersByTime(session.DUREE_BIENVENUE_VISITEUR_MS);
+    await vi.waitFor(() => expect(vueActive()).toEqual(['view-visiteur-liste']));
     expect(visible('modal-bienvenue-visiteur')).toBe(false);
   });
 

@@ -2,7 +2,7 @@
 // the password reset, and the position consent of the visitor's free access. Each success opens the
 // session and leads to the account's first screen: the dashboard for a professional, the nearby-events
 // list for a visitor.
-import '../css/auth.css';
+import './auth.css';
 import { Api, prendreEchecStockageTokens } from '../api';
 import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';

@@ -2,7 +2,7 @@
 // page, the read-only prices popup, and the two rules by which the paying screens open the buy popup
 // (a low balance after an action, a refusal for want of credits). The server credits a pack itself once
 // the payment service confirms the payment; the client never adds credits.
-import '../css/credits.css';
+import './credits.css';
 import { Api } from '../api';
 import { PICTS_BASE_URL } from '../config';
 import { adresseSure } from '../core/adresses';

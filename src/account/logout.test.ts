@@ -17,7 +17,7 @@ import { echec, type FauxServeur, installerFauxServeur, reseauCoupe } from './te
 
 const MARKUP = assembleMarkup(
   '<!-- @include src/core/core.html --><!-- @include src/account/logout.html -->' +
-    '<!-- @include src/account/history.html -->' +
+    '<!-- @include src/account/history/markup.html -->' +
     '<section id="view-accueil" class="view"></section>' +
     '<section id="view-pro-profil" class="view active">' +
     '<button type="button" id="btn-logout-pro-profil">Se déconnecter</button>' +

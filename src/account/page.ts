@@ -1,6 +1,6 @@
 // Small page helpers shared by the account screens: element lookup, field values, popups shown and
 // hidden by their class, and the wiring of clicks and form submissions.
-import type { IdentifiantApi } from '../api';
+import type { IdentifiantApi } from '../api-records';
 
 export function element(id: string): HTMLElement | null {
   return document.getElementById(id);

@@ -1,7 +1,7 @@
 // The professional's referrals ("filleuls"): the recap per application under the profile's card
 // "Mes filleuls", the popup listing the referrals of one line of the recap, and the row in which one
 // referral is shown (also used by the referral scope of the credits history).
-import '../css/messaging.css';
+import './messaging/style.css';
 import { Api } from '../api';
 import { formatDateFr } from '../core/dates';
 import { html, type SafeHtml, setHtml } from '../core/html';

@@ -1,5 +1,6 @@
 // The popup that lists every modification of an event, newest first, as the server keeps them.
-import { Api, type GroupeAnnonces, type IdentifiantApi } from '../api';
+import { Api, type GroupeAnnonces } from '../api';
+import type { IdentifiantApi } from '../api-records';
 import { formatDateFr, normaliserDateMysqlEnLocal } from '../core/dates';
 import { html, type SafeHtml, setHtml } from '../core/html';
 

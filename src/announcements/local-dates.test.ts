@@ -3,7 +3,7 @@ import { lireDateLocale } from '../core/dates';
 import { estAujourdhuiOuEnCours, heureOuvertureJournaliereSecondes } from './day-window';
 import { adapterEvenementDepuisApi } from './event-convert';
 import type { Evenement } from './event-record';
-import { datesAnnonce, instantLocal, lireDateAnnonce } from './local-dates';
+import { datesAnnonce, dureeEnH, heureEnH, instantLocal, lireDateAnnonce } from './local-dates';
 import { calculerEtatOuverture } from './opening-state';
 import { calculerEtatBarreEvenement } from './status-bar';
 import {
@@ -178,6 +178,24 @@ describe('results kept with a record', () => {
     expect(calculerEtatOuverture(e, instant)).toEqual(calculerEtatOuverture(neuf(e), instant));
     expect(calculerEtatOuverture(e, instant)?.cssClass).toBe('voyant-ouverture-ouvert');
     expect(datesAnnonce(e).debutMs).toBe(Date.UTC(2026, 5, 10, 13, 0));
+  });
+});
+
+describe('hours as the cards write them', () => {
+  it.each([
+    [0, '0h'],
+    [5, '0h05'],
+    [60, '1h'],
+    [125, '2h05'],
+    [1439, '23h59'],
+  ])('%i minutes last %s', (minutes, attendu) => {
+    expect(dureeEnH(minutes)).toBe(attendu);
+  });
+
+  it('writes a clock time with two-digit hours and minutes, "—" without a date', () => {
+    expect(heureEnH(new Date(2026, 5, 1, 9, 5))).toBe('09h05');
+    expect(heureEnH(new Date(2026, 5, 1, 20, 30))).toBe('20h30');
+    expect(heureEnH(null)).toBe('—');
   });
 });
 

@@ -5,7 +5,7 @@
 // readings are done once: a record's dates once per record (`datesAnnonce`, kept beside the record
 // object, which the converters replace and never change), and the local calendar values of the
 // current instant once per instant (`instantLocal`).
-import { lireDateLocale } from '../core/dates';
+import { deuxChiffres, lireDateLocale } from '../core/dates';
 import type { Evenement } from './event-record';
 
 export const MS_JOUR = 86_400_000;
@@ -48,8 +48,16 @@ export function joursCalendairesDepuis(valeur: unknown, maintenant: Date | numbe
   return Math.round((minuitCible - minuitAujourdhui) / MS_JOUR);
 }
 
-export function deuxChiffres(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+/** A length in whole minutes as hours and minutes: "2h05", "2h", "0h". */
+export function dureeEnH(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return m === 0 ? `${h}h` : `${h}h${deuxChiffres(m)}`;
+}
+
+/** The clock time of a date as "20h05"; "—" when there is none. */
+export function heureEnH(d: Date | null): string {
+  return d ? `${deuxChiffres(d.getHours())}h${deuxChiffres(d.getMinutes())}` : '—';
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -2,10 +2,19 @@
 // the start, the duration, the three progress bars and the N1 ring. Fixed French texts; every builder
 // is a pure function of its arguments and the current time. The cards' 3000 ms tick moves the bars in
 // place through the class names used here.
-import { formatDateFr } from '../core/dates';
+import { deuxChiffres, formatDateFr } from '../core/dates';
 import { html, raw, type SafeHtml } from '../core/html';
 import type { Evenement } from './event-record';
-import { datesAnnonce, deuxChiffres, enMs, instantLocal, MS_HEURE, MS_JOUR, MS_MINUTE } from './local-dates';
+import {
+  datesAnnonce,
+  dureeEnH,
+  enMs,
+  heureEnH,
+  instantLocal,
+  MS_HEURE,
+  MS_JOUR,
+  MS_MINUTE,
+} from './local-dates';
 
 const STYLE_BADGE_BOUTON = raw('border:none;cursor:pointer');
 
@@ -94,11 +103,7 @@ function libelleDuree(ms: number): string {
   if (!(ms > 0)) return '';
   // Minutes are rounded before hours and minutes are split, so 1 h 59 min 40 s reads 2h, never 1h60.
   const totalMinutes = Math.round(ms / MS_MINUTE);
-  if (totalMinutes < 24 * 60) {
-    const h = Math.floor(totalMinutes / 60);
-    const m = totalMinutes % 60;
-    return m > 0 ? `${h}h${deuxChiffres(m)}` : `${h}h`;
-  }
+  if (totalMinutes < 24 * 60) return dureeEnH(totalMinutes);
   const totalHeures = ms / MS_HEURE;
   let jours = Math.floor(totalHeures / 24);
   let reste = Math.round(totalHeures - 24 * jours);
@@ -177,10 +182,6 @@ export function barreProgressionAvantHeureHtml(pourcentage: number): SafeHtml {
   return html`<div class="barre-progression-carte-heure-conteneur"><div class="barre-progression-carte-piste-wrap"><div class="barre-progression-carte-piste"><div class="barre-progression-carte-remplissage-heure" style="width:${pct(pourcentage)}"></div></div>${curseurHtml(pourcentage)}</div>${reperesHtml(REPERES_HEURES)}</div>`;
 }
 
-function heureMarque(d: Date | null): string {
-  return d ? `${deuxChiffres(d.getHours())}h${deuxChiffres(d.getMinutes())}` : '—';
-}
-
 /** The before/during bar: 5 h before the opening to the opening, then on to the closing. */
 export function barreProgressionAvantPendantHtml(evt: Evenement, pourcentage: number): SafeHtml {
   const p = Number.isFinite(pourcentage) ? pourcentage : 0;
@@ -189,8 +190,8 @@ export function barreProgressionAvantPendantHtml(evt: Evenement, pourcentage: nu
     { texte: '5h', position: 0 },
     { texte: '2h', position: 30 },
     { texte: '1h', position: 40 },
-    { texte: heureMarque(debut), position: 50, titre: "Début de l'évènement" },
-    { texte: heureMarque(fin), position: 100, titre: "Fin de l'évènement" },
+    { texte: heureEnH(debut), position: 50, titre: "Début de l'évènement" },
+    { texte: heureEnH(fin), position: 100, titre: "Fin de l'évènement" },
   ];
   return html`<div class="barre-progression-carte-avant-pendant-conteneur"><div class="barre-progression-carte-piste-wrap"><div class="barre-progression-carte-piste-avant-pendant"><div class="barre-progression-carte-masque-avant-pendant" style="width:${pct(100 - p)}"></div></div>${curseurHtml(p)}</div>${reperesHtml(reperes)}</div>`;
 }

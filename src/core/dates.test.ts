@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   calendarDaysFromNow,
+  dateNumeriqueFr,
+  deuxChiffres,
   formatDateFr,
   lireDateLocale,
   normaliserDateMysqlEnLocal,
@@ -84,6 +86,38 @@ describe('formatDateFr', () => {
   it('keeps the local day west of UTC', () => {
     fuseau('America/Los_Angeles');
     expect(formatDateFr('2026-12-19', false)).toBe('sam. 19 déc.');
+  });
+});
+
+describe('dateNumeriqueFr', () => {
+  it.each([
+    ['2025-03-07 09:05:00', '07/03/2025 09:05'],
+    ['2025-12-31T23:59:59', '31/12/2025 23:59'],
+    ['2024-02-29 00:00:00', '29/02/2024 00:00'],
+    ['2025-03-07', '07/03/2025 00:00'],
+    [new Date(2026, 11, 19, 20, 5), '19/12/2026 20:05'],
+    ['', '—'],
+    ['   ', '—'],
+    [null, '—'],
+    [undefined, '—'],
+    // Unreadable or impossible values are no date either.
+    ['demain', '—'],
+    ['2025-02-30 10:00:00', '—'],
+    ['2025-03-07 25:00:00', '—'],
+    [new Date(Number.NaN), '—'],
+  ])('%j with its hour is %j', (valeur, attendu) => {
+    expect(dateNumeriqueFr(valeur, { avecHeure: true })).toBe(attendu);
+  });
+
+  it('shows the day alone unless asked, and what a screen puts in place of no date', () => {
+    expect(dateNumeriqueFr('2026-12-19 20:05:00')).toBe('19/12/2026');
+    expect(dateNumeriqueFr('0999-01-02')).toBe('02/01/0999');
+    expect(dateNumeriqueFr('2026-12-32', { siIllisible: '' })).toBe('');
+    expect(dateNumeriqueFr('2026-12-31', { siIllisible: '' })).toBe('31/12/2026');
+  });
+
+  it('pads to two digits', () => {
+    expect([0, 5, 9, 10, 59].map(deuxChiffres)).toEqual(['00', '05', '09', '10', '59']);
   });
 });
 

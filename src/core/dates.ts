@@ -63,21 +63,40 @@ export function normaliserDateMysqlEnLocal(valeur: unknown): unknown {
   return String(valeur).replace(' ', 'T');
 }
 
-const deux = (n: number) => String(n).padStart(2, '0');
+/** A number below 100 in two digits ("05", "12"). Called on every card of every tick: no padStart. */
+export function deuxChiffres(n: number): string {
+  return n >= 0 && n < 10 ? `0${n}` : String(n);
+}
 
 /** "YYYY-MM-DD" of the local calendar date. */
 export function toDateInputValue(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${deux(d.getMonth() + 1)}-${deux(d.getDate())}`;
+  return `${String(d.getFullYear()).padStart(4, '0')}-${deuxChiffres(d.getMonth() + 1)}-${deuxChiffres(d.getDate())}`;
 }
 
 /** "HH:MM" of the local time, 24-hour clock. */
 export function toTimeInputValue(d: Date): string {
-  return `${deux(d.getHours())}:${deux(d.getMinutes())}`;
+  return `${deuxChiffres(d.getHours())}:${deuxChiffres(d.getMinutes())}`;
 }
 
 /** "YYYY-MM-DD HH:MM:SS" of the local date and time: the only form sent to the server. */
 export function toMysqlDatetime(d: Date): string {
-  return `${toDateInputValue(d)} ${toTimeInputValue(d)}:${deux(d.getSeconds())}`;
+  return `${toDateInputValue(d)} ${toTimeInputValue(d)}:${deuxChiffres(d.getSeconds())}`;
+}
+
+/**
+ * The French numeric date of a date value or a local date text: "19/12/2026", or "19/12/2026 20:05"
+ * with `avecHeure`. A value that reads as no date gives `siIllisible` ("—" unless a screen shows
+ * nothing in its place).
+ */
+export function dateNumeriqueFr(
+  valeur: unknown,
+  { avecHeure = false, siIllisible = '—' }: { avecHeure?: boolean; siIllisible?: string } = {},
+): string {
+  const d = lireDateLocale(valeur);
+  if (!d) return siIllisible;
+  const annee = String(d.getFullYear()).padStart(4, '0');
+  const jour = `${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}/${annee}`;
+  return avecHeure ? `${jour} ${toTimeInputValue(d)}` : jour;
 }
 
 /** French short date ("sam. 19 déc."), with " à HH:MM" unless `avecHeure` is false; "" if unreadable. */

@@ -1,4 +1,4 @@
-// Element lookup on the page.
+// Element lookup on the page, and the few elements built the same way everywhere.
 
 /** The first element of the page that matches, or null (also for a selector that cannot be read). */
 export function $<E extends Element = HTMLElement>(selecteur: string): E | null {
@@ -35,4 +35,12 @@ export function champFormulaire(id: string): ChampFormulaire | null {
 export function ecrireChamp(id: string, valeur: string | null | undefined): void {
   const c = champFormulaire(id);
   if (c) c.value = valeur ?? '';
+}
+
+/** An entry of a list: its shown text (as text, never markup) and its value. */
+export function option(libelle: string, valeur: string): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.value = valeur;
+  o.textContent = libelle;
+  return o;
 }

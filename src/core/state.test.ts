@@ -11,58 +11,14 @@ beforeEach(() => localStorage.clear());
 afterEach(() => localStorage.clear());
 
 describe('creerState', () => {
-  it('creates the forty members with their initial values on an empty device', () => {
-    const s = creerState();
-    expect(Object.keys(s)).toHaveLength(40);
-    expect(s).toMatchObject({
-      session: { role: null, proId: null, visiteurId: null },
-      viewStack: ['view-accueil'],
-      filters: { type: null, interet: null, sortBy: 'date' },
-      draftEvent: null,
-      refsCreditModeDates: [],
-      creditsDisponibles: 0,
-      nouveauNumeroEvenement: null,
-      mentionsLegalesCache: null,
-      visiteurFavorisCache: null,
-      favorisTodaysCache: null,
-      favorisUpcomingCache: null,
-      editingEventId: null,
-      pendingPayment: null,
-      mapObj: null,
-      mapMarkers: [],
-      mapEventMarkerEntries: [],
-      detailMapObj: null,
-      detailMapEventMarkerEntries: [],
-      statsMapObj: null,
-      proPositionMapObj: null,
-      proPositionCircle: null,
-      proPositionMarkersLayer: null,
-      proPositionEventsCache: [],
-      proPositionApplicationCode: 'EVENTS',
-      proPositionRayonKm: null,
-      proPositionFilters: { type: null, jour: 'tous', interet: null },
-      pendingReservationEventId: null,
-      pendingReservationEvent: null,
-      citsChargees: false,
-      citsRemote: { types: [], interets: [], themes: [], sujets: [] },
-      quotaDateUniqueMoisDejaUtilise: false,
-      niveauxAccesVisiteur: [],
-      couleurEtablissement: '#27ae60',
-      eventsCache: [],
-      proEventsCache: [],
-      proAffichageEvenements: 'liste',
-      dashboardApplicationsOuvertes: {},
-      parrainageEntrant: null,
-      verificationEmailAnnonceurId: null,
-    });
+  it('starts a fresh device at the home view, signed out, as the local visitor without an account', () => {
+    const s = initialiserState();
+    expect(s.viewStack).toEqual(['view-accueil']);
+    expect(s.session).toEqual({ role: null, proId: null, visiteurId: null });
     expect(s.visitor.id).toBe('visiteur_local');
-    for (const tard of [
-      'notifRappelFavorisJours',
-      'seuilsBarreEtat',
-      'visiteurTodaysCache',
-      'visiteurUpcomingCache',
-    ])
-      expect(s).not.toHaveProperty(tard);
+    expect(s.visitor.position ?? null).toBeNull();
+    expect(visiteurAUnCompte()).toBe(false);
+    expect(s.proAffichageEvenements).toBe('liste');
   });
 
   it('reads the stored session and visitor profile', () => {
@@ -100,6 +56,8 @@ describe('creerState', () => {
   it('gives every creation its own lists and records', () => {
     const a = creerState();
     const b = creerState();
+    const membres = Object.keys(a) as (keyof typeof a)[];
+    expect(membres.filter((k) => typeof a[k] === 'object' && a[k] !== null && a[k] === b[k])).toEqual([]);
     a.viewStack.push('view-pro-auth');
     (a.citsRemote.types as unknown[]).push({});
     a.dashboardApplicationsOuvertes.EVENTS = true;

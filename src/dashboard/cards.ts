@@ -5,7 +5,7 @@
 // carry fixed classes so that the tick updates them in place. Pictures never go into the markup:
 // `appliquerImagesCartes` gives each card's picture element its checked address through the DOM.
 import type { Evenement } from '../announcements/event-record';
-import { datesAnnonce, deuxChiffres, instantLocal } from '../announcements/local-dates';
+import { datesAnnonce, dureeEnH, heureEnH, instantLocal } from '../announcements/local-dates';
 import {
   calculerEtatOuverture,
   classeVoyantAffichee,
@@ -55,11 +55,6 @@ export function libelleHeure(texte: string): string {
   return texte.slice(0, 5).replace(':', 'h');
 }
 
-/** The hour of a date-time as "20h05"; "—" when there is none. */
-function libelleHeureDate(d: Date | null): string {
-  return d ? `${deuxChiffres(d.getHours())}h${deuxChiffres(d.getMinutes())}` : '—';
-}
-
 /** Minutes of the day of an "HH:MM" text, a missing part counting 0. */
 function minutesHeure(texte: string): number {
   const [h, m] = texte.split(':');
@@ -106,13 +101,9 @@ export function creneauHoraireAfficheCarte(evt: Evenement, maintenant: Date | nu
       };
     }
   }
-  const heureDebutAffichee = present(evt.heureDebut) ? libelleHeure(evt.heureDebut) : libelleHeureDate(debut);
+  const heureDebutAffichee = present(evt.heureDebut) ? libelleHeure(evt.heureDebut) : heureEnH(debut);
   const avecFinTexte = present(evt.heureFin);
-  const heureFinAffichee = avecFinTexte
-    ? libelleHeure(evt.heureFin as string)
-    : fin
-      ? libelleHeureDate(fin)
-      : '—';
+  const heureFinAffichee = avecFinTexte ? libelleHeure(evt.heureFin as string) : fin ? heureEnH(fin) : '—';
   let dureeHeuresAffichee = '—';
   if (avecFinTexte || fin) {
     const mDebut = present(evt.heureDebut) ? minutesHeure(evt.heureDebut) : debut ? minutesDate(debut) : 0;
@@ -155,12 +146,12 @@ export function calculerCreneauAfficheEvenementPro(
   const heureDebutLabel = present(evt.heureDebut)
     ? libelleHeure(evt.heureDebut)
     : debut
-      ? libelleHeureDate(debut)
+      ? heureEnH(debut)
       : '—';
   const heureFinLabel = present(evt.heureFin)
     ? libelleHeure(evt.heureFin)
     : fin
-      ? libelleHeureDate(fin)
+      ? heureEnH(fin)
       : heureDebutLabel;
   const suffixes: string[] = [];
   if (evt.typeOuverture === 'matin_apresmidi' && present(evt.heureDebutApresmidi)) {
@@ -219,13 +210,6 @@ export function compteARebourPublication(evt: Evenement, maintenant: number): st
   return `Publication dans : ${jours} j - ${reste}h`;
 }
 
-/** "2h05", "2h", "0h". */
-function libelleHeuresMinutes(minutes: number): string {
-  const h = Math.floor(minutes / 60);
-  const m = minutes % 60;
-  return m === 0 ? `${h}h` : `${h}h${deuxChiffres(m)}`;
-}
-
 /** "Prestation en cours" and "Temps restant : …" while today's service runs, else nothing. */
 export function lignesPrestationEnCours(evt: Evenement, maintenant: number): string[] {
   const d = datesAnnonce(evt);
@@ -238,7 +222,7 @@ export function lignesPrestationEnCours(evt: Evenement, maintenant: number): str
   let m = Math.floor(instant.secondes / 60);
   if (m < debut) m += 1440;
   if (m < debut || m > fin) return [];
-  return ['Prestation en cours', `Temps restant : ${libelleHeuresMinutes(fin - m)}`];
+  return ['Prestation en cours', `Temps restant : ${dureeEnH(fin - m)}`];
 }
 
 const nombre = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

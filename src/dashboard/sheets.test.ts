@@ -20,13 +20,13 @@ vi.mock('../map-loader', async (original) => ({
 // Without a colour parser only hex colours pass the check.
 vi.stubGlobal('CSS', undefined);
 const apps = await import('../account/applications');
-const { cablerTableauDeBord } = await import('./index');
-const F = await import('./application-sheet');
-const S = await import('./stats');
-const { enregistrerOuvertureDetailPublic } = await import('./position-map-wiring');
+const { cablerTableauDeBord } = await import('./board/index');
+const F = await import('./application-sheet/view');
+const S = await import('./stats/view');
+const { enregistrerOuvertureDetailPublic } = await import('./position-map/index');
 
 const MARKUP = assembleMarkup(
-  '<!-- @include src/core/core.html --><header><h1 id="header-title"></h1></header><main><!-- @include src/dashboard/dashboard.html --><!-- @include src/dashboard/application-sheet.html --><!-- @include src/dashboard/stats.html --><!-- @include src/dashboard/position-map.html --></main><!-- @include src/dashboard/popups.html -->',
+  '<!-- @include src/core/core.html --><header><h1 id="header-title"></h1></header><main><!-- @include src/dashboard/board/markup.html --><!-- @include src/dashboard/application-sheet/markup.html --><!-- @include src/dashboard/stats/markup.html --><!-- @include src/dashboard/position-map/markup.html --></main><!-- @include src/dashboard/board/popups.html -->',
 );
 document.body.innerHTML = MARKUP;
 initialiserState();

@@ -5,11 +5,10 @@ import { enregistrerServicesFiche, oublierServicesFiche } from '../sheet/service
 import { definirEditingOriginalEvent, evtFormulaireModifie, marquerFicheEvtModifiee } from '../sheet/state';
 import {
   cablerBasFiche,
-  mettreAJourEtatBoutonsFiche,
-  mettreAJourZoneBasFiche,
   ouvrirModalConfirmerAnnulerEvenement,
   ouvrirModalQuitterCreationEvenement,
 } from './bottom';
+import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche } from './bottom-zone';
 import { resetEventForm } from './reset';
 import { el, installerPageFiche, visible } from './test-page';
 

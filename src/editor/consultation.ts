@@ -6,7 +6,7 @@ import { t } from '../core/i18n';
 import { reappliquerVerrousDatesHeures } from '../schedule/schedule';
 import { executerSlot } from '../sheet/sections';
 import { definirModeConsultation, editingOriginalEvent, formEvent } from '../sheet/state';
-import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche, peutPayerDiffusionFiche } from './bottom';
+import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche, peutPayerDiffusionFiche } from './bottom-zone';
 
 /** Buttons that keep their state in consultation. */
 const BOUTONS_LIBRES_CONSULTATION = new Set([

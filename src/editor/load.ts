@@ -15,7 +15,7 @@ import {
 } from '../sheet/state';
 import { showView, vueCourante } from '../shell/router';
 import { appliquerLibellesEtChampsSelonApplication } from './adaptation';
-import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche } from './bottom';
+import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche } from './bottom-zone';
 import { activerModeConsultationEvenement, desactiverModeConsultationEvenement } from './consultation';
 import { resetEventForm } from './reset';
 

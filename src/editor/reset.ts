@@ -9,7 +9,7 @@ import {
   formEvent,
 } from '../sheet/state';
 import { Store } from '../store';
-import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche } from './bottom';
+import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche } from './bottom-zone';
 import { desactiverModeConsultationEvenement, verrouillerChampsDatesSiValide } from './consultation';
 
 export { LIBELLE_INSERER_AFFICHE } from '../media/sheet-section';

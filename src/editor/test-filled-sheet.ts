@@ -6,6 +6,7 @@ import { toDateInputValue } from '../core/dates';
 import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
 import { cablerOuvertureFiche } from '../listing/opening';
+import { enregistrerSectionOuverture } from '../listing/sheet-sections';
 import { enregistrerSectionImages } from '../media/sheet-section';
 import { sommeCreditsADevoir } from '../schedule/credit-refs';
 import { definirCreneauxSupplementaires } from '../schedule/hours';
@@ -119,6 +120,7 @@ export function installerPageRecord(services: Partial<ServicesFiche> = servicesD
   // read the page anew at each call. The fakes replace what an earlier test replaced.
   cablerDatesHeuresFiche();
   cablerOuvertureFiche();
+  enregistrerSectionOuverture();
   enregistrerSectionsPropres();
   enregistrerSectionImages();
   enregistrerPosition();

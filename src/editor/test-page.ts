@@ -1,27 +1,40 @@
-// Test helper of the sheet's unit tests: the whole page with the fields that the sections' partials
-// will bring, a fresh global state, and an empty local store.
-import { loadBodyMarkup } from '../../tools/page-markup';
+// Test helper of the sheet's unit tests: the sheet's view and popups with the message popup, a fresh
+// global state, and an empty local store.
+import { assemblePartials } from '../../tools/page-markup';
 import { initialiserState } from '../core/state';
-import { populateCountryAndDialSelects } from '../countries';
+import { lierListesPays, populateCountryAndDialSelects } from '../countries';
 
-const PAGE = loadBodyMarkup();
+const PARTIELS = [
+  'src/core/core.html',
+  'src/shell/header.html',
+  'src/editor/sheet.html',
+  'src/editor/popups.html',
+  'src/editor/popups-existing.html',
+  'src/schedule/popups.html',
+  'src/media/popups.html',
+  'src/listing/popups.html',
+  'src/account/credits-popups.html',
+];
 
-/** Listing fields the sheet writes into, for as long as their own partials are empty. */
-const CHAMPS_DES_SECTIONS = `
-  <div id="test-champs-sections">
-    <input id="evt-duree-moyenne-visite" />
-    <select id="evt-mode-dates"><option value="unique">u</option><option value="periode">p</option></select>
-    <input id="evt-date-unique" type="date" /><input id="evt-date-debut" type="date" />
-    <input id="evt-date-multi-debut" type="date" />
-  </div>`;
+/**
+ * The sheet's page read once per test file, its country lists filled: each case gets a copy of it. It
+ * is kept on the global object, so that a test that resets the modules before each case reads it once
+ * all the same.
+ */
+const cache = globalThis as { modelePageFiche?: HTMLTemplateElement };
 
-/** Puts the page in place (with the section fields inside the sheet's form) and a fresh state. */
+/** Puts the sheet's page in place (its country lists filled and linked) and a fresh state. */
 export function installerPageFiche(): void {
   localStorage.clear();
-  document.body.innerHTML = PAGE;
-  document.getElementById('form-event')?.insertAdjacentHTML('beforeend', CHAMPS_DES_SECTIONS);
+  if (!cache.modelePageFiche) {
+    document.body.innerHTML = `<main id="app-main">${assemblePartials(...PARTIELS)}</main>`;
+    populateCountryAndDialSelects();
+    cache.modelePageFiche = document.createElement('template');
+    cache.modelePageFiche.innerHTML = document.body.innerHTML;
+  }
+  document.body.replaceChildren(cache.modelePageFiche.content.cloneNode(true));
+  lierListesPays();
   initialiserState();
-  populateCountryAndDialSelects();
 }
 
 export const el = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;

@@ -68,6 +68,7 @@ beforeEach(async () => {
   state = (await import('../core/state')).state;
   c = await import('./classification');
   c.cablerClassificationFiche();
+  (await import('./sheet-sections')).enregistrerSectionClassement();
   // What the sheet's static options do at its first load.
   c.remplirCentresInteretGuideSelect();
   c.remplirThemesGuidePanel();

@@ -20,7 +20,6 @@ import {
   getThemeObjects,
   type InteretCits,
 } from '../shell/cits';
-import { enregistrerSectionClassement } from './sheet-sections';
 
 /** The dot of a centre of interest without a colour of its own. */
 export const COULEUR_PASTILLE_SANS_COULEUR = '#ccc';
@@ -356,5 +355,4 @@ export function cablerClassificationFiche(): void {
     fermerDropdownThemeGuide,
     fermerDropdownSujetGuide,
   });
-  enregistrerSectionClassement();
 }

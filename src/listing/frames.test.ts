@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadBodyMarkup } from '../../tools/page-markup';
+import { assemblePartials } from '../../tools/page-markup';
 import { initialiserState } from '../core/state';
 import { populateCountryAndDialSelects } from '../countries';
 import {
@@ -28,7 +28,11 @@ import {
 import { cablerCadresGuideEnDirect, MESSAGE_LIEN_REFUSE } from './frames-live';
 import { DEFINITIONS_CADRES, PUBLIC_PMR_TEXTE_DEFAUT } from './frames-table';
 
-const PAGE = loadBodyMarkup();
+// The sheet's form holding the listing frames' partial alone, and the message popup; the booking
+// telephone's dial codes are filled once, and each case starts from that markup.
+document.body.innerHTML = `<section id="view-pro-creer"><form id="form-event" novalidate>${assemblePartials('src/listing/frames.html')}</form></section>${assemblePartials('src/core/core.html')}`;
+populateCountryAndDialSelects();
+const PAGE = document.body.innerHTML;
 
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 const visible = (id: string) => el(id).style.display !== 'none';
@@ -46,7 +50,6 @@ beforeEach(() => {
   localStorage.clear();
   document.body.innerHTML = PAGE;
   initialiserState();
-  populateCountryAndDialSelects();
   cablerCadresGuideEnDirect(el('form-event'));
   definirInfosGuide(null);
 });

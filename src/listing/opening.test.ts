@@ -47,6 +47,7 @@ beforeEach(async () => {
     etat.formEvent()?.addEventListener(type, etat.marquerFicheEvtModifiee);
   o = await import('./opening');
   o.cablerOuvertureFiche();
+  (await import('./sheet-sections')).enregistrerSectionOuverture();
 });
 
 describe('opening dates', () => {

@@ -2,6 +2,7 @@
 // month (with a calendar button each), the closure periods, and the weekly closing rows, each locked
 // once its save button confirms it (a locked row can only be deleted).
 import type { PeriodeFermeture } from '../announcements/event-record';
+import { option } from '../core/dom';
 import { marquerChampInvalide } from '../core/fields';
 import { langueActive, t } from '../core/i18n';
 import { showToast } from '../core/toast';
@@ -17,7 +18,6 @@ import {
   lignesDepuisJetonsFermeture,
   masquerJourMois,
 } from './calendar';
-import { enregistrerSectionOuverture } from './sheet-sections';
 
 export const MESSAGE_OUVERTURE_INVALIDE =
   "Période d'ouverture : merci de saisir une date valide au format jj/mm.";
@@ -254,13 +254,6 @@ function libelleJour(cle: string): string {
   return nom.charAt(0).toLocaleUpperCase(langueActive) + nom.slice(1);
 }
 
-function option(texte: string, valeur: string): HTMLOptionElement {
-  const o = document.createElement('option');
-  o.value = valeur;
-  o.textContent = texte;
-  return o;
-}
-
 /** A weekly row with an optional day ("0" = Sunday to "6"), its two boxes, locked or not. */
 export function creerLigneJourFermetureHebdo(
   jourPreselectionne?: string | number | null,
@@ -437,5 +430,4 @@ export function cablerOuvertureFiche(): void {
     definirFermeturesPeriodes,
     definirJoursFermetureEtablissement,
   });
-  enregistrerSectionOuverture();
 }

@@ -2,17 +2,21 @@
 // free-image popup and the original-document buttons, and the picture's section of the sheet (its
 // reset, loading and record). The compression and the crop tool load on the first picture; the document
 // viewer with its free editor on its first opening; the photo import when one starts.
-import './media.css';
 import { FREE_IMAGES_URL } from '../config';
 import { adresseWeb } from '../core/adresses';
 import { definirImageEtVignette } from '../sheet/pictures-state';
 import { enregistrerServicesFiche } from '../sheet/services';
 import { marquerFicheEvtModifiee } from '../sheet/state';
-import { demarrerImportPhoto } from './import-entry';
-import { ouvrirApercuOriginal } from './originals';
+import { ouvrirApercuOriginal } from './originals/index';
+import { demarrerImportPhoto } from './photo-import/index';
+import {
+  collerImagePressePapier,
+  recadrerImageCourante,
+  traiterNouvelleImageFlyerAffiche,
+} from './picture/index';
 import { setEventImagePreview } from './preview';
 import { enregistrerSectionImages } from './sheet-section';
-import { collerImagePressePapier, recadrerImageCourante, traiterNouvelleImageFlyerAffiche } from './sources';
+import './style.css';
 
 export { definirEtatApercuOriginal, setEventImagePreview } from './preview';
 

@@ -21,8 +21,8 @@ import {
   versoOriginalEfface,
 } from '../sheet/state';
 import { chargerEtAppliquerApercuOriginal, fermerModalApercuOriginal } from './originals';
+import { nouvelleFichePourImages } from './picture/index';
 import { definirEtatApercuOriginal, setEventImagePreview } from './preview';
-import { nouvelleFichePourImages } from './sources';
 
 /** Label of the button that shows the photographed poster: French in every language. */
 export const LIBELLE_INSERER_AFFICHE = "🖼️ Insérer l'affiche";

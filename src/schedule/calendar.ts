@@ -3,7 +3,7 @@
 // of milliseconds, so that steps and counts hold across the changes of legal time.
 
 import { MS_JOUR } from '../announcements/local-dates';
-import { lireDateLocale, toDateInputValue } from '../core/dates';
+import { deuxChiffres, lireDateLocale, toDateInputValue } from '../core/dates';
 
 export type FrequenceMulti = 'j2' | 'j3' | 'j4' | 'j5' | 'j6' | 'hebdo' | 'mensuel';
 
@@ -116,16 +116,9 @@ export function nbJoursPeriode(debutStr: unknown, finStr: unknown): number | nul
   return ecartJours(debut, fin) + 1;
 }
 
-const deux = (n: number) => String(n).padStart(2, '0');
-
-/** "DD/MM/YYYY". */
-export function jjmmaaaa(d: Date): string {
-  return `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
-}
-
 /** "DD/MM/YY". */
 export function jjmmaa(d: Date): string {
-  return `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${deux(d.getFullYear() % 100)}`;
+  return `${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}/${deuxChiffres(d.getFullYear() % 100)}`;
 }
 
 // ---- Hours ("HH:MM") ----
@@ -145,7 +138,7 @@ export function minutesDepuisHeure(heure: unknown): number | null {
 /** "HH:MM" of a number of minutes within one day. */
 export function heureDepuisMinutes(minutes: number): string {
   const m = ((Math.floor(minutes) % 1440) + 1440) % 1440;
-  return `${deux(Math.floor(m / 60))}:${deux(m % 60)}`;
+  return `${deuxChiffres(Math.floor(m / 60))}:${deuxChiffres(m % 60)}`;
 }
 
 /** True when both hours are filled and the end is not after the start (equal hours included). */

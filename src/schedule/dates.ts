@@ -2,7 +2,7 @@
 // start. Whatever the mode, `evt-date-debut` and `evt-date-fin` hold the first and the last day; the
 // single-date and multiple-date modes fill them behind the scenes.
 import type { DatesMultiples, Evenement } from '../announcements/event-record';
-import { lireDateLocale, toDateInputValue } from '../core/dates';
+import { dateNumeriqueFr, lireDateLocale, toDateInputValue } from '../core/dates';
 import { marquerChampInvalide } from '../core/fields';
 import { langueActive, t, tFormat } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
@@ -12,15 +12,7 @@ import {
   editingOriginalEvent,
   evtModeConsultationActif,
 } from '../sheet/state';
-import {
-  aujourdhui,
-  calculerDatesMulti,
-  jjmmaa,
-  jjmmaaaa,
-  lireJour,
-  maxRecurrences,
-  nbJoursPeriode,
-} from './calendar';
+import { aujourdhui, calculerDatesMulti, jjmmaa, lireJour, maxRecurrences, nbJoursPeriode } from './calendar';
 import {
   afficherZone,
   cochees,
@@ -245,7 +237,7 @@ export function empecherDateDebutPassee(idChamp: string, idHint: string): void {
         afficherZone(hint, false);
         return;
       }
-      hint.textContent = tFormat('creer.dates_evenement.hint_date_passee', { date: jjmmaaaa(saisie) });
+      hint.textContent = tFormat('creer.dates_evenement.hint_date_passee', { date: dateNumeriqueFr(saisie) });
       afficherZone(hint, true);
       champ.value = toDateInputValue(jour);
       envoyerInput(champ, true, true);

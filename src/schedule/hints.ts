@@ -1,7 +1,7 @@
 // Live lines of the sheet's schedule: the event's duration (or the period's maximum), the weekdays of
 // the period's dates, the date from which a stored announcement is shown to visitors, and the days
 // left to choose a diffusion tier. Each refresh computes them from the fields; they keep no state.
-import { formatDateFr } from '../core/dates';
+import { dateNumeriqueFr, formatDateFr } from '../core/dates';
 import { escapeHtml, html, raw, type SafeHtml, setHtml } from '../core/html';
 import { libelleJours, t } from '../core/i18n';
 import { serviceFiche } from '../sheet/services';
@@ -17,7 +17,6 @@ import {
   construireDateHeureFin,
   dateHeureLocale,
   ecartJours,
-  jjmmaaaa,
   jourSemaineDepuisDateStr,
   lireJour,
   nbJoursPeriode,
@@ -74,7 +73,7 @@ export function construireDureeEvenementHint(maintenant: Date = new Date()): Saf
     if (!debut) return html``;
     const ligneMax = texteAvecGras(
       pluriel(max, 'creer.dates_evenement.duree_maxi_jour', 'creer.dates_evenement.duree_maxi_jours'),
-      { n: max, date: jjmmaaaa(ajouterJours(debut, max - 1)) },
+      { n: max, date: dateNumeriqueFr(ajouterJours(debut, max - 1)) },
     );
     const nb = nbJoursPeriode(dateDebut, dateFin);
     if (nb === null || nb < 1) return html`<small>⏱️ ${ligneMax}</small>`;

@@ -1,7 +1,8 @@
-// Test fixture of the location block: the page's markup, with the block placed in a sheet form when
-// the page does not hold the sheet yet, and a stand-in for the map library that records what the
-// block asks of it and lets a test drag the map.
-import { assembleMarkup, loadBodyMarkup } from '../../tools/page-markup';
+// Test fixture of the location block: the sheet's markup (which holds the block) with the message
+// popup, and a stand-in for the map library that records what the block asks of it and lets a test
+// drag the map.
+import { assemblePartials } from '../../tools/page-markup';
+import { populateCountryAndDialSelects } from '../countries';
 
 export interface FausseCarte {
   options: Record<string, unknown>;
@@ -102,13 +103,17 @@ export function typesDeFiche(): void {
     type.innerHTML = '<option value=""></option><option value="Concert">Concert</option>';
 }
 
-/** The page's body, with the location block inside a sheet form when the page lacks it. */
+let pageLocalisation: string | null = null;
+
+/**
+ * The sheet's view and the message popup, its country and dial-code lists filled (once: later calls
+ * give the same markup back). The lists' listeners are not part of the markup.
+ */
 export function pageAvecBlocLocalisation(): string {
-  let corps = loadBodyMarkup();
-  if (!corps.includes('id="evt-adresse-rue"')) {
-    corps += assembleMarkup(
-      '<section id="view-pro-creer"><form id="form-event" novalidate><!-- @include src/schedule/location.html --></form></section>',
-    );
+  if (pageLocalisation === null) {
+    document.body.innerHTML = assemblePartials('src/editor/sheet.html', 'src/core/core.html');
+    populateCountryAndDialSelects();
+    pageLocalisation = document.body.innerHTML;
   }
-  return corps;
+  return pageLocalisation;
 }

@@ -83,8 +83,6 @@ beforeEach(async () => {
   vi.resetModules();
   cartes.length = 0;
   document.body.innerHTML = pageAvecBlocLocalisation();
-  const pays = await import('../countries');
-  pays.populateCountryAndDialSelects();
   (await import('../core/toast')).cablerModalMessage();
   (await import('../core/state')).initialiserState();
   // The communes service answers nothing unless a test says otherwise.
@@ -99,6 +97,7 @@ beforeEach(async () => {
   geocodage = vi.spyOn(geo.Geo, 'geocodeAddress');
   geocodeur({});
   Loc.cablerLocalisationFiche();
+  (await import('./location-section')).enregistrerSectionLocalisation();
   Loc.resetEventPositionMap();
 });
 

@@ -31,7 +31,6 @@ import {
   definirGlissementCarteEvenement,
   detruireCarteEvenement,
 } from './location-map';
-import { enregistrerSectionLocalisation } from './location-section';
 
 export const DELAI_AUTO_LOCALISATION_MS = 900;
 export const CLE_HINT_GLISSER = 'creer.carte.hint_glisser';
@@ -424,6 +423,5 @@ export function cablerLocalisationFiche(): void {
   enregistrerServicesFiche({
     mettreAJourDotTypeSelectionne,
   });
-  enregistrerSectionLocalisation();
   mettreAJourBoutonEnregistrerPositionGps();
 }

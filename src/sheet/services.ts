@@ -130,7 +130,7 @@ export interface ServicesFiche {
   /** The photo import's entry: a new import from its recto (the creation popup's "Fiche d'après photo"). */
   demarrerImportPhoto: () => unknown;
 
-  // ---- The sheet's own later parts: consultation and locks, bottom zone, options, translations ----
+  // ---- The sheet's own parts: consultation and locks, bottom zone, options, translations ----
   mettreAJourEtatBoutonsFiche: () => void;
   mettreAJourPastilleMiseEnAvant: () => void;
   mettreAJourCaseAnnonceurCertifie: () => void;

@@ -1,7 +1,7 @@
 // Launch checks: the outdated-browser banner, the version line with the Android update offer, the
 // new-version warning (at start-up and every minute), and the offer to add the application to the
 // phone's home screen. None of them ever holds up start-up; their failures are swallowed.
-import '../css/launch.css';
+import './launch.css';
 import { Api } from '../api';
 import { ANDROID_DOWNLOAD_URL, PICTS_BASE_URL } from '../config';
 import { adresseWeb } from '../core/adresses';

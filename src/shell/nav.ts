@@ -5,7 +5,7 @@
 // this module says what each button does. Screens of higher layers register the operations the
 // buttons call (`enregistrerServicesNavigation`); a button whose operation is not registered yet does
 // nothing (an item of a side menu then also leaves the menu open).
-import '../css/nav.css';
+import './nav.css';
 import { Api } from '../api';
 import {
   OPERATEUR_ADRESSE,

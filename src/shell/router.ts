@@ -220,7 +220,7 @@ export function vueCourante(): string {
 export function showView(id: string, options: { push?: boolean } = {}): void {
   const push = options.push !== false;
 
-  // 1. Gates.
+  // A view's gate may turn the change away (it shows what it needs in its place).
   const porte = portes.get(id);
   if (porte?.()) return;
 
@@ -231,17 +231,17 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
   generation += 1;
   const maGeneration = generation;
   vueAffichee = id;
-  // 2. Work that must precede the view.
+  // The owners' work that must precede the view.
   for (const r of regs) executer(r.avant, `avant ${id}`);
 
-  // 3. Header buttons.
+  // The header's buttons that depend on the view: menu, back to the sheet, filters.
   const ficheExistante =
     id === 'view-pro-creer' && state.editingEventId !== null && state.editingEventId !== undefined;
   masquer(document.getElementById('btn-menu-hamburger'), ficheExistante || id === 'view-pro-auth');
   masquer(document.getElementById('btn-header-retour-fiche'), !ficheExistante);
   masquer(document.getElementById('btn-filtres'), !VUES_AVEC_FILTRES.has(id));
 
-  // 4. Show the view.
+  // The view shown, every other one hidden.
   document.querySelectorAll('.view').forEach((v) => {
     v.classList.remove('active');
     marquerChargement(v, false);
@@ -254,10 +254,10 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
     relancerClignotements(vue);
   }
 
-  // 5. Top of the page.
+  // Back to the top of the page.
   window.scrollTo(0, 0);
 
-  // 6. Referral code captured from the address, into an empty field only.
+  // The referral code captured from the address, into an empty field only.
   const code = state.parrainageEntrant?.code;
   if (code) {
     const champ =
@@ -266,18 +266,18 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
     if (input && !input.value) input.value = code;
   }
 
-  // 7. Popups the view opens with itself.
+  // The popups the view opens with itself.
   for (const r of regs) executer(r.ouverture, `ouverture ${id}`);
 
-  // 8. Title.
+  // The header's title.
   const meta = VIEW_META[id] ?? META_INCONNUE;
   const titre = document.getElementById('header-title');
   if (titre) titre.textContent = meta.titleKey ? t(meta.titleKey) : meta.title;
 
-  // 9. Tips banner and other listeners of the change.
+  // The tips banner and the other listeners of the change.
   for (const cb of observateurs) executer(() => cb(id), 'changement de vue');
 
-  // 10. Subtitle.
+  // The header's subtitle, emptied but on the position map (which writes its own).
   if (id !== 'view-pro-position') {
     const st = document.getElementById('header-sous-titre');
     if (st) {
@@ -286,7 +286,7 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
     }
   }
 
-  // 11. Bars.
+  // The bottom bar of the view, its button of the view marked; the account button for an account only.
   for (const nav of ['nav-visiteur', 'nav-pro'] as const) {
     const barre = document.getElementById(nav);
     masquer(barre, meta.nav !== nav);
@@ -298,18 +298,18 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
   }
   masquer(document.getElementById('nav-btn-compte'), !visiteurAUnCompte());
 
-  // 12. "Créer" is disabled while the sheet is shown.
+  // "Créer" is disabled while the sheet is shown.
   const creer = document.getElementById('nav-btn-pro-creer') as HTMLButtonElement | null;
   if (creer) creer.disabled = id === 'view-pro-creer';
 
-  // 13. Stack.
+  // The view goes on the back stack (once, if it is not on top already).
   if (push && state.viewStack[state.viewStack.length - 1] !== id) state.viewStack.push(id);
 
-  // 14. Timers of the previous view stop; the entry work of this one starts its own.
+  // The timers of the previous view stop; the entry work of this one starts its own.
   for (const nom of Object.keys(timers) as TimerVue[]) arreterTimerVue(nom);
   for (const r of regs) executer(r.entree, `entrée ${id}`);
 
-  // 15. A deferred view whose chunk has not arrived: shown as loading, its work runs on arrival.
+  // A deferred view whose chunk has not arrived: shown as loading, its work runs on arrival.
   if (differee && enAttente) {
     marquerChargement(vue, true);
     const courante = () => vueAffichee === id && generation === maGeneration;

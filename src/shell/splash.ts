@@ -1,7 +1,7 @@
 // The splash screen: it covers the home view from the first paint, shows this application's logo and
 // name in its colour, stays for the configured minimum time and until the home picture is in place,
 // then fades away and leaves the page.
-import '../css/launch.css';
+import './launch.css';
 import { adresseSure } from '../core/adresses';
 import { couleurCssSure } from '../core/couleur-css';
 import {

@@ -1,7 +1,7 @@
 // The tips banner under the header: the tips the operator attached to the view on screen, one after
 // the other (fading, or sliding in from the right) or all together in a scrolling line. The texts are
 // the server's and always go in as plain text.
-import '../css/tips.css';
+import './tips.css';
 import { Api } from '../api';
 import { texteLocalise } from '../core/i18n';
 import { estObjet } from '../core/valeurs';

@@ -1,6 +1,6 @@
 // The welcome messages of the home screen: the operator's short texts, taking turns under the logo with
 // a fade, at the period of this application's settings record. Shown as plain text.
-import '../css/home.css';
+import './home.css';
 import { Api } from '../api';
 import { PICTS_BASE_URL } from '../config';
 import { enregistrerActionChangementLangue, texteLocalise } from '../core/i18n';

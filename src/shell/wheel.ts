@@ -1,7 +1,7 @@
 // The home language wheel: six flags on a round wheel that the user turns or taps; the flag under the
 // fixed pointer at the top is the interface language. The round button in the wheel's hole is the way
 // into the application (the advertiser access); turning or tapping never navigates.
-import '../css/home.css';
+import './home.css';
 import { changerLangue, langueActive } from '../core/i18n';
 import { plateforme } from '../platform/shell';
 import { declencherAccesAnnonceur } from './nav';
@@ -206,19 +206,19 @@ export function initRoueLanguesAccueil(): void {
     if (bouton && roue?.contains(bouton) && bouton.dataset.langue) selectionnerLangue(bouton.dataset.langue);
   }
 
-  // 1. Inside the Android shell the wheel keeps every touch gesture for itself.
+  // Inside the Android shell the wheel keeps every touch gesture for itself.
   if (plateforme() === 'android') {
     roue.style.touchAction = 'none';
     if (conteneur) conteneur.style.touchAction = 'none';
   }
-  // 2. Scale to the screen.
+  // Scaled to the screen, again at every resize.
   ajusterEchelleRoueSelonEcran();
   window.addEventListener('resize', ajusterEchelleRoueSelonEcran);
-  // 3. The active language at the top, without animation.
+  // The active language at the top, without animation.
   rendreBoutons();
   appliquerRotation(false);
 
-  // 4. Gestures.
+  // The gestures: a drag turns the wheel and snaps it to a flag, a tap brings the tapped flag up.
   roue.addEventListener('pointerdown', (e: PointerEvent) => {
     if (e.button !== undefined && e.button > 0) return;
     try {

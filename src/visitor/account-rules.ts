@@ -1,6 +1,6 @@
 // Rules of the visitor account that hold no page state: what the save and the switches send, the
 // reminder-day chips, a favourite's key, and the reservations as the account reads and shows them.
-import type { MajProfilVisiteurApi } from '../api';
+import type { MajProfilVisiteurApi } from '../api-records';
 import { formatDateFr, normaliserDateMysqlEnLocal } from '../core/dates';
 import { formaterEuros } from '../pricing';
 import { JOURS_RAPPEL_DEFAUT } from '../shell/settings';

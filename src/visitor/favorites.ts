@@ -3,7 +3,8 @@
 // sign-in, the registration or a start with a stored session: every heart reads that one set.
 
 import type { Evenement } from '../announcements/event-record';
-import { Api, type IdentifiantApi } from '../api';
+import { Api } from '../api';
+import type { IdentifiantApi } from '../api-records';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { estObjet, messageDe } from '../core/valeurs';

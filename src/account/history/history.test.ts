@@ -12,7 +12,7 @@ const H = { ...(await import('./index')), ...V };
 type Enrichi = import('./view').MouvementCreditsEnrichi;
 
 const MARKUP = assembleMarkup(
-  '<!-- @include src/core/core.html --><!-- @include src/account/history.html -->' +
+  '<!-- @include src/core/core.html --><!-- @include src/account/history/markup.html -->' +
     '<button id="btn-profil-historique-credits" type="button">Historique des crédits</button>',
 );
 
@@ -567,7 +567,7 @@ describe('export', () => {
       'historique-credits-caf-du-port.pdf',
       'blob:http://localhost/pdf-1',
     ]);
-    const d = ecrire.mock.calls[0][0] as import('../history-pdf').DocumentPdfHistorique;
+    const d = ecrire.mock.calls[0][0] as import('./history-pdf').DocumentPdfHistorique;
     expect(d.titre).toBe('Café du Port — Historique des crédits');
     expect(d.lignes.map((l) => l.cellules[1])).toEqual(['Dépense']);
   });

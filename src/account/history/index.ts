@@ -1,7 +1,7 @@
 // The credits history popup, its eager part: the wiring of the popup and of the profile's button that
 // opens it (the popup's work comes from the lazy `./view`, loaded at the first opening or ahead at
 // idle time for a signed-in professional), and the emptying at a professional logout.
-import '../../css/history.css';
+import './style.css';
 import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerPrechargement } from '../../shell/prefetch';
 

@@ -8,7 +8,7 @@
 // (`./index`) wires the page and forgets the history at a logout. The PDF writer (jsPDF, its table
 // plug-in and the embedded fonts) is loaded only when an export is asked for.
 import { Api } from '../../api';
-import { formatDateFr, lireDateLocale, toDateInputValue } from '../../core/dates';
+import { dateNumeriqueFr, formatDateFr, lireDateLocale, toDateInputValue } from '../../core/dates';
 import { html, type SafeHtml, setHtml } from '../../core/html';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
@@ -21,8 +21,8 @@ import {
   codeApplication,
 } from '../applications';
 import { nombreOuZero } from '../credits';
-import type { CouleurRvb, DocumentPdfHistorique, LignePdfHistorique } from '../history-pdf';
 import { type Filleul, nomAppCourt, templateLigneFilleulHistorique } from '../referrals';
+import type { CouleurRvb, DocumentPdfHistorique, LignePdfHistorique } from './history-pdf';
 import { type ActionPdf, declarerVueHistorique, generationHistorique } from './index';
 
 // ---------------------------------------------------------------------------------------------------
@@ -505,13 +505,6 @@ export function sansEmoji(valeur: string): string {
   return sans === valeur ? valeur : sans.replace(/ {2,}/g, ' ').trim();
 }
 
-const deuxChiffres = (n: number) => String(n).padStart(2, '0');
-
-/** The French numeric date DD/MM/YYYY of a local date. */
-export function dateNumeriqueFr(d: Date): string {
-  return `${deuxChiffres(d.getDate())}/${deuxChiffres(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
-
 /** One row of the PDF table, in the colour of its kind. */
 export function lignePdfHistorique(m: MouvementCreditsEnrichi): LignePdfHistorique {
   const date = formatDateFr(texte(m.date_creation), true);
@@ -593,7 +586,7 @@ export function nomFichierPdfHistorique(raison: unknown): string {
 /** The PDF writer, loaded on first use (replaced in tests). */
 export const ecrivainPdf = {
   charger: (): Promise<{ ecrirePdfHistoriqueCredits: (d: DocumentPdfHistorique) => Promise<Blob> }> =>
-    import('../history-pdf'),
+    import('./history-pdf'),
 };
 
 /** How long an object address given to a download or a print window stays valid. */

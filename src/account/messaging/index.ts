@@ -2,7 +2,7 @@
 // work comes from the lazy `./view`), the deferred view, the unread badge on the "Messagerie" button
 // of the professional bottom bar with its page-long check, and the emptying at a logout.
 // The page's style sheet stays in the start-up: it also styles the referrals popup.
-import '../../css/messaging.css';
+import './style.css';
 import { Api } from '../../api';
 import { estObjet } from '../../core/valeurs';
 import { partieParesseuse } from '../../shell/lazy-part';

@@ -20,7 +20,7 @@ const M = { ...(await import('./index')), ...V };
 const { showView } = await import('../../shell/router');
 
 const MARKUP = assembleMarkup(
-  '<!-- @include src/core/core.html --><!-- @include src/shell/nav.html --><!-- @include src/account/messaging.html --><!-- @include src/account/messaging-popups.html -->',
+  '<!-- @include src/core/core.html --><!-- @include src/shell/nav.html --><!-- @include src/account/messaging/markup.html --><!-- @include src/account/messaging/popups.html -->',
 );
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -107,26 +107,7 @@ afterEach(() => {
 });
 
 // ---------------------------------------------------------------------------------------------------
-// Texts and dates
-
-describe('dates of the cards and bubbles', () => {
-  it.each([
-    ['2025-03-07 09:05:00', '07/03/2025 09:05'],
-    ['2025-12-31T23:59:59', '31/12/2025 23:59'],
-    ['2024-02-29 00:00:00', '29/02/2024 00:00'],
-    ['2025-03-07', '07/03/2025 00:00'],
-    ['', '—'],
-    ['   ', '—'],
-    [null, '—'],
-    [undefined, '—'],
-    // Unreadable or impossible values are no date either.
-    ['demain', '—'],
-    ['2025-02-30 10:00:00', '—'],
-    ['2025-03-07 25:00:00', '—'],
-  ])('%j is shown as %j', (valeur, attendu) => {
-    expect(M.formaterDateMessagerieProItem(valeur)).toBe(attendu);
-  });
-});
+// Texts
 
 describe('thread card texts', () => {
   const a90 = 'a'.repeat(90);

@@ -3,8 +3,9 @@
 // message or edits a draft, the thread popup that shows one conversation, marks it read and takes a
 // reply. The eager part (`./index`) holds the wiring, the unread badge and its check.
 // Every text that comes from the server or the operator goes into the page as text, never as markup.
-import { Api, type IdentifiantApi } from '../../api';
-import { lireDateLocale } from '../../core/dates';
+import { Api } from '../../api';
+import type { IdentifiantApi } from '../../api-records';
+import { dateNumeriqueFr, lireDateLocale } from '../../core/dates';
 import { html, type SafeHtml, setHtml } from '../../core/html';
 import { traduireMessage } from '../../core/i18n';
 import { showToast } from '../../core/toast';
@@ -73,16 +74,8 @@ function messageOu(err: unknown, defaut: string): string {
   return typeof m === 'string' && m.trim() !== '' ? m : defaut;
 }
 
-const deux = (n: number) => String(n).padStart(2, '0');
-
-/** "—" for an empty or unreadable value; otherwise the local date-time as DD/MM/YYYY HH:MM. */
-export function formaterDateMessagerieProItem(valeur: unknown): string {
-  if (valeur === null || valeur === undefined || String(valeur).trim() === '') return '—';
-  const d = lireDateLocale(String(valeur));
-  if (!d) return '—';
-  const annee = String(d.getFullYear()).padStart(4, '0');
-  return `${deux(d.getDate())}/${deux(d.getMonth() + 1)}/${annee} ${deux(d.getHours())}:${deux(d.getMinutes())}`;
-}
+/** The date of a card or a bubble: DD/MM/YYYY HH:MM, "—" for an empty or unreadable value. */
+const dateMessage = (valeur: unknown) => dateNumeriqueFr(valeur, { avecHeure: true });
 
 /** The date a thread is sorted and dated on: its last exchange, or its creation when that is empty. */
 function dateFil(f: FilMessage): unknown {
@@ -152,7 +145,7 @@ export function templateMessagerieFilResume(f: FilMessage): SafeHtml {
   const nonLus = nombre(f.nb_non_lus);
   return html`<div class="messagerie-carte messagerie-carte-fil" data-id="${id}">
     <button type="button" class="messagerie-carte-ouvrir">
-      <span class="messagerie-carte-date">${formaterDateMessagerieProItem(dateFil(f))}</span>
+      <span class="messagerie-carte-date">${dateMessage(dateFil(f))}</span>
       <span class="messagerie-carte-texte">${texteApercuFil(f)}</span>
     </button>
     <div class="messagerie-carte-pied">
@@ -167,7 +160,7 @@ export function templateMessagerieFilResume(f: FilMessage): SafeHtml {
 export function templateMessagerieBrouillon(f: FilMessage): SafeHtml {
   return html`<div class="messagerie-carte messagerie-carte-brouillon" data-id="${texte(f.id)}">
     <button type="button" class="messagerie-carte-ouvrir">
-      <span class="messagerie-carte-date">${formaterDateMessagerieProItem(f.date_creation)}</span>
+      <span class="messagerie-carte-date">${dateMessage(f.date_creation)}</span>
       <span class="messagerie-carte-texte">${texte(f.brouillon_texte)}</span>
     </button>
     <div class="messagerie-carte-pied">
@@ -179,7 +172,7 @@ export function templateMessagerieBrouillon(f: FilMessage): SafeHtml {
 /** A card of the bin; only its button acts. */
 export function templateMessagerieSupprime(f: FilMessage): SafeHtml {
   const brouillon = f.statut === 'brouillon';
-  const ligne = `${brouillon ? 'Brouillon' : libelleEchanges(f.nb_echanges)} — ${formaterDateMessagerieProItem(f.date_creation)}`;
+  const ligne = `${brouillon ? 'Brouillon' : libelleEchanges(f.nb_echanges)} — ${dateMessage(f.date_creation)}`;
   return html`<div class="messagerie-carte messagerie-carte-supprime" data-id="${texte(f.id)}">
     <div class="messagerie-carte-date">${ligne}</div>
     <div class="messagerie-carte-texte">${texte(brouillon ? f.brouillon_texte : f.dernier_message)}</div>
@@ -193,7 +186,7 @@ export function templateMessagerieSupprime(f: FilMessage): SafeHtml {
 export function templateEchangeFilMessagerieProItem(e: EchangeFil): SafeHtml {
   const operateur = e.auteur === 'admin';
   return html`<div class="fil-bulle ${operateur ? 'fil-bulle-operateur' : 'fil-bulle-pro'}">
-    <div class="fil-bulle-entete">${operateur ? 'DUVARNE' : 'Vous'} — ${formaterDateMessagerieProItem(e.date_creation)}</div>
+    <div class="fil-bulle-entete">${operateur ? 'DUVARNE' : 'Vous'} — ${dateMessage(e.date_creation)}</div>
     <div class="fil-bulle-texte">${texte(e.message)}</div>
   </div>`;
 }

@@ -1,7 +1,7 @@
 // The professional profile view `view-pro-profil`, its eager part: the wiring of the form and of its
 // leave popups (the drawing, the locating and the save come from the lazy `./view`), the modified flag
 // and the guard that asks before leaving through the bar or the menu.
-import '../../css/profile.css';
+import './style.css';
 import { showToast } from '../../core/toast';
 import { chargerLeaflet } from '../../map-loader';
 import { partieParesseuse } from '../../shell/lazy-part';

@@ -29,7 +29,7 @@ const carte = {
     positionCarte = null;
   }),
 };
-vi.mock('../profile-map', () => ({
+vi.mock('./map', () => ({
   showProfilPositionMap: (lat: number, lng: number) => carte.show(lat, lng),
   resetProfilPositionMap: () => carte.reset(),
   positionRetenueProfil: () => positionCarte,
@@ -40,8 +40,8 @@ const P = { ...(await import('./index')), ...(await import('./view')) };
 const MARKUP = assembleMarkup(
   [
     'src/core/core.html',
-    'src/account/profile.html',
-    'src/account/profile-popups.html',
+    'src/account/profile/markup.html',
+    'src/account/profile/popups.html',
     'src/account/auth-popups.html',
   ]
     .map((f) => `<!-- @include ${f} -->`)

@@ -13,7 +13,17 @@ import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields 
 import { Geo } from '../../geo';
 import { type EnregistrementVue, showView } from '../../shell/router';
 import { type ProLocal, Store } from '../../store';
-import { positionRetenueProfil, resetProfilPositionMap, showProfilPositionMap } from '../profile-map';
+import { chargerFilleulsPro } from '../referrals';
+import { ouvrirSessionProDepuisApi } from '../session';
+import {
+  declarerVueProfil,
+  definirProfilFormModifie,
+  ecrire,
+  retourTableauDeBordDepuisProfil,
+  VUE,
+  valeur,
+} from './index';
+import { positionRetenueProfil, resetProfilPositionMap, showProfilPositionMap } from './map';
 import {
   type ChampsProfil,
   corpsMajProfil,
@@ -42,20 +52,9 @@ import {
   TEXTE_SANS_CODE_PARRAINAGE,
   TEXTE_SOLDE_EN_ATTENTE,
   texteSoldeCredits,
-} from '../profile-rules';
-import { chargerFilleulsPro } from '../referrals';
-import { ouvrirSessionProDepuisApi } from '../session';
+} from './rules';
 
-import {
-  declarerVueProfil,
-  definirProfilFormModifie,
-  ecrire,
-  retourTableauDeBordDepuisProfil,
-  VUE,
-  valeur,
-} from './index';
-
-export { resetProfilPositionMap, showProfilPositionMap } from '../profile-map';
+export { resetProfilPositionMap, showProfilPositionMap } from './map';
 
 /** Number of the last type-list request: an older answer that arrives later is dropped. */
 let demandeTypes = 0;
