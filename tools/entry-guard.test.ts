@@ -17,6 +17,11 @@ describe('start-up chunk guard', () => {
     ['/w/src/media/originals/free-crop-geometry.ts', "a screen's lazy part"],
     ['/w/src/visitor/list/cards.ts', "a screen's lazy part"],
     ['C:\\w\\src\\visitor\\detail\\event-sheet.ts', "a screen's lazy part"],
+    ['/w/src/editor/reset.ts', "a screen's lazy part"],
+    ['/w/src/schedule/location.ts', "a screen's lazy part"],
+    ['/w/src/sheet/sections.ts', "a screen's lazy part"],
+    ['/w/src/listing/frames-wiring.ts', "a screen's lazy part"],
+    ['/w/src/media/preview.ts', "a screen's lazy part"],
   ])('refuses %s (%s)', (id, quoi) => {
     expect(modulesInterdits([id])).toEqual([`${quoi}: ${id}`]);
   });
@@ -27,6 +32,7 @@ describe('start-up chunk guard', () => {
     '/w/src/map-loader.ts',
     '/w/src/shell/router.ts',
     '/w/src/dashboard/cards.ts',
+    '/w/src/editor/index.ts',
     '/w/src/visitor/list/style.css',
     '/w/src/visitor/list/markup.html?raw',
     '/w/node_modules/leaflet-extra/x.js',

@@ -1,13 +1,17 @@
 // Build guard: the start-up chunk of the page must not hold the heavy libraries that load on first use
 // (the map library, the QR decoder, the PDF writer) nor any screen's lazy part. A screen's lazy part is
-// known by its path: every `view.ts`, and every module of a screen's folder (`src/<subsystem>/<screen>/`)
-// but its eager `index.ts`. The build fails when one slips in through a static import.
+// known by its path: every `view.ts`, every module of a screen's folder (`src/<subsystem>/<screen>/`)
+// but its eager `index.ts`, and the announcement sheet's code: its sections' folders (`sheet/`,
+// `schedule/`, `listing/`, `media/`) and `editor/` but the sheet's eager `editor/index.ts`, all of it
+// reached through the sheet's view. The build fails when one slips in through a static import.
 import type { Plugin } from 'vite';
 
 /** Whether a module's path marks it as a screen's lazy part, which only an `import()` may reach. */
 export function estPartieParesseuse(id: string): boolean {
   if (/[\\/]node_modules[\\/]/.test(id)) return false;
   if (/[\\/]src[\\/](.+[\\/])?view\.ts$/.test(id)) return true;
+  if (/[\\/]src[\\/](sheet|schedule|listing|media|editor)[\\/].+\.ts$/.test(id))
+    return !/[\\/]src[\\/]editor[\\/]index\.ts$/.test(id);
   return /[\\/]src[\\/][^\\/]+[\\/][^\\/]+[\\/][^\\/]+\.ts$/.test(id) && !/[\\/]index\.ts$/.test(id);
 }
 
