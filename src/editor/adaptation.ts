@@ -147,11 +147,11 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
   const guide = code === 'GUIDE';
   const svc = serviceFiche;
   sansDetectionModif(() => {
-    // 1 to 5: the texts.
+    // The texts.
     for (const [id, cleGuide, cleEvenement] of TEXTES) texte(id, guide ? cleGuide : cleEvenement);
-    // 6: the diffusion tiers of the listing, or those of EVENTS for any other code.
+    // The diffusion tiers of the listing, or those of EVENTS for any other code.
     void svc('chargerDelaisDiffusionDepuisApi')(guide ? 'GUIDE' : 'EVENTS');
-    // 7: the listing options.
+    // The listing options.
     afficher('evt-options-guide-separateur', guide);
     afficher('evt-options-guide-liste', guide);
     if (guide) void svc('chargerOptionsGuideDepuisApi')();
@@ -159,15 +159,15 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
       el('evt-options-guide-liste')?.replaceChildren();
       svc('mettreAJourBadgeCoutOptions')();
     }
-    // 8: "Organisé par :".
+    // "Organisé par :".
     afficher('evt-organise-par-wrapper', !guide);
     if (guide) ecrireChamp('evt-organise-par', '');
-    // 9, 10: the title label and the keywords placeholder.
+    // The title label and the keywords placeholder.
     texte('evt-titre-label', guide ? 'creer.titre_champ.label_guide' : 'creer.titre_champ.label_events');
     const cleMotsCles = guide ? 'creer.mots_cles.placeholder_guide' : 'creer.mots_cles.placeholder_events';
     el('evt-mots-cles')?.setAttribute('placeholder', t(cleMotsCles));
     el('evt-mots-cles')?.setAttribute('data-i18n-placeholder', cleMotsCles);
-    // 11 to 15: the three classification lists, their frame and the "RUBRIQUE" title.
+    // The three classification lists, their frame and the "RUBRIQUE" title.
     afficher('evt-centres-interet-guide-wrapper', guide);
     afficher('evt-themes-guide-wrapper', guide);
     afficher('evt-sujets-guide-wrapper', guide);
@@ -179,7 +179,7 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
     }
     cadre('evt-cits-cadre-guide', guide);
     afficher('evt-cits-rubrique-titre', guide);
-    // 16: the opening period of a listing.
+    // The opening period of a listing.
     afficher('evt-periode-ouverture-guide-wrapper', guide);
     cadre('evt-periode-ouverture-cadre-guide', guide);
     if (!guide) {
@@ -188,7 +188,7 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
       svc('definirFermeturesPeriodes')([]);
       svc('definirJoursFermetureEtablissement')([]);
     }
-    // 17: the dates of an event; a listing gets a single date, today when it has none.
+    // The dates of an event; a listing gets a single date, today when it has none.
     afficher('evt-dates-evenement-wrapper', !guide);
     if (guide) {
       const mode = champ('evt-mode-dates', HTMLSelectElement);
@@ -206,9 +206,9 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
       }
       svc('synchroniserDatesUnique')();
     } else svc('appliquerModeDatesEvenement')();
-    // 18: INFORMATIONS.
+    // INFORMATIONS.
     afficher('evt-informations-wrapper', !guide);
-    // 19: the event type.
+    // The event type.
     afficher('evt-type-wrapper', !guide);
     const type = champ('evt-type', HTMLSelectElement);
     if (type) {
@@ -219,18 +219,18 @@ export function appliquerLibellesEtChampsSelonApplication(appCode?: string | nul
         svc('mettreAJourDotTypeSelectionne')();
       }
     }
-    // 20, 21: the hours title and the visit duration.
+    // The hours title and the visit duration.
     texte('evt-heure-rubrique-titre-texte', guide ? 'creer.heures.titre_guide' : 'creer.heures.titre_events');
     afficher('evt-duree-moyenne-visite-wrapper', guide);
     if (!guide) ecrireChamp('evt-duree-moyenne-visite', '');
-    // 22: the eleven detail frames.
+    // The eleven detail frames.
     for (const [nom, ecrivain] of SECTIONS_DETAIL_GUIDE) {
       afficher(`evt-${nom}-guide-wrapper`, guide);
       cadre(`evt-${nom}-cadre-guide`, guide);
       if (!guide) svc(ecrivain)(null);
     }
   });
-  // 23, 24: the limits and the active sections of the code itself.
+  // The limits and the active sections of the code itself.
   void chargerLongueursMaxChampsDepuisApi(code);
   masquerRubriquesInactivesFormulaire(code);
 }

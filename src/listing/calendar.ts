@@ -2,7 +2,9 @@
 // that a listing stays valid from one year to the next and the 29th of February exists), and the
 // weekly closing half-days as tokens ("1-matin", "1-apresmidi"; a bare digit, the older form, for the
 // whole day). Dates are read and written by hand: no Date object, no time zone.
+
 import { type MasquesHebdo, masquesFermetureHebdo } from '../announcements/opening-state';
+import { deuxChiffres } from '../core/dates';
 import type { DateJourMoisInvalide } from '../sheet/services';
 
 export const OUVERTURE_ANNEE_NEUTRE = '2000';
@@ -44,8 +46,8 @@ export function jourMoisVersDateNeutre(valeur: unknown): string | null | DateJou
   if (texte === '') return null;
   const m = FORME_JOUR_MOIS.exec(texte);
   if (!m) return DATE_JOUR_MOIS_INVALIDE;
-  const jour = m[1].padStart(2, '0');
-  const mois = m[2].padStart(2, '0');
+  const jour = deuxChiffres(Number(m[1]));
+  const mois = deuxChiffres(Number(m[2]));
   const max = Object.hasOwn(OUVERTURE_JOURS_PAR_MOIS, mois) ? OUVERTURE_JOURS_PAR_MOIS[mois] : 0;
   const n = Number(jour);
   if (n < 1 || n > max) return DATE_JOUR_MOIS_INVALIDE;

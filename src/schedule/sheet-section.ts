@@ -2,7 +2,13 @@
 // announcement (the date mode derived once the dates, hours and opening type are written), the
 // schedule lines, and their members of the record with the schedule rules of a save.
 import type { Evenement } from '../announcements/event-record';
-import { lireDateLocale, toDateInputValue, toMysqlDatetime, toTimeInputValue } from '../core/dates';
+import {
+  deuxChiffres,
+  lireDateLocale,
+  toDateInputValue,
+  toMysqlDatetime,
+  toTimeInputValue,
+} from '../core/dates';
 import { champFormulaire, ecrireChamp } from '../core/dom';
 import { enregistrerSectionFiche, type SectionFiche } from '../sheet/sections';
 import {
@@ -50,7 +56,7 @@ export function dureeAPartirDe(heureDebut: string, heureFin: string): string {
   const f = minutesDe(heureFin);
   if (d === null || f === null) return '';
   const ecart = (f - d + 1440) % 1440;
-  return `${String(Math.floor(ecart / 60)).padStart(2, '0')}:${String(ecart % 60).padStart(2, '0')}`;
+  return `${deuxChiffres(Math.floor(ecart / 60))}:${deuxChiffres(ecart % 60)}`;
 }
 
 /** The duration, display delay, days available and end-hour lines. */

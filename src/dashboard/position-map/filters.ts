@@ -2,7 +2,7 @@
 // "Afficher" options and their dated labels, and the display and type filters.
 import type { Evenement } from '../../announcements/event-record';
 import { datesAnnonce } from '../../announcements/local-dates';
-import { MOIS_LONGS_FR } from '../../core/dates';
+import { deuxChiffres, MOIS_LONGS_FR } from '../../core/dates';
 
 export const MARGE_ECRAN_PRO_POSITION_PX = 20;
 export const RAYON_ECRAN_MIN_PX = 40;
@@ -78,7 +78,7 @@ const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 's
 
 /** "Samedi 19 Décembre": long weekday, two-digit day, month, each word capitalised. */
 export function dateLibelleJour(d: Date): string {
-  const t = `${JOURS[d.getDay()]} ${String(d.getDate()).padStart(2, '0')} ${MOIS_LONGS_FR[d.getMonth()]}`;
+  const t = `${JOURS[d.getDay()]} ${deuxChiffres(d.getDate())} ${MOIS_LONGS_FR[d.getMonth()]}`;
   return t.replace(/(^|\s)(\S)/g, (_, a: string, c: string) => a + c.toUpperCase());
 }
 
