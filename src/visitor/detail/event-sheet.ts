@@ -174,7 +174,7 @@ function liste(v: unknown): string[] {
 }
 
 function boutonFavoriHtml(selectionne: boolean): SafeHtml {
-  return html`${iconeFavoriHtml(selectionne)} <span>${t(selectionne ? 'fiche.favori' : 'fiche.ajouter_favoris')}</span>`;
+  return html`${iconeFavoriHtml(selectionne, { decoratif: true })} <span>${t(selectionne ? 'fiche.favori' : 'fiche.ajouter_favoris')}</span>`;
 }
 
 /** The sheet's markup (pictures are put in by the DOM afterwards). */

@@ -54,9 +54,10 @@ export interface OptionsCarte {
   afficherBarreProgression?: boolean;
 }
 
-export function iconeFavoriHtml(selectionne: boolean): SafeHtml {
+export function iconeFavoriHtml(selectionne: boolean, { decoratif = false } = {}): SafeHtml {
   const nom = selectionne ? ICONE_FAVORI_SELECTIONNE : ICONE_FAVORI_NON_SELECTIONNE;
-  return html`<img class="icone-favori" src="${`${PICTS_BASE_URL}/picts/Icones/${nom}`}" alt="Favori">`;
+  // Beside a text that names it, the heart is decoration: its name would be read twice.
+  return html`<img class="icone-favori" src="${`${PICTS_BASE_URL}/picts/Icones/${nom}`}" alt="${decoratif ? '' : 'Favori'}">`;
 }
 
 /** The dot's state: the opening state, or the status bar's when the event has none. */
