@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin, transformWithEsbuild } from 'vite';
-import { contentSecurityPolicy } from './tools/csp-vite';
+import { contentSecurityPolicy, type ElementsEnLigne } from './tools/csp-vite';
 import { gardeMorceauDemarrage, nomMorceau } from './tools/entry-guard';
 import { assembleMarkup, ROOT } from './tools/page-markup';
 
@@ -16,32 +16,47 @@ function markupPartials(): Plugin {
 }
 
 /**
- * The program's colour check (src/core/couleur-css.ts) as the classic script `/couleur-css.js`, global
- * `duvarneCouleurCss`, for the splash pre-paint that runs before the program: one rule for both.
+ * The page head's one script and the splash's sheet, written inline into the page (nothing to fetch
+ * before the first paint): the program's colour check (src/core/couleur-css.ts) as a classic script,
+ * global `duvarneCouleurCss`, then the pre-paint (src/shell/prepaint.js) that uses it, in the
+ * `<script data-tete-page>` of the page; the splash's sheet in its `<style data-tete-page>`. Their
+ * hashes go into the page's security policy.
  */
-function scriptCouleurCss(): Plugin {
-  const source = resolve(ROOT, 'src/core/couleur-css.ts');
-  const construire = async () =>
+function teteDePage(): Plugin & { elements: () => Promise<ElementsEnLigne> } {
+  const couleur = resolve(ROOT, 'src/core/couleur-css.ts');
+  const prepaint = resolve(ROOT, 'src/shell/prepaint.js');
+  const feuille = resolve(ROOT, 'src/shell/splash-head.css');
+  const reduire = async (fichier: string, options: Parameters<typeof transformWithEsbuild>[2] = {}) =>
     (
-      await transformWithEsbuild(readFileSync(source, 'utf8'), source, {
-        format: 'iife',
-        globalName: 'duvarneCouleurCss',
-        target: 'es2019',
-      })
-    ).code;
+      await transformWithEsbuild(readFileSync(fichier, 'utf8'), fichier, { minify: true, ...options })
+    ).code.trim();
+  const elements = async (): Promise<ElementsEnLigne> => {
+    const verif = await reduire(couleur, {
+      format: 'iife',
+      globalName: 'duvarneCouleurCss',
+      target: 'es2019',
+    });
+    const script = `${verif}\n${await reduire(prepaint, { target: 'es2019' })}`;
+    return { scripts: [script], styles: [await reduire(feuille, { loader: 'css' })] };
+  };
   return {
-    name: 'couleur-css-script',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== '/couleur-css.js') return next();
-        construire().then((code) => {
-          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-          res.end(code);
-        }, next);
-      });
-    },
-    async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'couleur-css.js', source: await construire() });
+    name: 'page-head-inline',
+    elements,
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes('data-tete-page')) return html;
+        const { scripts, styles } = await elements();
+        return html
+          .replace(
+            /(<script data-tete-page[^>]*>)(<\/script>)/,
+            (_m, a: string, b: string) => `${a}${scripts[0]}${b}`,
+          )
+          .replace(
+            /(<style data-tete-page>)(<\/style>)/,
+            (_m, a: string, b: string) => `${a}${styles[0]}${b}`,
+          );
+      },
     },
   };
 }
@@ -68,14 +83,16 @@ function feuilleNonBloquante(): Plugin {
   };
 }
 
+const tete = teteDePage();
+
 export default defineConfig({
   root: ROOT,
   plugins: [
     markupPartials(),
-    contentSecurityPolicy(),
+    tete,
+    contentSecurityPolicy(tete.elements),
     feuilleNonBloquante(),
     gardeMorceauDemarrage(),
-    scriptCouleurCss(),
   ],
   build: {
     outDir: 'dist',

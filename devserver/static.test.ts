@@ -94,7 +94,7 @@ describe('static files of the built page', () => {
     ['/assets/messaging-view-0qtlnfA9.js', true],
     ['/assets/DejaVuSans-Bold-D3XZ3B4H.ttf', true],
     ['/assets/index.js', false],
-    ['/splash-prepaint.js', false],
+    ['/sw.js', false],
     ['/i18n/fr.json', false],
   ])('%s is a hashed asset: %s', (chemin, hache) => {
     expect(estAssetHache(chemin)).toBe(hache);

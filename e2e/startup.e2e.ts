@@ -189,6 +189,39 @@ test.describe('splash pre-paint', () => {
   });
 });
 
+test.describe('under the splash', () => {
+  test('nothing but the splash is rendered until the program runs, then the page is', async ({
+    app,
+    server,
+  }) => {
+    // The program is held back: the page stays as its markup and head script leave it.
+    let relacher = () => {};
+    const retenu = new Promise<void>((r) => {
+      relacher = r;
+    });
+    await app.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await retenu;
+      await route.continue();
+    });
+    await app.goto(server.url + '/', { waitUntil: 'commit' });
+    await expect(app.locator('#splash-screen')).toBeVisible();
+    const rendus = () =>
+      app.evaluate(() =>
+        [...document.body.children]
+          .filter((e) => e.id !== 'splash-screen' && getComputedStyle(e).display !== 'none')
+          .map((e) => e.id || e.tagName),
+      );
+    expect(await rendus()).toEqual([]);
+    expect(
+      await app.evaluate(() => getComputedStyle(document.getElementById('app') as HTMLElement).display),
+    ).toBe('none');
+    relacher();
+    await finDuDemarrage(app);
+    await expect(app.locator('html')).not.toHaveClass(/\bsous-splash\b/);
+    await expect(app.locator('#app')).not.toHaveCSS('display', 'none');
+  });
+});
+
 test.describe('platform mark', () => {
   test('follows the shell bridge over the browser identification', async ({ app, server }) => {
     await app.addInitScript(() => {
@@ -282,7 +315,8 @@ test.describe('content security policy', () => {
     expect(politique).toContain("script-src 'self'");
     expect(politique).toContain("object-src 'none'");
     expect(politique).toContain("base-uri 'none'");
-    expect(politique).toMatch(/script-src 'self';/);
+    // The page head's own inline script, by its hash, and nothing else inline.
+    expect(politique).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+';/);
     expect(politique.replace("style-src-attr 'unsafe-inline'", '')).not.toContain('unsafe-inline');
     await finDuDemarrage(app);
     await splashParti(app);

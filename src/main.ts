@@ -55,7 +55,7 @@ import {
   chargerImageAccueilDepuisApi,
   chargerParametresNotificationsDepuisApi,
 } from './shell/settings';
-import { afficherEcranDemarrage, retirerEcranDemarrage } from './shell/splash';
+import { afficherEcranDemarrage, rendrePageSousSplash, retirerEcranDemarrage } from './shell/splash';
 import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { initRoueLanguesAccueil } from './shell/wheel';
@@ -291,6 +291,8 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'verrouillage du défilement', lancer: installerVerrouillageDefilementModales },
   { nom: 'clavier et focus des popups', lancer: installerComportementPopups },
   { nom: 'service worker', lancer: enregistrerServiceWorker },
+  // Until here only the splash was rendered; the page beneath it is laid out from now on.
+  { nom: 'page sous le splash', lancer: rendrePageSousSplash },
   { nom: 'câblage des écrans', lancer: cablerEcrans },
   { nom: 'écran de démarrage et chargeurs', lancer: chargerDonneesDemarrage },
   { nom: 'listes de classification', lancer: rafraichirDropdownsCitsSiAffiches },
