@@ -85,8 +85,17 @@ function feuilleNonBloquante(): Plugin {
 
 const tete = teteDePage();
 
+/** jsPDF's optional helpers, which the PDF export never calls (see the module they point to). */
+const AIDES_PDF_INUTILES = ['html2canvas', 'dompurify', 'canvg'];
+
 export default defineConfig({
   root: ROOT,
+  resolve: {
+    alias: AIDES_PDF_INUTILES.map((nom) => ({
+      find: new RegExp(`^${nom}$`),
+      replacement: resolve(ROOT, 'src/account/pdf-optional.ts'),
+    })),
+  },
   plugins: [
     markupPartials(),
     tete,
