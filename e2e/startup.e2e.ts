@@ -1,6 +1,8 @@
 // Start-up roads: first load, the fatal guard, the page scripts (splash pre-paint, platform mark), the
 // service worker, the access page and the content security policy.
+import { resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { startServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { finDuDemarrage, splashParti } from './helpers';
 
@@ -219,6 +221,41 @@ test.describe('under the splash', () => {
     await finDuDemarrage(app);
     await expect(app.locator('html')).not.toHaveClass(/\bsous-splash\b/);
     await expect(app.locator('#app')).not.toHaveCSS('display', 'none');
+  });
+});
+
+test.describe('second launch', () => {
+  test('asks the server for no picture and no build file that has not changed', async ({ browser }) => {
+    const demandes: string[] = [];
+    const srv = await startServer({
+      staticDir: resolve(import.meta.dirname, '../dist'),
+      log: () => {},
+      surRequete: (_methode, chemin) => demandes.push(chemin),
+    });
+    // No request routing here: it would turn the browser's cache off (the home road reaches nothing
+    // outside the server).
+    const contexte = await browser.newContext({ locale: 'fr-FR' });
+    const lancer = async () => {
+      const page = await contexte.newPage();
+      await page.goto(`${srv.url}/`);
+      await finDuDemarrage(page);
+      await splashParti(page);
+      await page.waitForLoadState('networkidle');
+      await page.close();
+    };
+    const figes = (liste: string[]) => liste.filter((c) => /^\/(picts|assets)\//.test(c));
+    try {
+      await lancer();
+      expect(figes(demandes).some((c) => c.startsWith('/picts/'))).toBe(true);
+      expect(figes(demandes).some((c) => c.startsWith('/assets/'))).toBe(true);
+      demandes.length = 0;
+      await lancer();
+      expect(demandes).toContain('/');
+      expect(figes(demandes)).toEqual([]);
+    } finally {
+      await contexte.close();
+      await srv.close();
+    }
   });
 });
 
