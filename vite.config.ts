@@ -4,6 +4,7 @@ import { defineConfig, type Plugin, transformWithEsbuild } from 'vite';
 import { contentSecurityPolicy, type ElementsEnLigne } from './tools/csp-vite';
 import { gardeMorceauDemarrage, nomMorceau } from './tools/entry-guard';
 import { assembleMarkup, ROOT } from './tools/page-markup';
+import { policesPdf } from './tools/pdf-fonts';
 
 function markupPartials(): Plugin {
   return {
@@ -98,6 +99,7 @@ export default defineConfig({
   },
   plugins: [
     markupPartials(),
+    policesPdf(),
     tete,
     contentSecurityPolicy(tete.elements),
     feuilleNonBloquante(),
