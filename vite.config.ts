@@ -3,13 +3,13 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin, transformWithEsbuild } from 'vite';
 import { contentSecurityPolicy, type ElementsEnLigne } from './tools/csp-vite';
 import { gardeMorceauDemarrage, nomMorceau } from './tools/entry-guard';
-import { assembleMarkup, ROOT } from './tools/page-markup';
+import { assembleMarkup, balisageDiffere, ROOT } from './tools/page-markup';
 import { policesPdf } from './tools/pdf-fonts';
 
 function markupPartials(): Plugin {
   return {
     name: 'markup-partials',
-    transformIndexHtml: { order: 'pre', handler: (html) => assembleMarkup(html) },
+    transformIndexHtml: { order: 'pre', handler: (html) => assembleMarkup(html, 'page') },
     handleHotUpdate({ file, server }) {
       if (file.endsWith('.html')) server.ws.send({ type: 'full-reload' });
     },
@@ -99,6 +99,7 @@ export default defineConfig({
   },
   plugins: [
     markupPartials(),
+    balisageDiffere(),
     policesPdf(),
     tete,
     contentSecurityPolicy(tete.elements),

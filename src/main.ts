@@ -23,6 +23,7 @@ import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announceme
 import { cablerHistoriqueModifications } from './announcements/history-popup';
 import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
 import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree';
+import { mettreEnPlaceBalisage, surMiseEnPlaceBalisage } from './core/balisage';
 import { appliquerTraductions, chargerTraductions, choisirLangueDemarrage } from './core/i18n';
 import { activerAfficherMotDePasse } from './core/password';
 import { installerComportementPopups } from './core/popups';
@@ -73,6 +74,26 @@ import { cablerPartage } from './visitor/share-index';
 interface EtapeDemarrage {
   nom: string;
   lancer: () => void | Promise<void>;
+}
+
+/** The screens' markup that the wiring attaches to, fetched from the start beside the dictionary. */
+const balisageDemarrage = import('./start-markup');
+// A failed download is the start-up's failure (in its step), not an unhandled rejection before it.
+balisageDemarrage.catch(() => {});
+
+/** What markup put in place later gets, as the page's own markup got it at start-up. */
+function accueillirBalisage(): void {
+  surMiseEnPlaceBalisage((places) => {
+    for (const el of places) appliquerTraductions(el);
+  });
+  surMiseEnPlaceBalisage((places) => populateCountryAndDialSelects(places));
+  surMiseEnPlaceBalisage(() => rafraichirDropdownsCitsSiAffiches());
+  surMiseEnPlaceBalisage(() => activerAfficherMotDePasse());
+}
+
+/** The screens' markup that the wiring attaches to, put in place under the splash. */
+async function mettreEnPlaceEcrans(): Promise<void> {
+  mettreEnPlaceBalisage(...(await balisageDemarrage).BALISAGE_DEMARRAGE);
 }
 
 /** The query parameters of the page address, read once by the referral capture (step 15). */
@@ -142,8 +163,9 @@ function installerRemiseEnHautOuvertures(): void {
 }
 
 /**
- * Elements the wiring attaches to. The page markup holds every view and popup from the start, so a
- * page that lacks one is broken: the start-up stops there, in the fatal guard.
+ * Elements the wiring attaches to. The page and the screens' markup put in place before the wiring
+ * hold every view and popup but the sheet's, so a page that lacks one is broken: the start-up stops
+ * there, in the fatal guard.
  */
 const ELEMENTS_CABLES = [
   'view-accueil',
@@ -291,8 +313,10 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'verrouillage du défilement', lancer: installerVerrouillageDefilementModales },
   { nom: 'clavier et focus des popups', lancer: installerComportementPopups },
   { nom: 'service worker', lancer: enregistrerServiceWorker },
+  { nom: 'accueil du balisage', lancer: accueillirBalisage },
   // Until here only the splash was rendered; the page beneath it is laid out from now on.
   { nom: 'page sous le splash', lancer: rendrePageSousSplash },
+  { nom: 'balisage des écrans', lancer: mettreEnPlaceEcrans },
   { nom: 'câblage des écrans', lancer: cablerEcrans },
   { nom: 'écran de démarrage et chargeurs', lancer: chargerDonneesDemarrage },
   { nom: 'listes de classification', lancer: rafraichirDropdownsCitsSiAffiches },

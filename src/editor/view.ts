@@ -1,6 +1,10 @@
 // The announcement sheet's code, loaded on the first "Créer". Its first load wires the sheet and its
 // sections, builds the static lists, resets the sheet and starts the sheet's loaders, in that order.
 import './style.css';
+import { mettreEnPlaceBalisage } from '../core/balisage';
+import popupsListing from '../listing/popups.html?balisage';
+import popupsImages from '../media/popups.html?balisage';
+import popupsDates from '../schedule/popups.html?balisage';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
 import { demarrerTimerVue } from '../shell/router';
@@ -17,8 +21,11 @@ import {
   mettreTitreEnMajuscules,
 } from './limits';
 import { populateStaticFormOptions } from './options';
+import popupsFiche from './popups.html?balisage';
+import popupsExistante from './popups-existing.html?balisage';
 import { resetEventForm } from './reset';
 import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
+import vueFiche from './sheet.html?balisage';
 import { cablerEnvoiFiche } from './submit';
 
 // The services that the sections registered (consultation, record building), for the sheet's later
@@ -56,10 +63,15 @@ function cablerFormulaire(form: HTMLFormElement): void {
 
 let initialisee = false;
 
-/** Runs once, at the first load of this code; every way into the sheet then goes through the reset. */
+/**
+ * Runs once, at the first load of this code (its markup put in place first); every way into the sheet
+ * then goes through the reset.
+ */
 export function initialiserFiche(): void {
   if (initialisee) return;
   initialisee = true;
+  // The sheet's markup comes with its code: in place before anything of the sheet looks for it.
+  mettreEnPlaceBalisage(vueFiche, popupsFiche, popupsExistante, popupsDates, popupsImages, popupsListing);
   const form = formEvent();
   enregistrerServicesFiche({
     ouvrirVueCreerEvenement,
