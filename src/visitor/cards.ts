@@ -115,27 +115,53 @@ export function eventCardHtml(evt: Evenement, options: OptionsCarte = {}, mainte
 /** For each frame on screen, its cards by event id (what the tick touches). */
 const cartesParCadre = new Map<string, Map<string, HTMLElement>>();
 
+/**
+ * A long list is drawn a screenful at once, then the rest in slices, one task each, so that the page
+ * answers meanwhile: the cards of a screenful and those of a slice.
+ */
+export const CARTES_PREMIER_ECRAN = 20;
+export const CARTES_PAR_TRANCHE = 100;
+
+/** Each frame's drawing number: a newer drawing (or emptying) of the frame stops the older's slices. */
+const dessinsParCadre = new WeakMap<HTMLElement, number>();
+
+function nouveauDessin(cadre: HTMLElement): number {
+  const n = (dessinsParCadre.get(cadre) ?? 0) + 1;
+  dessinsParCadre.set(cadre, n);
+  return n;
+}
+
 function emptyState(emoji: string, texte: string): SafeHtml {
   return html`<div class="empty-state">${emoji ? html`<span class="emoji">${emoji}</span>` : ''}<p>${texte}</p></div>`;
 }
 
 function dessinerVide(cadre: HTMLElement | null, contenu: SafeHtml | null): void {
   if (!cadre) return;
+  nouveauDessin(cadre);
   cartesParCadre.delete(cadre.id);
   if (contenu) setHtml(cadre, contenu);
   else cadre.replaceChildren();
 }
 
-/** Draws the cards of a frame, puts in their checked pictures and records them for the tick. */
-export function dessinerCartes(
+/**
+ * Puts the cards of `evts` into the frame (in place of its content when `remplacer`, else after it),
+ * then their checked pictures, and records them in `carte` for the tick.
+ */
+function poserCartes(
   cadre: HTMLElement,
   evts: readonly Evenement[],
-  options: OptionsCarte = {},
+  options: OptionsCarte,
+  carte: Map<string, HTMLElement>,
+  remplacer: boolean,
 ): void {
   const maintenant = Date.now();
-  setHtml(cadre, html`${evts.map((e) => eventCardHtml(e, options, maintenant))}`);
-  const carte = new Map<string, HTMLElement>();
-  const elements = cadre.querySelectorAll<HTMLElement>(':scope > .event-card');
+  const gabarit = document.createElement('template');
+  setHtml(gabarit, html`${evts.map((e) => eventCardHtml(e, options, maintenant))}`);
+  const elements = [...gabarit.content.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains('event-card'),
+  );
+  if (remplacer) cadre.replaceChildren(gabarit.content);
+  else cadre.append(gabarit.content);
   evts.forEach((e, i) => {
     const el = elements[i];
     if (!el) return;
@@ -145,8 +171,30 @@ export function dessinerCartes(
     if (image && thumb)
       thumb.style.backgroundImage = `url("${image.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
   });
+}
+
+/**
+ * Draws the cards of a frame, puts in their checked pictures and records them for the tick: the first
+ * screenful at once, the others in later slices while the frame shows this same drawing.
+ */
+export function dessinerCartes(
+  cadre: HTMLElement,
+  evts: readonly Evenement[],
+  options: OptionsCarte = {},
+): void {
+  const dessin = nouveauDessin(cadre);
+  const carte = new Map<string, HTMLElement>();
+  poserCartes(cadre, evts.slice(0, CARTES_PREMIER_ECRAN), options, carte, true);
   cartesParCadre.set(cadre.id, carte);
   bindEventCardClicks(cadre);
+  let suivante = CARTES_PREMIER_ECRAN;
+  const tranche = () => {
+    if (dessinsParCadre.get(cadre) !== dessin) return;
+    poserCartes(cadre, evts.slice(suivante, suivante + CARTES_PAR_TRANCHE), options, carte, false);
+    suivante += CARTES_PAR_TRANCHE;
+    if (suivante < evts.length) setTimeout(tranche, 0);
+  };
+  if (suivante < evts.length) setTimeout(tranche, 0);
 }
 
 // ---- Card wiring ----
