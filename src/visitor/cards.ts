@@ -28,6 +28,7 @@ import { PICTS_BASE_URL } from '../config';
 import { formatDateFr, MOIS_LONGS_FR } from '../core/dates';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { state } from '../core/state';
+import { poserParTranches } from '../core/tranches';
 import { messageDe } from '../core/valeurs';
 import { Geo } from '../geo';
 import { adresseImageSure } from '../shell/settings';
@@ -187,14 +188,13 @@ export function dessinerCartes(
   poserCartes(cadre, evts.slice(0, CARTES_PREMIER_ECRAN), options, carte, true);
   cartesParCadre.set(cadre.id, carte);
   bindEventCardClicks(cadre);
-  let suivante = CARTES_PREMIER_ECRAN;
-  const tranche = () => {
-    if (dessinsParCadre.get(cadre) !== dessin) return;
-    poserCartes(cadre, evts.slice(suivante, suivante + CARTES_PAR_TRANCHE), options, carte, false);
-    suivante += CARTES_PAR_TRANCHE;
-    if (suivante < evts.length) setTimeout(tranche, 0);
-  };
-  if (suivante < evts.length) setTimeout(tranche, 0);
+  poserParTranches(
+    evts,
+    CARTES_PREMIER_ECRAN,
+    CARTES_PAR_TRANCHE,
+    (tranche) => poserCartes(cadre, tranche, options, carte, false),
+    () => dessinsParCadre.get(cadre) === dessin,
+  );
 }
 
 // ---- Card wiring ----
