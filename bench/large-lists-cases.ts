@@ -11,18 +11,37 @@ import { renderVisitorList } from '../src/visitor/cards';
 import { rafraichirEvenementsVisiteur } from '../src/visitor/search';
 
 interface Mesure {
-  /** ms from the answer to everything drawn. */
+  /** ms from the call to everything drawn. */
   total: number;
-  /** The longest task from the answer on (0 when none reached 50 ms). */
+  /** The longest task after the one that reads and parses the answer (0 when none reached 50 ms). */
   plusLongue: number;
-  /** Tasks of 50 ms and more. */
+  /** Tasks of 50 ms and more after the answer's. */
   longues: number;
+  /** The task that reads and parses the answer, 0 when under 50 ms. */
+  tacheReponse: number;
+  /** The longest task before the answer (the view's own set-up), 0 when none reached 50 ms. */
+  avantReponse: number;
   /** JSON.parse of the same answer alone, which the measure includes. */
   analyse: number;
 }
 
+/** When the answer's body was read (the program parses it in the same task). */
+let reponseLue = Number.POSITIVE_INFINITY;
+
 function repondre(texte: string): void {
-  window.fetch = async () => new Response(texte, { headers: { 'Content-Type': 'application/json' } });
+  reponseLue = Number.POSITIVE_INFINITY;
+  window.fetch = async () => {
+    // As from the network: the answer comes in a task of its own.
+    await new Promise((r) => setTimeout(r, 0));
+    const r = new Response(texte, { headers: { 'Content-Type': 'application/json' } });
+    const lire = r.text.bind(r);
+    r.text = () =>
+      lire().then((t) => {
+        reponseLue = performance.now();
+        return t;
+      });
+    return r;
+  };
 }
 
 async function mesurer(lancer: () => Promise<unknown>, fini: () => boolean, texte: string): Promise<Mesure> {
@@ -30,9 +49,10 @@ async function mesurer(lancer: () => Promise<unknown>, fini: () => boolean, text
   JSON.parse(texte);
   const analyse = performance.now() - t0;
   await new Promise((r) => setTimeout(r, 50));
-  const taches: number[] = [];
+  const taches: { debut: number; fin: number; duree: number }[] = [];
   const observateur = new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) taches.push(e.duration);
+    for (const e of l.getEntries())
+      taches.push({ debut: e.startTime, fin: e.startTime + e.duration, duree: e.duration });
   });
   observateur.observe({ type: 'longtask', buffered: false });
   const debut = performance.now();
@@ -40,9 +60,19 @@ async function mesurer(lancer: () => Promise<unknown>, fini: () => boolean, text
   while (!fini()) await new Promise((r) => setTimeout(r, 5));
   const total = performance.now() - debut;
   await new Promise((r) => setTimeout(r, 50));
-  for (const e of observateur.takeRecords()) taches.push(e.duration);
+  for (const e of observateur.takeRecords())
+    taches.push({ debut: e.startTime, fin: e.startTime + e.duration, duree: e.duration });
   observateur.disconnect();
-  return { total, plusLongue: Math.max(0, ...taches), longues: taches.length, analyse };
+  const duree = (l: typeof taches) => Math.max(0, ...l.map((t) => t.duree));
+  const apres = taches.filter((t) => t.debut > reponseLue);
+  return {
+    total,
+    plusLongue: duree(apres),
+    longues: apres.length,
+    tacheReponse: duree(taches.filter((t) => t.debut <= reponseLue && t.fin >= reponseLue)),
+    avantReponse: duree(taches.filter((t) => t.fin < reponseLue)),
+    analyse,
+  };
 }
 
 export async function mesurerListeVisiteur(texte: string, n: number): Promise<Mesure> {

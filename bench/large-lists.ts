@@ -17,6 +17,8 @@ interface Mesure {
   total: number;
   plusLongue: number;
   longues: number;
+  tacheReponse: number;
+  avantReponse: number;
   analyse: number;
 }
 
@@ -40,8 +42,11 @@ function copies(modeles: Record<string, unknown>[], n: number, centre: { lat: nu
   return JSON.stringify({ ok: true, data: { evenements } });
 }
 
+const duree = (ms: number) => (ms ? `${ms.toFixed(0)} ms` : 'under 50 ms');
 const ligne = (titre: string, m: Mesure) =>
-  `  ${titre.padEnd(44)}longest task ${m.plusLongue ? `${m.plusLongue.toFixed(0)} ms` : 'under 50 ms'} (target 100 ms), ${m.longues} of 50 ms or more; all drawn after ${m.total.toFixed(0)} ms (JSON.parse of the answer alone ${m.analyse.toFixed(0)} ms)`;
+  `  ${titre}: after the answer's task, longest task ${duree(m.plusLongue)} (floor 100 ms), ${m.longues} of 50 ms or more; ` +
+  `the task reading and parsing the answer ${duree(m.tacheReponse)} (JSON.parse alone ${m.analyse.toFixed(0)} ms); ` +
+  `before the answer ${duree(m.avantReponse)}; all drawn ${m.total.toFixed(0)} ms after the call`;
 
 export async function benchListesLongues(dist: string): Promise<void> {
   const sortie = mkdtempSync(join(tmpdir(), 'bench-listes-'));
