@@ -17,7 +17,6 @@ import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
 import { cablerProfil } from './account/profile/index';
-import { cablerFilleuls } from './account/referrals';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
 import { cablerHistoriqueModifications } from './announcements/history-popup';
@@ -30,7 +29,6 @@ import { installerComportementPopups } from './core/popups';
 import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import { cablerModalMessage } from './core/toast';
-import { populateCountryAndDialSelects } from './countries';
 import { cablerTableauDeBord } from './dashboard';
 import { enregistrerOuvertureDetailPublic } from './dashboard/position-map-wiring';
 import { cablerFiche } from './editor';
@@ -81,12 +79,34 @@ const balisageDemarrage = import('./start-markup');
 // A failed download is the start-up's failure (in its step), not an unhandled rejection before it.
 balisageDemarrage.catch(() => {});
 
+/**
+ * The country table and the filling of its lists: not in the start-up code; fetched once the program
+ * runs, then the lists are filled at once wherever markup is put in place.
+ */
+let listesPays: typeof import('./countries') | null = null;
+const chargementListesPays = import('./countries').then((m) => {
+  listesPays = m;
+  return m;
+});
+// A failed download leaves the lists empty and is told where they are filled, not as an unhandled rejection.
+chargementListesPays.catch(() => {});
+
+/** Fills the country and dialling-code lists (of `dans` alone when given), now or once the table is here. */
+function remplirListesPays(dans?: readonly Node[]): void {
+  if (listesPays) listesPays.populateCountryAndDialSelects(dans);
+  else
+    chargementListesPays.then(
+      (m) => m.populateCountryAndDialSelects(dans),
+      (e: unknown) => console.error('Liste des pays :', e),
+    );
+}
+
 /** What markup put in place later gets, as the page's own markup got it at start-up. */
 function accueillirBalisage(): void {
   surMiseEnPlaceBalisage((places) => {
     for (const el of places) appliquerTraductions(el);
   });
-  surMiseEnPlaceBalisage((places) => populateCountryAndDialSelects(places));
+  surMiseEnPlaceBalisage((places) => remplirListesPays(places));
   surMiseEnPlaceBalisage(() => rafraichirDropdownsCitsSiAffiches());
   surMiseEnPlaceBalisage(() => activerAfficherMotDePasse());
 }
@@ -214,9 +234,9 @@ function cablerEcrans(): void {
   cablerBandeauAstuces();
   cablerApplications();
   cablerCredits();
-  // The messaging page with its popups (entry work registered with the router), and the referrals popup.
+  // The messaging page with its popups (entry work registered with the router); the referrals popup is
+  // wired with the profile's first recap of referrals.
   cablerMessagerie();
-  cablerFilleuls();
   // The profile view: its listeners, its entry work and its leave guard for the bars and the menu.
   cablerProfil();
   // The credits history popup, opened from the profile and from the dashboard's credits tile.
@@ -245,7 +265,7 @@ function cablerEcrans(): void {
   synchroniserBadgeApplicationActuelle();
   void synchroniserAbonnementsDepuisApplicationsActives();
   synchroniserConfigurationDepuisProfil();
-  populateCountryAndDialSelects();
+  remplirListesPays();
   installerRetourPaiementNatif();
   // Every screen has registered its operations with the bars and menus by now.
   verifierServicesNavigation();
