@@ -32,11 +32,13 @@ function teteDePage(): Plugin & { elements: () => Promise<ElementsEnLigne> } {
       await transformWithEsbuild(readFileSync(fichier, 'utf8'), fichier, { minify: true, ...options })
     ).code.trim();
   const elements = async (): Promise<ElementsEnLigne> => {
-    const verif = await reduire(couleur, {
-      format: 'iife',
-      globalName: 'duvarneCouleurCss',
-      target: 'es2019',
-    });
+    // The module's exports become the members of the global (no module helpers in the page).
+    const source = readFileSync(couleur, 'utf8');
+    const noms = [...source.matchAll(/^export (?:const|function) (\w+)/gm)].map((m) => m[1]);
+    const global = `var duvarneCouleurCss=(()=>{${source.replace(/^export /gm, '')}\nreturn{${noms.join(',')}}})();`;
+    const verif = (
+      await transformWithEsbuild(global, couleur, { minify: true, target: 'es2019', loader: 'ts' })
+    ).code.trim();
     const script = `${verif}\n${await reduire(prepaint, { target: 'es2019' })}`;
     return { scripts: [script], styles: [await reduire(feuille, { loader: 'css' })] };
   };

@@ -12,7 +12,11 @@ import {
   synchroniserConfigurationDepuisProfil,
 } from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
-import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
+import {
+  cablerBoutonsAchatCredits,
+  installerRetourPaiementNatif,
+  traiterRetourPaiement,
+} from './account/credits-start';
 import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
@@ -233,7 +237,7 @@ function cablerEcrans(): void {
   cablerEcranAccueil();
   cablerBandeauAstuces();
   cablerApplications();
-  cablerCredits();
+  cablerBoutonsAchatCredits();
   // The messaging page with its popups (entry work registered with the router); the referrals popup is
   // wired with the profile's first recap of referrals.
   cablerMessagerie();
@@ -252,8 +256,8 @@ function cablerEcrans(): void {
   cablerListesVisiteur();
   // The QR popup and the share buttons; the QR drawing and the scanner load at their first use.
   cablerPartage();
-  // The dashboard: its deferred view, the tiles' and popups' listeners, the delete confirmation, the
-  // page-wide display toggle (its toggles applied once) and the back-to-top button.
+  // The dashboard: its deferred view, the tiles' and popups' listeners, the delete confirmation and the
+  // page-wide display toggle (its toggles applied once).
   cablerTableauDeBord();
   // The position map's pop-ups open the visitor side's detail sheet.
   enregistrerOuvertureDetailPublic(openEventDetail);
@@ -349,7 +353,7 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'boutons des mots de passe', lancer: activerAfficherMotDePasse },
   { nom: 'parrainage', lancer: capturerParrainage },
   { nom: 'première vue', lancer: afficherPremiereVue },
-  { nom: 'retour du paiement', lancer: () => traiterRetourStripe(parametresAdresse) },
+  { nom: 'retour du paiement', lancer: () => traiterRetourPaiement(parametresAdresse) },
   { nom: 'notifications visiteur', lancer: armerVerificationNotifications },
   { nom: 'icônes des événements', lancer: armerRafraichissementIcones },
   { nom: 'tirer pour rafraîchir', lancer: installerTirageVisiteur },

@@ -1,7 +1,7 @@
 // The professional's dashboard, eager part: the view registered with the router (its code loads on
 // first use, fetched ahead for a signed-in professional), and the listeners that live for the page:
-// the summary card's tiles and bricks, the status popups' "Fermer" buttons, the delete confirmation,
-// the display toggles and the back-to-top button.
+// the summary card's tiles and bricks, the status popups' "Fermer" buttons, the delete confirmation
+// and the display toggles (the back-to-top button comes with the lists that show it).
 import './style.css';
 import './application-sheet.css';
 import './stats.css';
@@ -12,7 +12,6 @@ import { state } from '../core/state';
 import { chargerFiche } from '../editor/index';
 import { partieParesseuse } from '../shell/lazy-part';
 import { enregistrerVueDifferee } from '../shell/router';
-import { installerBtnRemonterListe } from './back-to-top';
 import { enregistrerRedessinAffichage, installerToggleAffichageEvenementsPro } from './display-mode';
 import { cablerCartePositionPro } from './position-map-wiring';
 import { enregistrerOuvertureFicheAnnonce } from './sheet-link';
@@ -120,7 +119,6 @@ export function cablerTableauDeBord(): void {
   cablerStatistiques();
   cablerCartePositionPro();
   installerToggleAffichageEvenementsPro();
-  installerBtnRemonterListe();
   // A card opens its announcement in the sheet, whose code loads on this first use.
   enregistrerOuvertureFicheAnnonce(async (id, lectureSeule, appCode) =>
     (await chargerFiche()).openEditEvent(id, lectureSeule, appCode),
