@@ -1,13 +1,18 @@
 // Sizes of the build as the browser receives them, in gzip -9 and brotli (quality 11): the page and the
 // elements it holds before the program runs, the start-up code (the program's entry, its module
-// preloads and the page's own scripts, inline ones included) and style sheets, each beside its floor;
-// then each chunk that only an import() reaches. kB are 1,000 bytes.
+// preloads and the page's own scripts, inline ones included), style sheets and the PDF export's fonts,
+// each beside its floor; then each chunk that only an import() reaches. kB are 1,000 bytes.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** Floors of the start-up, in bytes. */
-export const PLAFONDS = { pageGz: 12_000, elements: 1_000, jsDemarrageGz: 50_000 } as const;
+export const PLAFONDS = {
+  pageGz: 12_000,
+  elements: 1_000,
+  jsDemarrageGz: 50_000,
+  policesPdfGz: 120_000,
+} as const;
 
 const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
 const gz = (b: Buffer | string) => gzipSync(b, { level: 9 }).length;
@@ -81,6 +86,14 @@ export function afficherTailles(dist: string): void {
     .filter((f) => /\.(js|css)$/.test(f) && !demarrage.includes(`assets/${f}`) && !f.startsWith('acces-'))
     .map((f) => ({ f, o: readFileSync(join(dist, 'assets', f)) }))
     .sort((a, b) => gz(b.o) - gz(a.o));
+  const polices = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.ttf'));
+  console.log(
+    ligne(
+      `PDF export's fonts (${polices.length})`,
+      polices.map((f) => lire(`assets/${f}`)),
+      PLAFONDS.policesPdfGz,
+    ),
+  );
   console.log('Chunks that an import() reaches (gzip -9, brotli 11), loaded when the program asks:');
   for (const { f, o } of paresseux) console.log(ligne(f, [o]));
 }
