@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin, transformWithEsbuild } from 'vite';
-import { contentSecurityPolicy } from './tools/csp-vite';
+import { contentSecurityPolicy, type ElementsEnLigne } from './tools/csp-vite';
 import { gardeMorceauDemarrage, nomMorceau } from './tools/entry-guard';
-import { assembleMarkup, ROOT } from './tools/page-markup';
+import { assembleMarkup, balisageDiffere, ROOT } from './tools/page-markup';
+import { policesPdf } from './tools/pdf-fonts';
 
 function markupPartials(): Plugin {
   return {
     name: 'markup-partials',
-    transformIndexHtml: { order: 'pre', handler: (html) => assembleMarkup(html) },
+    transformIndexHtml: { order: 'pre', handler: (html) => assembleMarkup(html, 'page') },
     handleHotUpdate({ file, server }) {
       if (file.endsWith('.html')) server.ws.send({ type: 'full-reload' });
     },
@@ -16,32 +17,49 @@ function markupPartials(): Plugin {
 }
 
 /**
- * The program's colour check (src/core/couleur-css.ts) as the classic script `/couleur-css.js`, global
- * `duvarneCouleurCss`, for the splash pre-paint that runs before the program: one rule for both.
+ * The page head's one script and the splash's sheet, written inline into the page (nothing to fetch
+ * before the first paint): the program's colour check (src/core/couleur-css.ts) as a classic script,
+ * global `duvarneCouleurCss`, then the pre-paint (src/shell/prepaint.js) that uses it, in the
+ * `<script data-tete-page>` of the page; the splash's sheet in its `<style data-tete-page>`. Their
+ * hashes go into the page's security policy.
  */
-function scriptCouleurCss(): Plugin {
-  const source = resolve(ROOT, 'src/core/couleur-css.ts');
-  const construire = async () =>
+function teteDePage(): Plugin & { elements: () => Promise<ElementsEnLigne> } {
+  const couleur = resolve(ROOT, 'src/core/couleur-css.ts');
+  const prepaint = resolve(ROOT, 'src/shell/prepaint.js');
+  const feuille = resolve(ROOT, 'src/shell/splash-head.css');
+  const reduire = async (fichier: string, options: Parameters<typeof transformWithEsbuild>[2] = {}) =>
     (
-      await transformWithEsbuild(readFileSync(source, 'utf8'), source, {
-        format: 'iife',
-        globalName: 'duvarneCouleurCss',
-        target: 'es2019',
-      })
-    ).code;
+      await transformWithEsbuild(readFileSync(fichier, 'utf8'), fichier, { minify: true, ...options })
+    ).code.trim();
+  const elements = async (): Promise<ElementsEnLigne> => {
+    // The module's exports become the members of the global (no module helpers in the page).
+    const source = readFileSync(couleur, 'utf8');
+    const noms = [...source.matchAll(/^export (?:const|function) (\w+)/gm)].map((m) => m[1]);
+    const global = `var duvarneCouleurCss=(()=>{${source.replace(/^export /gm, '')}\nreturn{${noms.join(',')}}})();`;
+    const verif = (
+      await transformWithEsbuild(global, couleur, { minify: true, target: 'es2019', loader: 'ts' })
+    ).code.trim();
+    const script = `${verif}\n${await reduire(prepaint, { target: 'es2019' })}`;
+    return { scripts: [script], styles: [await reduire(feuille, { loader: 'css' })] };
+  };
   return {
-    name: 'couleur-css-script',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if (req.url?.split('?')[0] !== '/couleur-css.js') return next();
-        construire().then((code) => {
-          res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-          res.end(code);
-        }, next);
-      });
-    },
-    async generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'couleur-css.js', source: await construire() });
+    name: 'page-head-inline',
+    elements,
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes('data-tete-page')) return html;
+        const { scripts, styles } = await elements();
+        return html
+          .replace(
+            /(<script data-tete-page[^>]*>)(<\/script>)/,
+            (_m, a: string, b: string) => `${a}${scripts[0]}${b}`,
+          )
+          .replace(
+            /(<style data-tete-page>)(<\/style>)/,
+            (_m, a: string, b: string) => `${a}${styles[0]}${b}`,
+          );
+      },
     },
   };
 }
@@ -68,14 +86,27 @@ function feuilleNonBloquante(): Plugin {
   };
 }
 
+const tete = teteDePage();
+
+/** jsPDF's optional helpers, which the PDF export never calls (see the module they point to). */
+const AIDES_PDF_INUTILES = ['html2canvas', 'dompurify', 'canvg'];
+
 export default defineConfig({
   root: ROOT,
+  resolve: {
+    alias: AIDES_PDF_INUTILES.map((nom) => ({
+      find: new RegExp(`^${nom}$`),
+      replacement: resolve(ROOT, 'src/account/pdf-optional.ts'),
+    })),
+  },
   plugins: [
     markupPartials(),
-    contentSecurityPolicy(),
+    balisageDiffere(),
+    policesPdf(),
+    tete,
+    contentSecurityPolicy(tete.elements),
     feuilleNonBloquante(),
     gardeMorceauDemarrage(),
-    scriptCouleurCss(),
   ],
   build: {
     outDir: 'dist',

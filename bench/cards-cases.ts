@@ -1,11 +1,13 @@
-// The visitor list's cost in the browser: the first drawing of 1,000 cards (today's frame) and one
-// 3000 ms tick over them, with the number of writes the tick makes when nothing changed. Bundled for
+// The visitor list's cost in the browser: the drawing of 1,000 cards (today's frame), its first
+// screenful at once and the whole list once its slices have run, and one 3000 ms tick over them, with
+// the number of writes the tick makes when nothing changed. Bundled for
 // the browser and run in Chromium by bench/cards.ts. Asserts nothing.
 import { raw, setHtml } from '../src/core/html';
 import { initialiserState, state } from '../src/core/state';
 import {
   actualiserComptesARebours,
   actualiserDegradesVisiteurAujourdhui,
+  CARTES_PREMIER_ECRAN,
   dessinerCartes,
   eventCardHtml,
 } from '../src/visitor/list/cards';
@@ -16,7 +18,21 @@ function mediane(v: number[]): number {
   return t[Math.floor(t.length / 2)];
 }
 
-export function mesurerCartes(): Record<string, number> {
+const cartes = (cadre: HTMLElement) => cadre.querySelectorAll(':scope > .event-card').length;
+
+/** Draws the list and resolves once every slice is in: ms from the call to the last card laid out. */
+async function dessinComplet(
+  cadre: HTMLElement,
+  evts: Parameters<typeof dessinerCartes>[1],
+): Promise<number> {
+  const t0 = performance.now();
+  dessinerCartes(cadre, evts);
+  while (cartes(cadre) < evts.length) await new Promise((r) => setTimeout(r, 0));
+  void cadre.offsetHeight;
+  return performance.now() - t0;
+}
+
+export async function mesurerCartes(): Promise<Record<string, number>> {
   initialiserState();
   state.visitor.position = { lat: 47.47, lng: -0.56, label: 'Angers', source: 'manuel' };
   const cadre = document.createElement('div');
@@ -31,6 +47,8 @@ export function mesurerCartes(): Record<string, number> {
     void cadre.offsetHeight;
     dessins.push(performance.now() - t0);
   }
+  const complets: number[] = [];
+  for (let i = 0; i < 7; i++) complets.push(await dessinComplet(cadre, evts));
   // The parts of a drawing: the markup alone, then the markup put into the page.
   const balisages: number[] = [];
   const insertions: number[] = [];
@@ -43,6 +61,8 @@ export function mesurerCartes(): Record<string, number> {
     balisages.push(t1 - t0);
     insertions.push(performance.now() - t1);
   }
+  // The tick runs over the cards that a whole drawing recorded.
+  await dessinComplet(cadre, evts);
   state.visiteurTodaysCache = evts;
   const maintenant = Date.now();
   actualiserDegradesVisiteurAujourdhui(maintenant);
@@ -69,7 +89,9 @@ export function mesurerCartes(): Record<string, number> {
   ecritures += observateur.takeRecords().length;
   observateur.disconnect();
   return {
+    premierEcran: CARTES_PREMIER_ECRAN,
     premierDessin: mediane(dessins),
+    dessinComplet: mediane(complets),
     balisage: mediane(balisages),
     insertion: mediane(insertions),
     tick: mediane(ticks),

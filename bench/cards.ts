@@ -46,16 +46,19 @@ export async function benchCartes(): Promise<void> {
       await page.addStyleTag({ content: styles });
       await page.addScriptTag({ content: readFileSync(join(sortie, 'cartes.js'), 'utf8') });
       const r = await page.evaluate(() =>
-        (window as unknown as { mesurerCartes: () => Record<string, number> }).mesurerCartes(),
+        (window as unknown as { mesurerCartes: () => Promise<Record<string, number>> }).mesurerCartes(),
       );
       console.log('\nVisitor list in Chromium, 1,000 cards of today (median):');
       console.log(
-        `  first drawing (markup, pictures, layout)  ${r.premierDessin.toFixed(1)} ms (target under 50 ms)`,
+        `  ${`first screenful at once (${r.premierEcran} cards, laid out)`.padEnd(46)}${r.premierDessin.toFixed(1)} ms (target under 50 ms)`,
       );
-      console.log(`    of which the markup                      ${r.balisage.toFixed(1)} ms`);
-      console.log(`    of which parsing and layout              ${r.insertion.toFixed(1)} ms`);
-      console.log(`  one tick (dots, bars, countdowns)         ${r.tick.toFixed(2)} ms (target under 4 ms)`);
-      console.log(`  writes of a tick when nothing changed      ${r.ecrituresSansChangement}`);
+      console.log(`  ${'the whole list, the rest in slices'.padEnd(46)}${r.dessinComplet.toFixed(1)} ms`);
+      console.log(`  ${"the 1,000 cards' markup alone".padEnd(46)}${r.balisage.toFixed(1)} ms`);
+      console.log(`  ${'  its parsing and layout in one go'.padEnd(46)}${r.insertion.toFixed(1)} ms`);
+      console.log(
+        `  ${'one tick (dots, bars, countdowns)'.padEnd(46)}${r.tick.toFixed(2)} ms (target under 4 ms)`,
+      );
+      console.log(`  ${'writes of a tick when nothing changed'.padEnd(46)}${r.ecrituresSansChangement}`);
     } finally {
       await navigateur.close();
     }

@@ -1,12 +1,14 @@
-// Pictures of the announcement sheet in Chromium: the time to compress a 12-megapixel photo under the
-// byte ceiling, with the longest stretch the page's thread stayed busy meanwhile, and the page-thread
+// Pictures of the announcement sheet in Chromium: the road of a 12-megapixel photo from the file to the
+// crop popup (its compression under the byte ceiling, then the popup drawn), with the longest stretch
+// the page's thread stayed busy meanwhile, and the page-thread
 // time of one drag frame of the crop tool (a pan and a square resize). The media modules run as the
 // page loads them, from Vite's dev server over the project, beside the reference server.
-import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'vite';
 import { startServer } from '../devserver/server';
 import { cheminChromium } from './startup';
+import { chromium, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { createServer } from 'vite';
+
 
 const mediane = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
@@ -15,6 +17,8 @@ const mediane = (v: number[]) => {
 
 interface MesureCompression {
   ms: number;
+  /** From the file to the crop popup drawn. */
+  jusquAuRecadrage: number;
   tacheLaPlusLongueMs: number;
   octetsFichier: number;
   octetsResultat: number;
@@ -48,6 +52,11 @@ async function mesurerCompression(page: Page): Promise<MesureCompression> {
     const fichier = await new Promise<Blob>((r) => c.toBlob((b) => r(b as Blob), 'image/jpeg', 0.92));
     c.width = c.height = 0;
     await new Promise((r) => setTimeout(r, 200));
+    // The sheet's picture popups, as the sheet's code puts them in place.
+    const B = await import('/src/core/balisage.ts' as string);
+    const K = await import('/src/media/crop.ts' as string);
+    B.mettreEnPlaceBalisage((await import('/bench/media-markup.ts' as string)).default);
+    await new Promise((r) => setTimeout(r, 200));
     const taches: number[] = [];
     const obs = new PerformanceObserver((l) => {
       for (const e of l.getEntries()) taches.push(e.duration);
@@ -56,11 +65,17 @@ async function mesurerCompression(page: Page): Promise<MesureCompression> {
     const t0 = performance.now();
     const url: string = await C.compressImageFile(fichier);
     const ms = performance.now() - t0;
+    // The road goes on to the crop popup, drawn with the compressed picture.
+    await K.openCropModal(url);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const jusquAuRecadrage = performance.now() - t0;
     await new Promise((r) => setTimeout(r, 100));
     obs.disconnect();
+    (document.getElementById('btn-crop-cancel') as HTMLElement).click();
     const dec = await C.decoderDataUrl(url);
     return {
       ms,
+      jusquAuRecadrage,
       tacheLaPlusLongueMs: Math.max(0, ...taches),
       octetsFichier: fichier.size,
       octetsResultat: C.tailleDataUrlOctets(url),
@@ -74,6 +89,8 @@ async function mesurerGlisser(page: Page): Promise<{ pan: number[]; coin: number
   return page.evaluate(async () => {
     const C = await import('/src/media/picture/compress.ts' as string);
     const K = await import('/src/media/picture/crop.ts' as string);
+    const B = await import('/src/core/balisage.ts' as string);
+    B.mettreEnPlaceBalisage((await import('/bench/media-markup.ts' as string)).default);
     const c = document.createElement('canvas');
     c.width = 1000;
     c.height = 750;
@@ -146,10 +163,10 @@ export async function benchMedia(tours = 3): Promise<void> {
     const m = mesures[mesures.length - 1];
     console.log(`Pictures, median of ${tours} runs in Chromium:`);
     console.log(
-      `  compress a 4000 × 3000 photo (${(m.octetsFichier / 1048576).toFixed(1)} MiB JPEG) to ${m.largeur} × ${m.hauteur}, ` +
-        `${(m.octetsResultat / 1024).toFixed(0)} KiB: ${mediane(mesures.map((x) => x.ms)).toFixed(0)} ms; ` +
-        `longest page-thread task meanwhile ${mediane(mesures.map((x) => x.tacheLaPlusLongueMs)).toFixed(0)} ms ` +
-        '(0: none of 50 ms or more)',
+      `  a 4000 × 3000 photo (${(m.octetsFichier / 1048576).toFixed(1)} MiB JPEG) from the file to the crop popup: ` +
+        `compressed to ${m.largeur} × ${m.hauteur}, ${(m.octetsResultat / 1024).toFixed(0)} KiB, in ${mediane(mesures.map((x) => x.ms)).toFixed(0)} ms, ` +
+        `crop popup drawn after ${mediane(mesures.map((x) => x.jusquAuRecadrage)).toFixed(0)} ms; ` +
+        `longest page-thread task ${mediane(mesures.map((x) => x.tacheLaPlusLongueMs)).toFixed(0)} ms (floor 50 ms; 0: none of 50 ms or more)`,
     );
     const g = await mesurerGlisser(page);
     const f = (v: number[]) =>

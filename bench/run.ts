@@ -6,6 +6,7 @@ import { comptesDictionnaires, ligneComptes } from '../tools/i18n-counts';
 import { benchCartes } from './cards';
 import { benchTickTableau } from './dashboard-tick';
 import { benchGrouping } from './grouping';
+import { benchListesLongues } from './large-lists';
 import { benchLighthouse } from './lighthouse';
 import { benchMedia } from './media';
 import { afficherTailles } from './sizes';
@@ -45,6 +46,9 @@ benchGrouping();
 
 // The visitor list: first drawing and tick of 1,000 cards, in Chromium.
 await benchCartes();
+
+// The visitor list with 3,000 events and the position map with 10,000 announcements, from the answer on.
+await benchListesLongues(dist);
 
 // Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
 await benchMedia();

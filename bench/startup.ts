@@ -31,6 +31,9 @@ const LIGNES = [
 type Repere = (typeof LIGNES)[number][0];
 type Mesure = Record<Repere, number | null>;
 
+/** Floors of the warm first contentful paint, as a multiple of the blank page's in the same run. */
+export const PLAFONDS_FCP = { boucleLocale: 1.5, profilLent: 2 } as const;
+
 /** Delay given to every API answer in the slow-network runs. */
 const DELAI_RESEAU_LENT_MS = 300;
 
@@ -186,7 +189,7 @@ function tableau(series: Serie[]): string[] {
   return lignes;
 }
 
-export async function mesurerDemarrage(distBuild: string, tours = 5): Promise<void> {
+export async function mesurerDemarrage(distBuild: string, tours = 7): Promise<void> {
   // A copy of the build with a blank page beside it, so that both come from the same server.
   const dist = mkdtempSync(join(tmpdir(), 'zuv-bench-'));
   cpSync(distBuild, dist, { recursive: true });
@@ -218,8 +221,7 @@ export async function mesurerDemarrage(distBuild: string, tours = 5): Promise<vo
       await pannes('DELETE');
       if (delai) await pannes('POST', { route: '/*', delaiMs: delai });
       const serie: Serie = { titre, froids: [], avecCopies: [], blancheFroide: [], blancheChaude: [] };
-      const n = lent ? Math.min(tours, 3) : tours;
-      for (let i = 0; i < n; i++) {
+      for (let i = 0; i < tours; i++) {
         const contexte = await navigateur.newContext({
           locale: 'fr-FR',
           viewport: { width: 390, height: 844 },
@@ -235,12 +237,24 @@ export async function mesurerDemarrage(distBuild: string, tours = 5): Promise<vo
       series.push(serie);
     }
     console.log(
-      `Start-up, median of ${tours} loads (3 on the slow profile), ms from navigation (cold: nothing stored, empty cache; stored: the copies and cache of a previous launch):`,
+      `Start-up, median of ${tours} loads, ms from navigation (cold: nothing stored, empty cache; stored: the copies and cache of a previous launch):`,
     );
     console.log(
       `  slow phone profile: ${PROFIL_LENT.latenceMs} ms round trip, ${((PROFIL_LENT.debitOctetsParS * 8) / 1024 / 1024).toFixed(1)} Mbit/s, CPU slowed ${PROFIL_LENT.ralentiCpu}×`,
     );
     for (const l of tableau(series)) console.log(`  ${l}`);
+    // The warm first contentful paint beside the blank page's, each beside its floor.
+    for (const [serie, plafond] of [
+      [series[0], PLAFONDS_FCP.boucleLocale],
+      [series[2], PLAFONDS_FCP.profilLent],
+    ] as const) {
+      const a = medianeNombre(serie.avecCopies.map((m) => m.fcp));
+      const b = medianeNombre(serie.blancheChaude);
+      const r = a !== null && b ? a / b : null;
+      console.log(
+        `  warm contentful ÷ blank, ${serie.titre}: ${r === null ? '—' : `${r.toFixed(2)}×`} (${a ?? '—'} vs ${b ?? '—'} ms), floor ${plafond}×: ${r !== null && r <= plafond ? 'met' : 'NOT met'}`,
+      );
+    }
     console.log(
       '  With stored copies the start-up still waits for the loaders that keep none (new-version check, welcome messages, tips).',
     );

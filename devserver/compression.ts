@@ -56,3 +56,9 @@ export function estAssetHache(cheminUrl: string): boolean {
 }
 
 export const CACHE_IMMUABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The picture host's pictures (icons, logos, backgrounds) keep their addresses when they change: they
+ * live a week in the browser's cache without being asked again, then are revalidated by their tag.
+ */
+export const CACHE_IMAGES = 'public, max-age=604800';

@@ -1,19 +1,20 @@
 // The local reference server: serves the built page and the API on one origin.
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { FICHIER_POLITIQUE } from '../tools/csp';
 import { handleCheckout } from './checkout';
-import { CACHE_IMMUABLE, codageAccepte, compresserFichier, estAssetHache } from './compression';
+import { CACHE_IMAGES, CACHE_IMMUABLE, codageAccepte, compresserFichier, estAssetHache } from './compression';
 import { createDb, type Db } from './data';
 import { prendrePanne } from './faults';
-import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
+import { HttpError, compile, fail, match, ok, readBody, type Ctx, xAppAccepted } from './http';
 import { empoisonner, empoisonnerDonnees, texteHostile } from './payload';
 import { routes } from './routes/index';
 import { SESSION_EXPIREE } from './routes/pro';
 import { politiqueEnTete, poserEnTetesSecurite } from './security';
 import { seed } from './seed';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
 
 export interface StartOptions {
   /** Enables routes that only tests may use (reading e-mail codes and reset tokens). */
@@ -33,6 +34,8 @@ export interface StartOptions {
   payload?: boolean;
   /** Demo setting: accepts every announcement as soon as it is submitted, without the operator. */
   accepterAussitot?: boolean;
+  /** Told of every request that reaches the server (method and path), before it is answered. */
+  surRequete?: (methode: string, chemin: string) => void;
 }
 
 export interface RunningServer {
@@ -81,9 +84,10 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pr
   const ext = extname(file);
   const headers: Record<string, string> = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream' };
   const info = statSync(file);
-  // The build's hashed assets never change under their name; anything else is revalidated.
+  // The build's hashed assets never change under their name, the pictures keep a lifetime of their
+  // own; anything else is revalidated.
   const immuable = estAssetHache(url.pathname);
-  headers['Cache-Control'] = immuable ? CACHE_IMMUABLE : 'no-cache';
+  headers['Cache-Control'] = immuable ? CACHE_IMMUABLE : prefix === '/picts' ? CACHE_IMAGES : 'no-cache';
   const etag = `"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
   headers.ETag = etag;
   if (ext === '.html') {
@@ -147,6 +151,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const server = createServer(async (req, res) => {
     poserEnTetesSecurite(res);
     const url = new URL(req.url ?? '/', 'http://x');
+    opts.surRequete?.(req.method ?? 'GET', url.pathname);
     if (url.pathname.startsWith('/picts/') && (req.method === 'GET' || req.method === 'HEAD'))
       return serveStatic(PICTS_ROOT, req, res, '/picts');
     try {

@@ -82,6 +82,16 @@ describe('static files of the built page', () => {
     }
   });
 
+  it('keeps a picture a week without asking again, then revalidates it by its tag', async () => {
+    const image = await brut('/picts/Icone-App/duvarne-icon-192.png');
+    expect(image.status).toBe(200);
+    expect(image.headers['cache-control']).toBe('public, max-age=604800');
+    const encore = await brut('/picts/Icone-App/duvarne-icon-192.png', {
+      'If-None-Match': String(image.headers.etag),
+    });
+    expect(encore.status).toBe(304);
+  });
+
   it('sends the built policy as the header of the pages only', async () => {
     expect((await brut('/')).headers['content-security-policy']).toBe(
       "default-src 'self'; frame-ancestors 'none'",
@@ -94,7 +104,7 @@ describe('static files of the built page', () => {
     ['/assets/messaging-view-0qtlnfA9.js', true],
     ['/assets/DejaVuSans-Bold-D3XZ3B4H.ttf', true],
     ['/assets/index.js', false],
-    ['/splash-prepaint.js', false],
+    ['/sw.js', false],
     ['/i18n/fr.json', false],
   ])('%s is a hashed asset: %s', (chemin, hache) => {
     expect(estAssetHache(chemin)).toBe(hache);

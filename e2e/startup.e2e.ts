@@ -1,6 +1,8 @@
 // Start-up roads: first load, the fatal guard, the page scripts (splash pre-paint, platform mark), the
 // service worker, the access page and the content security policy.
+import { resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { startServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import { finDuDemarrage, splashParti } from './helpers';
 
@@ -189,6 +191,74 @@ test.describe('splash pre-paint', () => {
   });
 });
 
+test.describe('under the splash', () => {
+  test('nothing but the splash is rendered until the program runs, then the page is', async ({
+    app,
+    server,
+  }) => {
+    // The program is held back: the page stays as its markup and head script leave it.
+    let relacher = () => {};
+    const retenu = new Promise<void>((r) => {
+      relacher = r;
+    });
+    await app.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await retenu;
+      await route.continue();
+    });
+    await app.goto(server.url + '/', { waitUntil: 'commit' });
+    await expect(app.locator('#splash-screen')).toBeVisible();
+    const rendus = () =>
+      app.evaluate(() =>
+        [...document.body.children]
+          .filter((e) => e.id !== 'splash-screen' && getComputedStyle(e).display !== 'none')
+          .map((e) => e.id || e.tagName),
+      );
+    expect(await rendus()).toEqual([]);
+    expect(
+      await app.evaluate(() => getComputedStyle(document.getElementById('app') as HTMLElement).display),
+    ).toBe('none');
+    relacher();
+    await finDuDemarrage(app);
+    await expect(app.locator('html')).not.toHaveClass(/\bsous-splash\b/);
+    await expect(app.locator('#app')).not.toHaveCSS('display', 'none');
+  });
+});
+
+test.describe('second launch', () => {
+  test('asks the server for no picture and no build file that has not changed', async ({ browser }) => {
+    const demandes: string[] = [];
+    const srv = await startServer({
+      staticDir: resolve(import.meta.dirname, '../dist'),
+      log: () => {},
+      surRequete: (_methode, chemin) => demandes.push(chemin),
+    });
+    // No request routing here: it would turn the browser's cache off (the home road reaches nothing
+    // outside the server).
+    const contexte = await browser.newContext({ locale: 'fr-FR' });
+    const lancer = async () => {
+      const page = await contexte.newPage();
+      await page.goto(`${srv.url}/`);
+      await finDuDemarrage(page);
+      await splashParti(page);
+      await page.waitForLoadState('networkidle');
+      await page.close();
+    };
+    const figes = (liste: string[]) => liste.filter((c) => /^\/(picts|assets)\//.test(c));
+    try {
+      await lancer();
+      expect(figes(demandes).some((c) => c.startsWith('/picts/'))).toBe(true);
+      expect(figes(demandes).some((c) => c.startsWith('/assets/'))).toBe(true);
+      demandes.length = 0;
+      await lancer();
+      expect(demandes).toContain('/');
+      expect(figes(demandes)).toEqual([]);
+    } finally {
+      await contexte.close();
+      await srv.close();
+    }
+  });
+});
+
 test.describe('platform mark', () => {
   test('follows the shell bridge over the browser identification', async ({ app, server }) => {
     await app.addInitScript(() => {
@@ -282,7 +352,8 @@ test.describe('content security policy', () => {
     expect(politique).toContain("script-src 'self'");
     expect(politique).toContain("object-src 'none'");
     expect(politique).toContain("base-uri 'none'");
-    expect(politique).toMatch(/script-src 'self';/);
+    // The page head's own inline script, by its hash, and nothing else inline.
+    expect(politique).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+';/);
     expect(politique.replace("style-src-attr 'unsafe-inline'", '')).not.toContain('unsafe-inline');
     await finDuDemarrage(app);
     await splashParti(app);

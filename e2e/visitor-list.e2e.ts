@@ -77,13 +77,12 @@ test.describe('a signed-in visitor located by the device', () => {
     await app.addInitScript(() => {
       const textes: string[] = [];
       (window as unknown as { banniere: string[] }).banniere = textes;
+      // The list's markup is put in place by the program: the banner is followed from wherever it appears.
       document.addEventListener('DOMContentLoaded', () => {
-        const b = document.getElementById('position-banner');
-        if (b)
-          new MutationObserver(() => textes.push(b.textContent ?? '')).observe(b, {
-            childList: true,
-            subtree: true,
-          });
+        new MutationObserver(() => {
+          const texte = document.getElementById('position-banner')?.textContent;
+          if (texte !== undefined && texte !== textes[textes.length - 1]) textes.push(texte);
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
       });
     });
     await ouvrir(app, `${server.url}/`);

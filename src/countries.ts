@@ -427,15 +427,20 @@ function cablerUneFois(el: EventTarget, type: string, ecouteur: () => void): voi
 /**
  * Fills the country and dialling-code lists of the page (France first, then by name), links each
  * country list to its dialling code (one way, on the user's choice) and groups the digits of the
- * sheet's contact telephone while its code is "+33".
+ * sheet's contact telephone while its code is "+33". With `dans`, only the lists inside those elements
+ * are filled (markup just put in place), the others keep their choice.
  */
-export function populateCountryAndDialSelects(): void {
+export function populateCountryAndDialSelects(dans?: readonly Node[]): void {
   const pays = getCountriesSorted();
+  const aRemplir = (id: string) => {
+    const l = liste(id);
+    return l && (!dans || dans.some((r) => r.contains(l))) ? l : null;
+  };
   for (const id of LISTES_PAYS) {
-    liste(id)?.replaceChildren(...pays.map((p) => option(p.name, p.iso2)));
+    aRemplir(id)?.replaceChildren(...pays.map((p) => option(p.name, p.iso2)));
   }
   for (const id of LISTES_INDICATIFS) {
-    liste(id)?.replaceChildren(...pays.map((p) => option(`${p.dial} — ${p.name}`, p.dial)));
+    aRemplir(id)?.replaceChildren(...pays.map((p) => option(`${p.dial} — ${p.name}`, p.dial)));
   }
   lierListesPays();
 }

@@ -70,6 +70,27 @@ describe('start-up', () => {
     expect(marques()).toContain('startup-end');
   });
 
+  it('from the page as built, puts the screens in place, translated, before their wiring, and ends without a fault', async () => {
+    document.body.innerHTML = loadBodyMarkup('index.html', 'page');
+    reponseDictionnaire = async () =>
+      new Response(JSON.stringify({ 'commun.ok': 'D’accord', 'modal_signalement.titre': 'Melden' }));
+    expect(document.getElementById('view-pro-auth')?.childElementCount).toBe(0);
+    expect(document.getElementById('modal-message')).not.toBeNull();
+    const erreurs = vi.spyOn(console, 'error');
+    await demarrerPage();
+    expect(erreurs).not.toHaveBeenCalled();
+    expect(marques()).toContain('startup-end');
+    expect(document.getElementById('view-pro-auth')?.childElementCount).toBeGreaterThan(0);
+    expect((document.getElementById('reg-pays') as HTMLSelectElement | null)?.options.length).toBeGreaterThan(
+      100,
+    );
+    // A popup of the page and one of the markup put in place, translated alike.
+    expect(document.getElementById('btn-modal-message-ok')?.textContent).toBe('D’accord');
+    expect(document.querySelector('[data-i18n="modal_signalement.titre"]')?.textContent).toBe('Melden');
+    // The sheet's markup waits for the sheet's code.
+    expect(document.getElementById('view-pro-creer')?.childElementCount).toBe(0);
+  });
+
   it('leaves no operation of the bars and menus unregistered, except those of screens outside this build', async () => {
     await demarrerPage();
     const nav = await import('./shell/nav');

@@ -3,76 +3,90 @@
 // order below. Each step starts when the one before it has returned; the routine waits only where a
 // step returns a promise (the dictionary and the loaders), each bounded by the server calls' time-out.
 // Style sheets first: the base sheet, then the shared component sheets.
-import './core/styles';
-import './announcements/announcements.css';
-import {
-  cablerApplications,
-  synchroniserAbonnementsDepuisApplicationsActives,
-  synchroniserBadgeApplicationActuelle,
-  synchroniserConfigurationDepuisProfil,
-} from './account/applications';
+import { cablerApplications, synchroniserAbonnementsDepuisApplicationsActives, synchroniserBadgeApplicationActuelle, synchroniserConfigurationDepuisProfil } from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
-import { cablerCredits, installerRetourPaiementNatif, traiterRetourStripe } from './account/credits';
+import { cablerBoutonsAchatCredits, installerRetourPaiementNatif, traiterRetourPaiement } from './account/credits-start';
 import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
 import { cablerProfil } from './account/profile/index';
-import { cablerFilleuls } from './account/referrals';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
+import './announcements/announcements.css';
 import { cablerHistoriqueModifications } from './announcements/history-popup';
 import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
 import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree';
+import { mettreEnPlaceBalisage, surMiseEnPlaceBalisage } from './core/balisage';
 import { appliquerTraductions, chargerTraductions, choisirLangueDemarrage } from './core/i18n';
 import { activerAfficherMotDePasse } from './core/password';
 import { installerComportementPopups } from './core/popups';
 import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
+import './core/styles';
 import { cablerModalMessage } from './core/toast';
-import { populateCountryAndDialSelects } from './countries';
 import { cablerTableauDeBord } from './dashboard/board';
 import { enregistrerOuvertureDetailPublic } from './dashboard/position-map/index';
 import { cablerFiche } from './editor';
-import {
-  chargerCitsDepuisApi,
-  demarrerRechargementCits,
-  rafraichirDropdownsCitsSiAffiches,
-} from './shell/cits';
-import {
-  afficherVersionApplication,
-  armerVerificationNouvelleVersion,
-  installerLancement,
-  verifierNavigateurObsolete,
-  verifierNouvelleVersionDepuisApi,
-} from './shell/launch';
+import { chargerCitsDepuisApi, demarrerRechargementCits, rafraichirDropdownsCitsSiAffiches } from './shell/cits';
+import { afficherVersionApplication, armerVerificationNouvelleVersion, installerLancement, verifierNavigateurObsolete, verifierNouvelleVersionDepuisApi } from './shell/launch';
 import { installerNavigation, verifierServicesNavigation } from './shell/nav';
 import { armerPrechargementInactif } from './shell/prefetch';
 import { showView } from './shell/router';
-import {
-  appliquerCouleursEnvironnementDepuisApi,
-  armerRechargementParametres,
-  chargerCouleurEtablissementDepuisApi,
-  chargerImageAccueilDepuisApi,
-  chargerParametresNotificationsDepuisApi,
-} from './shell/settings';
-import { afficherEcranDemarrage, retirerEcranDemarrage } from './shell/splash';
+import { appliquerCouleursEnvironnementDepuisApi, armerRechargementParametres, chargerCouleurEtablissementDepuisApi, chargerImageAccueilDepuisApi, chargerParametresNotificationsDepuisApi } from './shell/settings';
+import { afficherEcranDemarrage, rendrePageSousSplash, retirerEcranDemarrage } from './shell/splash';
 import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { initRoueLanguesAccueil } from './shell/wheel';
 import { Store } from './store';
-import {
-  armerRafraichissementIcones,
-  armerVerificationNotifications,
-  cablerListesVisiteur,
-  installerTirageVisiteur,
-  openEventDetail,
-  ouvrirDepuisLienEvenement,
-} from './visitor/list/index';
+import { armerRafraichissementIcones, armerVerificationNotifications, cablerListesVisiteur, installerTirageVisiteur, openEventDetail, ouvrirDepuisLienEvenement } from './visitor/list/index';
 import { cablerPartage } from './visitor/share/index';
+
 
 interface EtapeDemarrage {
   nom: string;
   lancer: () => void | Promise<void>;
+}
+
+/** The screens' markup that the wiring attaches to, fetched from the start beside the dictionary. */
+const balisageDemarrage = import('./start-markup');
+// A failed download is the start-up's failure (in its step), not an unhandled rejection before it.
+balisageDemarrage.catch(() => {});
+
+/**
+ * The country table and the filling of its lists: not in the start-up code; fetched once the program
+ * runs, then the lists are filled at once wherever markup is put in place.
+ */
+let listesPays: typeof import('./countries') | null = null;
+const chargementListesPays = import('./countries').then((m) => {
+  listesPays = m;
+  return m;
+});
+// A failed download leaves the lists empty and is told where they are filled, not as an unhandled rejection.
+chargementListesPays.catch(() => {});
+
+/** Fills the country and dialling-code lists (of `dans` alone when given), now or once the table is here. */
+function remplirListesPays(dans?: readonly Node[]): void {
+  if (listesPays) listesPays.populateCountryAndDialSelects(dans);
+  else
+    chargementListesPays.then(
+      (m) => m.populateCountryAndDialSelects(dans),
+      (e: unknown) => console.error('Liste des pays :', e),
+    );
+}
+
+/** What markup put in place later gets, as the page's own markup got it at start-up. */
+function accueillirBalisage(): void {
+  surMiseEnPlaceBalisage((places) => {
+    for (const el of places) appliquerTraductions(el);
+  });
+  surMiseEnPlaceBalisage((places) => remplirListesPays(places));
+  surMiseEnPlaceBalisage(() => rafraichirDropdownsCitsSiAffiches());
+  surMiseEnPlaceBalisage(() => activerAfficherMotDePasse());
+}
+
+/** The screens' markup that the wiring attaches to, put in place under the splash. */
+async function mettreEnPlaceEcrans(): Promise<void> {
+  mettreEnPlaceBalisage(...(await balisageDemarrage).BALISAGE_DEMARRAGE);
 }
 
 /** The query parameters of the page address, read once by the referral capture (`parrainage`). */
@@ -142,8 +156,9 @@ function installerRemiseEnHautOuvertures(): void {
 }
 
 /**
- * Elements the wiring attaches to. The page markup holds every view and popup from the start, so a
- * page that lacks one is broken: the start-up stops there, in the fatal guard.
+ * Elements the wiring attaches to. The page and the screens' markup put in place before the wiring
+ * hold every view and popup but the sheet's, so a page that lacks one is broken: the start-up stops
+ * there, in the fatal guard.
  */
 const ELEMENTS_CABLES = [
   'view-accueil',
@@ -191,10 +206,10 @@ function cablerEcrans(): void {
   cablerEcranAccueil();
   cablerBandeauAstuces();
   cablerApplications();
-  cablerCredits();
-  // The messaging page with its popups (entry work registered with the router), and the referrals popup.
+  cablerBoutonsAchatCredits();
+  // The messaging page with its popups (entry work registered with the router); the referrals popup is
+  // wired with the profile's first recap of referrals.
   cablerMessagerie();
-  cablerFilleuls();
   // The profile view: its listeners, its entry work and its leave guard for the bars and the menu.
   cablerProfil();
   // The credits history popup, opened from the profile and from the dashboard's credits tile.
@@ -210,8 +225,8 @@ function cablerEcrans(): void {
   cablerListesVisiteur();
   // The QR popup and the share buttons; the QR drawing and the scanner load at their first use.
   cablerPartage();
-  // The dashboard: its deferred view, the tiles' and popups' listeners, the delete confirmation, the
-  // page-wide display toggle (its toggles applied once) and the back-to-top button.
+  // The dashboard: its deferred view, the tiles' and popups' listeners, the delete confirmation and the
+  // page-wide display toggle (its toggles applied once).
   cablerTableauDeBord();
   // The position map's pop-ups open the visitor side's detail sheet.
   enregistrerOuvertureDetailPublic(openEventDetail);
@@ -223,7 +238,7 @@ function cablerEcrans(): void {
   synchroniserBadgeApplicationActuelle();
   void synchroniserAbonnementsDepuisApplicationsActives();
   synchroniserConfigurationDepuisProfil();
-  populateCountryAndDialSelects();
+  remplirListesPays();
   installerRetourPaiementNatif();
   // Every screen has registered its operations with the bars and menus by now.
   verifierServicesNavigation();
@@ -290,6 +305,10 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'verrouillage du défilement', lancer: installerVerrouillageDefilementModales },
   { nom: 'clavier et focus des popups', lancer: installerComportementPopups },
   { nom: 'service worker', lancer: enregistrerServiceWorker },
+  { nom: 'accueil du balisage', lancer: accueillirBalisage },
+  // Until here only the splash was rendered; the page beneath it is laid out from now on.
+  { nom: 'page sous le splash', lancer: rendrePageSousSplash },
+  { nom: 'balisage des écrans', lancer: mettreEnPlaceEcrans },
   { nom: 'câblage des écrans', lancer: cablerEcrans },
   { nom: 'écran de démarrage et chargeurs', lancer: chargerDonneesDemarrage },
   { nom: 'listes de classification', lancer: rafraichirDropdownsCitsSiAffiches },
@@ -302,7 +321,7 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'boutons des mots de passe', lancer: activerAfficherMotDePasse },
   { nom: 'parrainage', lancer: capturerParrainage },
   { nom: 'première vue', lancer: afficherPremiereVue },
-  { nom: 'retour du paiement', lancer: () => traiterRetourStripe(parametresAdresse) },
+  { nom: 'retour du paiement', lancer: () => traiterRetourPaiement(parametresAdresse) },
   { nom: 'notifications visiteur', lancer: armerVerificationNotifications },
   { nom: 'icônes des événements', lancer: armerRafraichissementIcones },
   { nom: 'tirer pour rafraîchir', lancer: installerTirageVisiteur },

@@ -2,17 +2,20 @@
 // the pages (for the reference server and for whoever hosts the page, to send as a response header);
 // Vite's dev server sends its relaxed form as a header itself.
 import { loadEnv, type Plugin } from 'vite';
-import { FICHIER_POLITIQUE, politiqueSecuriteContenu } from './csp';
+import { type ElementsEnLigne, FICHIER_POLITIQUE, politiqueSecuriteContenu } from './csp';
+
+export type { ElementsEnLigne };
 
 const META_CSP = /<meta\s+http-equiv="Content-Security-Policy"/i;
 
-export function contentSecurityPolicy(): Plugin {
+/** `enLigne` gives the pages' inline elements, let through by their hashes. */
+export function contentSecurityPolicy(enLigne?: () => Promise<ElementsEnLigne>): Plugin {
   let politique = politiqueSecuriteContenu();
   return {
     name: 'content-security-policy',
-    configResolved(config) {
+    async configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
-      politique = politiqueSecuriteContenu({ ...env }, config.command === 'serve');
+      politique = politiqueSecuriteContenu({ ...env }, config.command === 'serve', await enLigne?.());
     },
     configureServer(server) {
       server.middlewares.use((_req, res, next) => {

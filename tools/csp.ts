@@ -1,10 +1,23 @@
 // Content-Security-Policy of the pages, built from the same settings as src/config.ts: scripts only from
-// the page's own origin, no inline script or handler, no plug-ins, and pictures, connections and
+// the page's own origin, no inline script but the page head's own (by its hash), no handler, no plug-ins, and pictures, connections and
 // styles only from the page, the server and the outside services the client uses. The build writes it
 // beside the pages (FICHIER_POLITIQUE); the reference server sends it as the Content-Security-Policy
 // header of each page, as any host of the page should. No <meta> copy: a policy in the markup holds
 // back the browser's early fetching of the start-up files.
+import { createHash } from 'node:crypto';
+
 export type Env = Record<string, string | undefined>;
+
+/** The inline elements of the pages that the policy lets through by their hash. */
+export interface ElementsEnLigne {
+  scripts: string[];
+  styles: string[];
+}
+
+/** A CSP hash source of an inline element's text. */
+export function sourceHachee(texte: string): string {
+  return `'sha256-${createHash('sha256').update(texte, 'utf8').digest('base64')}'`;
+}
 
 /** The policy's file in the built folder, read by the reference server. */
 export const FICHIER_POLITIQUE = 'content-security-policy.txt';
@@ -46,7 +59,11 @@ function uniques(liste: (string | null)[]): string[] {
  * The policy text. `developpement` relaxes it for Vite's dev server only (styles injected by the
  * module loader, its live-reload socket).
  */
-export function politiqueSecuriteContenu(env: Env = {}, developpement = false): string {
+export function politiqueSecuriteContenu(
+  env: Env = {},
+  developpement = false,
+  enLigne: ElementsEnLigne = { scripts: [], styles: [] },
+): string {
   const serveur = SERVEUR.map((n) => sourceDe(reglage(env, n, null)));
   const services = (Object.keys(SERVICES_PAR_DEFAUT) as (keyof typeof SERVICES_PAR_DEFAUT)[]).map((n) =>
     sourceDe(reglage(env, n, SERVICES_PAR_DEFAUT[n])),
@@ -55,8 +72,13 @@ export function politiqueSecuriteContenu(env: Env = {}, developpement = false): 
   const sortants = uniques([...page, ...services]);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
-    ['style-src', developpement ? [...page, "'unsafe-inline'"] : page],
+    // The page head's inline script and splash sheet by their hashes (the dev server lets every style
+    // element through already: a hash beside 'unsafe-inline' would turn it off).
+    ['script-src', ["'self'", ...enLigne.scripts.map(sourceHachee)]],
+    [
+      'style-src',
+      developpement ? [...page, "'unsafe-inline'"] : [...page, ...enLigne.styles.map(sourceHachee)],
+    ],
     // Style attributes of built markup (bar widths, checked colours); style elements stay refused.
     ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', [...sortants, 'blob:', 'data:']],

@@ -69,5 +69,10 @@ describe('start-up chunk guard', () => {
     // The document viewer with its editor, and the photo import, are chunks of their own.
     for (const nom of [/originals-view-/, /photo-import-/])
       expect(paresseux.some((n) => nom.test(n))).toBe(true);
+    // jsPDF's optional helpers (HTML rendering, markup cleaning, SVG drawing) are in no chunk at all.
+    const aidesPdf = morceaux
+      .flatMap((c) => Object.keys(c.modules))
+      .filter((id) => /[\\/]node_modules[\\/](html2canvas|dompurify|canvg)[\\/]/.test(id));
+    expect(aidesPdf).toEqual([]);
   }, 60_000);
 });

@@ -348,6 +348,8 @@ describe('professional registration', () => {
     geocodage.mockImplementation(() => new Promise((r) => (liberer = r)));
     envoyer('form-pro-register');
     expect(submit('form-pro-register').disabled).toBe(true);
+    await apres(() => expect(geocodage).toHaveBeenCalled());
+    expect(submit('form-pro-register').disabled).toBe(true);
     liberer({ lat: 1, lng: 2, label: '' });
     await apres(() => expect(visible('modal-verification-email')).toBe(true));
     expect(serveur.de(INSCRIPTION_PRO)).toHaveLength(1);

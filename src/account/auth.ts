@@ -8,7 +8,6 @@ import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
-import { readAddressFields, readPhoneFields } from '../countries';
 import { Geo } from '../geo';
 import { allerALaRacine, enregistrerVue, goBack, showView } from '../shell/router';
 import type { ProLocal } from '../store';
@@ -140,14 +139,24 @@ export async function soumettreConnexionPro(form: HTMLFormElement): Promise<void
   }
 }
 
+/**
+ * The address and phone readers, which come with the country table at the first registration (the
+ * home road needs neither); a failed download is the registration's own failure.
+ */
+function champsAdresse(): Promise<typeof import('../countries')> {
+  return import('../countries').catch(() => Promise.reject(new Error(MSG_CREATION_IMPOSSIBLE)));
+}
+
 export async function soumettreInscriptionPro(form: HTMLFormElement): Promise<void> {
   const email = valeur('reg-email').trim();
-  const adresse = readAddressFields('reg');
-  const telephone = readPhoneFields('reg');
-  // Disabled before geocoding: a second press while it runs must not send a second registration.
+  // Disabled before the readers' download and geocoding: a second press while they run must not send
+  // a second registration.
   const bouton = boutonEnvoi(form);
   if (bouton) bouton.disabled = true;
   try {
+    const { readAddressFields, readPhoneFields } = await champsAdresse();
+    const adresse = readAddressFields('reg');
+    const telephone = readPhoneFields('reg');
     // A failed geocoding sends no position at all rather than a made-up one; the professional
     // places the establishment later in the profile.
     let lat: number | null = null;
@@ -241,11 +250,11 @@ export async function soumettreConnexionVisiteur(form: HTMLFormElement): Promise
 
 export async function soumettreInscriptionVisiteur(form: HTMLFormElement): Promise<void> {
   const email = valeur('visreg-email').trim();
-  const telephone = readPhoneFields('visreg');
   const pays = valeur('visreg-pays');
   const bouton = boutonEnvoi(form);
   if (bouton) bouton.disabled = true;
   try {
+    const telephone = (await champsAdresse()).readPhoneFields('visreg');
     const parrain = valeur('visreg-parrain').trim();
     await Api.Visiteur.inscription({
       email,

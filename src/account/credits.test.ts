@@ -11,6 +11,7 @@ const ouvrirSessionProDepuisApi = vi.fn();
 vi.mock('./session', () => ({ ouvrirSessionProDepuisApi: () => ouvrirSessionProDepuisApi() }));
 
 const C = await import('./credits');
+const S = await import('./credits-start');
 
 const MARKUP = assembleMarkup(
   '<!-- @include src/core/core.html --><!-- @include src/account/credits-popups.html -->',
@@ -49,6 +50,7 @@ beforeEach(() => {
   history.replaceState(null, '', '/');
   initialiserState();
   C.cablerCredits();
+  S.cablerBoutonsAchatCredits();
   aller = vi.fn();
   C.navigation.aller = aller as (url: string) => void;
   retirerPontFactice();
@@ -458,17 +460,25 @@ describe('return from the checkout', () => {
     expect(ouvrirSessionProDepuisApi).not.toHaveBeenCalled();
   });
 
-  it('takes the addresses opened in the native shell, ignoring those that do not parse', () => {
+  it('takes the addresses opened in the native shell, ignoring those that do not parse', async () => {
     const pont = installerPontFactice();
-    expect(C.installerRetourPaiementNatif()).toBe(true);
+    expect(S.installerRetourPaiementNatif()).toBe(true);
     pont.emettreAdresseOuverte('pas une adresse');
+    await flush();
     expect(message()).toBeNull();
     pont.emettreAdresseOuverte('com.duvarne.zuvavozevu://retour/?stripe=annule');
-    expect(message()).toBe('Paiement annulé.');
+    await vi.waitFor(() => expect(message()).toBe('Paiement annulé.'));
   });
 
   it('installs nothing outside the shell', () => {
-    expect(C.installerRetourPaiementNatif()).toBe(false);
+    expect(S.installerRetourPaiementNatif()).toBe(false);
+  });
+
+  it('an address without a checkout return leaves everything as it is', async () => {
+    history.replaceState(null, '', '/?parrain=AB12');
+    await S.traiterRetourPaiement(params('?parrain=AB12'));
+    expect(message()).toBeNull();
+    expect(location.search).toBe('?parrain=AB12');
   });
 });
 

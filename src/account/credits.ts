@@ -11,8 +11,9 @@ import { traduireMessage } from '../core/i18n';
 import { state } from '../core/state';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
-import { ouvrirNavigateurSysteme, surAdresseOuverte } from '../platform/shell';
+import { ouvrirNavigateurSysteme } from '../platform/shell';
 import { Pricing } from '../pricing';
+import { declarerCredits, type ParametresRetour } from './credits-start';
 import { ouvrirSessionProDepuisApi } from './session';
 
 /** The professional's balance, as GET /pro/credits/solde answers it. */
@@ -47,8 +48,6 @@ const CLASSE_SELECTION = 'pack-credit-selectionne';
  * The buy buttons of the dashboard's summary card and of the profile. Their screens redraw them at
  * will; the presses are taken here, once for the whole page, so those screens do not wire them.
  */
-const BOUTONS_ACHAT = '#btn-acheter-credits, #btn-profil-acheter-credits';
-
 const MSG_CHARGEMENT = 'Chargement…';
 const MSG_AUCUN_PACK = "Aucun pack de crédits disponible pour l'instant.";
 const MSG_ECHEC_PACKS = 'Impossible de charger les packs de crédits.';
@@ -171,6 +170,7 @@ function idTexte(v: unknown): string {
 
 /** Loads the packs, builds the list, then shows the popup (once, at its final size). */
 export async function ouvrirModalAcheterCredits(): Promise<void> {
+  cablerCredits();
   const liste = element('acheter-credits-liste');
   const modal = element('modal-acheter-credits');
   if (!liste || !modal) return;
@@ -281,11 +281,6 @@ export async function demarrerPaiementPackCredit(packId: unknown): Promise<void>
   }
 }
 
-/** What a return address asks for. */
-interface ParametresRetour {
-  get(nom: string): string | null;
-}
-
 function nettoyerAdresse(): void {
   history.replaceState(history.state, '', location.pathname + location.hash);
 }
@@ -303,24 +298,12 @@ export function traiterRetourStripe(params: ParametresRetour | null | undefined)
   }
 }
 
-/** Inside the native shell, the checkout's return address reaches the running page as an opened address. */
-export function installerRetourPaiementNatif(): boolean {
-  return surAdresseOuverte((adresse) => {
-    let u: URL;
-    try {
-      u = new URL(adresse);
-    } catch {
-      return;
-    }
-    traiterRetourStripe(u.searchParams);
-  });
-}
-
 // ---------------------------------------------------------------------------------------------------
 // Prices popup, rules of the paying screens, purchase-confirmed popup
 
 /** Shows the prices popup at once, then fills it from the credit references of EVENTS and of this application. */
 export async function ouvrirModalInfosCredits(): Promise<void> {
+  cablerCredits();
   const contenu = element('infos-credits-contenu');
   const modal = element('modal-infos-credits');
   if (!contenu || !modal) return;
@@ -369,19 +352,15 @@ export async function ouvrirAchatCreditsSiSoldeBas(): Promise<void> {
 }
 
 export function ouvrirModalCreditsAchatConfirme(): void {
+  cablerCredits();
   element('modal-credits-achat-confirme')?.classList.remove('hidden');
 }
 
-let boutonsAchatCables = false;
-
-/** Attaches the buttons of the three popups, the taps of the pack list and the buy buttons (once). */
+/**
+ * Attaches the buttons of the three popups and the taps of the pack list (once): at the first opening of
+ * any of them, this code coming with it (the buy buttons are wired from the start, src/account/credits-start.ts).
+ */
 export function cablerCredits(): void {
-  if (!boutonsAchatCables) {
-    boutonsAchatCables = true;
-    document.addEventListener('click', (e) => {
-      if (e.target instanceof Element && e.target.closest(BOUTONS_ACHAT)) void ouvrirModalAcheterCredits();
-    });
-  }
   const liste = element('acheter-credits-liste');
   if (!liste || liste.dataset.cable === '1') return;
   liste.dataset.cable = '1';
@@ -398,3 +377,5 @@ export function cablerCredits(): void {
   const logo = document.querySelector<HTMLImageElement>('#modal-acheter-credits .acheter-credits-logo');
   if (logo) logo.src = PICTS_BASE_URL + LOGO_FAMILLE;
 }
+
+declarerCredits({ ouvrirModalAcheterCredits, traiterRetourStripe });

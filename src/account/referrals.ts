@@ -116,10 +116,14 @@ export function libelleParrainages(total: number): string {
   return `${total} parrainage${total > 1 ? 's' : ''}`;
 }
 
-/** Draws the recap of the given list into `profil-filleuls-recap`. */
+/**
+ * Draws the recap of the given list into `profil-filleuls-recap`; its links and popup are wired with
+ * the first recap (this code comes with the profile, the home road needs none of it).
+ */
 export function rafraichirRecapFilleulsParApplication(filleuls: readonly Filleul[]): void {
   const recap = document.getElementById('profil-filleuls-recap');
   if (!recap) return;
+  cablerFilleuls();
   const lignes = calculerRecapFilleuls(filleuls).map(
     (g) => html`<div class="filleuls-recap-ligne">
       <span class="filleuls-recap-libelle">${g.libelle}</span>

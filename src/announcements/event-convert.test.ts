@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { conversionNombre } from '../core/valeurs';
 import {
   adapterEvenementDepuisApi,
   adapterEvenementVersApi,
   adapterReservationDepuisApi,
   CHAMPS_EVENEMENT,
-  conversionNombre,
 } from './event-convert';
 import type { EvenementAEnvoyer, EvenementApi } from './event-record';
 

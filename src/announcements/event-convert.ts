@@ -2,6 +2,7 @@
 // Pure functions: no state, no server call, no failure on missing or odd keys.
 
 import { normaliserDateMysqlEnLocal } from '../core/dates';
+import { conversionNombre } from '../core/valeurs';
 import type {
   ChampsEvenementApi,
   Evenement,
@@ -10,23 +11,6 @@ import type {
   ReservationAnnonceur,
   ReservationAnnonceurApi,
 } from './event-record';
-
-const NOMBRE_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * A JSON number unchanged; true 1 and false 0; a text read as a decimal number once trimmed (the empty
- * text 0, a text without a number NaN); anything else NaN.
- */
-export function conversionNombre(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (t === '') return 0;
-    return NOMBRE_DECIMAL.test(t) ? Number(t) : Number.NaN;
-  }
-  return Number.NaN;
-}
 
 function estVide(v: unknown): boolean {
   return v === undefined || v === null || v === false || v === 0 || v === '';

@@ -1,12 +1,12 @@
 // Status-bar state of an announcement: the thresholds set by the operator and the coloured, possibly
 // blinking mark that an announcement shows at one instant.
 import { state } from '../core/state';
+import { conversionNombre } from '../core/valeurs';
 import {
   chargerDepuisApplications,
   type ParametresApplication,
   trouverApplicationEvents,
 } from '../shell/cache';
-import { conversionNombre } from './event-convert';
 import type { Evenement } from './event-record';
 import { datesAnnonce, enMs, MS_HEURE, MS_JOUR, MS_MINUTE } from './local-dates';
 

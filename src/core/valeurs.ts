@@ -15,3 +15,21 @@ export function messageDe(err: unknown, repli = ''): string {
   const texte = typeof m === 'string' ? m.trim() : '';
   return texte !== '' ? texte : repli;
 }
+
+/** A decimal number as JSON or a form writes it. */
+const NOMBRE_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A JSON number unchanged; true 1 and false 0; a text read as a decimal number once trimmed (the empty
+ * text 0, a text without a number NaN); anything else NaN.
+ */
+export function conversionNombre(v: unknown): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (t === '') return 0;
+    return NOMBRE_DECIMAL.test(t) ? Number(t) : Number.NaN;
+  }
+  return Number.NaN;
+}

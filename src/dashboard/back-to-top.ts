@@ -40,6 +40,7 @@ function appliquer(bouton: HTMLElement): void {
 export function actualiserBtnRemonterListe(depuisScroll = false): void {
   const bouton = document.getElementById('btn-remonter-liste');
   if (!bouton) return;
+  installerBtnRemonterListe();
   if (!listeActive()) {
     etat.visible = false;
     appliquer(bouton);
@@ -55,8 +56,15 @@ export function actualiserBtnRemonterListe(depuisScroll = false): void {
   appliquer(bouton);
 }
 
-/** Once at start: the scroll listener (one update per frame), the click, the sections' toggles. */
+let installe = false;
+
+/**
+ * Once, at the first update (the lists that show the button update it when drawn, and this code comes
+ * with them): the scroll listener (one update per frame), the click, the sections' toggles.
+ */
 export function installerBtnRemonterListe(): void {
+  if (installe) return;
+  installe = true;
   etat.derniereScrollY = positionDefilement();
   window.addEventListener(
     'scroll',

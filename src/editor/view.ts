@@ -1,6 +1,9 @@
 // The announcement sheet's code, loaded on the first "Créer". Its first load wires the sheet and its
 // sections, builds the static lists, resets the sheet and starts the sheet's loaders, in that order.
-import './style.css';
+import { mettreEnPlaceBalisage } from '../core/balisage';
+import popupsListing from '../listing/popups.html?balisage';
+import popupsImages from '../media/popups.html?balisage';
+import popupsDates from '../schedule/popups.html?balisage';
 import { fermerSectionsFiche } from '../sheet/sections';
 import { enregistrerServicesFiche, fermerServicesFiche, serviceFiche } from '../sheet/services';
 import { appCodeCreationEnCours, formEvent, marquerFicheEvtModifiee } from '../sheet/state';
@@ -10,18 +13,17 @@ import { cablerBasFiche } from './bottom';
 import { cablerContactsFiche } from './contacts';
 import { cablerEntreeCreation, ouvrirVueCreerEvenement } from './entry';
 import { cablerFicheExistante } from './existing';
-import {
-  activerBoutonDictee,
-  chargerLongueursMaxChampsDepuisApi,
-  mettreAJourCompteurDescription,
-  mettreAJourCompteurTitre,
-  mettreTitreEnMajuscules,
-} from './limits';
+import { activerBoutonDictee, chargerLongueursMaxChampsDepuisApi, mettreAJourCompteurDescription, mettreAJourCompteurTitre, mettreTitreEnMajuscules } from './limits';
 import { populateStaticFormOptions } from './options';
+import popupsExistante from './popups-existing.html?balisage';
+import popupsFiche from './popups.html?balisage';
 import { resetEventForm } from './reset';
 import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
 import { enregistrerSectionsPropres } from './sheet-sections';
+import vueFiche from './sheet.html?balisage';
+import './style.css';
 import { cablerEnvoiFiche } from './submit';
+
 
 // The listing frames' read-only accordion, which the browser tests drive on a sheet being filled.
 export {
@@ -60,10 +62,15 @@ function cablerFormulaire(form: HTMLFormElement): void {
 
 let initialisee = false;
 
-/** Runs once, at the first load of this code; every way into the sheet then goes through the reset. */
+/**
+ * Runs once, at the first load of this code (its markup put in place first); every way into the sheet
+ * then goes through the reset.
+ */
 export function initialiserFiche(): void {
   if (initialisee) return;
   initialisee = true;
+  // The sheet's markup comes with its code: in place before anything of the sheet looks for it.
+  mettreEnPlaceBalisage(vueFiche, popupsFiche, popupsExistante, popupsDates, popupsImages, popupsListing);
   const form = formEvent();
   enregistrerServicesFiche({
     ouvrirVueCreerEvenement,

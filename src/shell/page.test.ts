@@ -33,7 +33,7 @@ describe('page head', () => {
   const tete = readFileSync(resolve(ROOT, 'index.html'), 'utf8');
 
   it('preloads the dictionary at the version the program fetches', () => {
-    const m = /<script src="\/splash-prepaint\.js\?v=\d+" data-i18n-version="(\d+)"><\/script>/.exec(tete);
+    const m = /<script data-tete-page data-i18n-version="(\d+)"><\/script>/.exec(tete);
     expect(m?.[1]).toBe(String(I18N_VERSION));
   });
 

@@ -97,11 +97,23 @@ export async function afficherEcranDemarrage(pretAccueil: Promise<unknown>): Pro
   retirerEcranDemarrage();
 }
 
+/** The page root's class under which nothing but the splash is rendered (the page's markup sets it). */
+export const CLASSE_SOUS_SPLASH = 'sous-splash';
+
+/**
+ * Lets the page under the splash be rendered again (still covered by the splash): from here on, the
+ * wiring and the loaders measure and draw a laid-out page.
+ */
+export function rendrePageSousSplash(): void {
+  document.documentElement.classList.remove(CLASSE_SOUS_SPLASH);
+}
+
 /**
  * The end of the splash: the fade starts, the theme colour follows the page background, and the
  * splash leaves the page 400 ms later. Does nothing when the splash is gone or already fading.
  */
 export function retirerEcranDemarrage(): void {
+  rendrePageSousSplash();
   const splash = document.getElementById('splash-screen');
   if (!splash || splash.classList.contains('splash-sortie')) return;
   splash.classList.add('splash-sortie');

@@ -19,7 +19,7 @@ const toasts: unknown[] = [];
 vi.mock('../core/toast', () => ({ showToast: (m: unknown) => toasts.push(m) }));
 
 const etat = await import('../core/state');
-const N = await import('./notify');
+const N = { ...(await import('./notify')), ...(await import('./notify-checks')) };
 const { Store } = await import('../store');
 const { formatDateFr } = await import('../core/dates');
 

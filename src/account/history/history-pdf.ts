@@ -2,11 +2,12 @@
 // the movements' table. Loaded only by a dynamic import when an export is asked for: jsPDF, its table
 // plug-in and the two embedded fonts never weigh on the start-up.
 //
-// The standard PDF fonts have no "é", "è" or "ç": DejaVu Sans, regular and bold, is embedded instead.
-// Its files are assets of the build, fetched from the page's own origin on first use.
+// The standard PDF fonts have no "é", "è" or "ç": DejaVu Sans, regular and bold, is embedded instead,
+// cut down by the build to the characters the export writes (tools/pdf-fonts.ts). Its files are assets
+// of the build, fetched from the page's own origin on first use.
 
-import policeUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?url';
-import policeGrasUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf?url';
+import policeUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf?pdf';
+import policeGrasUrl from 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf?pdf';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
 

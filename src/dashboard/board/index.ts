@@ -1,18 +1,18 @@
 // The professional's dashboard, eager part: the view registered with the router (its code loads on
 // first use, fetched ahead for a signed-in professional), and the listeners that live for the page:
-// the summary card's tiles and bricks, the status popups' "Fermer" buttons, the delete confirmation,
-// the display toggles and the back-to-top button.
+// the summary card's tiles and bricks, the status popups' "Fermer" buttons, the delete confirmation
+// and the display toggles (the back-to-top button comes with the lists that show it).
 import { enregistrerOuvertureFicheApplication } from '../../account/applications';
 import { ouvrirHistoriqueCredits } from '../../account/history/index';
 import { state } from '../../core/state';
 import { chargerFiche } from '../../editor/index';
 import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerVueDifferee } from '../../shell/router';
-import { installerBtnRemonterListe } from '../back-to-top';
 import { enregistrerRedessinAffichage, installerToggleAffichageEvenementsPro } from '../display-mode';
 import { cablerCartePositionPro } from '../position-map/index';
 import { enregistrerOuvertureFicheAnnonce } from '../sheet-link';
 import { cablerStatistiques } from '../stats/index';
+
 
 /** What the lazy part gives the page's listeners. */
 export interface OperationsTableauDeBord {
@@ -116,7 +116,6 @@ export function cablerTableauDeBord(): void {
   cablerStatistiques();
   cablerCartePositionPro();
   installerToggleAffichageEvenementsPro();
-  installerBtnRemonterListe();
   // A card opens its announcement in the sheet, whose code loads on this first use.
   enregistrerOuvertureFicheAnnonce(async (id, lectureSeule, appCode) =>
     (await chargerFiche()).openEditEvent(id, lectureSeule, appCode),

@@ -13,6 +13,7 @@ import { couleurCssSure } from '../../core/couleur-css';
 import { formatDateFr } from '../../core/dates';
 import { html } from '../../core/html';
 import { state } from '../../core/state';
+import { convertirParTranches, poserParTranches } from '../../core/tranches';
 import { estObjet } from '../../core/valeurs';
 import { chargerLeaflet, type Leaflet } from '../../map-loader';
 import { pinIconColoree } from '../../map-pin';
@@ -20,17 +21,12 @@ import { getInteretColor, getInterets, getTypeColor, getTypes } from '../../shel
 import type { EnregistrementVue } from '../../shell/router';
 import { positionPro } from '../pro-position';
 import { codeApplicationAnnonce } from '../rules';
-import {
-  libelleDateOptionJour,
-  OPTIONS_JOUR,
-  passeFiltresPosition,
-  RAYON_MIN_KM,
-  zoomPourRayonProPosition as zoomFormule,
-} from './filters';
+import { OPTIONS_JOUR, RAYON_MIN_KM, libelleDateOptionJour, passeFiltresPosition, zoomPourRayonProPosition as zoomFormule } from './filters';
 import { cheminFondPopup, grouperParProximite, placementPopup } from './grouping';
 import { declarerPositionPro } from './index';
 import './style.css';
-import type { CircleMarker } from 'leaflet';
+import type { CircleMarker, LayerGroup, Map as LeafletMap } from 'leaflet';
+
 
 export const RAYON_DEFAUT_KM = 20;
 export const DELAI_CURSEUR_MS = 400;
@@ -268,7 +264,8 @@ export async function rechercherEvenementsProPositionPourApplication(
     const guide = code === 'GUIDE';
     const reponse = guide ? await Api.Guide.recherche(criteres) : await Api.Evenements.recherche(criteres);
     const liste = estObjet(reponse) ? reponse[guide ? 'evenements_guide' : 'evenements'] : null;
-    return (Array.isArray(liste) ? liste : []).filter(estObjet).map((r) => {
+    // A long answer is converted a slice per task.
+    return await convertirParTranches((Array.isArray(liste) ? liste : []).filter(estObjet), (r) => {
       const e = adapterEvenementDepuisApi(r as EvenementApi);
       e.applicationCode = code;
       return e;
@@ -405,34 +402,59 @@ function contenuPopup(groupe: Evenement[], representant: Evenement): string {
   return html`${badge}<div class="popup-carte-liste-evenements">${items}</div>`.value;
 }
 
+/** Marker groups put on the map in one task; a longer list of groups goes on in later tasks. */
+export const GROUPES_PAR_TRANCHE = 200;
+
+/** The markers' drawing number: a newer drawing stops the slices of an older one. */
+let dessinMarqueurs = 0;
+
 export function renderProPositionMarkers(): void {
   const carte = state.proPositionMapObj;
   const couche = state.proPositionMarkersLayer;
   if (!carte || !couche || !L) return;
+  const dessin = ++dessinMarqueurs;
   supprimerConnecteurPopupCarte();
   couche.clearLayers();
-  const visibles = state.proPositionEventsCache.filter(
+  void dessinerMarqueurs(carte, couche, L, dessin);
+}
+
+/** The rest of a markers' drawing: the filters a slice per task, then the groups, then their markers. */
+async function dessinerMarqueurs(
+  carte: LeafletMap,
+  couche: LayerGroup,
+  Lf: Leaflet,
+  dessin: number,
+): Promise<void> {
+  const encore = () => dessin === dessinMarqueurs && state.proPositionMarkersLayer === couche;
+  const retenus = await convertirParTranches(
+    state.proPositionEventsCache,
     (e) =>
       typeof e.lat === 'number' &&
       typeof e.lng === 'number' &&
       Number.isFinite(e.lat) &&
       Number.isFinite(e.lng) &&
-      eventMatchesProPositionFilters(e),
+      eventMatchesProPositionFilters(e)
+        ? e
+        : null,
+    2000,
   );
+  if (!encore()) return;
+  const visibles = retenus.filter((e): e is Evenement => e !== null);
   const groupes = grouperParProximite(visibles, (e) =>
     carte.latLngToContainerPoint([e.lat as number, e.lng as number]),
   );
   const largeurContenu = Math.max(50, largeurCarte() - 66);
-  for (const g of groupes) {
+  const poser = (g: (typeof groupes)[number]) => {
     const point: [number, number] = [g.representant.lat as number, g.representant.lng as number];
-    const zone: CircleMarker = L.circleMarker(point, {
+    const zone: CircleMarker = Lf.circleMarker(point, {
       radius: 10,
       stroke: false,
       fillOpacity: 0,
       fillColor: '#000',
       className: 'pro-position-zone-repere',
     });
-    zone.bindPopup(contenuPopup(g.evts, g.representant), {
+    // The popup's content is built when it opens.
+    zone.bindPopup(() => contenuPopup(g.evts, g.representant), {
       autoPan: false,
       closeOnClick: false,
       maxWidth: largeurContenu,
@@ -440,7 +462,7 @@ export function renderProPositionMarkers(): void {
     zone.on('popupopen', (ev) => centrerPopupHorizontalementSurCarte(zone, ev.popup.getElement() ?? null));
     zone.on('popupclose', () => supprimerConnecteurPopupCarte());
     zone.addTo(couche);
-    L.circleMarker(point, {
+    Lf.circleMarker(point, {
       radius: 8,
       color: '#fff',
       weight: 2,
@@ -449,7 +471,10 @@ export function renderProPositionMarkers(): void {
       interactive: false,
       className: 'pro-position-point-repere',
     }).addTo(couche);
-  }
+  };
+  // The first slice at once, the others while the map still shows this drawing.
+  for (const g of groupes.slice(0, GROUPES_PAR_TRANCHE)) poser(g);
+  poserParTranches(groupes, GROUPES_PAR_TRANCHE, GROUPES_PAR_TRANCHE, (t) => t.forEach(poser), encore);
   if (el('view-pro-position')?.classList.contains('active')) {
     const st = el('header-sous-titre');
     if (st) {

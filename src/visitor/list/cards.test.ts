@@ -21,6 +21,8 @@ const etat = await import('../../core/state');
 const {
   actualiserComptesARebours,
   actualiserDegradesVisiteurAujourdhui,
+  CARTES_PAR_TRANCHE,
+  CARTES_PREMIER_ECRAN,
   dessinerCartes,
   eventCardHtml,
   renderFavorisVisiteur,
@@ -78,6 +80,46 @@ describe('eventCardHtml', () => {
     expect(carte).toContain('avec-barre-progression');
     expect(carte).not.toContain('point-etat');
     expect(carte).toContain('Début dans');
+  });
+});
+
+describe('a long list', () => {
+  const ids = (id: string) =>
+    [...cadre(id).querySelectorAll<HTMLElement>('.event-card')].map((c) => Number(c.dataset.id));
+  const liste = (n: number, depuis = 1) =>
+    Array.from({ length: n }, (_, i) =>
+      evt({ id: depuis + i, titre: `E${depuis + i}`, dateDebut: dans(48) }),
+    );
+  const n = CARTES_PREMIER_ECRAN + 2 * CARTES_PAR_TRANCHE + 5;
+
+  it('draws a screenful at once, then the rest in order, a slice per task, every card in the tick', () => {
+    vi.useFakeTimers();
+    dessinerCartes(cadre('liste-events-j2'), liste(n));
+    expect(ids('liste-events-j2')).toEqual(liste(CARTES_PREMIER_ECRAN).map((e) => e.id));
+    vi.advanceTimersToNextTimer();
+    expect(ids('liste-events-j2')).toHaveLength(CARTES_PREMIER_ECRAN + CARTES_PAR_TRANCHE);
+    vi.runAllTimers();
+    expect(ids('liste-events-j2')).toEqual(liste(n).map((e) => e.id));
+    // The tick reaches the cards of the slices too: a countdown that has nothing to say is hidden.
+    const derniere = cadre('liste-events-j2').lastElementChild as HTMLElement;
+    derniere.querySelector<HTMLElement>('.compte-a-rebours')!.hidden = false;
+    etat.state.visiteurUpcomingCache = liste(n);
+    actualiserComptesARebours(Date.now() + 72 * 3_600_000);
+    expect(derniere.querySelector<HTMLElement>('.compte-a-rebours')!.hidden).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a newer drawing', () => dessinerCartes(cadre('liste-events-j2'), liste(3, 1000))],
+    ['an emptied list', () => renderVisitorList()],
+  ])('stops its slices at %s of the same frame', (_cas, ensuite) => {
+    vi.useFakeTimers();
+    etat.state.eventsCache = [];
+    dessinerCartes(cadre('liste-events-j2'), liste(n));
+    ensuite();
+    vi.runAllTimers();
+    expect(ids('liste-events-j2').filter((id) => id < 1000)).toEqual([]);
+    vi.useRealTimers();
   });
 });
 

@@ -10,37 +10,20 @@ import { openHistoriqueModifications } from '../../announcements/history-popup';
 import { dessinerVoyant } from '../../announcements/lights';
 import { calculerEtatOuverture, classeVoyantAffichee } from '../../announcements/opening-state';
 import { calculerEtatBarreEvenement, type EtatVoyant } from '../../announcements/status-bar';
-import {
-  badgeEvenementModifieHtml,
-  badgeReservationObligatoireHtml,
-  barreProgressionAvantDebutHtml,
-  barreProgressionAvantHeureHtml,
-  barreProgressionAvantPendantHtml,
-  compteARebourDebutLabel,
-  dureeEvenementLabel,
-  eventBadge,
-  penduleN1JoursLabel,
-  penduleN1Pourcentage,
-  penduleN1VignetteHtml,
-} from '../../announcements/time-labels';
+import { badgeEvenementModifieHtml, badgeReservationObligatoireHtml, barreProgressionAvantDebutHtml, barreProgressionAvantHeureHtml, barreProgressionAvantPendantHtml, compteARebourDebutLabel, dureeEvenementLabel, eventBadge, penduleN1JoursLabel, penduleN1Pourcentage, penduleN1VignetteHtml } from '../../announcements/time-labels';
 import { Api } from '../../api';
 import { PICTS_BASE_URL } from '../../config';
-import { formatDateFr, MOIS_LONGS_FR } from '../../core/dates';
-import { html, type SafeHtml, setHtml } from '../../core/html';
+import { MOIS_LONGS_FR, formatDateFr } from '../../core/dates';
+import { html, setHtml, type SafeHtml } from '../../core/html';
 import { state } from '../../core/state';
+import { poserParTranches } from '../../core/tranches';
 import { messageDe } from '../../core/valeurs';
 import { Geo } from '../../geo';
 import { adresseImageSure } from '../../shell/settings';
 import { attendreFavorisServeur, isFavori, placesRestantes, toggleFavori } from '../favorites';
 import { openEventDetail } from './index';
-import {
-  getEventsInRadiusMatchingFilters,
-  MSG_SERVICE_INDISPONIBLE,
-  rayonRechercheCourant,
-  rechercheEnEchec,
-  separerAujourdhuiAVenir,
-  separerFavoris,
-} from './search';
+import { MSG_SERVICE_INDISPONIBLE, getEventsInRadiusMatchingFilters, rayonRechercheCourant, rechercheEnEchec, separerAujourdhuiAVenir, separerFavoris } from './search';
+
 
 export const ICONE_FAVORI_SELECTIONNE = 'Icone_0015.png';
 export const ICONE_FAVORI_NON_SELECTIONNE = 'Icone_0016.png';
@@ -116,27 +99,53 @@ export function eventCardHtml(evt: Evenement, options: OptionsCarte = {}, mainte
 /** For each frame on screen, its cards by event id (what the tick touches). */
 const cartesParCadre = new Map<string, Map<string, HTMLElement>>();
 
+/**
+ * A long list is drawn a screenful at once, then the rest in slices, one task each, so that the page
+ * answers meanwhile: the cards of a screenful and those of a slice.
+ */
+export const CARTES_PREMIER_ECRAN = 20;
+export const CARTES_PAR_TRANCHE = 100;
+
+/** Each frame's drawing number: a newer drawing (or emptying) of the frame stops the older's slices. */
+const dessinsParCadre = new WeakMap<HTMLElement, number>();
+
+function nouveauDessin(cadre: HTMLElement): number {
+  const n = (dessinsParCadre.get(cadre) ?? 0) + 1;
+  dessinsParCadre.set(cadre, n);
+  return n;
+}
+
 function emptyState(emoji: string, texte: string): SafeHtml {
   return html`<div class="empty-state">${emoji ? html`<span class="emoji">${emoji}</span>` : ''}<p>${texte}</p></div>`;
 }
 
 function dessinerVide(cadre: HTMLElement | null, contenu: SafeHtml | null): void {
   if (!cadre) return;
+  nouveauDessin(cadre);
   cartesParCadre.delete(cadre.id);
   if (contenu) setHtml(cadre, contenu);
   else cadre.replaceChildren();
 }
 
-/** Draws the cards of a frame, puts in their checked pictures and records them for the tick. */
-export function dessinerCartes(
+/**
+ * Puts the cards of `evts` into the frame (in place of its content when `remplacer`, else after it),
+ * then their checked pictures, and records them in `carte` for the tick.
+ */
+function poserCartes(
   cadre: HTMLElement,
   evts: readonly Evenement[],
-  options: OptionsCarte = {},
+  options: OptionsCarte,
+  carte: Map<string, HTMLElement>,
+  remplacer: boolean,
 ): void {
   const maintenant = Date.now();
-  setHtml(cadre, html`${evts.map((e) => eventCardHtml(e, options, maintenant))}`);
-  const carte = new Map<string, HTMLElement>();
-  const elements = cadre.querySelectorAll<HTMLElement>(':scope > .event-card');
+  const gabarit = document.createElement('template');
+  setHtml(gabarit, html`${evts.map((e) => eventCardHtml(e, options, maintenant))}`);
+  const elements = [...gabarit.content.children].filter(
+    (el): el is HTMLElement => el instanceof HTMLElement && el.classList.contains('event-card'),
+  );
+  if (remplacer) cadre.replaceChildren(gabarit.content);
+  else cadre.append(gabarit.content);
   evts.forEach((e, i) => {
     const el = elements[i];
     if (!el) return;
@@ -146,8 +155,29 @@ export function dessinerCartes(
     if (image && thumb)
       thumb.style.backgroundImage = `url("${image.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
   });
+}
+
+/**
+ * Draws the cards of a frame, puts in their checked pictures and records them for the tick: the first
+ * screenful at once, the others in later slices while the frame shows this same drawing.
+ */
+export function dessinerCartes(
+  cadre: HTMLElement,
+  evts: readonly Evenement[],
+  options: OptionsCarte = {},
+): void {
+  const dessin = nouveauDessin(cadre);
+  const carte = new Map<string, HTMLElement>();
+  poserCartes(cadre, evts.slice(0, CARTES_PREMIER_ECRAN), options, carte, true);
   cartesParCadre.set(cadre.id, carte);
   bindEventCardClicks(cadre);
+  poserParTranches(
+    evts,
+    CARTES_PREMIER_ECRAN,
+    CARTES_PAR_TRANCHE,
+    (tranche) => poserCartes(cadre, tranche, options, carte, false),
+    () => dessinsParCadre.get(cadre) === dessin,
+  );
 }
 
 // ---- Card wiring ----

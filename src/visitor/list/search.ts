@@ -10,9 +10,11 @@ import { Api } from '../../api';
 import { lireDateLocale } from '../../core/dates';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
+import { convertirParTranches } from '../../core/tranches';
 import { Geo } from '../../geo';
 import { RAYON_GRATUIT_KM } from '../../pricing';
 import { Store } from '../../store';
+
 
 export const MSG_RECHERCHE_REPLI = 'Recherche événements indisponible, repli sur le cache local.';
 export const MSG_SERVICE_INDISPONIBLE = 'Service indisponible';
@@ -35,11 +37,13 @@ export function rechercheEnEchec(): boolean {
   return derniereRechercheEchouee;
 }
 
-function convertir(liste: unknown): Evenement[] {
-  if (!Array.isArray(liste)) return [];
-  return liste
-    .filter((r): r is EvenementApi => typeof r === 'object' && r !== null)
-    .map((r) => adapterEvenementDepuisApi(r));
+/** The answer's records as client events; a long answer a slice per task. */
+function convertir(liste: unknown): Promise<Evenement[]> {
+  if (!Array.isArray(liste)) return Promise.resolve([]);
+  return convertirParTranches(
+    liste.filter((r): r is EvenementApi => typeof r === 'object' && r !== null),
+    (r) => adapterEvenementDepuisApi(r),
+  );
 }
 
 function avecDistance(evt: Evenement, lat: number, lng: number): Evenement {
@@ -73,7 +77,9 @@ export async function rafraichirEvenementsVisiteur(): Promise<boolean> {
     if (numero !== numeroRecherche) return true;
     const liste =
       typeof data === 'object' && data !== null ? (data as Record<string, unknown>).evenements : [];
-    state.eventsCache = convertir(liste);
+    const evenements = await convertir(liste);
+    if (numero !== numeroRecherche) return true;
+    state.eventsCache = evenements;
     derniereRechercheEchouee = false;
     return true;
   } catch (err) {
@@ -116,7 +122,11 @@ export function getEventsInRadiusMatchingFilters(): Evenement[] {
   );
   // Array.prototype.sort is stable: equal keys keep the answer's order.
   if (sortBy === 'distance') liste.sort((a, b) => (a._distance ?? 0) - (b._distance ?? 0));
-  else liste.sort((a, b) => instantDebut(a) - instantDebut(b));
+  else {
+    // Each start read once, not at every comparison.
+    const debuts = new Map(liste.map((e) => [e, instantDebut(e)]));
+    liste.sort((a, b) => (debuts.get(a) as number) - (debuts.get(b) as number));
+  }
   return liste;
 }
 

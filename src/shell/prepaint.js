@@ -1,12 +1,15 @@
-// Splash pre-paint: runs in the page head, before the style sheets and the program, after the
-// program's colour check loaded as `/couleur-css.js` (global `duvarneCouleurCss`). From the
-// applications list that the previous launch cached, it paints this application's colour, logo and
-// name on the splash so that they are right from the first frame, then tells the Android shell's
-// native splash. Any failure ends it quietly and leaves the splash to the program.
-// It also starts the two downloads that the program needs first, without blocking the first paint:
-// the dictionary of the start-up's language (a preload of the same versioned address as the
-// program's own fetch, which then takes the preloaded answer) and the program's style sheet (a
-// preload in the page head, turned into a style sheet once the page is parsed).
+// The page's one head script, written inline into the page by the build after the program's colour
+// check (src/core/couleur-css.ts, global `duvarneCouleurCss`), so that nothing is fetched before the
+// first paint. It runs before the style sheets and the program:
+// - from the applications list that the previous launch cached, it paints this application's colour,
+//   logo and name on the splash so that they are right from the first frame, then tells the Android
+//   shell's native splash; any failure ends it quietly and leaves the splash to the program;
+// - it starts the two downloads that the program needs first, without blocking the first paint: the
+//   dictionary of the start-up's language (a preload of the same versioned address as the program's own
+//   fetch, which then takes the preloaded answer) and the program's style sheet (a preload in the page
+//   head, turned into a style sheet once the page is parsed);
+// - once the page is parsed, before the program runs, it gives the body the class platform-android,
+//   platform-ios or platform-web.
 (() => {
   const LANGUES = ['fr', 'en', 'de', 'it', 'es', 'fi'];
   const CLE_LANGUE = 'zuvavozevu_langue_accueil_choisie';
@@ -48,17 +51,52 @@
     // The program fetches its dictionary itself.
   }
 
+  function depuisPont() {
+    try {
+      const pont = window.Capacitor;
+      if (!pont || typeof pont.getPlatform !== 'function') return null;
+      const nom = pont.getPlatform();
+      return nom === 'android' || nom === 'ios' || nom === 'web' ? nom : null;
+    } catch (_e) {
+      return null;
+    }
+  }
+
+  function depuisNavigateur() {
+    const ua = navigator.userAgent || '';
+    if (/iPad|iPhone|iPod/.test(ua)) return 'ios';
+    if (navigator.platform === 'MacIntel' && (navigator.maxTouchPoints || 0) > 1) return 'ios';
+    if (/Android/.test(ua)) return 'android';
+    return 'web';
+  }
+
+  function marquerPlateforme() {
+    if (document.body) document.body.classList.add('platform-' + (depuisPont() || depuisNavigateur()));
+  }
+
   function appliquerFeuilles() {
     for (const l of document.querySelectorAll('link[rel="preload"][data-feuille-programme]')) {
       l.removeAttribute('data-feuille-programme');
       l.rel = 'stylesheet';
     }
   }
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', appliquerFeuilles, { once: true });
-  } else {
-    appliquerFeuilles();
+  // Once parsed ("interactive" comes before the program, a deferred module, runs).
+  function quandAnalysee(fn) {
+    if (document.readyState !== 'loading') {
+      fn();
+      return;
+    }
+    const attendre = () => {
+      if (document.readyState === 'loading') return;
+      document.removeEventListener('readystatechange', attendre);
+      fn();
+    };
+    document.addEventListener('readystatechange', attendre);
   }
+  quandAnalysee(() => {
+    marquerPlateforme();
+    appliquerFeuilles();
+  });
 
   const CLE_APPLICATIONS = 'annapp_cache_applications';
   const NOMS_APPLICATION = ['duvarne annonceurs', 'duvarne zuvavozevu'];
@@ -157,11 +195,7 @@
       document.documentElement.classList.add('splash-nom-colore');
     }
     if (!app) return;
-    if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', () => peindre(app), { once: true });
-    } else {
-      peindre(app);
-    }
+    quandAnalysee(() => peindre(app));
   } catch (_e) {
     // Unreadable storage or list: the splash keeps its neutral look.
   }
