@@ -5,10 +5,10 @@
 // entries, 50 ms and more), and the time until everything is drawn. Bundled for the browser and run
 // in Chromium by bench/large-lists.ts. Asserts nothing.
 import { initialiserState, state } from '../src/core/state';
-import { renderProPositionMap } from '../src/dashboard/position-map';
+import { renderProPositionMap } from '../src/dashboard/position-map/view';
 import { Store } from '../src/store';
-import { renderVisitorList } from '../src/visitor/cards';
-import { rafraichirEvenementsVisiteur } from '../src/visitor/search';
+import { renderVisitorList } from '../src/visitor/list/cards';
+import { rafraichirEvenementsVisiteur } from '../src/visitor/list/search';
 
 interface Mesure {
   /** ms from the call to everything drawn. */

@@ -3,12 +3,12 @@
 // the page's thread stayed busy meanwhile, and the page-thread
 // time of one drag frame of the crop tool (a pan and a square resize). The media modules run as the
 // page loads them, from Vite's dev server over the project, beside the reference server.
+
+import { resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { createServer } from 'vite';
 import { startServer } from '../devserver/server';
 import { cheminChromium } from './startup';
-import { chromium, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { createServer } from 'vite';
-
 
 const mediane = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
@@ -54,7 +54,7 @@ async function mesurerCompression(page: Page): Promise<MesureCompression> {
     await new Promise((r) => setTimeout(r, 200));
     // The sheet's picture popups, as the sheet's code puts them in place.
     const B = await import('/src/core/balisage.ts' as string);
-    const K = await import('/src/media/crop.ts' as string);
+    const K = await import('/src/media/picture/crop.ts' as string);
     B.mettreEnPlaceBalisage((await import('/bench/media-markup.ts' as string)).default);
     await new Promise((r) => setTimeout(r, 200));
     const taches: number[] = [];

@@ -1,20 +1,20 @@
 // The local reference server: serves the built page and the API on one origin.
+
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { FICHIER_POLITIQUE } from '../tools/csp';
 import { handleCheckout } from './checkout';
 import { CACHE_IMAGES, CACHE_IMMUABLE, codageAccepte, compresserFichier, estAssetHache } from './compression';
 import { createDb, type Db } from './data';
 import { prendrePanne } from './faults';
-import { HttpError, compile, fail, match, ok, readBody, type Ctx, xAppAccepted } from './http';
+import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
 import { empoisonner, empoisonnerDonnees, texteHostile } from './payload';
 import { routes } from './routes/index';
 import { SESSION_EXPIREE } from './routes/pro';
 import { politiqueEnTete, poserEnTetesSecurite } from './security';
 import { seed } from './seed';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-
 
 export interface StartOptions {
   /** Enables routes that only tests may use (reading e-mail codes and reset tokens). */

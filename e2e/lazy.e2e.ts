@@ -2,6 +2,7 @@
 // role, a deferred view left or failing before its chunk arrives, a warm start that never waits for
 // the server's slow refreshes, and a second launch that downloads nothing again.
 import { chromium, type Page, type Request } from '@playwright/test';
+import { TAILLE_MIN_COMPRESSION } from '../devserver/compression';
 import { expect, test } from './fixtures';
 import {
   apresLesEnvoisEnCours,
@@ -177,7 +178,13 @@ test('a second launch downloads no asset again; text files come compressed', asy
     const codages = new Map<string, string | undefined>();
     contexte.on('response', (r) => {
       const u = new URL(r.url());
-      if (u.pathname.startsWith('/assets/') && /\.(js|css)$/.test(u.pathname))
+      // The server sends a file smaller than its compression threshold as it is.
+      const taille = Number(r.headers()['content-length'] ?? Number.POSITIVE_INFINITY);
+      if (
+        u.pathname.startsWith('/assets/') &&
+        /\.(js|css)$/.test(u.pathname) &&
+        taille >= TAILLE_MIN_COMPRESSION
+      )
         codages.set(u.pathname, r.headers()['content-encoding']);
     });
     const premiere = await contexte.newPage();

@@ -83,7 +83,8 @@ test('an opened announcement fetches its originals; the viewer zooms and moves t
   );
   await tableauDeBord(page, server.url);
   const { concert } = await documentsSurConcert(page, server, token);
-  await expect(page.locator('#btn-apercu-original')).toBeDisabled();
+  // No viewer at hand before an announcement is opened (the sheet's markup comes with its code).
+  await expect(page.locator('#btn-apercu-original:enabled')).toHaveCount(0);
   const reponse = reponseDocuments(page, concert.id);
   await ouvrirCarte(page, CONCERT);
   await reponse;

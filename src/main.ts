@@ -3,9 +3,18 @@
 // order below. Each step starts when the one before it has returned; the routine waits only where a
 // step returns a promise (the dictionary and the loaders), each bounded by the server calls' time-out.
 // Style sheets first: the base sheet, then the shared component sheets.
-import { cablerApplications, synchroniserAbonnementsDepuisApplicationsActives, synchroniserBadgeApplicationActuelle, synchroniserConfigurationDepuisProfil } from './account/applications';
+import {
+  cablerApplications,
+  synchroniserAbonnementsDepuisApplicationsActives,
+  synchroniserBadgeApplicationActuelle,
+  synchroniserConfigurationDepuisProfil,
+} from './account/applications';
 import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
-import { cablerBoutonsAchatCredits, installerRetourPaiementNatif, traiterRetourPaiement } from './account/credits-start';
+import {
+  cablerBoutonsAchatCredits,
+  installerRetourPaiementNatif,
+  traiterRetourPaiement,
+} from './account/credits-start';
 import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
@@ -27,20 +36,42 @@ import { cablerModalMessage } from './core/toast';
 import { cablerTableauDeBord } from './dashboard/board';
 import { enregistrerOuvertureDetailPublic } from './dashboard/position-map/index';
 import { cablerFiche } from './editor';
-import { chargerCitsDepuisApi, demarrerRechargementCits, rafraichirDropdownsCitsSiAffiches } from './shell/cits';
-import { afficherVersionApplication, armerVerificationNouvelleVersion, installerLancement, verifierNavigateurObsolete, verifierNouvelleVersionDepuisApi } from './shell/launch';
+import {
+  chargerCitsDepuisApi,
+  demarrerRechargementCits,
+  rafraichirDropdownsCitsSiAffiches,
+} from './shell/cits';
+import {
+  afficherVersionApplication,
+  armerVerificationNouvelleVersion,
+  installerLancement,
+  verifierNavigateurObsolete,
+  verifierNouvelleVersionDepuisApi,
+} from './shell/launch';
 import { installerNavigation, verifierServicesNavigation } from './shell/nav';
 import { armerPrechargementInactif } from './shell/prefetch';
 import { showView } from './shell/router';
-import { appliquerCouleursEnvironnementDepuisApi, armerRechargementParametres, chargerCouleurEtablissementDepuisApi, chargerImageAccueilDepuisApi, chargerParametresNotificationsDepuisApi } from './shell/settings';
+import {
+  appliquerCouleursEnvironnementDepuisApi,
+  armerRechargementParametres,
+  chargerCouleurEtablissementDepuisApi,
+  chargerImageAccueilDepuisApi,
+  chargerParametresNotificationsDepuisApi,
+} from './shell/settings';
 import { afficherEcranDemarrage, rendrePageSousSplash, retirerEcranDemarrage } from './shell/splash';
 import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { initRoueLanguesAccueil } from './shell/wheel';
 import { Store } from './store';
-import { armerRafraichissementIcones, armerVerificationNotifications, cablerListesVisiteur, installerTirageVisiteur, openEventDetail, ouvrirDepuisLienEvenement } from './visitor/list/index';
+import {
+  armerRafraichissementIcones,
+  armerVerificationNotifications,
+  cablerListesVisiteur,
+  installerTirageVisiteur,
+  openEventDetail,
+  ouvrirDepuisLienEvenement,
+} from './visitor/list/index';
 import { cablerPartage } from './visitor/share/index';
-
 
 interface EtapeDemarrage {
   nom: string;

@@ -13,7 +13,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-
 const DIRECTIVE = /<!--\s*@(include|view|later)\s+([\w./-]+)\s*-->/g;
 export const ROOT = resolve(import.meta.dirname, '..');
 

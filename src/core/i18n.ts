@@ -12,7 +12,7 @@ export type CodeLangue = (typeof LANGUES_SUPPORTEES)[number];
 /** Local-storage key of the language chosen on this device. */
 export const CLE_LANGUE_ACCUEIL = 'zuvavozevu_langue_accueil_choisie';
 /** Dictionary version, raised at every change of a dictionary file. */
-export const I18N_VERSION = 868;
+export const I18N_VERSION = 869;
 
 export type Dictionnaire = Record<string, string>;
 

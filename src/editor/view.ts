@@ -13,17 +13,22 @@ import { cablerBasFiche } from './bottom';
 import { cablerContactsFiche } from './contacts';
 import { cablerEntreeCreation, ouvrirVueCreerEvenement } from './entry';
 import { cablerFicheExistante } from './existing';
-import { activerBoutonDictee, chargerLongueursMaxChampsDepuisApi, mettreAJourCompteurDescription, mettreAJourCompteurTitre, mettreTitreEnMajuscules } from './limits';
+import {
+  activerBoutonDictee,
+  chargerLongueursMaxChampsDepuisApi,
+  mettreAJourCompteurDescription,
+  mettreAJourCompteurTitre,
+  mettreTitreEnMajuscules,
+} from './limits';
 import { populateStaticFormOptions } from './options';
-import popupsExistante from './popups-existing.html?balisage';
 import popupsFiche from './popups.html?balisage';
+import popupsExistante from './popups-existing.html?balisage';
 import { resetEventForm } from './reset';
 import { cablerSectionsApresOptions, cablerSectionsAvantOptions } from './sections';
-import { enregistrerSectionsPropres } from './sheet-sections';
 import vueFiche from './sheet.html?balisage';
+import { enregistrerSectionsPropres } from './sheet-sections';
 import './style.css';
 import { cablerEnvoiFiche } from './submit';
-
 
 // The listing frames' read-only accordion, which the browser tests drive on a sheet being filled.
 export {

@@ -13,7 +13,6 @@ import { cablerCartePositionPro } from '../position-map/index';
 import { enregistrerOuvertureFicheAnnonce } from '../sheet-link';
 import { cablerStatistiques } from '../stats/index';
 
-
 /** What the lazy part gives the page's listeners. */
 export interface OperationsTableauDeBord {
   renderProDashboard: (options?: { basculeAffichage?: boolean }) => Promise<void>;

@@ -21,12 +21,17 @@ import { getInteretColor, getInterets, getTypeColor, getTypes } from '../../shel
 import type { EnregistrementVue } from '../../shell/router';
 import { positionPro } from '../pro-position';
 import { codeApplicationAnnonce } from '../rules';
-import { OPTIONS_JOUR, RAYON_MIN_KM, libelleDateOptionJour, passeFiltresPosition, zoomPourRayonProPosition as zoomFormule } from './filters';
+import {
+  libelleDateOptionJour,
+  OPTIONS_JOUR,
+  passeFiltresPosition,
+  RAYON_MIN_KM,
+  zoomPourRayonProPosition as zoomFormule,
+} from './filters';
 import { cheminFondPopup, grouperParProximite, placementPopup } from './grouping';
 import { declarerPositionPro } from './index';
 import './style.css';
 import type { CircleMarker, LayerGroup, Map as LeafletMap } from 'leaflet';
-
 
 export const RAYON_DEFAUT_KM = 20;
 export const DELAI_CURSEUR_MS = 400;

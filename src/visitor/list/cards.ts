@@ -10,11 +10,23 @@ import { openHistoriqueModifications } from '../../announcements/history-popup';
 import { dessinerVoyant } from '../../announcements/lights';
 import { calculerEtatOuverture, classeVoyantAffichee } from '../../announcements/opening-state';
 import { calculerEtatBarreEvenement, type EtatVoyant } from '../../announcements/status-bar';
-import { badgeEvenementModifieHtml, badgeReservationObligatoireHtml, barreProgressionAvantDebutHtml, barreProgressionAvantHeureHtml, barreProgressionAvantPendantHtml, compteARebourDebutLabel, dureeEvenementLabel, eventBadge, penduleN1JoursLabel, penduleN1Pourcentage, penduleN1VignetteHtml } from '../../announcements/time-labels';
+import {
+  badgeEvenementModifieHtml,
+  badgeReservationObligatoireHtml,
+  barreProgressionAvantDebutHtml,
+  barreProgressionAvantHeureHtml,
+  barreProgressionAvantPendantHtml,
+  compteARebourDebutLabel,
+  dureeEvenementLabel,
+  eventBadge,
+  penduleN1JoursLabel,
+  penduleN1Pourcentage,
+  penduleN1VignetteHtml,
+} from '../../announcements/time-labels';
 import { Api } from '../../api';
 import { PICTS_BASE_URL } from '../../config';
-import { MOIS_LONGS_FR, formatDateFr } from '../../core/dates';
-import { html, setHtml, type SafeHtml } from '../../core/html';
+import { formatDateFr, MOIS_LONGS_FR } from '../../core/dates';
+import { html, type SafeHtml, setHtml } from '../../core/html';
 import { state } from '../../core/state';
 import { poserParTranches } from '../../core/tranches';
 import { messageDe } from '../../core/valeurs';
@@ -22,8 +34,14 @@ import { Geo } from '../../geo';
 import { adresseImageSure } from '../../shell/settings';
 import { attendreFavorisServeur, isFavori, placesRestantes, toggleFavori } from '../favorites';
 import { openEventDetail } from './index';
-import { MSG_SERVICE_INDISPONIBLE, getEventsInRadiusMatchingFilters, rayonRechercheCourant, rechercheEnEchec, separerAujourdhuiAVenir, separerFavoris } from './search';
-
+import {
+  getEventsInRadiusMatchingFilters,
+  MSG_SERVICE_INDISPONIBLE,
+  rayonRechercheCourant,
+  rechercheEnEchec,
+  separerAujourdhuiAVenir,
+  separerFavoris,
+} from './search';
 
 export const ICONE_FAVORI_SELECTIONNE = 'Icone_0015.png';
 export const ICONE_FAVORI_NON_SELECTIONNE = 'Icone_0016.png';

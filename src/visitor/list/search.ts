@@ -15,7 +15,6 @@ import { Geo } from '../../geo';
 import { RAYON_GRATUIT_KM } from '../../pricing';
 import { Store } from '../../store';
 
-
 export const MSG_RECHERCHE_REPLI = 'Recherche événements indisponible, repli sur le cache local.';
 export const MSG_SERVICE_INDISPONIBLE = 'Service indisponible';
 
