@@ -17,7 +17,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: 4,
+  // Most of a browser test's time is spent waiting on the page and the server's delays, not on the
+  // processor: eight at once keep an eight-core machine busy without starving any of them.
+  workers: 8,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -190,6 +190,24 @@ export async function connecterDemoPro(
   return connexion;
 }
 
+/** The demo visitor on the tier with free positioning (premium, for ever), without any position yet. */
+export function visiteurDemoSansPosition(server: RunningServer): void {
+  const v = server.db.visiteurs.find((x) => x.email === DEMO_VISITEUR.email);
+  if (!v) throw new Error('demo visitor missing');
+  Object.assign(v.profil, {
+    position_lat: null,
+    position_lng: null,
+    position_label: null,
+    position_source: null,
+  });
+  v.abonnement = {
+    niveau_acces_code: 'PREMIUM',
+    duree: 'mois',
+    date_debut: '2020-01-01 00:00:00',
+    date_fin: '2999-01-01 00:00:00',
+  };
+}
+
 /**
  * Signs the demo visitor alone in through the API and, before the first load of the page, stores the
  * token and the session as a visitor sign-in leaves them. Returns the visitor's id.

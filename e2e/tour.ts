@@ -21,6 +21,7 @@ import {
   repondreRoutage,
   splashParti,
   versConnexionVisiteur,
+  visiteurDemoSansPosition,
 } from './helpers';
 
 /** The checks of one stop, named by what the page shows. */
@@ -220,20 +221,7 @@ export const PARCOURS: Parcours[] = [
   {
     titre: 'signed-in visitor without a position: the manual position popup',
     async parcourir(page, server, regarder) {
-      const v = server.db.visiteurs.find((x) => x.email === DEMO_VISITEUR.email);
-      if (!v) throw new Error('demo visitor missing');
-      Object.assign(v.profil, {
-        position_lat: null,
-        position_lng: null,
-        position_label: null,
-        position_source: null,
-      });
-      v.abonnement = {
-        niveau_acces_code: 'PREMIUM',
-        duree: 'mois',
-        date_debut: '2020-01-01 00:00:00',
-        date_fin: '2999-01-01 00:00:00',
-      };
+      visiteurDemoSansPosition(server);
       await accueil(page, server);
       await versConnexionVisiteur(page);
       await page.locator('#vislogin-email').fill(DEMO_VISITEUR.email);

@@ -3,7 +3,13 @@
 // reverse geocoder or else given the map's label, kept across a reload, and shown by the side menu's "Ma position" popup.
 import { DEMO_VISITEUR } from '../devserver/seed';
 import { expect, test } from './fixtures';
-import { fermerMessage, finDuDemarrage, versConnexionVisiteur, versInscriptionPro } from './helpers';
+import {
+  fermerMessage,
+  finDuDemarrage,
+  versConnexionVisiteur,
+  versInscriptionPro,
+  visiteurDemoSansPosition,
+} from './helpers';
 
 // The reverse geocoder knows no place at the centre of France: it answers 404 there.
 test.use({ allowConsoleErrors: ['status of 404'] });
@@ -13,20 +19,7 @@ test('a manual position set on the map survives a reload and shows in "Ma positi
   server,
 }) => {
   // A visitor of the tier with free positioning, without any position yet; the device gives none.
-  const v = server.db.visiteurs.find((x) => x.email === DEMO_VISITEUR.email);
-  if (!v) throw new Error('demo visitor missing');
-  Object.assign(v.profil, {
-    position_lat: null,
-    position_lng: null,
-    position_label: null,
-    position_source: null,
-  });
-  v.abonnement = {
-    niveau_acces_code: 'PREMIUM',
-    duree: 'mois',
-    date_debut: '2020-01-01 00:00:00',
-    date_fin: '2999-01-01 00:00:00',
-  };
+  visiteurDemoSansPosition(server);
   await app.goto(`${server.url}/`);
   await finDuDemarrage(app);
   await versConnexionVisiteur(app);

@@ -19,6 +19,7 @@ import {
   ROUTAGE,
   stockageLocalJson,
   versConnexionVisiteur,
+  visiteurDemoSansPosition,
 } from './helpers';
 
 const ANGERS = VILLES_VISITEUR.angers;
@@ -94,20 +95,7 @@ test.describe('the nearby lists follow a position set in a popup', () => {
     server,
   }) => {
     // A visitor of the tier with free positioning and no position; the device gives none.
-    const v = server.db.visiteurs.find((x) => x.email === DEMO_VISITEUR.email);
-    if (!v) throw new Error('demo visitor missing');
-    Object.assign(v.profil, {
-      position_lat: null,
-      position_lng: null,
-      position_label: null,
-      position_source: null,
-    });
-    v.abonnement = {
-      niveau_acces_code: 'PREMIUM',
-      duree: 'mois',
-      date_debut: '2020-01-01 00:00:00',
-      date_fin: '2999-01-01 00:00:00',
-    };
+    visiteurDemoSansPosition(server);
     await geocodeurInverseDeReference(app, server);
     await app.goto(`${server.url}/`);
     await finDuDemarrage(app);
