@@ -51,6 +51,13 @@ const puis =
 
 const cliquer = (selecteur: string) => (page: Page) => page.locator(selecteur).click();
 
+/** Opens a popup and waits until it has taken the focus into itself, as it does once its code is in. */
+const ouvrirPuisAttendre = (bouton: string, popup: string) => async (page: Page) => {
+  await page.locator(bouton).click();
+  await expect(page.locator(popup)).toBeVisible();
+  await expect.poll(() => focusDans(page, popup), `focus inside ${popup}`).toBe(true);
+};
+
 /** The concert of the demo data, given a picture recto, opened read-only once its documents came. */
 const documentsOuverts: Route = async (page, server) => {
   await repondreTuiles(page);
@@ -371,7 +378,7 @@ const POPUPS: CasPopup[] = [
   },
   {
     nom: 'referral number QR code over the sharing popup, back to it',
-    route: puis(profil, cliquer('#btn-qr-parrainage-pro')),
+    route: puis(profil, ouvrirPuisAttendre('#btn-qr-parrainage-pro', '#modal-partage-pro')),
     ouvreur: '#btn-partage-pro-numero',
     popup: '#modal-qrcode',
     echap: true,
