@@ -22,7 +22,6 @@ import { cablerProfil } from './account/profile/index';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';
 import './announcements/announcements.css';
-import { cablerHistoriqueModifications } from './announcements/history-popup';
 import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
 import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree';
 import { mettreEnPlaceBalisage, surMiseEnPlaceBalisage } from './core/balisage';
@@ -231,7 +230,6 @@ function cablerEcrans(): void {
     if (!document.getElementById(id)) throw new Error(`Élément absent de la page : #${id}`);
   }
   cablerModalMessage();
-  cablerHistoriqueModifications();
   installerPortesAcces();
   cablerAuthentification();
   cablerEcranAccueil();

@@ -55,6 +55,8 @@ export function openHistoriqueModifications(
   titre?: string | null,
   groupe: GroupeHistorique = Api.Evenements,
 ): void {
+  // Its close button is wired at the first opening: the popup's code comes with the lists that open it.
+  cablerHistoriqueModifications();
   const modal = document.getElementById('modal-historique-modifs');
   const sousTitre = document.getElementById('historique-modifs-subtitle');
   const liste = document.getElementById('historique-modifs-liste');

@@ -13,7 +13,6 @@ import { enregistrerServicesNavigation } from '../../shell/nav';
 import { enregistrerPrechargement } from '../../shell/prefetch';
 import { enregistrerVueDifferee, showView } from '../../shell/router';
 import { cablerCompteVisiteur } from '../account/index';
-import { chargerFavorisServeur } from '../favorites';
 import { cablerPanneauxFiltres, ouvrirPanneauFiltres } from '../filter-panel';
 import { armerVerificationNotifications, checkForNotifications } from '../notify';
 import { initPullToRefreshVisiteur } from '../pull-refresh';
@@ -197,7 +196,13 @@ export function cablerListesVisiteur(): void {
       partie.operations()?.renderVisitorList();
     },
     renderMaPositionModalMap: dessinerMaPosition,
-    chargerFavorisServeur,
+    // The favourites' code comes with the first signed-in visitor; a failed download keeps the
+    // device's list, as a failed read of the server's set does.
+    chargerFavorisServeur: () =>
+      import('../favorites').then(
+        (m) => m.chargerFavorisServeur(),
+        () => {},
+      ),
   });
   enregistrerOuvertureAbonnement(ouvrirAbonnement);
   enregistrerOuvertureDetail((id) => {
