@@ -73,6 +73,9 @@ for (const { largeur, hauteur } of FENETRES)
     test.use({ viewport: { width: largeur, height: hauteur } });
     for (const p of PARCOURS)
       test(p.titre, async ({ app: page, server }, info) => {
+        // The tips banner fades its line out and in every few seconds; a run of axe that met the half-faded
+        // line would read a contrast that no one has to read. A tip stays in place for the whole tour.
+        server.db.couleursEnvironnement.astuces_duree_secondes = 3600;
         const c = new Carnet(page);
         await p.parcourir(page, server, (etape) => c.regarder(etape));
         c.bilan(info);
