@@ -218,6 +218,9 @@ function seedDemoAnnonces(db: Db, p: ProAccount): void {
       date_creation: dayAt(-1, 15),
     });
 
+  // Tonight's concert, from 20:00 to 23:00; once tonight's is nearly over, tomorrow night's, so that the
+  // demo always has an evening ahead or under way whatever the hour of the start.
+  const soirConcert = new Date().getHours() < 22 ? 0 : 1;
   const concert = addAnnonce(db, 'EVENTS', {
     ...owner,
     numero_evenement: numero(),
@@ -226,8 +229,8 @@ function seedDemoAnnonces(db: Db, p: ProAccount): void {
     type: 'Concert',
     centres_interet: ['Musique', 'Sorties'],
     mots_cles: ['jazz', 'plein air'],
-    date_debut: dayAt(0, 20),
-    date_fin: dayAt(0, 23),
+    date_debut: dayAt(soirConcert, 20),
+    date_fin: dayAt(soirConcert, 23),
     type_ouverture: 'journee',
     adresse_rue: 'Quai du Pont Neuf',
     salle_lieu: 'La Guinguette',

@@ -32,6 +32,7 @@ import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import './core/styles';
 import { cablerModalMessage } from './core/toast';
+import { tacheSuivanteSansMinuterie } from './core/tranches';
 import { cablerTableauDeBord } from './dashboard/board';
 import { enregistrerOuvertureDetailPublic } from './dashboard/position-map/index';
 import { cablerFiche } from './editor';
@@ -338,7 +339,11 @@ const ETAPES: EtapeDemarrage[] = [
   // Until here only the splash was rendered; the page beneath it is laid out from now on.
   { nom: 'page sous le splash', lancer: rendrePageSousSplash },
   { nom: 'balisage des écrans', lancer: mettreEnPlaceEcrans },
+  // The markup, the wiring and the loaders' first work each take a task of their own: on a slow phone,
+  // one task for the three would hold the page thread for more than a tenth of a second.
+  { nom: 'tâche suivante', lancer: tacheSuivanteSansMinuterie },
   { nom: 'câblage des écrans', lancer: cablerEcrans },
+  { nom: 'tâche suivante', lancer: tacheSuivanteSansMinuterie },
   { nom: 'écran de démarrage et chargeurs', lancer: chargerDonneesDemarrage },
   { nom: 'listes de classification', lancer: rafraichirDropdownsCitsSiAffiches },
   { nom: 'navigateur obsolète', lancer: verifierNavigateurObsolete },

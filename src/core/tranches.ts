@@ -10,6 +10,22 @@ export function tacheSuivante(): Promise<void> {
 }
 
 /**
+ * Resolves in a later task through a message, not a timer: a hidden tab or a paused web view does not
+ * slow it to a timer's pace, and no clamp applies after a few nested turns. For work that must go on at
+ * full speed wherever the page is, such as the start-up.
+ */
+export function tacheSuivanteSansMinuterie(): Promise<void> {
+  return new Promise((r) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      r();
+    };
+    canal.port2.postMessage(null);
+  });
+}
+
+/**
  * `fn` over the list, in order: a list of at most `taille` items at once, a longer one a slice per
  * task (the first at once).
  */
