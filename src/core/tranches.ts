@@ -1,29 +1,10 @@
 // Long lists are worked through in slices, one page-thread task each, so that the page keeps answering
 // (a tap, a scroll, a frame) while a large answer is converted or drawn.
 
+import { tacheSuivante } from './taches';
+
 /** Items of one slice of a conversion. */
 export const ELEMENTS_PAR_TRANCHE = 500;
-
-/** Resolves in a later task: what follows runs after the browser has had its turn. */
-export function tacheSuivante(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 0));
-}
-
-/**
- * Resolves in a later task through a message, not a timer: a hidden tab or a paused web view does not
- * slow it to a timer's pace, and no clamp applies after a few nested turns. For work that must go on at
- * full speed wherever the page is, such as the start-up.
- */
-export function tacheSuivanteSansMinuterie(): Promise<void> {
-  return new Promise((r) => {
-    const canal = new MessageChannel();
-    canal.port1.onmessage = () => {
-      canal.port1.close();
-      r();
-    };
-    canal.port2.postMessage(null);
-  });
-}
 
 /**
  * `fn` over the list, in order: a list of at most `taille` items at once, a longer one a slice per
