@@ -178,7 +178,8 @@ function verifierValeur(cle: string, [genre, max]: Regle, v: unknown): void {
 export function verifierClesAnnonce(b: Rec, modification: boolean): void {
   for (const [cle, v] of Object.entries(b)) {
     if (CLES_SERVEUR.has(cle) || (modification && CLES_HORS_MODIFICATION.has(cle))) throw nonModifiable(cle);
-    const regle = CLES_ANNONCE[cle];
+    // Own keys only: `constructor` or `__proto__` are no keys of the table.
+    const regle = Object.hasOwn(CLES_ANNONCE, cle) ? CLES_ANNONCE[cle] : undefined;
     if (!regle) throw badRequest(`Champ « ${cle.slice(0, 60)} » inconnu.`);
     verifierValeur(cle, regle, v);
   }

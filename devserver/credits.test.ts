@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAMPS_EVENEMENT } from '../src/announcements/event-convert';
 import { CLES_ANNONCE } from './announcement-keys';
-import { COUT_MANQUANT, coutAnnonce } from './credits';
+import { coutAnnonce } from './credits';
 import type { RunningServer } from './server';
 import { call, data, signInDemoPro, start } from './testing';
 
@@ -188,7 +188,6 @@ describe('credits charged as the difference', () => {
       { credits_a_debiter: 0 },
       "Coût de l'annonce incorrect : 0 crédit(s) envoyé(s), 6 crédit(s) calculé(s) par le serveur. Rouvrez la fiche puis réessayez.",
     ],
-    ['no figure', {}, COUT_MANQUANT],
     [
       'a figure that is not a whole number',
       { credits_a_debiter: '6' },
@@ -208,6 +207,35 @@ describe('credits charged as the difference', () => {
     });
     expect(a).toMatchObject({ status: 400, body: { erreur } });
     expect(srv.db.annonces.EVENTS.length).toBe(count);
+  });
+
+  it('counts an evening that ends after midnight as the month’s free single date', async () => {
+    const quota = async () =>
+      (
+        await data<{ quota_gratuit_deja_utilise: boolean }>(
+          srv,
+          `/evenements/quota-date-unique-mois?date=${inMonths(20, 0).slice(0, 10)}`,
+          { token: pro, app: 'EVENTS' },
+        )
+      ).quota_gratuit_deja_utilise;
+    expect(await quota()).toBe(false);
+    await data(srv, '/evenements', {
+      method: 'POST',
+      token: pro,
+      body: event(20, { date_debut: inMonths(20, 22), date_fin: inMonths(20, 2, 11) }),
+    });
+    expect(await quota()).toBe(true);
+  });
+
+  it('charges a publication without a figure (the sheet imported from photos) the server’s own cost', async () => {
+    const before = await balance();
+    const r = await data<{ id: number; statut_paiement: string }>(srv, '/evenements', {
+      method: 'POST',
+      token: pro,
+      body: event(4, { diffusion_jours: 30 }),
+    });
+    expect(r.statut_paiement).toBe('paye');
+    expect(await balance()).toBe(before - 6);
   });
 
   it('publishes a draft at its cost and pays an unpaid announcement what it owes', async () => {
@@ -327,6 +355,7 @@ describe('the keys of a change', () => {
     ['the days', { diffusion_jours: 365 }, 'Champ « diffusion_jours » non modifiable.'],
     ['the draft state', { est_brouillon: 0 }, 'Champ « est_brouillon » non modifiable.'],
     ['300 unknown keys', many, 'Champ « cle_0 » inconnu.'],
+    ['a key every object inherits', JSON.parse('{"constructor": 1}'), 'Champ « constructor » inconnu.'],
     ['a description too long', { description: 'x'.repeat(10_001) }, 'Champ « description » trop long.'],
     ['a translated title too long', { titre_fi: 'x'.repeat(1001) }, 'Champ « titre_fi » trop long.'],
     ['a list that is none', { mots_cles: 'jazz' }, 'Champ « mots_cles » invalide.'],

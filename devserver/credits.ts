@@ -10,8 +10,6 @@ import { isRecord, type Rec } from './input';
 /** The shortest diffusion, in days: what a publication without a tier sends. */
 export const JOURS_MIN = 1;
 
-export const COUT_MANQUANT = "Coût de l'annonce manquant : rouvrez la fiche puis réessayez.";
-
 const texteRef = (v: unknown): string =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
@@ -95,9 +93,8 @@ export function quotaDateUniqueUtilise(
   return db.annonces[store].some((a) => {
     const r = a.rec;
     if (r.annonceur_id !== proId || r.id === exclure || Number(r.est_brouillon) === 1) return false;
-    const debut = String(r.date_debut ?? '');
-    const fin = String(r.date_fin ?? debut);
-    return debut.slice(0, 7) === mois && debut.slice(0, 10) === fin.slice(0, 10);
+    // A single date as the pricing sees it: an evening that ends after midnight is one too.
+    return String(r.date_debut ?? '').slice(0, 7) === mois && modeDates(r) === 'unique';
   });
 }
 
@@ -198,14 +195,12 @@ export function verifierJoursDiffusion(db: Db, store: Store, rec: Rec, jours: nu
 /**
  * Checks the client's figure against the server's cost. A publication must send the cost of the record
  * as it is; a save the cost with any tier (the sheet counts the tier it shows ticked, whose days change
- * apart). A save may send no figure; a publication may not.
+ * apart). A body without a figure takes the server's cost as it is: the sheet imported from photos is
+ * published with none, and its cost is the server's all the same, never nothing.
  */
 export function verifierCoutClient(b: Rec, cout: CoutAnnonce, publication: boolean): void {
   const v = b.credits_a_debiter;
-  if (v === undefined || v === null || v === '') {
-    if (publication) throw badRequest(COUT_MANQUANT);
-    return;
-  }
+  if (v === undefined || v === null || v === '') return;
   const n = typeof v === 'number' ? v : Number.NaN;
   if (!Number.isInteger(n) || n < 0) throw badRequest('Champ « credits_a_debiter » invalide.');
   const admis = publication

@@ -21,6 +21,7 @@ import {
   versInscriptionPro,
 } from './helpers';
 import { choisirSource, photo } from './media-steps';
+import { dansTroisMois } from './sheet-steps';
 
 type Rec = Record<string, unknown>;
 
@@ -312,18 +313,8 @@ const ECRANS_PRO: Ecran[] = [
   },
 ];
 
+/** Each sheet takes a month of its own, further each time: each has its month's free single date. */
 let moisSuivant = 0;
-
-/**
- * The 15th of a month three months ahead or later, a new one at each call: each sheet has its month's
- * free single date.
- */
-function dansTroisMois(): string {
-  const d = new Date();
-  d.setDate(15);
-  d.setMonth(d.getMonth() + 3 + moisSuivant++);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`;
-}
 
 /** A complete EVENTS sheet with its picture, up to the validation popup. */
 async function ficheComplete(page: Page): Promise<void> {
@@ -336,7 +327,7 @@ async function ficheComplete(page: Page): Promise<void> {
   await page.locator('#btn-crop-valider').click();
   await fermerMessage(page, 'Photo recadrée.');
   await page.locator('#evt-type').selectOption({ index: 1 });
-  await page.locator('#evt-date-unique').fill(dansTroisMois());
+  await page.locator('#evt-date-unique').fill(dansTroisMois(moisSuivant++));
   await page.locator('#evt-heure-debut').fill('20:00');
 }
 

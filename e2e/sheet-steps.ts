@@ -5,11 +5,11 @@ import { expect } from './fixtures';
 import { fermerMessage } from './helpers';
 import { choisirSource, photo } from './media-steps';
 
-/** The 15th of the month three months ahead, as the date fields want it. */
-export function dansTroisMois(): string {
+/** The 15th of the month three months ahead (and `moisDePlus` more), as the date fields want it. */
+export function dansTroisMois(moisDePlus = 0): string {
   const d = new Date();
   d.setDate(15);
-  d.setMonth(d.getMonth() + 3);
+  d.setMonth(d.getMonth() + 3 + moisDePlus);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-15`;
 }
 

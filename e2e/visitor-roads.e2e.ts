@@ -4,11 +4,13 @@
 // favoris", the filters popup closed by Escape, the visitor popups' main buttons on a small screen in
 // Finnish, and a shared event link whose id is no id.
 import type { Page, Request } from '@playwright/test';
+import { sqlDate } from '../devserver/data';
 import { addAnnonce, DEMO_TOWN, DEMO_VISITEUR } from '../devserver/seed';
 import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {
+  avecLangue,
   connecterDemoVisiteur,
   donneesApi,
   fermerMessage,
@@ -215,8 +217,8 @@ test.describe('at 360 × 740 in Finnish', () => {
   }) => {
     await app.route(ROUTAGE, (route) => route.fulfill({ json: ITINERAIRE_COURT }));
     await connecterDemoVisiteur(app, server);
-    await app.addInitScript(() => localStorage.setItem('zuvavozevu_langue_accueil_choisie', 'fi'));
-    const demain = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+    await avecLangue(app, 'fi');
+    const demain = sqlDate(new Date(Date.now() + 86_400_000)).slice(0, 10);
     const a = addAnnonce(server.db, 'EVENTS', {
       annonceur_id: server.db.pros[0].id,
       titre: 'Atelier poterie',

@@ -268,7 +268,6 @@ function cablerEcrans(): void {
   synchroniserBadgeApplicationActuelle();
   void synchroniserAbonnementsDepuisApplicationsActives();
   synchroniserConfigurationDepuisProfil();
-  remplirListesPays();
   installerRetourPaiementNatif();
   // Every screen has registered its operations with the bars and menus by now.
   verifierServicesNavigation();

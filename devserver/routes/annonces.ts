@@ -391,7 +391,6 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         );
         Object.assign(a.rec, fields);
         majCreditsDus(db, store, a);
-        accepterAussitotEnDemo(accepterAussitot, a);
         if (champs.length) {
           const now = sqlDate();
           a.historique.unshift({ date_modif: now, champs });
@@ -403,6 +402,8 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
             a.rec.motif_refus = null;
           }
         }
+        // Under the demo setting, what now waits for the moderators (a refused one changed) is accepted.
+        accepterAussitotEnDemo(accepterAussitot, a);
         return { id: a.rec.id };
       },
     },

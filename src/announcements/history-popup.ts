@@ -93,7 +93,7 @@ export function fermerHistoriqueModifications(): void {
   document.getElementById('modal-historique-modifs')?.classList.add('hidden');
 }
 
-/** Wires the popup's "Fermer" button (once, at start-up). */
+/** Wires the popup's "Fermer" button, once, at the popup's first opening. */
 export function cablerHistoriqueModifications(): void {
   const bouton = document.getElementById('btn-fermer-historique-modifs');
   if (!bouton || bouton.dataset.cable === '1') return;

@@ -11,9 +11,13 @@ export const CLASSE_MOT_COUPE = 'mot-coupe-au-plancher';
  * in proportion, never below `plancherPx`. A label whose box has no width (not displayed) is left.
  */
 export function resserrerMotsLongs(libelles: Iterable<HTMLElement>, plancherPx: number): void {
-  for (const el of libelles) {
+  const tous = [...libelles];
+  // Every size dropped before any is measured: one layout for all the labels that fit.
+  for (const el of tous) {
     el.style.removeProperty('font-size');
     el.classList.remove(CLASSE_MOT_COUPE);
+  }
+  for (const el of tous) {
     const largeur = el.clientWidth;
     if (largeur === 0 || el.scrollWidth <= largeur) continue;
     let taille = Number.parseFloat(getComputedStyle(el).fontSize);

@@ -3,7 +3,7 @@
 // registers its reset, its filling from a stored announcement and its members of the record.
 import type { Evenement } from '../announcements/event-record';
 import { lireDateLocale, toDateInputValue } from '../core/dates';
-import { champFormulaire, ecrireChamp } from '../core/dom';
+import { champFormulaire, ecrireChamp, option } from '../core/dom';
 import { t } from '../core/i18n';
 import { state } from '../core/state';
 import { fillPhoneFields, readPhoneFields } from '../countries';
@@ -95,7 +95,6 @@ function enregistrerTete(): void {
       if (soumettre) soumettre.textContent = LIBELLE_ENREGISTRER_MODIFICATIONS;
       boutonBrouillon(false);
       definirNumeroEvenementAffiche(ev.numeroEvenement);
-      el('import-csv')?.closest('.card')?.classList.add('hidden');
     },
   });
 }
@@ -108,10 +107,7 @@ function ecrireTypeEvenement(type: unknown): void {
   if (select instanceof HTMLSelectElement) {
     const v = texte(type);
     if (v !== '' && !Array.from(select.options).some((o) => o.value === v)) {
-      const option = document.createElement('option');
-      option.value = v;
-      option.textContent = v;
-      select.append(option);
+      select.append(option(v, v));
     }
     select.value = v;
     if (v === '') select.selectedIndex = 0;

@@ -6,10 +6,9 @@ import { codeApplicationAnnonce } from '../announcements/app-code';
 import type { EvenementAEnvoyer } from '../announcements/event-record';
 import { estAffiche } from '../core/popups';
 import { state } from '../core/state';
+import { definirImageEtVignette } from '../sheet/pictures-state';
 import { enregistrerSectionFiche } from '../sheet/sections';
 import {
-  definirEvtImageDataUrl,
-  definirEvtImageVignetteDataUrl,
   dernierRectoDataUrl,
   dernierVersoDataUrl,
   evtApercuOriginalRecto,
@@ -64,8 +63,7 @@ function reinitialiser(): void {
     inserer.textContent = LIBELLE_INSERER_AFFICHE;
   }
   document.getElementById('evt-inserer-affiche-hint')?.classList.add('hidden');
-  definirEvtImageDataUrl(null);
-  definirEvtImageVignetteDataUrl(null);
+  definirImageEtVignette(null, null);
   montrerImage(null);
 }
 
@@ -76,8 +74,7 @@ export function enregistrerSectionImages(): void {
     remplir: (ev) => {
       // The originals come later, applied only while this announcement is still open.
       void chargerEtAppliquerApercuOriginal(String(state.editingEventId), codeApplicationAnnonce(ev));
-      definirEvtImageDataUrl(ev.image || null);
-      definirEvtImageVignetteDataUrl(ev.imageVignette || null);
+      definirImageEtVignette(ev.image ?? null, ev.imageVignette ?? null);
       montrerImage(ev.image || null);
     },
     // The picture is asked for when the sheet shows its button (a sheet without one could never be sent).

@@ -123,7 +123,8 @@ export function messageSlotsManquants(manquants: readonly string[]): string {
 
 /**
  * Closes the registry once the sheet's code has loaded: from then on every walk runs every declared
- * slot. An empty slot throws in development and is written to the console in production.
+ * slot. An empty slot throws here in development; in production it is written to the console here,
+ * and the first walk that reaches it fails with its name.
  */
 export function fermerSectionsFiche(): void {
   fermee = true;

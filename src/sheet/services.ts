@@ -225,7 +225,8 @@ export function messageServicesManquants(manquants: readonly string[]): string {
 
 /**
  * Closes the registry once the sheet's code has loaded, with the sections' registry: a declared
- * service that nobody registered throws in development and is written to the console in production.
+ * service that nobody registered throws here in development; in production it is written to the
+ * console here, and the first call of it fails with its name.
  */
 export function fermerServicesFiche(): void {
   fermes = true;

@@ -9,6 +9,7 @@
 // plug-in and the embedded fonts) is loaded only when an export is asked for.
 import { Api } from '../../api';
 import { dateNumeriqueFr, formatDateFr, lireDateLocale, toDateInputValue } from '../../core/dates';
+import { option } from '../../core/dom';
 import { html, type SafeHtml, setHtml } from '../../core/html';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
@@ -277,12 +278,6 @@ export function peuplerSelectApplicationsHistoriqueCredits(): void {
   const select = el<HTMLSelectElement>('export-credits-application');
   if (!select) return;
   const avant = select.value;
-  const option = (libelle: string, valeur: string) => {
-    const o = document.createElement('option');
-    o.value = valeur;
-    o.textContent = libelle;
-    return o;
-  };
   const options: HTMLOptionElement[] = [option('Toutes', 'toutes')];
   const applications = Object.values(applicationsProCache)
     .filter(applicationUtilisable)

@@ -5,6 +5,7 @@
 // whole form and reads the record back. The eager part (`./index`) holds the wiring, the modified flag
 // and the guard that asks before leaving through the bar or the menu.
 import { Api } from '../../api';
+import { option } from '../../core/dom';
 import { marquerChampInvalide } from '../../core/fields';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
@@ -82,14 +83,7 @@ function choisir(select: HTMLSelectElement, v: string): void {
 }
 
 function remplirListe(select: HTMLSelectElement, options: OptionListe[]): void {
-  select.replaceChildren(
-    ...options.map((o) => {
-      const option = document.createElement('option');
-      option.value = o.valeur;
-      option.textContent = o.libelle;
-      return option;
-    }),
-  );
+  select.replaceChildren(...options.map((o) => option(o.libelle, o.valeur)));
 }
 
 function lancer(quoi: string, fn: () => unknown): void {

@@ -55,10 +55,12 @@ export function positionRemplacee(): void {
 }
 
 /**
- * After the position changed and its search answered: the banner, the nearby lists and the favourites
- * view when shown are drawn again from the answer in hand, without another request.
+ * After the position changed and its search answered: the notices of what the answer brings, then the
+ * banner, the nearby lists and the favourites view when shown, drawn again from the answer in hand,
+ * without another request.
  */
 export function redessinerApresPosition(): void {
+  verifierNotifications();
   renderPositionBanner();
   renderVisitorList();
   if (document.getElementById('view-visiteur-favoris')?.classList.contains('active'))
