@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { assemblePartials } from '../../../tools/page-markup';
+import { definirApercuOriginal, definirImageEtVignette } from '../../sheet/pictures-state';
 import {
-  definirApercuOriginal,
-  definirImageEtVignette,
+  effacerModificationFiche,
+  evtFormulaireModifie,
   evtImageDataUrl,
   evtImageVignetteDataUrl,
-} from '../../sheet/pictures-state';
-import { effacerModificationFiche, evtFormulaireModifie } from '../../sheet/state';
+} from '../../sheet/state';
 import type { ImageDecodee } from './compress';
 import {
   cablerOutilRecadrage,

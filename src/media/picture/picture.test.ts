@@ -2,20 +2,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { assemblePartials } from '../../../tools/page-markup';
 import { FREE_IMAGES_URL } from '../../config';
 import { initialiserState, state } from '../../core/state';
+import { definirApercuOriginal, definirImageEtVignette } from '../../sheet/pictures-state';
 import {
-  definirApercuOriginal,
   definirDocumentsImportPhoto,
-  definirImageEtVignette,
-  evtApercuOriginalRecto,
-  evtApercuOriginalVerso,
-  evtImageDataUrl,
-  evtImageVignetteDataUrl,
-} from '../../sheet/pictures-state';
-import {
   definirDocumentsOriginauxRecus,
   definirVersoOriginalEfface,
   effacerModificationFiche,
+  evtApercuOriginalRecto,
+  evtApercuOriginalVerso,
   evtFormulaireModifie,
+  evtImageDataUrl,
+  evtImageVignetteDataUrl,
   generationDocumentsOriginaux,
   versoOriginalEfface,
 } from '../../sheet/state';
