@@ -197,7 +197,10 @@ export function definirCropZoom(nouveauZoomPourcent: number): void {
   dessinerCrop();
 }
 
-/** Keeps the picture covering the frame. */
+/**
+ * Keeps the picture covering the frame. The crop tool's own moves and zooms keep it covered by
+ * themselves (`deplacerCadrage`, `zoomerCadrage`); no screen calls this one.
+ */
 export function clamperCropOffset(): void {
   if (cropState) cropState.cadrage = clamperCadrage(cropState.cadrage);
 }
