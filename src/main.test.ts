@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBodyMarkup } from '../tools/page-markup';
+import { API_TIMEOUT_MS } from './config';
 import { I18N_VERSION } from './core/i18n';
 import { DELAI_RETRAIT_SPLASH_MS } from './shell/splash';
 import { Store } from './store';
@@ -139,8 +140,8 @@ describe('start-up', { timeout: DUREE_CAS_MS }, () => {
     const main = await chargerProgramme();
     const etat = await import('./core/state');
     await dictionnaireDemande;
-    // However long the answer takes (short of the calls' time-out), nothing else starts meanwhile.
-    await vi.advanceTimersByTimeAsync(5000);
+    // However long the answer takes short of the calls' time-out, nothing else starts meanwhile.
+    await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
     expect(demandes).toHaveLength(1);
     expect(demandes[0]).toMatch(new RegExp(`i18n/de\\.json\\?v=${I18N_VERSION}$`));
     expect(etat.state).toBeUndefined();
