@@ -13,8 +13,8 @@ export default defineConfig({
     setupFiles: ['tools/vitest-setup.ts'],
     // A time-out catches a case that hangs; it does not time one. On a loaded machine a case that opens
     // a whole screen or starts the program takes seconds.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,

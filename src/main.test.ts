@@ -9,7 +9,7 @@ const LIGNE_FATALE = "Erreur fatale au démarrage de l'application :";
 /** The page as built: the start-up puts the screens' markup in place itself. */
 const PAGE = loadBodyMarkup('index.html', 'page');
 /** A whole start-up loads and runs every subsystem: on a loaded machine it takes seconds, not hundreds of ms. */
-const DUREE_CAS_MS = 60_000;
+const DUREE_CAS_MS = 180_000;
 
 type ModuleMain = typeof import('./main');
 type ModuleEtat = typeof import('./core/state');

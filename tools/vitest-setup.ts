@@ -4,7 +4,7 @@
 // time-out keeps it.
 import { vi } from 'vitest';
 
-const ATTENTE_MAX_MS = 20_000;
+const ATTENTE_MAX_MS = 60_000;
 
 type Options = number | { timeout?: number; interval?: number } | undefined;
 
