@@ -10,6 +10,11 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['tools/vitest-setup.ts'],
+    // A time-out catches a case that hangs; it does not time one. On a loaded machine a case that opens
+    // a whole screen or starts the program takes seconds.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     restoreMocks: true,
     unstubGlobals: true,
     unstubEnvs: true,

@@ -75,7 +75,8 @@ test.describe('the nearby lists follow a position set in a popup', () => {
     const { data } = await (await reponse).json();
     const attendus = (data.evenements as unknown[]).length;
     expect(attendus).toBeGreaterThan(10);
-    // The Part's order: the localisation notice, then "Position mise à jour.", the popup still open.
+    // In this order: the localisation notice ("Localisation en cours…"), then "Position mise à jour.",
+    // with the popup still open.
     await fermerMessage(app, 'Position mise à jour.');
     await expect(maPosition).toBeVisible();
     await expect(app.locator('#ma-position-modal-info')).toContainText('GPS');

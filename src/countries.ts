@@ -3,7 +3,7 @@
 //   address: <prefix>-adresse-numero (sheet only), -adresse-rue, -adresse-complement, -cp, -ville, -pays
 //   phone:   <prefix>-indicatif, -tel
 
-import { option } from './core/dom';
+import { champFormulaire, option } from './core/dom';
 
 export interface Pays {
   /** French name: the text shown in the lists and sent to the server as the country name. */
@@ -281,27 +281,16 @@ export function getCountryByIso2(iso2: unknown): Pays | null {
 
 // ---- fields ------------------------------------------------------------------------------------
 
-type Champ = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
-
-function champ(id: string): Champ | null {
-  const el = document.getElementById(id);
-  return el instanceof HTMLInputElement ||
-    el instanceof HTMLSelectElement ||
-    el instanceof HTMLTextAreaElement
-    ? el
-    : null;
-}
-
 function liste(id: string): HTMLSelectElement | null {
   const el = document.getElementById(id);
   return el instanceof HTMLSelectElement ? el : null;
 }
 
-const lire = (id: string): string => champ(id)?.value ?? '';
+const lire = (id: string): string => champFormulaire(id)?.value ?? '';
 const texte = (v: Valeur): string => (v === null || v === undefined ? '' : String(v));
 
 function ecrire(id: string, v: Valeur): void {
-  const el = champ(id);
+  const el = champFormulaire(id);
   if (el) el.value = texte(v);
 }
 

@@ -1,18 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadBodyMarkup } from '../tools/page-markup';
+import { API_TIMEOUT_MS } from './config';
 import { I18N_VERSION } from './core/i18n';
+import { DELAI_RETRAIT_SPLASH_MS } from './shell/splash';
 import { Store } from './store';
 
 const LIGNE_FATALE = "Erreur fatale au démarrage de l'application :";
-const PAGE = loadBodyMarkup();
+/** The page as built: the start-up puts the screens' markup in place itself. */
+const PAGE = loadBodyMarkup('index.html', 'page');
+/** A whole start-up loads and runs every subsystem: on a loaded machine it takes seconds, not hundreds of ms. */
+const DUREE_CAS_MS = 180_000;
 
 type ModuleMain = typeof import('./main');
 type ModuleEtat = typeof import('./core/state');
 
-/** Loads the program as the page does: importing main.ts starts it. */
-async function demarrerPage(): Promise<{ main: ModuleMain; etat: ModuleEtat }> {
+/**
+ * The start-ups begun by the current case. Each case waits for the end of its own before the next one
+ * begins, and the timers they armed (splash, page-long reloads, idle prefetch) run on the case's fake
+ * clock, dropped at its end: nothing of one case lands in the next.
+ */
+let demarrages: Promise<void>[];
+
+/** Loads the program as the page does (importing main.ts starts it), without waiting for its end. */
+async function chargerProgramme(): Promise<ModuleMain> {
   vi.resetModules();
   const main = await import('./main');
+  demarrages.push(main.demarrage);
+  return main;
+}
+
+/** Loads the program and waits for the end of its start-up. */
+async function demarrerPage(): Promise<{ main: ModuleMain; etat: ModuleEtat }> {
+  const main = await chargerProgramme();
   await main.demarrage;
   return { main, etat: await import('./core/state') };
 }
@@ -28,8 +47,16 @@ function marques(): string[] {
 /** Addresses asked, in order. The dictionary answers; the server is unreachable. */
 let demandes: string[];
 let reponseDictionnaire: () => Promise<Response>;
+/** Answers of dictionaries a case left waiting, given at its end so that its start-up ends. */
+let dictionnairesEnAttente: (() => void)[];
 
 beforeEach(() => {
+  // Timers only: the start-up's own tasks (module loads, message-channel turns, microtasks) run as usual.
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate'],
+  });
+  demarrages = [];
+  dictionnairesEnAttente = [];
   localStorage.clear();
   performance.clearMarks();
   document.body.innerHTML = PAGE;
@@ -48,12 +75,15 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  for (const repondre of dictionnairesEnAttente.splice(0)) repondre();
+  await Promise.all(demarrages.splice(0));
+  vi.clearAllTimers();
   vi.useRealTimers();
   localStorage.clear();
-});
+}, DUREE_CAS_MS);
 
-describe('start-up', () => {
+describe('start-up', { timeout: DUREE_CAS_MS }, () => {
   it('runs to its end with the server unreachable: state created, radius cleared in memory only, home view', async () => {
     const erreurs = vi.spyOn(console, 'error');
     localStorage.setItem('evapp_visitor', JSON.stringify({ id: 'v1', rayonRecherche: 35 }));
@@ -71,7 +101,6 @@ describe('start-up', () => {
   });
 
   it('from the page as built, puts the screens in place, translated, before their wiring, and ends without a fault', async () => {
-    document.body.innerHTML = loadBodyMarkup('index.html', 'page');
     reponseDictionnaire = async () =>
       new Response(JSON.stringify({ 'commun.ok': 'D’accord', 'modal_signalement.titre': 'Melden' }));
     expect(document.getElementById('view-pro-auth')?.childElementCount).toBe(0);
@@ -100,11 +129,19 @@ describe('start-up', () => {
   it('waits for the dictionary of the stored language before anything else, then translates the page', async () => {
     localStorage.setItem('zuvavozevu_langue_accueil_choisie', 'de');
     let repondre: (r: Response) => void = () => {};
-    reponseDictionnaire = () => new Promise<Response>((r) => (repondre = r));
-    vi.resetModules();
-    const main = await import('./main');
+    let demande: () => void = () => {};
+    const dictionnaireDemande = new Promise<void>((r) => (demande = r));
+    reponseDictionnaire = () =>
+      new Promise<Response>((r) => {
+        repondre = r;
+        dictionnairesEnAttente.push(() => r(new Response('{}')));
+        demande();
+      });
+    const main = await chargerProgramme();
     const etat = await import('./core/state');
-    await new Promise((r) => setTimeout(r, 20));
+    await dictionnaireDemande;
+    // However long the answer takes short of the calls' time-out, nothing else starts meanwhile.
+    await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS - 1);
     expect(demandes).toHaveLength(1);
     expect(demandes[0]).toMatch(new RegExp(`i18n/de\\.json\\?v=${I18N_VERSION}$`));
     expect(etat.state).toBeUndefined();
@@ -136,13 +173,14 @@ describe('start-up', () => {
     popup.scrollTop = 120;
     feuille.scrollTop = 80;
     popup.classList.remove('hidden');
-    await new Promise((r) => setTimeout(r, 0));
+    // The observer's records are delivered in a microtask queued by the change.
+    await new Promise<void>((r) => queueMicrotask(r));
     expect(popup.scrollTop).toBe(0);
     expect(feuille.scrollTop).toBe(0);
   });
 });
 
-describe('fatal guard', () => {
+describe('fatal guard', { timeout: DUREE_CAS_MS }, () => {
   it('stops at a fault of the start-up: fatal line, splash taken away, home view, later steps undone', async () => {
     const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
     const panne = new Error('table illisible');
@@ -179,8 +217,6 @@ describe('fatal guard', () => {
   });
 
   it('takes the splash away in its own time and shows the home view over another', async () => {
-    // Fake timers from the start, so that the splash timers of the first start-up cannot interfere.
-    vi.useFakeTimers();
     const { main } = await demarrerPage();
     const erreurs = vi.spyOn(console, 'error').mockImplementation(() => {});
     document.getElementById('view-accueil')?.classList.remove('active');
@@ -209,7 +245,7 @@ describe('fatal guard', () => {
     const splash = document.getElementById('splash-screen');
     expect(splash?.classList.contains('splash-sortie')).toBe(true);
     expect(document.getElementById('meta-theme-color')?.getAttribute('content') ?? '#f5f6f5').toBe('#f5f6f5');
-    vi.advanceTimersByTime(399);
+    vi.advanceTimersByTime(DELAI_RETRAIT_SPLASH_MS - 1);
     expect(splash?.isConnected).toBe(true);
     vi.advanceTimersByTime(1);
     expect(splash?.isConnected).toBe(false);

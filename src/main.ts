@@ -9,7 +9,7 @@ import {
   synchroniserBadgeApplicationActuelle,
   synchroniserConfigurationDepuisProfil,
 } from './account/applications';
-import { cablerAuthentification, ouvrirReinitialisationAvecJeton } from './account/auth';
+import { cablerAuthentification } from './account/auth';
 import {
   cablerBoutonsAchatCredits,
   installerRetourPaiementNatif,
@@ -18,6 +18,7 @@ import {
 import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
+import { ouvrirReinitialisationAvecJeton } from './account/password-reset';
 import { cablerProfil } from './account/profile/index';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
 import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announcements/access';

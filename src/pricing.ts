@@ -12,9 +12,12 @@ export const DIFFUSION = Object.freeze({
   PRIX_JOUR_EXTENSION_MODIF: 1,
 });
 
-/** Radius (km) of the free access tier, used where the server's tiers are missing. */
+/** Radius (km) of the free access tier: the visitor's search radius until the radius slider is moved. */
 export const RAYON_GRATUIT_KM = 20;
-/** Horizon (days) of the free access tier, used where the server's tiers are missing. */
+/**
+ * Horizon (days) of the free access tier, part of the pricing table beside its radius. No screen reads
+ * it: without the server's tiers the visitor's tier has no horizon (src/announcements/access.ts).
+ */
 export const HORIZON_GRATUIT_JOURS = 2;
 
 /** The cost of a diffusion delay. */

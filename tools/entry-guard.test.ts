@@ -22,6 +22,12 @@ describe('start-up chunk guard', () => {
     ['/w/src/sheet/sections.ts', "a screen's lazy part"],
     ['/w/src/listing/frames-wiring.ts', "a screen's lazy part"],
     ['/w/src/media/preview.ts', "a screen's lazy part"],
+    ['/w/src/account/credits.ts', 'a lazy module'],
+    ['/w/src/visitor/notify-checks.ts', 'a lazy module'],
+    ['/w/src/visitor/favorites.ts', 'a lazy module'],
+    ['/w/src/countries.ts', 'a lazy module'],
+    ['/w/src/start-markup.ts', 'a lazy module'],
+    ['C:\\w\\src\\announcements\\event-convert.ts', 'a lazy module'],
   ])('refuses %s (%s)', (id, quoi) => {
     expect(modulesInterdits([id])).toEqual([`${quoi}: ${id}`]);
   });
@@ -33,6 +39,9 @@ describe('start-up chunk guard', () => {
     '/w/src/shell/router.ts',
     '/w/src/dashboard/cards.ts',
     '/w/src/editor/index.ts',
+    '/w/src/account/credits-start.ts',
+    '/w/src/visitor/notify.ts',
+    '/w/src/announcements/event-record.ts',
     '/w/src/visitor/list/style.css',
     '/w/src/visitor/list/markup.html?raw',
     '/w/node_modules/leaflet-extra/x.js',

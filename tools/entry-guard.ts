@@ -3,7 +3,8 @@
 // known by its path: every `view.ts`, every module of a screen's folder (`src/<subsystem>/<screen>/`)
 // but its eager `index.ts`, and the announcement sheet's code: its sections' folders (`sheet/`,
 // `schedule/`, `listing/`, `media/`) and `editor/` but the sheet's eager `editor/index.ts`, all of it
-// reached through the sheet's view. The build fails when one slips in through a static import.
+// reached through the sheet's view. A few lazy modules outside that rule are named one by one. The
+// build fails when one slips in through a static import.
 import type { Plugin } from 'vite';
 
 /** Whether a module's path marks it as a screen's lazy part, which only an `import()` may reach. */
@@ -15,11 +16,33 @@ export function estPartieParesseuse(id: string): boolean {
   return /[\\/]src[\\/][^\\/]+[\\/][^\\/]+[\\/][^\\/]+\.ts$/.test(id) && !/[\\/]index\.ts$/.test(id);
 }
 
+/**
+ * Modules that only an `import()` reaches but that sit where the path rule does not see them (beside
+ * eager modules of their folder), each named: the credits' purchase code, the visitor's notification
+ * checks and favourites, the country table, the screens' start-up markup, the server's announcement
+ * conversion.
+ */
+const MODULES_PARESSEUX: readonly string[] = [
+  'account/credits.ts',
+  'visitor/notify-checks.ts',
+  'visitor/favorites.ts',
+  'countries.ts',
+  'start-markup.ts',
+  'announcements/event-convert.ts',
+];
+
+/** Whether a module is one of the lazy modules named above. */
+function estModuleParesseuxNomme(id: string): boolean {
+  const chemin = id.replace(/\\/g, '/');
+  return MODULES_PARESSEUX.some((m) => chemin.endsWith(`/src/${m}`));
+}
+
 const INTERDITS: readonly [(id: string) => boolean, string][] = [
   [(id) => /[\\/]node_modules[\\/]leaflet[\\/]/.test(id), 'Leaflet'],
   [(id) => /[\\/]node_modules[\\/]jsqr[\\/]/.test(id), 'jsQR'],
   [(id) => /[\\/]node_modules[\\/]jspdf(-autotable)?[\\/]/.test(id), 'jsPDF'],
   [estPartieParesseuse, "a screen's lazy part"],
+  [estModuleParesseuxNomme, 'a lazy module'],
 ];
 
 /** The modules of an entry chunk that must load lazily, each with what it is. */

@@ -550,7 +550,7 @@ describe('password reset', () => {
 
 describe('visitor sign-in and registration', () => {
   it('signs in and shows the welcome popup with the first name, which closes itself into the list', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     onTestFinished(() => {
       vi.useRealTimers();
     });

@@ -27,7 +27,6 @@ import {
 import { cablerReinitialisationMotDePasse, ouvrirDemandeMdpOublie } from './password-reset';
 
 // The reset popup's openings, for the start-up (reset links) and the profile's link.
-export { ouvrirDemandeMdpOublie, ouvrirReinitialisationAvecJeton } from './password-reset';
 
 import {
   accederEspaceVisiteurConnecte,

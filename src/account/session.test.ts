@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../tools/page-markup';
+import { assemblePartials } from '../../tools/page-markup';
 import { Api } from '../api';
 import { initialiserState, state } from '../core/state';
 import { Store } from '../store';
@@ -14,7 +14,7 @@ import {
 } from './session';
 import { echec, type FauxServeur, installerFauxServeur } from './test-fetch';
 
-const PAGE = loadBodyMarkup();
+const PAGE = `<main id="app-main">${assemblePartials('src/shell/header.html', 'src/core/core.html', 'src/account/auth-popups.html', 'src/visitor/account/markup.html', 'src/visitor/list/markup.html', 'src/shell/nav.html')}</main>`;
 const MOI_PRO = 'GET /zuvavozevu/moi';
 const MOI_VISITEUR = 'GET /visiteurs/moi';
 const REPARER = 'POST /guide/moi/reparer-publication';

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { assembleMarkup, loadBodyMarkup } from '../../tools/page-markup';
+import { assembleMarkup, loadPage } from '../../tools/page-markup';
 import { Api } from '../api';
 import { API_BASE_URL } from '../config';
 import { cablerHistoriqueModifications, openHistoriqueModifications } from './history-popup';
@@ -46,7 +46,7 @@ beforeEach(() => {
 
 describe('history popup against the server', () => {
   it('is part of the assembled page, hidden', () => {
-    document.body.innerHTML = loadBodyMarkup();
+    expect(loadPage()).toContain(PARTIEL.trim());
     expect(modal().classList.contains('hidden')).toBe(true);
     expect(document.getElementById('historique-modifs-titre')?.textContent).toBe(
       'Historique des modifications',

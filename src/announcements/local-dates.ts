@@ -13,12 +13,6 @@ export const MS_HEURE = 3_600_000;
 export const MS_MINUTE = 60_000;
 export const SECONDES_JOUR = 86_400;
 
-/** The instant in milliseconds of a local date-time text, NaN when it cannot be read. */
-export function instantLocalMs(valeur: unknown): number {
-  const d = lireDateLocale(valeur);
-  return d ? d.getTime() : Number.NaN;
-}
-
 /** A number for a local calendar day, equal for any two instants of that day and ordered like the days. */
 export function cleJour(d: Date): number {
   return d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
@@ -35,17 +29,6 @@ export function enDate(maintenant: Date | number): Date {
 
 export function enMs(maintenant: Date | number): number {
   return maintenant instanceof Date ? maintenant.getTime() : maintenant;
-}
-
-/** Whole calendar days from the local day of `maintenant` to that of `valeur` (NaN when unreadable). */
-export function joursCalendairesDepuis(valeur: unknown, maintenant: Date | number): number {
-  const d = lireDateLocale(valeur);
-  if (!d) return Number.NaN;
-  const n = enDate(maintenant);
-  const minuitCible = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  const minuitAujourdhui = new Date(n.getFullYear(), n.getMonth(), n.getDate()).getTime();
-  // Rounded so that a 23- or 25-hour day still counts as one.
-  return Math.round((minuitCible - minuitAujourdhui) / MS_JOUR);
 }
 
 /** A length in whole minutes as hours and minutes: "2h05", "2h", "0h". */

@@ -112,12 +112,20 @@ export function formatJourMoisFr(d: Date): string {
   return `${d.getDate()} ${MOIS_COURTS[d.getMonth()]}`;
 }
 
-/** Whole calendar days from today's local midnight to the date's own day (NaN when unreadable). */
-export function calendarDaysFromNow(date: DateLocale): number {
+/**
+ * Whole calendar days from the local day of `maintenant` to that of the date (NaN when unreadable):
+ * 0 on the same day, negative in the past. Rounded, so that a 23- or 25-hour day still counts as one.
+ */
+export function joursCalendairesDepuis(date: DateLocale, maintenant: Date | number): number {
   const d = lireDateLocale(date);
   if (!d) return Number.NaN;
-  const maintenant = new Date();
-  const aujourdhui = new Date(maintenant.getFullYear(), maintenant.getMonth(), maintenant.getDate());
-  const jour = new Date(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((jour.getTime() - aujourdhui.getTime()) / 86_400_000);
+  const n = new Date(maintenant);
+  const minuitJour = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const minuitMaintenant = new Date(n.getFullYear(), n.getMonth(), n.getDate()).getTime();
+  return Math.round((minuitJour - minuitMaintenant) / 86_400_000);
+}
+
+/** Whole calendar days from today's local midnight to the date's own day (NaN when unreadable). */
+export function calendarDaysFromNow(date: DateLocale): number {
+  return joursCalendairesDepuis(date, Date.now());
 }

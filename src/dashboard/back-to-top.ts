@@ -93,8 +93,3 @@ export function installerBtnRemonterListe(): void {
     true,
   );
 }
-
-/** The button's state, for tests. */
-export function etatBtnRemonterListe(): Readonly<typeof etat> {
-  return etat;
-}

@@ -238,22 +238,24 @@ describe('sections switched off in the console', () => {
     });
     masquerRubriquesInactivesFormulaire('GUIDE');
     masquerRubriquesInactivesFormulaire('EVENTS');
-    await vi.waitFor(() =>
-      expect(localStorage.getItem('annapp_cache_formulaire_rubriques_actives_guide')).not.toBeNull(),
-    );
-    await vi.waitFor(() => expect(visible('evt-contacts-cadre-guide')).toBe(true));
-    await new Promise((r) => setTimeout(r, 10));
+    // Each answer is stored, then applied (or dropped) at once: once both are stored, both were handled.
+    await vi.waitFor(() => {
+      expect(localStorage.getItem('annapp_cache_formulaire_rubriques_actives_guide')).not.toBeNull();
+      expect(localStorage.getItem('annapp_cache_formulaire_rubriques_actives_events')).not.toBeNull();
+    });
     expect(visible('evt-contacts-cadre-guide')).toBe(true);
   });
 
   it('with no copy and no network nothing is hidden', async () => {
-    installerFauxServeur({
+    const serveur = installerFauxServeur({
       'GET /formulaire-rubriques-actives': () => {
         throw new TypeError('Failed to fetch');
       },
     });
     masquerRubriquesInactivesFormulaire('EVENTS');
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(serveur.requetes).toHaveLength(1));
+    // The failed call's rejection is handled in the task that saw it fail.
+    await new Promise((r) => setTimeout(r, 0));
     for (const sel of RUBRIQUES_SELECTEURS_AUTONOMES) {
       const e = document.querySelector<HTMLElement>(sel);
       if (e) expect(e.style.display, sel).not.toBe('none');

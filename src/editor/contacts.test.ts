@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { normalizeWebLink } from '../core/adresses';
 import { effacerModificationFiche, evtFormulaireModifie } from '../sheet/state';
-import { cablerContactsFiche, normalizeWebLink, synchroniserIconesWebReseaux } from './contacts';
+import { cablerContactsFiche, synchroniserIconesWebReseaux } from './contacts';
 import { champ, el, installerPageFiche, visible } from './test-page';
 
 describe('normalizeWebLink', () => {

@@ -5,8 +5,6 @@ import { normalizeWebLink } from '../core/adresses';
 import { champFormulaire } from '../core/dom';
 import { marquerFicheEvtModifiee } from '../sheet/state';
 
-export { type LienNormalise, normalizeWebLink } from '../core/adresses';
-
 /** Writes the accepted link back into its field; an empty or refused value stays as typed. */
 export function autoPrefixerLienHttps(champ: HTMLInputElement): void {
   const r = normalizeWebLink(champ.value);

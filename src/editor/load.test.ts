@@ -6,6 +6,7 @@ import { adapterEvenementDepuisApi } from '../announcements/event-convert';
 import type { EvenementApi } from '../announcements/event-record';
 import { t } from '../core/i18n';
 import { state } from '../core/state';
+import { dureeAPartirDe } from '../schedule/sheet-section';
 import { ficheEtat } from '../sheet/options-state';
 import { enregistrerServicesFiche, serviceFiche } from '../sheet/services';
 import {
@@ -16,7 +17,7 @@ import {
   marquerFicheEvtModifiee,
 } from '../sheet/state';
 import { envoiFicheRefuse } from './leave-guard';
-import { dureeAPartirDe, openEditEvent } from './load';
+import { openEditEvent } from './load';
 import { champ, el, installerPageFiche, visible } from './test-page';
 import { initialiserFiche } from './view';
 

@@ -19,9 +19,6 @@ import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche } from './bottom-z
 import { activerModeConsultationEvenement, desactiverModeConsultationEvenement } from './consultation';
 import { resetEventForm } from './reset';
 
-export { dureeAPartirDe } from '../schedule/sheet-section';
-export { LIBELLE_ENREGISTRER_MODIFICATIONS } from './sheet-sections';
-
 /** The announcement of the cache with that id (compared as text) and, when given, that application. */
 export function trouverAnnonceCache(id: unknown, appCode: string | null | undefined): Evenement | undefined {
   const cache = state.proEventsCache ?? [];

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { documentsOriginauxAEnvoyer } from '../media/sheet-section';
 import {
   definirApercusOriginaux,
   definirDocumentsImportPhoto,
@@ -6,7 +7,6 @@ import {
   ecrireOriginauxParLaFiche,
   oublierDocumentsOriginaux,
 } from '../sheet/state';
-import { documentsOriginauxAEnvoyer } from './record';
 
 const RECTO = 'data:image/jpeg;base64,UkVDVE8=';
 const VERSO = 'data:application/pdf;base64,VkVSU08=';

@@ -2,6 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ecrireChamp } from '../core/dom';
 import { state } from '../core/state';
 import { MESSAGE_OUVERTURE_INVALIDE } from '../listing/opening';
+import { MSG_IMAGE_MANQUANTE } from '../media/sheet-section';
+import {
+  MSG_LOCALISATION_IMPOSSIBLE,
+  STATUT_APPROXIMATIF,
+  STATUT_INTROUVABLE,
+  STATUT_POSITION_CONSERVEE,
+} from '../schedule/location-section';
 import {
   MESSAGE_CRENEAU_24H,
   MESSAGE_DATE_CREATION,
@@ -24,12 +31,7 @@ import {
   lireMotsClesEvenement,
   MSG_AGES_ENFANT,
   MSG_CHAMPS_SIGNALES,
-  MSG_IMAGE_MANQUANTE,
-  MSG_LOCALISATION_IMPOSSIBLE,
   MSG_MOTS_CLES_MAX,
-  STATUT_APPROXIMATIF,
-  STATUT_INTROUVABLE,
-  STATUT_POSITION_CONSERVEE,
 } from './record';
 import {
   cocher,

@@ -24,15 +24,6 @@ export const MSG_CHAMPS_SIGNALES = MESSAGE_CHAMPS_SIGNALES;
 export const MSG_MOTS_CLES_MAX = '5 mots clés maximum.';
 export const MSG_AGES_ENFANT = "L'âge enfant minimum ne peut pas être supérieur à l'âge maximum.";
 
-export { documentsOriginauxAEnvoyer, MSG_IMAGE_MANQUANTE } from '../media/sheet-section';
-export {
-  MSG_LOCALISATION_IMPOSSIBLE,
-  STATUT_APPROXIMATIF,
-  STATUT_INTROUVABLE,
-  STATUT_LOCALISATION_EN_COURS,
-  STATUT_POSITION_CONSERVEE,
-} from '../schedule/location-section';
-
 /** The five link fields in the order they are checked, each with its refusal. */
 export const LIENS_VERIFIES = [
   ['evt-lien-web', 'lienWeb', 'Lien web'],

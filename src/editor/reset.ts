@@ -12,8 +12,6 @@ import { Store } from '../store';
 import { mettreAJourEtatBoutonsFiche, mettreAJourZoneBasFiche } from './bottom-zone';
 import { desactiverModeConsultationEvenement, verrouillerChampsDatesSiValide } from './consultation';
 
-export { LIBELLE_INSERER_AFFICHE } from '../media/sheet-section';
-
 /** Puts the sheet back into the state of a new, empty creation sheet. Synchronous; no server call. */
 export function resetEventForm(): void {
   // The steps' own events never count as the professional's changes.

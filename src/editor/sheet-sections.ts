@@ -2,6 +2,7 @@
 // the option flags with the translations, and the informations (access, booking, children). Each
 // registers its reset, its filling from a stored announcement and its members of the record.
 import type { Evenement } from '../announcements/event-record';
+import { normalizeWebLink } from '../core/adresses';
 import { lireDateLocale, toDateInputValue } from '../core/dates';
 import { champFormulaire, ecrireChamp, option } from '../core/dom';
 import { t } from '../core/i18n';
@@ -11,7 +12,7 @@ import { mettreAJourDotTypeSelectionne } from '../schedule/location';
 import { ficheEtat, LANGUES_TRADUCTION, traductionsVides } from '../sheet/options-state';
 import { enregistrerSectionFiche } from '../sheet/sections';
 import type { ProLocal } from '../store';
-import { normalizeWebLink, synchroniserIconesWebReseaux } from './contacts';
+import { synchroniserIconesWebReseaux } from './contacts';
 import {
   abandonnerReservationNumero,
   definirNumeroEvenementAffiche,
@@ -47,7 +48,6 @@ const texte = (v: unknown): string => (v === null || v === undefined ? '' : Stri
 const valeur = (id: string): string => champFormulaire(id)?.value ?? '';
 const saisie = (id: string): string => valeur(id).trim();
 const ouNull = (v: string): string | null => (v === '' ? null : v);
-const COULEUR_HEX = /^#[0-9a-f]{6}$/i;
 
 function afficher(id: string, montre: boolean): void {
   el(id)?.classList.toggle('hidden', !montre);
@@ -246,9 +246,8 @@ function enregistrerOptions(): void {
           [`motsCles${suffixe}`]: [...(traduction[l]?.motsCles ?? [])],
         });
       }
-      const couleur = ficheEtat.evtMiseEnAvantCouleur;
       Object.assign(champs, {
-        miseEnAvantCouleur: typeof couleur === 'string' && COULEUR_HEX.test(couleur) ? couleur : null,
+        miseEnAvantCouleur: couleurMiseEnAvantValide(ficheEtat.evtMiseEnAvantCouleur),
         annonceurCertifie: ficheEtat.evtAnnonceurCertifie === true,
         ongletDetaille: ficheEtat.evtOngletDetaille === true,
         annonceurPremium: ficheEtat.evtAnnonceurPremium === true,

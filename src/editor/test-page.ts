@@ -16,6 +16,13 @@ const PARTIELS = [
   'src/account/credits-popups.html',
 ];
 
+/** The sheet's view and popups with the message popup, in the main area: the markup these tests drive. */
+let balisageFiche: string | undefined;
+export function balisagePageFiche(): string {
+  balisageFiche ??= `<main id="app-main">${assemblePartials(...PARTIELS)}</main>`;
+  return balisageFiche;
+}
+
 /**
  * The sheet's page read once per test file, its country lists filled: each case gets a copy of it. It
  * is kept on the global object, so that a test that resets the modules before each case reads it once
@@ -27,7 +34,7 @@ const cache = globalThis as { modelePageFiche?: HTMLTemplateElement };
 export function installerPageFiche(): void {
   localStorage.clear();
   if (!cache.modelePageFiche) {
-    document.body.innerHTML = `<main id="app-main">${assemblePartials(...PARTIELS)}</main>`;
+    document.body.innerHTML = balisagePageFiche();
     populateCountryAndDialSelects();
     cache.modelePageFiche = document.createElement('template');
     cache.modelePageFiche.innerHTML = document.body.innerHTML;

@@ -35,12 +35,10 @@ export {
   activerAccordeonDetailsConsultation,
   desactiverAccordeonDetailsConsultation,
 } from '../listing/accordion';
-export { appliquerLibellesEtChampsSelonApplication, masquerRubriquesInactivesFormulaire } from './adaptation';
+// What the sheet's eager part (src/editor/index.ts) and the dashboard call once the code is loaded.
 export { ouvrirModalConfirmerAnnulerEvenement, ouvrirModalQuitterCreationEvenement } from './bottom';
-export { normalizeWebLink } from './contacts';
-export { ouvrirModalChoixApplicationCreer, ouvrirVueCreerEvenement } from './entry';
+export { ouvrirModalChoixApplicationCreer } from './entry';
 export { openEditEvent } from './load';
-export { resetEventForm } from './reset';
 
 /** The sheet's own listeners, by delegation on its form. */
 function cablerFormulaire(form: HTMLFormElement): void {

@@ -18,8 +18,6 @@ import { setEventImagePreview } from './preview';
 import { enregistrerSectionImages } from './sheet-section';
 import './style.css';
 
-export { definirEtatApercuOriginal, setEventImagePreview } from './preview';
-
 const el = (id: string) => document.getElementById(id);
 const montrer = (id: string) => el(id)?.classList.remove('hidden');
 const cacher = (id: string) => el(id)?.classList.add('hidden');

@@ -5,8 +5,6 @@
 import { MS_JOUR } from '../announcements/local-dates';
 import { deuxChiffres, lireDateLocale, toDateInputValue } from '../core/dates';
 
-export type FrequenceMulti = 'j2' | 'j3' | 'j4' | 'j5' | 'j6' | 'hebdo' | 'mensuel';
-
 /** Step in days of each frequency of multiple dates (`mensuel` steps by month, see below). */
 export const INTERVALLES_JOURS: Readonly<Record<string, number>> = Object.freeze({
   j2: 2,

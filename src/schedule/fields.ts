@@ -26,11 +26,6 @@ export function afficherZone(cible: string | HTMLElement | null, visible: boolea
   if (el) el.style.display = visible ? '' : 'none';
 }
 
-export function zoneAffichee(id: string): boolean {
-  const el = document.getElementById(id);
-  return el !== null && el.style.display !== 'none';
-}
-
 export function rendreRequis(id: string, requis: boolean): void {
   const el = document.getElementById(id);
   if (el instanceof HTMLInputElement || el instanceof HTMLSelectElement) el.required = requis;
@@ -62,9 +57,4 @@ export function envoyerInput(
   const envoi = () => el.dispatchEvent(new Event('input', { bubbles: bulle }));
   if (compteCommeModification) envoi();
   else sansDetectionModif(envoi);
-}
-
-export function envoyerChange(el: Element | null, bulle = true): void {
-  if (!el) return;
-  sansDetectionModif(() => el.dispatchEvent(new Event('change', { bubbles: bulle })));
 }

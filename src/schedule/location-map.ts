@@ -18,11 +18,6 @@ let remesure: ReturnType<typeof setTimeout> | null = null;
 let version = 0;
 let glissementAutorise = true;
 
-/** The mini-map when one exists. */
-export function carteEvenement(): CarteLeaflet | null {
-  return evtPositionMapObj;
-}
-
 function programmerRemesure(carte: CarteLeaflet): void {
   if (remesure !== null) clearTimeout(remesure);
   remesure = setTimeout(() => {

@@ -3,14 +3,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { loadBodyMarkup, ROOT } from '../../tools/page-markup';
+import { ROOT } from '../../tools/page-markup';
 import { type FauxServeur, installerFauxServeur, type Reponse, type RequeteVue } from '../account/test-fetch';
 import { changerLangue } from '../core/i18n';
+import { balisagePageFiche } from '../editor/test-page';
 import type { RefCredit } from './credit-refs';
 
-/** The page's body, with the sheet's form and every section's markup. */
+/** The sheet's view and popups, with the sheet's form and every section's markup. */
 export function markupFicheCredits(): string {
-  return loadBodyMarkup();
+  return balisagePageFiche();
 }
 
 /**

@@ -3,9 +3,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { assembleMarkup, loadBodyMarkup, ROOT } from '../../tools/page-markup';
+import { ROOT } from '../../tools/page-markup';
 import { toDateInputValue } from '../core/dates';
 import { changerLangue } from '../core/i18n';
+import { balisagePageFiche } from '../editor/test-page';
 import {
   definirDateUniqueLendemainConfirme,
   definirDiffusionDelaiToucheParUtilisateur,
@@ -26,14 +27,9 @@ import {
   updateHeureFinErreurHint,
 } from './hours';
 
-/** The page's body; until the sheet's own markup holds the section, a form around its partial. */
+/** The sheet's view and popups (the dates and hours inside the sheet's form). */
 export function markupFiche(): string {
-  let body = loadBodyMarkup();
-  if (!body.includes('id="evt-mode-dates"')) {
-    body += `<section id="view-pro-creer" class="view"><form id="form-event" novalidate>${assembleMarkup(
-      '<!-- @include src/schedule/dates.html -->',
-    )}</form></section>`;
-  }
+  let body = balisagePageFiche();
   // The tier rows are built by the credit cost from the console's references: three stand-ins here.
   const radios = `
         <input type="radio" name="evt-delai-diffusion" class="radio-delai-diffusion" value="PUB01JA" checked>

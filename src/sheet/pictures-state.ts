@@ -8,16 +8,6 @@ import {
   ecrireOriginauxParLaFiche,
 } from './state';
 
-export {
-  definirDocumentsImportPhoto,
-  dernierRectoDataUrl,
-  dernierVersoDataUrl,
-  evtApercuOriginalRecto,
-  evtApercuOriginalVerso,
-  evtImageDataUrl,
-  evtImageVignetteDataUrl,
-} from './state';
-
 const ouNull = (v: string | null | undefined): string | null =>
   typeof v === 'string' && v !== '' ? v : null;
 

@@ -167,11 +167,6 @@ function marquerChargement(vue: Element | null, enCours: boolean): void {
   else vue.removeAttribute('aria-busy');
 }
 
-/** The current showing's number (a deferred entry runs only while it is unchanged). */
-export function generationVue(): number {
-  return generation;
-}
-
 export function enregistrerPorteVue(id: string, porte: PorteVue): void {
   portes.set(id, porte);
 }

@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadBodyMarkup, ROOT } from '../../tools/page-markup';
+import { assembleMarkup, ROOT } from '../../tools/page-markup';
 import { VIEW_META } from './router';
 
 interface Regle {
@@ -69,7 +69,8 @@ function jetonsSujet(selecteur: string): string[] {
 }
 
 describe('views above a bottom bar', () => {
-  document.body.innerHTML = loadBodyMarkup();
+  // The page's views, each as the built page holds it (a deferred screen's view as its empty shell).
+  document.body.innerHTML = assembleMarkup('<!-- @include src/shell/views.html -->', 'page');
   const vuesAvecBarre = [...document.querySelectorAll<HTMLElement>('.view')]
     .filter((v) => VIEW_META[v.id]?.nav)
     .map((v) => ({ id: v.id, jetons: new Set([`#${v.id}`, ...[...v.classList].map((c) => `.${c}`)]) }));

@@ -8,7 +8,7 @@ import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerServicesNavigation } from '../../shell/nav';
 import { enregistrerPrechargement } from '../../shell/prefetch';
 import { allerALaRacine, enregistrerVueDifferee } from '../../shell/router';
-import { ouvrirDemandeMdpOublie } from '../auth';
+import { ouvrirDemandeMdpOublie } from '../password-reset';
 
 export const VUE = 'view-pro-profil';
 

@@ -35,11 +35,6 @@ export function positionRetenueProfil(): { lat: number; lng: number } | null {
     : { lat: profilMarkerLat, lng: profilMarkerLng };
 }
 
-/** The map of the profile, when one is shown (for the view's own checks). */
-export function carteProfil(): CarteLeaflet | null {
-  return profilEtablissementMapObj;
-}
-
 function suivreCentre(carte: CarteLeaflet): void {
   const c = centreCarte(carte);
   profilMarkerLat = c.lat;

@@ -55,8 +55,6 @@ import {
   texteSoldeCredits,
 } from './rules';
 
-export { resetProfilPositionMap, showProfilPositionMap } from './map';
-
 /** Number of the last type-list request: an older answer that arrives later is dropped. */
 let demandeTypes = 0;
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { joursCalendairesDepuis } from '../../core/dates';
 import { annonce } from '../fixture';
 import {
   dateLibelleJour,
   type FiltresPosition,
-  joursCalendairesDepuis,
   libelleDateOptionJour,
   passeFiltresPosition,
   rayonEcranProPositionPx,

@@ -2,7 +2,7 @@
 // "Afficher" options and their dated labels, and the display and type filters.
 import type { Evenement } from '../../announcements/event-record';
 import { datesAnnonce } from '../../announcements/local-dates';
-import { deuxChiffres, MOIS_LONGS_FR } from '../../core/dates';
+import { deuxChiffres, joursCalendairesDepuis, MOIS_LONGS_FR } from '../../core/dates';
 
 export const MARGE_ECRAN_PRO_POSITION_PX = 20;
 export const RAYON_ECRAN_MIN_PX = 40;
@@ -21,14 +21,6 @@ export function zoomPourRayonProPosition(lat: number, km: number, largeur?: numb
   const r = Math.max(km, RAYON_MIN_KM) * 1000;
   const m = r / rayonEcranProPositionPx(largeur);
   return Math.log2((RESOLUTION_ZOOM0_M * Math.cos((lat * Math.PI) / 180)) / m);
-}
-
-/** Whole local calendar days from now's day to the date's day (negative in the past). */
-export function joursCalendairesDepuis(date: Date, maintenant: Date | number): number {
-  const n = new Date(maintenant);
-  const a = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-  const b = new Date(n.getFullYear(), n.getMonth(), n.getDate()).getTime();
-  return Math.round((a - b) / 86_400_000);
 }
 
 export interface FiltresPosition {

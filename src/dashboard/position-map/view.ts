@@ -157,6 +157,8 @@ function fermer(prefixe: string): void {
   el(`${prefixe}-panel`)?.classList.add('hidden');
 }
 
+// Each dropdown's closing by name. The page's own presses close them through `fermer` (a choice, a
+// second press on the toggle, a press elsewhere), so no screen calls these two.
 export const fermerDropdownApplicationProPosition = () => fermer('pro-position-application');
 export const fermerDropdownFiltreAffichageProPosition = () => fermer('pro-position-filtre-jour');
 

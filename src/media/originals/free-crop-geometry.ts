@@ -40,8 +40,6 @@ export interface RectCrop {
 export type PoigneeCrop = 'nw' | 'n' | 'ne' | 'w' | 'e' | 'sw' | 's' | 'se';
 export type ModeInteractionCrop = 'deplacer' | PoigneeCrop;
 
-export const POIGNEES_CROP: readonly PoigneeCrop[] = ['nw', 'n', 'ne', 'w', 'e', 'sw', 's', 'se'];
-
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** The size of the bounding box of a w × h picture rotated about its centre. */

@@ -97,19 +97,6 @@ function surCurseurRotation(): void {
   apercuCropRedessiner();
 }
 
-/** The editor's state (tests). */
-export function etatEditeurLibre(): {
-  source: { w: number; h: number } | null;
-  affichage: AffichageCrop | null;
-  selection: RectCrop | null;
-} {
-  return {
-    source: apercuCropSourceImage && { w: apercuCropSourceImage.w, h: apercuCropSourceImage.h },
-    affichage: apercuCropDisplay && { ...apercuCropDisplay },
-    selection: apercuCropRect && { ...apercuCropRect },
-  };
-}
-
 /** Forgets the whole editor state (each opening and closing of the document popup). */
 export function oublierEditeurLibre(): void {
   ouverture++;

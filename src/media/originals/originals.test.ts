@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
 import type { Evenement } from '../../announcements/event-record';
 import { Api } from '../../api';
 import { initialiserState, state } from '../../core/state';
@@ -12,6 +12,9 @@ import {
   oublierDocumentsOriginaux,
 } from '../../sheet/state';
 import { chargerEtAppliquerApercuOriginal } from './index';
+
+/** The partials these cases drive, read once. */
+const PAGE = assemblePartials('src/core/core.html', 'src/editor/sheet.html');
 
 const JPEG = 'data:image/jpeg;base64,UkVDVE8=';
 const PDF = 'data:application/pdf;base64,JVBERi0=';
@@ -35,7 +38,7 @@ function ouvrir(id: number, app: string): void {
 
 beforeAll(() => initialiserState());
 beforeEach(() => {
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   oublierDocumentsOriginaux();
 });
 afterEach(() => vi.restoreAllMocks());

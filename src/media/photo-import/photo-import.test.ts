@@ -1,7 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
 import { Api } from '../../api';
 import { cablerModalMessage } from '../../core/toast';
+
+/** The partials these cases drive, read once. */
+const PAGE = assemblePartials('src/core/core.html', 'src/media/popups.html');
 
 type Module = typeof import('./view');
 let m: Module;
@@ -11,7 +14,7 @@ const visible = (id: string) => !el(id).classList.contains('hidden');
 const PDF = new Blob(['%PDF-1.4'], { type: 'application/pdf' });
 
 beforeAll(async () => {
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   cablerModalMessage();
   // The module wires the import's popups when it loads.
   m = await import('./view');

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
+import { definirApercuOriginal, definirImageEtVignette } from '../../sheet/pictures-state';
 import {
-  definirApercuOriginal,
-  definirImageEtVignette,
+  effacerModificationFiche,
+  evtFormulaireModifie,
   evtImageDataUrl,
   evtImageVignetteDataUrl,
-} from '../../sheet/pictures-state';
-import { effacerModificationFiche, evtFormulaireModifie } from '../../sheet/state';
+} from '../../sheet/state';
 import type { ImageDecodee } from './compress';
 import {
   cablerOutilRecadrage,
@@ -21,7 +21,7 @@ import {
 import { cadrageOuverture, cadrageVueEntiere, vignetteRectParDefaut } from './crop-geometry';
 import { peindreSurfaces } from './test-peinture';
 
-const PAGE = loadBodyMarkup();
+const PAGE = assemblePartials('src/core/core.html', 'src/editor/sheet.html', 'src/media/popups.html');
 
 // Pictures of the tests are data addresses that name their size: "data:image/jpeg;base64,T<w>x<h>".
 vi.mock('./compress', async (importOriginal) => {

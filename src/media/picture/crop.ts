@@ -3,8 +3,8 @@
 // 640 × 640 thumbnail) under the byte ceiling. Geometry lives in crop-geometry.ts; this module holds
 // the open crop, draws it and follows the pointer.
 import { showToast } from '../../core/toast';
-import { definirImageEtVignette, evtApercuOriginalRecto } from '../../sheet/pictures-state';
-import { marquerFicheEvtModifiee } from '../../sheet/state';
+import { definirImageEtVignette } from '../../sheet/pictures-state';
+import { evtApercuOriginalRecto, marquerFicheEvtModifiee } from '../../sheet/state';
 import { setEventImagePreview } from '../preview';
 import {
   blancSousImage,
@@ -197,7 +197,10 @@ export function definirCropZoom(nouveauZoomPourcent: number): void {
   dessinerCrop();
 }
 
-/** Keeps the picture covering the frame. */
+/**
+ * Keeps the picture covering the frame. The crop tool's own moves and zooms keep it covered by
+ * themselves (`deplacerCadrage`, `zoomerCadrage`); no screen calls this one.
+ */
 export function clamperCropOffset(): void {
   if (cropState) cropState.cadrage = clamperCadrage(cropState.cadrage);
 }

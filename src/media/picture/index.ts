@@ -4,15 +4,13 @@
 
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
+import { adopterNouvelleImage } from '../../sheet/pictures-state';
 import {
-  adopterNouvelleImage,
   dernierRectoDataUrl,
-  evtApercuOriginalRecto,
-  evtImageDataUrl,
-} from '../../sheet/pictures-state';
-import {
   documentsOriginauxRecus,
   ecrireOriginauxParLaFiche,
+  evtApercuOriginalRecto,
+  evtImageDataUrl,
   marquerFicheEvtModifiee,
 } from '../../sheet/state';
 import { ouvrirAvertissementNouvelleVersion } from '../../shell/launch';

@@ -1,21 +1,18 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
 import { FREE_IMAGES_URL } from '../../config';
 import { initialiserState, state } from '../../core/state';
+import { definirApercuOriginal, definirImageEtVignette } from '../../sheet/pictures-state';
 import {
-  definirApercuOriginal,
   definirDocumentsImportPhoto,
-  definirImageEtVignette,
-  evtApercuOriginalRecto,
-  evtApercuOriginalVerso,
-  evtImageDataUrl,
-  evtImageVignetteDataUrl,
-} from '../../sheet/pictures-state';
-import {
   definirDocumentsOriginauxRecus,
   definirVersoOriginalEfface,
   effacerModificationFiche,
+  evtApercuOriginalRecto,
+  evtApercuOriginalVerso,
   evtFormulaireModifie,
+  evtImageDataUrl,
+  evtImageVignetteDataUrl,
   generationDocumentsOriginaux,
   versoOriginalEfface,
 } from '../../sheet/state';
@@ -29,7 +26,7 @@ import {
   MSG_PRESSE_PAPIER_INACCESSIBLE,
 } from './index';
 
-const PAGE = loadBodyMarkup();
+const PAGE = assemblePartials('src/core/core.html', 'src/editor/sheet.html', 'src/media/popups.html');
 
 const vue = vi.hoisted(() => ({
   compressImageFile: vi.fn<(f: Blob | string) => Promise<string>>(),

@@ -59,10 +59,6 @@ interface Point {
 let evtAffiche: Evenement | null = null;
 let numeroOuverture = 0;
 
-export function evenementAffiche(): Evenement | null {
-  return evtAffiche;
-}
-
 /** The route row's text: the road distance and time, else the straight line. */
 export function texteItineraire(route: ReponseItineraire | null, kmVolOiseau: number): string {
   if (!route) return tFormat('fiche.km_vol_oiseau', { km: kmVolOiseau.toFixed(1) });

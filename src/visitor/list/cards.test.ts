@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
 import { toMysqlDatetime } from '../../core/dates';
+
+/** The partials these cases drive, read once. */
+const PAGE = `<main id="app-main">${assemblePartials('src/visitor/list/markup.html', 'src/visitor/list/favorites.html')}</main>`;
 
 const mesFavoris = vi.fn<() => Promise<unknown>>();
 const ajouterFavori = vi.fn<(id: unknown) => Promise<unknown>>(() => Promise.resolve({}));
@@ -41,7 +44,7 @@ const cadre = (id: string) => document.getElementById(id) as HTMLElement;
 beforeEach(() => {
   mesFavoris.mockReset();
   localStorage.clear();
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   etat.initialiserState();
   etat.state.visitor.position = { lat: 47.47, lng: -0.56, label: 'Angers', source: 'manuel' };
 });

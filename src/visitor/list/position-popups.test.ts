@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
+
+/** The partials these cases drive, read once. */
+const PAGE = assemblePartials(
+  'src/core/core.html',
+  'src/account/auth-popups.html',
+  'src/visitor/account/markup.html',
+  'src/visitor/list/markup.html',
+  'src/visitor/list/favorites.html',
+  'src/visitor/popups.html',
+);
 
 const geo = {
   getGpsPosition: vi.fn<() => Promise<{ lat: number; lng: number }>>(),
@@ -55,7 +65,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   vues.length = 0;
   localStorage.clear();
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   etat.initialiserState();
   fermerModalMessage();
 });

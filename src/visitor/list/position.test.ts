@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
+
+/** The partials these cases drive, read once. */
+const PAGE = assemblePartials(
+  'src/shell/header.html',
+  'src/core/core.html',
+  'src/account/auth.html',
+  'src/visitor/list/markup.html',
+  'src/visitor/popups.html',
+  'src/shell/nav.html',
+);
 
 vi.mock('../../api', () => ({
   Api: {
@@ -22,7 +32,7 @@ const texte = (id: string) => document.getElementById(id)?.textContent ?? '';
 
 beforeEach(() => {
   localStorage.clear();
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   etat.initialiserState();
   etat.state.niveauxAccesVisiteur = PALIERS.map((p) => ({ ...p }));
 });

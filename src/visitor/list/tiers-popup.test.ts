@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
+
+/** The partials these cases drive, read once. */
+const PAGE = assemblePartials(
+  'src/core/core.html',
+  'src/visitor/list/markup.html',
+  'src/visitor/popups.html',
+);
 
 const souscrire = vi.fn<(code: string, duree: string) => Promise<unknown>>(() => Promise.resolve({}));
 const ouvrirSession = vi.fn<() => Promise<unknown>>(() => Promise.resolve({}));
@@ -52,7 +59,7 @@ const el = (id: string) => document.getElementById(id) as HTMLElement;
 const champ = (id: string) => document.getElementById(id) as HTMLInputElement;
 
 beforeEach(() => {
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   etat.initialiserState();
   etat.state.session.visiteurId = 4;
   etat.state.niveauxAccesVisiteur = PALIERS.map((p) => ({ ...p }));

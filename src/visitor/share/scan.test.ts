@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
+
+/** The partials these cases drive, read once. */
+const PAGE = assemblePartials('src/core/core.html', 'src/account/auth.html', 'src/visitor/share/popups.html');
 
 const etablir = vi.fn<(role: string, code: string) => Promise<unknown>>();
 vi.mock('../../api', () => ({
@@ -25,7 +28,7 @@ function flux() {
 }
 
 beforeEach(() => {
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   etablir.mockReset();
 });
 

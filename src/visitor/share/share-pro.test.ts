@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
+
+/** The partials these cases drive, read once. */
+const PAGE = assemblePartials('src/core/core.html', 'src/visitor/share/popups.html');
 
 const applications = vi.fn<() => Promise<unknown[]>>();
 vi.mock('../../shell/cache', () => ({ chargerApplicationsAvecCache: () => applications() }));
@@ -10,7 +13,7 @@ const pro = await import('./share-pro');
 const ABONNE = { abonnement: { id: 1 }, actif: 1 };
 
 beforeEach(() => {
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   applications.mockReset();
   comptes.viderApplicationsProCache();
   Object.assign(comptes.applicationsProCache, {

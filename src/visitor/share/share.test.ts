@@ -1,6 +1,9 @@
 import jsQR from 'jsqr';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadBodyMarkup } from '../../../tools/page-markup';
+import { assemblePartials } from '../../../tools/page-markup';
+
+/** The partials these cases drive, read once. */
+const PAGE = assemblePartials('src/core/core.html', 'src/visitor/share/popups.html');
 
 const applications = vi.fn<() => Promise<unknown[]>>();
 const partagerParEmail = vi.fn<(id: unknown, email: string) => Promise<unknown>>();
@@ -46,7 +49,7 @@ const EVT = {
 };
 
 beforeEach(() => {
-  document.body.innerHTML = loadBodyMarkup();
+  document.body.innerHTML = PAGE;
   applications.mockReset();
   partagerParEmail.mockReset();
   groupe.mockReset();
