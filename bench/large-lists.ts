@@ -91,8 +91,8 @@ export async function benchListesLongues(dist: string, tours = 3): Promise<void>
         minify: true,
         lib: {
           entry: join(root, 'bench/large-lists-cases.ts'),
-          formats: ['iife'],
-          name: 'casListes',
+          // A module, so that the worker it starts is found beside it.
+          formats: ['es'],
           fileName: () => 'listes.js',
         },
         rollupOptions: { output: { inlineDynamicImports: true } },
@@ -102,7 +102,7 @@ export async function benchListesLongues(dist: string, tours = 3): Promise<void>
       .filter((f) => f.endsWith('.css'))
       .map((f) => readFileSync(join(dist, 'assets', f), 'utf8'))
       .join('\n');
-    const page = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><style>${styles}</style></head><body>${loadBodyMarkup()}<script src="/listes.js"></script></body></html>`;
+    const page = `<!doctype html><html lang="fr"><head><meta charset="utf-8"><style>${styles}</style></head><body>${loadBodyMarkup()}<script type="module" src="/listes.js"></script></body></html>`;
     const reponses = {
       visiteur: enveloppe({ evenements: copies(modeles, 3000, { lat: 47.4784, lng: -0.5632 }) }),
       carte: enveloppe({ evenements: copies(modeles, 10_000, { lat: 47.39, lng: 0.68 }) }),
