@@ -24,6 +24,8 @@ interface MesureCompression {
   octetsResultat: number;
   largeur: number;
   hauteur: number;
+  /** The same bytes as the page canvas's encoding of the same picture. */
+  memesOctets: boolean;
 }
 
 // No named function inside the evaluations: the page receives the callback's text as it is.
@@ -69,6 +71,18 @@ async function mesurerCompression(page: Page): Promise<MesureCompression> {
     performance.mark('fin');
     (document.getElementById('btn-crop-cancel') as HTMLElement).click();
     const dec = await C.decoderDataUrl(url);
+    // The page canvas's encoding of the same pixels, to compare bytes with the off-screen one.
+    const bitmap = await createImageBitmap(fichier, {
+      resizeWidth: dec.largeur,
+      resizeHeight: dec.hauteur,
+      resizeQuality: 'high',
+    });
+    const surPage: string = C.dessinerImageCompressee(
+      { source: bitmap, largeur: 4000, hauteur: 3000, liberer: bitmap.close.bind(bitmap) },
+      1000,
+      0.75,
+    );
+    bitmap.close();
     return {
       ms,
       jusquAuRecadrage,
@@ -76,6 +90,7 @@ async function mesurerCompression(page: Page): Promise<MesureCompression> {
       octetsResultat: C.tailleDataUrlOctets(url),
       largeur: dec.largeur,
       hauteur: dec.hauteur,
+      memesOctets: surPage === url,
     };
   });
 }
@@ -171,7 +186,8 @@ export async function benchMedia(tours = 3): Promise<void> {
       const plusLongue = mediane(taches.map((t) => t.plusLongue));
       console.log(
         `  ${taux === 1 ? 'unthrottled' : `CPU slowed ${taux}×`}: a 4000 × 3000 photo (${(m.octetsFichier / 1048576).toFixed(1)} MiB JPEG) from the file to the crop popup: ` +
-          `compressed to ${m.largeur} × ${m.hauteur}, ${(m.octetsResultat / 1024).toFixed(0)} KiB, in ${mediane(mesures.map((x) => x.ms)).toFixed(0)} ms, ` +
+          `compressed to ${m.largeur} × ${m.hauteur}, ${(m.octetsResultat / 1024).toFixed(0)} KiB ` +
+          `(${mesures.every((x) => x.memesOctets) ? 'the same bytes as' : 'NOT the same bytes as'} the page canvas's encoding), in ${mediane(mesures.map((x) => x.ms)).toFixed(0)} ms, ` +
           `crop popup drawn after ${mediane(mesures.map((x) => x.jusquAuRecadrage)).toFixed(0)} ms; page thread from a trace: ` +
           `${ligneTaches({ plusLongue, longues: Math.max(...taches.map((t) => t.longues)), marques: {} })} ` +
           `(runs: ${taches.map((t) => `${t.plusLongue.toFixed(0)}/${t.longues}`).join(', ')})`,

@@ -383,7 +383,7 @@ const Pro = {
   moi: async (): Promise<unknown> => appel('/zuvavozevu/moi', pro),
   majProfil: async (cles: MajProfilProApi): Promise<unknown> =>
     appel('/zuvavozevu/moi', { ...pro, method: 'PATCH', body: cles }),
-  mesEvenements: async (): Promise<unknown> => appel('/zuvavozevu/moi/evenements', { ...pro, horsFil: true }),
+  mesEvenements: async (): Promise<unknown> => appel('/zuvavozevu/moi/evenements', pro),
   documentsOriginaux: async (id: IdentifiantApi): Promise<unknown> =>
     appel(`/zuvavozevu/moi/evenements/${segment(id)}/documents-originaux`, pro),
   mesFilleuls: async (): Promise<unknown> => appel('/zuvavozevu/moi/filleuls', pro),
