@@ -32,8 +32,8 @@ const annonces = (prefixe: string, n: number) =>
     type: 'Concert',
     date_debut: '2099-06-10 10:00:00',
     date_fin: '2099-06-10 12:00:00',
-    lat: 47.39 + ((i % 97) - 48) * 0.004,
-    lng: 0.68 + (Math.floor(i / 97) - 12) * 0.006,
+    lat: 47.39 + ((i % 97) - 48) * 0.01,
+    lng: 0.68 + (Math.floor(i / 97) - 12) * 0.02,
   }));
 
 beforeEach(() => {
@@ -43,6 +43,10 @@ beforeEach(() => {
   state.session = { role: 'pro', proId: 'pro_1', visiteurId: null };
   state.proPositionApplicationCode = 'EVENTS';
   el('view-pro-position').classList.add('active');
+  // happy-dom lays nothing out: the map gets a phone's size.
+  const carte = el('pro-position-map-container');
+  Object.defineProperty(carte, 'clientWidth', { value: 390 });
+  Object.defineProperty(carte, 'clientHeight', { value: 500 });
 });
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 
@@ -69,7 +73,7 @@ describe('the markers of the position map', () => {
     const titres = contenus.flatMap((c) => [...c.matchAll(/<b>([^<]*)<\/b>/g)].map((m) => m[1]));
     // Some of the older markers were on the map, not all of them.
     expect(avant).toBeGreaterThan(0);
-    expect(avant).toBeLessThan(2 * 2400);
+    expect(avant).toBeLessThan(2 * 10 * V.GROUPES_PAR_TRANCHE);
     expect(titres.filter((t) => t.startsWith('A'))).toEqual([]);
     expect([...titres].sort()).toEqual(Array.from({ length: 30 }, (_, i) => `B ${i}`).sort());
     expect(el('header-sous-titre').textContent).toBe('30 évènements sur 20 km');
