@@ -1,123 +1,117 @@
-// The two long lists in the browser, from the answer of the server to the last thing drawn: the
-// visitor's nearby list with 3,000 events and the "Autour de moi" map with 10,000 announcements. The
-// search answer is served by a stand-in for `fetch` from a text made beforehand; what is measured is
-// the page thread's tasks from the answer on (the longest of them, by the browser's long-task
-// entries, 50 ms and more), and the time until everything is drawn. Bundled for the browser and run
-// in Chromium by bench/large-lists.ts. Asserts nothing.
+// The long lists in the browser, from the server's answer to the last thing drawn: the visitor's
+// nearby list with 3,000 events, the "Autour de moi" map with 10,000 announcements and the
+// professional's dashboard drawn again over 1,000 announcements. The answers come from the bench's
+// HTTP server over a real connection; these functions only start a road and set user-timing marks
+// (`premier-ecran`: the first screenful is there; `fin`: everything is drawn) that bound the window
+// in which bench/large-lists.ts reads the page thread's tasks from a Chromium trace. Bundled for the
+// browser. Asserts nothing.
 import { initialiserState, state } from '../src/core/state';
+import { renderProDashboard } from '../src/dashboard/board/view';
 import { renderProPositionMap } from '../src/dashboard/position-map/view';
 import { Store } from '../src/store';
 import { renderVisitorList } from '../src/visitor/list/cards';
 import { rafraichirEvenementsVisiteur } from '../src/visitor/list/search';
 
-interface Mesure {
-  /** ms from the call to everything drawn. */
-  total: number;
-  /** The longest task after the one that reads and parses the answer (0 when none reached 50 ms). */
-  plusLongue: number;
-  /** Tasks of 50 ms and more after the answer's. */
-  longues: number;
-  /** The task that reads and parses the answer, 0 when under 50 ms. */
-  tacheReponse: number;
-  /** The longest task before the answer (the view's own set-up), 0 when none reached 50 ms. */
-  avantReponse: number;
-  /** JSON.parse of the same answer alone, which the measure includes. */
-  analyse: number;
+const attendre = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Marks `premier-ecran` once `premier()` holds, then `fin` once `fini()` holds (polled each frame). */
+async function marquer(premier: () => boolean, fini: () => boolean): Promise<void> {
+  let premierVu = false;
+  for (;;) {
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    if (!premierVu && premier()) {
+      premierVu = true;
+      performance.mark('premier-ecran');
+    }
+    if (premierVu && fini()) break;
+  }
+  performance.mark('fin');
 }
 
-/** When the answer's body was read (the program parses it in the same task). */
-let reponseLue = Number.POSITIVE_INFINITY;
-
-function repondre(texte: string): void {
-  reponseLue = Number.POSITIVE_INFINITY;
-  window.fetch = async () => {
-    // As from the network: the answer comes in a task of its own.
-    await new Promise((r) => setTimeout(r, 0));
-    const r = new Response(texte, { headers: { 'Content-Type': 'application/json' } });
-    const lire = r.text.bind(r);
-    r.text = () =>
-      lire().then((t) => {
-        reponseLue = performance.now();
-        return t;
-      });
-    return r;
-  };
-}
-
-async function mesurer(lancer: () => Promise<unknown>, fini: () => boolean, texte: string): Promise<Mesure> {
-  const t0 = performance.now();
-  JSON.parse(texte);
-  const analyse = performance.now() - t0;
-  await new Promise((r) => setTimeout(r, 50));
-  const taches: { debut: number; fin: number; duree: number }[] = [];
-  const observateur = new PerformanceObserver((l) => {
-    for (const e of l.getEntries())
-      taches.push({ debut: e.startTime, fin: e.startTime + e.duration, duree: e.duration });
-  });
-  observateur.observe({ type: 'longtask', buffered: false });
-  const debut = performance.now();
-  await lancer();
-  while (!fini()) await new Promise((r) => setTimeout(r, 5));
-  const total = performance.now() - debut;
-  await new Promise((r) => setTimeout(r, 50));
-  for (const e of observateur.takeRecords())
-    taches.push({ debut: e.startTime, fin: e.startTime + e.duration, duree: e.duration });
-  observateur.disconnect();
-  const duree = (l: typeof taches) => Math.max(0, ...l.map((t) => t.duree));
-  const apres = taches.filter((t) => t.debut > reponseLue);
-  return {
-    total,
-    plusLongue: duree(apres),
-    longues: apres.length,
-    tacheReponse: duree(taches.filter((t) => t.debut <= reponseLue && t.fin >= reponseLue)),
-    avantReponse: duree(taches.filter((t) => t.fin < reponseLue)),
-    analyse,
-  };
-}
-
-export async function mesurerListeVisiteur(texte: string, n: number): Promise<Mesure> {
+function nouvellePage(): void {
+  performance.clearMarks();
   initialiserState();
+}
+
+function sessionPro(): void {
+  const pro = Store.savePro({
+    id: 'bench',
+    email: 'bench@duvarne.test',
+    raisonSociale: 'Banc',
+    lat: 47.39,
+    lng: 0.68,
+  } as never);
+  state.session = { ...state.session, proId: pro.id };
+  localStorage.setItem('evapp_api_token_pro', 'jeton-banc');
+}
+
+export async function listeVisiteur(n: number): Promise<void> {
+  nouvellePage();
   state.visitor.position = { lat: 47.4784, lng: -0.5632, label: 'Angers', source: 'manuel' };
   state.visitor.rayonRecherche = 100;
-  repondre(texte);
   const cartes = () =>
     document.querySelectorAll('#liste-events-j1 .event-card, #liste-events-j2 .event-card').length;
-  return mesurer(
-    async () => {
-      await rafraichirEvenementsVisiteur();
-      renderVisitorList();
-    },
+  const dessin = (async () => {
+    await rafraichirEvenementsVisiteur();
+    renderVisitorList();
+  })();
+  await marquer(
+    () => cartes() > 0,
     () => cartes() >= n,
-    texte,
   );
+  await dessin;
 }
 
-export async function mesurerCartePosition(texte: string): Promise<Mesure> {
-  initialiserState();
-  const pro = Store.savePro({ id: 'bench', email: 'bench@duvarne.test', lat: 47.39, lng: 0.68 } as never);
-  state.session = { ...state.session, proId: pro.id };
+export async function cartePosition(): Promise<void> {
+  nouvellePage();
+  sessionPro();
   state.proPositionApplicationCode = 'EVENTS';
   state.proPositionRayonKm = 100;
-  repondre(texte);
   const sousTitre = () => document.getElementById('header-sous-titre')?.textContent ?? '';
-  // The markers are all there once their count has stayed the same over a few polls.
-  let fini = false;
+  const points = () => document.querySelectorAll('.pro-position-point-repere').length;
+  // All markers are there once their count has stayed the same over a few frames.
   let compte = -1;
   let stable = 0;
-  const marqueursPoses = () => {
-    const n = document.querySelectorAll('.pro-position-point-repere').length;
-    stable = n === compte ? stable + 1 : 0;
-    compte = n;
-    return n > 0 && stable >= 8;
-  };
-  return mesurer(
-    async () => {
-      await renderProPositionMap();
-      fini = true;
+  let fini = false;
+  const dessin = renderProPositionMap().then(() => {
+    fini = true;
+  });
+  await marquer(
+    () => points() > 0,
+    () => {
+      const n = points();
+      stable = n === compte ? stable + 1 : 0;
+      compte = n;
+      return fini && /\d+ évènements/.test(sousTitre()) && stable >= 10;
     },
-    () => fini && /\d+ évènements/.test(sousTitre()) && marqueursPoses(),
-    texte,
   );
+  await dessin;
 }
 
-Object.assign(window, { mesurerListeVisiteur, mesurerCartePosition });
+/** The dashboard drawn once, then (what is measured) drawn again after `attendreMs`. */
+export async function tableauDeBord(cartesAttendues: number, attendreMs: number): Promise<void> {
+  nouvellePage();
+  sessionPro();
+  state.dashboardApplicationsOuvertes.EVENTS = true;
+  state.proAffichageEvenements = 'liste';
+  document.getElementById('view-pro-dashboard')?.classList.add('active');
+  const cartes = () => document.querySelectorAll('#pro-events-list .card[data-event-id]').length;
+  await renderProDashboard();
+  while (cartes() < cartesAttendues) await attendre(20);
+  await attendre(attendreMs);
+  performance.clearMarks();
+  performance.mark('redessin');
+  const dessin = renderProDashboard();
+  // The first screenful: the list is the new drawing's (its first card newly put) with 20 cards.
+  const premiere = document.querySelector('#pro-events-list .card[data-event-id]');
+  await marquer(
+    () => {
+      const c = document.querySelector('#pro-events-list .card[data-event-id]');
+      return c !== null && c !== premiere && cartes() >= Math.min(20, cartesAttendues);
+    },
+    () => cartes() >= cartesAttendues,
+  );
+  await dessin;
+}
+
+Object.assign(window, { benchListes: { listeVisiteur, cartePosition, tableauDeBord } });

@@ -1,6 +1,6 @@
 // Pictures of the announcement sheet in Chromium: the road of a 12-megapixel photo from the file to the
-// crop popup (its compression under the byte ceiling, then the popup drawn), with the longest stretch
-// the page's thread stayed busy meanwhile, and the page-thread
+// crop popup (its compression under the byte ceiling, then the popup drawn), with the page thread's
+// tasks meanwhile read from a Chromium trace (unthrottled and with the CPU slowed 4×), and the page-thread
 // time of one drag frame of the crop tool (a pan and a square resize). The media modules run as the
 // page loads them, from Vite's dev server over the project, beside the reference server.
 
@@ -9,6 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
 import { startServer } from '../devserver/server';
 import { cheminChromium } from './startup';
+import { ligneTaches, Sonde, type TachesTrace, tachesDeTrace } from './trace';
 
 const mediane = (v: number[]) => {
   const s = [...v].sort((a, b) => a - b);
@@ -19,11 +20,12 @@ interface MesureCompression {
   ms: number;
   /** From the file to the crop popup drawn. */
   jusquAuRecadrage: number;
-  tacheLaPlusLongueMs: number;
   octetsFichier: number;
   octetsResultat: number;
   largeur: number;
   hauteur: number;
+  /** The same bytes as the page canvas's encoding of the same picture. */
+  memesOctets: boolean;
 }
 
 // No named function inside the evaluations: the page receives the callback's text as it is.
@@ -57,11 +59,8 @@ async function mesurerCompression(page: Page): Promise<MesureCompression> {
     const K = await import('/src/media/picture/crop.ts' as string);
     B.mettreEnPlaceBalisage((await import('/bench/media-markup.ts' as string)).default);
     await new Promise((r) => setTimeout(r, 200));
-    const taches: number[] = [];
-    const obs = new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) taches.push(e.duration);
-    });
-    obs.observe({ type: 'longtask' });
+    performance.clearMarks();
+    performance.mark('photo-debut');
     const t0 = performance.now();
     const url: string = await C.compressImageFile(fichier);
     const ms = performance.now() - t0;
@@ -69,18 +68,29 @@ async function mesurerCompression(page: Page): Promise<MesureCompression> {
     await K.openCropModal(url);
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     const jusquAuRecadrage = performance.now() - t0;
-    await new Promise((r) => setTimeout(r, 100));
-    obs.disconnect();
+    performance.mark('fin');
     (document.getElementById('btn-crop-cancel') as HTMLElement).click();
     const dec = await C.decoderDataUrl(url);
+    // The page canvas's encoding of the same pixels, to compare bytes with the off-screen one.
+    const bitmap = await createImageBitmap(fichier, {
+      resizeWidth: dec.largeur,
+      resizeHeight: dec.hauteur,
+      resizeQuality: 'high',
+    });
+    const surPage: string = C.dessinerImageCompressee(
+      { source: bitmap, largeur: 4000, hauteur: 3000, liberer: bitmap.close.bind(bitmap) },
+      1000,
+      0.75,
+    );
+    bitmap.close();
     return {
       ms,
       jusquAuRecadrage,
-      tacheLaPlusLongueMs: Math.max(0, ...taches),
       octetsFichier: fichier.size,
       octetsResultat: C.tailleDataUrlOctets(url),
       largeur: dec.largeur,
       hauteur: dec.hauteur,
+      memesOctets: surPage === url,
     };
   });
 }
@@ -158,16 +168,32 @@ export async function benchMedia(tours = 3): Promise<void> {
     );
     await page.goto(adresse ?? '');
     await page.waitForFunction(() => performance.getEntriesByName('startup-end', 'mark').length > 0);
-    const mesures: MesureCompression[] = [];
-    for (let i = 0; i < tours; i++) mesures.push(await mesurerCompression(page));
-    const m = mesures[mesures.length - 1];
+    const sonde = await Sonde.de(page);
     console.log(`Pictures, median of ${tours} runs in Chromium:`);
-    console.log(
-      `  a 4000 × 3000 photo (${(m.octetsFichier / 1048576).toFixed(1)} MiB JPEG) from the file to the crop popup: ` +
-        `compressed to ${m.largeur} × ${m.hauteur}, ${(m.octetsResultat / 1024).toFixed(0)} KiB, in ${mediane(mesures.map((x) => x.ms)).toFixed(0)} ms, ` +
-        `crop popup drawn after ${mediane(mesures.map((x) => x.jusquAuRecadrage)).toFixed(0)} ms; ` +
-        `longest page-thread task ${mediane(mesures.map((x) => x.tacheLaPlusLongueMs)).toFixed(0)} ms (floor 50 ms; 0: none of 50 ms or more)`,
-    );
+    for (const taux of [1, 4]) {
+      await sonde.ralentir(taux);
+      const mesures: MesureCompression[] = [];
+      const taches: TachesTrace[] = [];
+      for (let i = 0; i < tours; i++) {
+        let m: MesureCompression | undefined;
+        const evenements = await sonde.tracer(async () => {
+          m = await mesurerCompression(page);
+        });
+        if (m) mesures.push(m);
+        taches.push(tachesDeTrace(evenements, { marque: 'photo-debut' }, 'fin'));
+      }
+      const m = mesures[mesures.length - 1];
+      const plusLongue = mediane(taches.map((t) => t.plusLongue));
+      console.log(
+        `  ${taux === 1 ? 'unthrottled' : `CPU slowed ${taux}×`}: a 4000 × 3000 photo (${(m.octetsFichier / 1048576).toFixed(1)} MiB JPEG) from the file to the crop popup: ` +
+          `compressed to ${m.largeur} × ${m.hauteur}, ${(m.octetsResultat / 1024).toFixed(0)} KiB ` +
+          `(${mesures.every((x) => x.memesOctets) ? 'the same bytes as' : 'NOT the same bytes as'} the page canvas's encoding), in ${mediane(mesures.map((x) => x.ms)).toFixed(0)} ms, ` +
+          `crop popup drawn after ${mediane(mesures.map((x) => x.jusquAuRecadrage)).toFixed(0)} ms; page thread from a trace: ` +
+          `${ligneTaches({ plusLongue, longues: Math.max(...taches.map((t) => t.longues)), marques: {} })} ` +
+          `(runs: ${taches.map((t) => `${t.plusLongue.toFixed(0)}/${t.longues}`).join(', ')})`,
+      );
+    }
+    await sonde.ralentir(1);
     const g = await mesurerGlisser(page);
     const f = (v: number[]) =>
       `mean ${(v.reduce((a, b) => a + b, 0) / v.length).toFixed(2)} ms, max ${Math.max(...v).toFixed(1)} ms`;

@@ -47,10 +47,11 @@ benchGrouping();
 // The visitor list: first drawing and tick of 1,000 cards, in Chromium.
 await benchCartes();
 
-// The visitor list with 3,000 events and the position map with 10,000 announcements, from the answer on.
+// The visitor list with 3,000 events, the position map with 10,000 announcements and the dashboard drawn
+// again over 1,000: the page thread's tasks from a trace, from the answer on, unthrottled and at 4× CPU.
 await benchListesLongues(dist);
 
-// Pictures: compression of a 12-megapixel photo, one drag frame of the crop tool.
+// Pictures: a 12-megapixel photo to the crop popup (page-thread tasks from a trace), one drag frame of the crop tool.
 await benchMedia();
 
 // The dashboard's tick over 1,000 cards beside a full redraw, in Chromium.

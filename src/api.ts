@@ -18,6 +18,7 @@ import type {
   PositionRequete,
 } from './api-records';
 import { API_BASE_URL, API_TIMEOUT_MS } from './config';
+import { lireHorsFil } from './core/lecture-hors-fil';
 
 // ---------------------------------------------------------------------------------------------------
 // Constants and types
@@ -47,6 +48,8 @@ interface OptionsAppel {
   authOptionnelle?: boolean;
   tokenType?: TypeToken;
   appOverride?: string | null;
+  /** A GET whose answer may be long: read and parsed off the page thread where the browser can. */
+  horsFil?: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -218,7 +221,8 @@ async function appel(path: string, options: OptionsAppel = {}): Promise<unknown>
   }
   if (tokenEnvoye !== null) headers.Authorization = `Bearer ${tokenEnvoye}`;
 
-  let texte: string;
+  let texte: string | null = null;
+  let lu: { valeur: unknown; invalide: boolean } | null = null;
   let status: number;
   // The time-out covers the whole answer, its body included.
   const abandon = new AbortController();
@@ -228,16 +232,25 @@ async function appel(path: string, options: OptionsAppel = {}): Promise<unknown>
     abandon.abort();
   }, API_TIMEOUT_MS);
   try {
-    const reponse = await fetch(BASE_URL + path, {
-      method,
-      headers,
-      body: aUnCorps ? JSON.stringify(options.body) : undefined,
-      cache: 'no-store',
-      credentials: 'omit',
-      signal: abandon.signal,
-    });
-    status = reponse.status;
-    texte = await reponse.text();
+    const horsFil =
+      options.horsFil && method === 'GET' && !aUnCorps
+        ? await lireHorsFil({ url: BASE_URL + path, headers }, abandon.signal)
+        : null;
+    if (horsFil) {
+      status = horsFil.status;
+      lu = horsFil;
+    } else {
+      const reponse = await fetch(BASE_URL + path, {
+        method,
+        headers,
+        body: aUnCorps ? JSON.stringify(options.body) : undefined,
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: abandon.signal,
+      });
+      status = reponse.status;
+      texte = await reponse.text();
+    }
   } catch {
     throw new Error(delaiDepasse ? MSG_DELAI_DEPASSE : MSG_RESEAU);
   } finally {
@@ -246,7 +259,8 @@ async function appel(path: string, options: OptionsAppel = {}): Promise<unknown>
 
   let valeur: unknown;
   try {
-    valeur = JSON.parse(texte);
+    if (lu?.invalide) throw new Error(MSG_REPONSE_INVALIDE);
+    valeur = lu ? lu.valeur : JSON.parse(texte ?? '');
   } catch {
     throw new Error(MSG_REPONSE_INVALIDE);
   }
@@ -570,6 +584,7 @@ function groupeAnnonces(racine: '/evenements' | '/guide', appQuota: 'EVENTS' | '
       appel(`${racine}?${formulaire(Object.entries(criteres ?? {}).filter(([, v]) => renseigne(v)))}`, {
         authOptionnelle: true,
         tokenType: 'visiteur',
+        horsFil: true,
       }),
     detail: async (id, position) => {
       const paires: [string, unknown][] = [];

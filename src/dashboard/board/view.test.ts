@@ -192,6 +192,46 @@ describe('renderProDashboard', () => {
     await V.renderProDashboard();
     expect(document.querySelector('.btn-toggle-affichage-evenements-pro-unique')).toBe(toggle);
   });
+
+  it('draws a long list the open section first, in order, and a newer drawing leaves only its own cards', async () => {
+    applications([
+      { code: 'EVENTS', nom: 'DUVARNE Events', abonnement: {}, actif: true },
+      { code: 'GUIDE', nom: 'DUVARNE Guide', abonnement: {}, actif: true },
+    ]);
+    state.dashboardApplicationsOuvertes.GUIDE = true;
+    const liste = (prefixe: string, n: number, app: string) =>
+      Array.from({ length: n }, (_, i) =>
+        rec({
+          application_code: app,
+          titre: `${prefixe} ${app} ${i}`,
+          derniere_modif_date: `2099-01-01 ${String(10 + Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+        }),
+      );
+    const titres = (app: string) =>
+      Array.from(
+        document.querySelectorAll(`#pro-events-list details[data-app="${app}"] .carte-pro-titre`),
+        (t) => t.textContent,
+      );
+    const ancienne = [...liste('A', 70, 'EVENTS'), ...liste('A', 30, 'GUIDE')];
+    pro.mesEvenements.mockResolvedValueOnce(ancienne);
+    await V.renderProDashboard();
+    // The open section's cards first, the others' still to come.
+    expect(titres('GUIDE')).toHaveLength(30);
+    expect(titres('EVENTS').length).toBeLessThan(70);
+
+    // A second drawing while the first still has slices to put.
+    const nouvelle = [...liste('B', 90, 'EVENTS'), ...liste('B', 5, 'GUIDE')];
+    pro.mesEvenements.mockResolvedValueOnce(nouvelle);
+    await V.renderProDashboard();
+    await flush();
+    await vi.waitFor(() => expect(titres('EVENTS')).toHaveLength(90));
+    await flush();
+    // Most recent change first, as a single drawing orders them.
+    const attendus = (app: string, n: number) => Array.from({ length: n }, (_, i) => `B ${app} ${n - 1 - i}`);
+    expect(titres('EVENTS')).toEqual(attendus('EVENTS', 90));
+    expect(titres('GUIDE')).toEqual(attendus('GUIDE', 5));
+    expect(document.querySelectorAll('#pro-events-list .card[data-event-id]')).toHaveLength(95);
+  });
 });
 
 describe('verifierRafraichissementStatutDashboard', () => {

@@ -16,7 +16,9 @@ import { suivreMotsLongs } from '../../core/fit-words';
 import { html, raw, type SafeHtml, setHtml } from '../../core/html';
 import { langueActive, t, tFormat } from '../../core/i18n';
 import { state } from '../../core/state';
+import { tacheSuivante } from '../../core/taches';
 import { showToast } from '../../core/toast';
+import { convertirParTranches, poserParTranches } from '../../core/tranches';
 import { estObjet, messageDe } from '../../core/valeurs';
 import { Geo } from '../../geo';
 import { demarrerTimerVue, type EnregistrementVue, showView } from '../../shell/router';
@@ -33,7 +35,7 @@ import {
   libelleToggleAffichageEvenementsPro,
   mettreAJourBoutonsAffichageEvenementsPro,
 } from '../display-mode';
-import { insererCartes } from '../list-drawing';
+import { ajouterCartes, insererCartes } from '../list-drawing';
 import {
   calculerCompteursTuiles,
   codeApplicationAnnonce,
@@ -64,10 +66,11 @@ const el = (id: string) => document.getElementById(id);
 // ---------------------------------------------------------------------------------------------------
 // Loads
 
-function convertirListe(reponse: unknown): Evenement[] {
-  return (Array.isArray(reponse) ? reponse : [])
-    .filter(estObjet)
-    .map((r) => adapterEvenementDepuisApi(r as EvenementApi));
+/** The announcements of an answer; a long answer is converted a slice per task. */
+function convertirListe(reponse: unknown): Promise<Evenement[]> {
+  return convertirParTranches((Array.isArray(reponse) ? reponse : []).filter(estObjet), (r) =>
+    adapterEvenementDepuisApi(r as EvenementApi),
+  );
 }
 
 function nomApplication(code: string): string {
@@ -189,9 +192,20 @@ export function titreSectionApplication(nom: string, n: number): string {
   return `${nom} - ${tFormat('pro_dashboard.appli_annonces_en_cours', { n })}`;
 }
 
+/**
+ * A long list is drawn a screenful at once (the open section's first cards, every section's header),
+ * then the rest in slices, one task each, so that the page answers meanwhile.
+ */
+export const CARTES_PREMIER_ECRAN = 20;
+export const CARTES_PAR_TRANCHE = 40;
+
+/** The list's drawing number: a newer drawing stops the slices of an older one. */
+let dessinListe = 0;
+
 function dessinerListe(events: readonly Evenement[]): void {
   const liste = el('pro-events-list');
   if (!liste) return;
+  const dessin = ++dessinListe;
   const maintenant = Date.now();
   const enPublication = events.filter((e) => estEnPublication(e, maintenant));
   if (enPublication.length === 0) {
@@ -212,35 +226,74 @@ function dessinerListe(events: readonly Evenement[]): void {
   }
   const codes = [...groupes.keys()].sort((a, b) => nomApplication(a).localeCompare(nomApplication(b)));
   const icones = state.proAffichageEvenements === 'icones';
-  const sections = codes.map((code) => {
-    const items = (groupes.get(code) ?? []).slice().sort(comparerItemsDashboard);
-    const app = Object.hasOwn(applicationsProCache, code) ? applicationsProCache[code] : undefined;
+  const carteHtml = (e: Evenement) => {
+    const afficherVoyantOuverture = estAujourdhuiOuEnCours(e, maintenant);
+    return icones
+      ? construireVignetteEvenementPro(e, { afficherVoyantOuverture })
+      : construireCarteEvenementPro(e, maintenant, { actions: false, afficherVoyantOuverture });
+  };
+  const sections = codes.map((code) => ({
+    code,
+    items: (groupes.get(code) ?? []).slice().sort(comparerItemsDashboard),
+    ouvert: state.dashboardApplicationsOuvertes[code] === true,
+  }));
+  // The cards in drawing order: the open section's first, then the others' in the sections' order.
+  const file = [...sections.keys()]
+    .sort((a, b) => Number(sections[b].ouvert) - Number(sections[a].ouvert))
+    .flatMap((i) => sections[i].items.map((e) => ({ e, section: i })));
+  const premiers = file.slice(0, CARTES_PREMIER_ECRAN);
+  const markup = sections.map((s, i) => {
+    const app = Object.hasOwn(applicationsProCache, s.code) ? applicationsProCache[s.code] : undefined;
+    const cartes = raw(
+      premiers
+        .filter((p) => p.section === i)
+        .map((p) => carteHtml(p.e))
+        .join(''),
+    );
     const corps = icones
-      ? html`<div class="grille-vignettes-evenements-pro">${raw(items.map((e) => construireVignetteEvenementPro(e, { afficherVoyantOuverture: estAujourdhuiOuEnCours(e, maintenant) })).join(''))}</div>`
-      : html`<div class="liste-cartes-evenements-pro">${raw(items.map((e) => construireCarteEvenementPro(e, maintenant, { actions: false, afficherVoyantOuverture: estAujourdhuiOuEnCours(e, maintenant) })).join(''))}</div>`;
-    const ouvert = state.dashboardApplicationsOuvertes[code] === true;
-    const entete = html`<summary class="entete-app-annonces-dashboard" style="${couleursApplication(app?.couleur)}">${titreSectionApplication(nomApplication(code), items.length)}</summary>`;
-    return ouvert
-      ? html`<details class="details-app-annonces-dashboard details-rubrique-mesevt" data-app="${code}" open>${entete}${corps}</details>`
-      : html`<details class="details-app-annonces-dashboard details-rubrique-mesevt" data-app="${code}">${entete}${corps}</details>`;
+      ? html`<div class="grille-vignettes-evenements-pro">${cartes}</div>`
+      : html`<div class="liste-cartes-evenements-pro">${cartes}</div>`;
+    const entete = html`<summary class="entete-app-annonces-dashboard" style="${couleursApplication(app?.couleur)}">${titreSectionApplication(nomApplication(s.code), s.items.length)}</summary>`;
+    return s.ouvert
+      ? html`<details class="details-app-annonces-dashboard details-rubrique-mesevt" data-app="${s.code}" open>${entete}${corps}</details>`
+      : html`<details class="details-app-annonces-dashboard details-rubrique-mesevt" data-app="${s.code}">${entete}${corps}</details>`;
   });
-  insererCartes(liste, html`${sections}`, enPublication);
-  for (const section of Array.from(
+  insererCartes(liste, html`${markup}`, enPublication);
+  const details = Array.from(
     liste.querySelectorAll<HTMLDetailsElement>('details.details-app-annonces-dashboard'),
-  )) {
+  );
+  for (const section of details) {
     section.addEventListener('toggle', () => {
       const code = section.dataset.app ?? '';
       state.dashboardApplicationsOuvertes[code] = section.open;
       if (!section.open) return;
-      for (const autre of Array.from(
-        liste.querySelectorAll<HTMLDetailsElement>('details.details-app-annonces-dashboard'),
-      )) {
+      for (const autre of details) {
         if (autre !== section && autre.open) autre.open = false;
       }
     });
   }
-  cablerCartesEvenementsPro(liste, () => renderProDashboard());
+  const rafraichir = () => renderProDashboard();
+  cablerCartesEvenementsPro(liste, rafraichir);
   actualiserBtnRemonterListe();
+  const corps = details.map((d) => d.lastElementChild as HTMLElement);
+  poserParTranches(
+    file,
+    CARTES_PREMIER_ECRAN,
+    CARTES_PAR_TRANCHE,
+    (tranche) => {
+      // One insertion per section that the slice reaches.
+      for (let debut = 0; debut < tranche.length; ) {
+        const section = tranche[debut].section;
+        let fin = debut;
+        while (fin < tranche.length && tranche[fin].section === section) fin++;
+        const cartes = tranche.slice(debut, fin).map((p) => p.e);
+        ajouterCartes(liste, corps[section], raw(cartes.map(carteHtml).join('')), cartes);
+        debut = fin;
+      }
+      cablerCartesEvenementsPro(liste, rafraichir);
+    },
+    () => dessin === dessinListe,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -280,7 +333,11 @@ async function rendreComplet(numero: number): Promise<void> {
     actualiserBtnRemonterListe();
     return;
   }
-  const events = convertirListe(annonces.value);
+  const events = await convertirListe(annonces.value);
+  if (numero !== numeroRendu) {
+    await dernierRendu;
+    return;
+  }
   state.proEventsCache = events;
   dernierSignatureStatutDashboard = signatureStatutEvenementsPro(events);
   const credits =
@@ -288,10 +345,13 @@ async function rendreComplet(numero: number): Promise<void> {
   const nbFilleuls =
     filleuls.status === 'fulfilled' && Array.isArray(filleuls.value) ? filleuls.value.length : 0;
   donnerDistances(events, pro.lat, pro.lng);
-  const carte = el('pro-summary-card');
-  if (carte) dessinerCarteResume(carte, pro.raisonSociale, events, credits, nbFilleuls, Date.now());
+  // The list's first screenful, then the summary card in a task of its own.
   mettreAJourBoutonsAffichageEvenementsPro();
   dessinerListe(events);
+  await tacheSuivante();
+  if (numero !== numeroRendu) return;
+  const carte = el('pro-summary-card');
+  if (carte) dessinerCarteResume(carte, pro.raisonSociale, events, credits, nbFilleuls, Date.now());
 }
 
 /** Draws the dashboard (or, with `basculeAffichage`, only its list from the announcements loaded). */
@@ -317,7 +377,7 @@ export function renderProDashboard(options: OptionsRendu = {}): Promise<void> {
 export async function verifierRafraichissementStatutDashboard(): Promise<void> {
   let events: Evenement[];
   try {
-    events = convertirListe(await Api.Pro.mesEvenements());
+    events = await convertirListe(await Api.Pro.mesEvenements());
   } catch {
     return;
   }

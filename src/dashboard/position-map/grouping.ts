@@ -16,29 +16,52 @@ export interface Groupe<T> {
   evts: T[];
 }
 
-/** One pass in the items' order; each item is compared with the first member of each group only. */
+/**
+ * The grouping worked item by item, so that a long list can be fed a slice at a time: each item is
+ * compared with the first member of each group only, in the groups' order.
+ */
+export function groupeurParProximite<T>(seuil = SEUIL_PROXIMITE_REPERES_PX): {
+  groupes: Groupe<T>[];
+  ajouter(item: T, p: Point): void;
+} {
+  const groupes: Groupe<T>[] = [];
+  const seuil2 = seuil * seuil;
+  return {
+    groupes,
+    ajouter(item, p) {
+      for (const g of groupes) {
+        const dx = g.point.x - p.x;
+        const dy = g.point.y - p.y;
+        if (dx * dx + dy * dy <= seuil2) {
+          g.evts.push(item);
+          return;
+        }
+      }
+      groupes.push({ point: p, representant: item, evts: [item] });
+    },
+  };
+}
+
+/** One pass in the items' order (see `groupeurParProximite`). */
 export function grouperParProximite<T>(
   items: readonly T[],
   pointDe: (item: T) => Point,
   seuil = SEUIL_PROXIMITE_REPERES_PX,
 ): Groupe<T>[] {
-  const groupes: Groupe<T>[] = [];
-  const seuil2 = seuil * seuil;
-  for (const item of items) {
-    const p = pointDe(item);
-    let cible: Groupe<T> | null = null;
-    for (const g of groupes) {
-      const dx = g.point.x - p.x;
-      const dy = g.point.y - p.y;
-      if (dx * dx + dy * dy <= seuil2) {
-        cible = g;
-        break;
-      }
-    }
-    if (cible) cible.evts.push(item);
-    else groupes.push({ point: p, representant: item, evts: [item] });
-  }
-  return groupes;
+  const g = groupeurParProximite<T>(seuil);
+  for (const item of items) g.ajouter(item, pointDe(item));
+  return g.groupes;
+}
+
+/** The groups whose point lies within a `largeur` × `hauteur` area first, each part in its own order. */
+export function visiblesDAbord<T>(
+  groupes: readonly Groupe<T>[],
+  largeur: number,
+  hauteur: number,
+): Groupe<T>[] {
+  const dedans = (g: Groupe<T>) =>
+    g.point.x >= 0 && g.point.x <= largeur && g.point.y >= 0 && g.point.y <= hauteur;
+  return [...groupes.filter(dedans), ...groupes.filter((g) => !dedans(g))];
 }
 
 export interface RectanglePopup {

@@ -13,6 +13,7 @@ import { couleurCssSure } from '../../core/couleur-css';
 import { formatDateFr } from '../../core/dates';
 import { html } from '../../core/html';
 import { state } from '../../core/state';
+import { tacheSuivante } from '../../core/taches';
 import { convertirParTranches, poserParTranches } from '../../core/tranches';
 import { estObjet } from '../../core/valeurs';
 import { chargerLeaflet, type Leaflet } from '../../map-loader';
@@ -28,7 +29,7 @@ import {
   RAYON_MIN_KM,
   zoomPourRayonProPosition as zoomFormule,
 } from './filters';
-import { cheminFondPopup, grouperParProximite, placementPopup } from './grouping';
+import { cheminFondPopup, groupeurParProximite, placementPopup, visiblesDAbord } from './grouping';
 import { declarerPositionPro } from './index';
 import './style.css';
 import type { CircleMarker, LayerGroup, Map as LeafletMap } from 'leaflet';
@@ -410,7 +411,7 @@ function contenuPopup(groupe: Evenement[], representant: Evenement): string {
 }
 
 /** Marker groups put on the map in one task; a longer list of groups goes on in later tasks. */
-export const GROUPES_PAR_TRANCHE = 200;
+export const GROUPES_PAR_TRANCHE = 100;
 
 /** The markers' drawing number: a newer drawing stops the slices of an older one. */
 let dessinMarqueurs = 0;
@@ -425,7 +426,13 @@ export function renderProPositionMarkers(): void {
   void dessinerMarqueurs(carte, couche, L, dessin);
 }
 
-/** The rest of a markers' drawing: the filters a slice per task, then the groups, then their markers. */
+/** Announcements filtered and grouped in one task; a longer list goes on in later tasks. */
+export const ANNONCES_PAR_TRANCHE = 1000;
+
+/**
+ * The rest of a markers' drawing: the filters and the grouping a slice per task, then the markers,
+ * those of the visible area first, a slice per task.
+ */
 async function dessinerMarqueurs(
   carte: LeafletMap,
   couche: LayerGroup,
@@ -433,23 +440,29 @@ async function dessinerMarqueurs(
   dessin: number,
 ): Promise<void> {
   const encore = () => dessin === dessinMarqueurs && state.proPositionMarkersLayer === couche;
-  const retenus = await convertirParTranches(
-    state.proPositionEventsCache,
-    (e) =>
-      typeof e.lat === 'number' &&
-      typeof e.lng === 'number' &&
-      Number.isFinite(e.lat) &&
-      Number.isFinite(e.lng) &&
-      eventMatchesProPositionFilters(e)
-        ? e
-        : null,
-    2000,
-  );
-  if (!encore()) return;
-  const visibles = retenus.filter((e): e is Evenement => e !== null);
-  const groupes = grouperParProximite(visibles, (e) =>
-    carte.latLngToContainerPoint([e.lat as number, e.lng as number]),
-  );
+  const groupeur = groupeurParProximite<Evenement>();
+  const evenements = state.proPositionEventsCache;
+  let n = 0;
+  for (let debut = 0; debut < evenements.length; debut += ANNONCES_PAR_TRANCHE) {
+    if (debut > 0) {
+      await tacheSuivante();
+      if (!encore()) return;
+    }
+    for (const e of evenements.slice(debut, debut + ANNONCES_PAR_TRANCHE)) {
+      if (
+        typeof e.lat !== 'number' ||
+        typeof e.lng !== 'number' ||
+        !Number.isFinite(e.lat) ||
+        !Number.isFinite(e.lng) ||
+        !eventMatchesProPositionFilters(e)
+      )
+        continue;
+      n++;
+      groupeur.ajouter(e, carte.latLngToContainerPoint([e.lat, e.lng]));
+    }
+  }
+  const conteneur = el('pro-position-map-container');
+  const groupes = visiblesDAbord(groupeur.groupes, conteneur?.clientWidth ?? 0, conteneur?.clientHeight ?? 0);
   const largeurContenu = Math.max(50, largeurCarte() - 66);
   const poser = (g: (typeof groupes)[number]) => {
     const point: [number, number] = [g.representant.lat as number, g.representant.lng as number];
@@ -486,7 +499,6 @@ async function dessinerMarqueurs(
     const st = el('header-sous-titre');
     if (st) {
       const code = state.proPositionApplicationCode;
-      const n = visibles.length;
       const [un, plusieurs] =
         code === 'ALL'
           ? ['annonce', 'annonces']

@@ -98,19 +98,19 @@ describe('quality ladder', () => {
         [600, 0.4],
       ],
     ],
-  ] as const)('%s', (_nom, tailles, attendus) => {
+  ] as const)('%s', async (_nom, tailles, attendus) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const d = dessin([...tailles]);
-    const res = compresserParPaliers(d.dessiner, 1000, 0.75);
+    const res = await compresserParPaliers(d.dessiner, 1000, 0.75);
     expect(d.appels).toEqual(attendus);
     expect(tailleDataUrlOctets(res)).toBe(tailles[tailles.length - 1]);
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('keeps a result still above the ceiling after the last step, with a console warning', () => {
+  it('keeps a result still above the ceiling after the last step, with a console warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const d = dessin([900_000, 700_000, 500_000, 400_000]);
-    const res = compresserParPaliers(d.dessiner, 1000, 0.75);
+    const res = await compresserParPaliers(d.dessiner, 1000, 0.75);
     expect(d.appels).toHaveLength(4);
     expect(tailleDataUrlOctets(res)).toBe(400_000);
     expect(warn).toHaveBeenCalledWith('Photo événement encore lourde après compression maximale (391 Ko).');

@@ -103,7 +103,7 @@ export function surfaceDessin(
  * transparent parts of a picture (a logo's background) would otherwise come out black.
  */
 export function blancSousImage(
-  ctx: CanvasRenderingContext2D,
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   x: number,
   y: number,
   w: number,
@@ -125,6 +125,45 @@ export function dessinerImageCompressee(img: ImageDecodee, maxSize: number, qual
     return encoderJpeg(canvas, quality);
   } finally {
     // Gives the pixels back at once rather than at the next collection (phones keep little room).
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+function lireDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const lecteur = new FileReader();
+    lecteur.onload = () => resolve(String(lecteur.result));
+    lecteur.onerror = () => reject(new Error(MSG_IMAGE_ILLISIBLE));
+    lecteur.readAsDataURL(blob);
+  });
+}
+
+/**
+ * `dessinerImageCompressee` with the encoding off the page's thread where the platform has an
+ * off-screen canvas (the same pixels and the same encoder, so the same bytes); the page's canvas
+ * otherwise.
+ */
+export async function dessinerImageCompresseeHorsFil(
+  img: ImageDecodee,
+  maxSize: number,
+  quality: number,
+): Promise<string> {
+  if (typeof OffscreenCanvas !== 'function') return dessinerImageCompressee(img, maxSize, quality);
+  const t = tailleAjustee(img.largeur, img.hauteur, maxSize);
+  const canvas = new OffscreenCanvas(t.largeur, t.hauteur);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error(MSG_IMAGE_ILLISIBLE);
+  try {
+    blancSousImage(ctx, 0, 0, t.largeur, t.hauteur);
+    ctx.drawImage(img.source, 0, 0, t.largeur, t.hauteur);
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    if (jpeg.type !== 'image/jpeg' || jpeg.size === 0) throw new Error(MSG_IMAGE_ILLISIBLE);
+    const dataUrl = await lireDataUrl(jpeg);
+    if (!estDataUrlImage(dataUrl) || dataUrl.indexOf(',') === dataUrl.length - 1)
+      throw new Error(MSG_IMAGE_ILLISIBLE);
+    return dataUrl;
+  } finally {
     canvas.width = 0;
     canvas.height = 0;
   }
@@ -193,15 +232,15 @@ export async function decoderDataUrl(dataUrl: string): Promise<ImageDecodee> {
  * The quality ladder: the first attempt at `maxSize` and `quality`, then each step while the estimate
  * of the last result stays above the ceiling; a result still above it is kept, with a warning.
  */
-export function compresserParPaliers(
-  dessiner: (cote: number, qualite: number) => string,
+export async function compresserParPaliers(
+  dessiner: (cote: number, qualite: number) => string | Promise<string>,
   maxSize: number,
   quality: number,
-): string {
-  let resultat = dessiner(maxSize, quality);
+): Promise<string> {
+  let resultat = await dessiner(maxSize, quality);
   for (const etape of ETAPES_COMPRESSION) {
     if (tailleDataUrlOctets(resultat) <= TAILLE_MAX_IMAGE_OCTETS) break;
-    resultat = dessiner(etape.cote, etape.qualite);
+    resultat = await dessiner(etape.cote, etape.qualite);
   }
   const taille = tailleDataUrlOctets(resultat);
   if (taille > TAILLE_MAX_IMAGE_OCTETS) {
@@ -232,8 +271,8 @@ export async function compressImageFile(
     img = await decoderOctets(new Blob([octets], { type: fileOuDataUrl.type }), maxSize);
   }
   try {
-    return compresserParPaliers(
-      (cote, qualite) => dessinerImageCompressee(img, cote, qualite),
+    return await compresserParPaliers(
+      (cote, qualite) => dessinerImageCompresseeHorsFil(img, cote, qualite),
       maxSize,
       quality,
     );
