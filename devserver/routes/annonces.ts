@@ -18,7 +18,6 @@ import {
   type Annonce,
   appName,
   type Db,
-  findPro,
   nextId,
   type ProAccount,
   parseSqlDate,
@@ -43,7 +42,7 @@ import { exigerDansLimites, PERSONNES_MAX_RESERVATION, vueComptee } from '../lim
 import { sendMail } from '../mail';
 import { accepterAussitotEnDemo } from '../moderation';
 import type { RouteEnv } from './env';
-import { SESSION_EXPIREE } from './pro';
+import { proConnecte } from './session';
 
 export const INTROUVABLE = 'Événement introuvable.';
 export const DEJA_RESERVE = 'Vous avez déjà réservé cet événement avec ces coordonnées.';
@@ -154,6 +153,35 @@ function announcementFields(b: Rec, modification = false): Rec {
   return out;
 }
 
+/**
+ * A new announcement of `rec` with its id: created now, unpaid, unpublished, nothing counted yet, and
+ * no view, booking, change or report.
+ */
+function nouvelleAnnonce(db: Db, rec: Rec): Annonce {
+  const now = sqlDate();
+  return {
+    rec: {
+      ...rec,
+      id: nextId(db),
+      statut_paiement: 'attente',
+      credits_dus: 0,
+      date_creation: now,
+      derniere_modif_date: now,
+      derniere_modif_champs: [],
+      date_publication_debut: null,
+      vues: 0,
+      clics_itineraire: 0,
+      clics_partage: 0,
+      favoris_total: 0,
+      places_occupees: 0,
+    },
+    views: [],
+    reservations: [],
+    historique: [],
+    signalements: [],
+  };
+}
+
 /** A record's own fields, without what the server keeps beside them (a copy starts afresh). */
 function sansClesServeur(rec: Rec): Rec {
   const out: Rec = {};
@@ -163,11 +191,7 @@ function sansClesServeur(rec: Rec): Rec {
 
 export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: Store): Route[] {
   const base = store === 'EVENTS' ? '/evenements' : '/guide';
-  const me = (ctx: Ctx): ProAccount => {
-    const p = ctx.account && findPro(db, ctx.account.id);
-    if (!p) throw new HttpError(401, SESSION_EXPIREE);
-    return p;
-  };
+  const me = (ctx: Ctx): ProAccount => proConnecte(db, ctx);
   const own = (ctx: Ctx): { a: Annonce; p: ProAccount } => {
     const p = me(ctx);
     const a = findAnnonce(db, store, idParam(ctx, INTROUVABLE));
@@ -281,34 +305,16 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
           throw badRequest('La date de début est obligatoire.');
         const application_code = applicationOf(p, fields);
         const now = sqlDate();
-        const a: Annonce = {
-          rec: {
-            ...fields,
-            id: nextId(db),
-            annonceur_id: p.id,
-            application_code,
-            numero_evenement: fields.numero_evenement || `${store}-${String(db.nextId).padStart(6, '0')}`,
-            raison_sociale: fields.raison_sociale ?? p.profil.raison_sociale ?? null,
-            est_brouillon: draft ? 1 : 0,
-            statut_paiement: 'attente',
-            // Read by the moderators before visitors see it.
-            statut_moderation: 'en_attente',
-            credits_dus: 0,
-            date_creation: now,
-            derniere_modif_date: now,
-            derniere_modif_champs: [],
-            date_publication_debut: null,
-            vues: 0,
-            clics_itineraire: 0,
-            clics_partage: 0,
-            favoris_total: 0,
-            places_occupees: 0,
-          },
-          views: [],
-          reservations: [],
-          historique: [],
-          signalements: [],
-        };
+        const a = nouvelleAnnonce(db, {
+          ...fields,
+          annonceur_id: p.id,
+          application_code,
+          numero_evenement: fields.numero_evenement || `${store}-${String(db.nextId + 1).padStart(6, '0')}`,
+          raison_sociale: fields.raison_sociale ?? p.profil.raison_sociale ?? null,
+          est_brouillon: draft ? 1 : 0,
+          // Read by the moderators before visitors see it.
+          statut_moderation: 'en_attente',
+        });
         let message = draft ? 'Brouillon enregistré.' : 'Annonce publiée avec succès.';
         if (draft) enregistrerBrouillon(a);
         else {
@@ -424,36 +430,17 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
       auth: 'pro',
       handler: (ctx) => {
         const { a } = own(ctx);
-        const now = sqlDate();
         // A copy waits for the moderators like any new announcement; a refused one's copy stays refused
         // (with its reason) until it is changed and sent again.
         const refusee = a.rec.statut_moderation === 'refuse';
-        const copy: Annonce = {
-          rec: {
-            ...sansClesServeur(a.rec),
-            id: nextId(db),
-            annonceur_id: a.rec.annonceur_id,
-            numero_evenement: `${a.rec.numero_evenement ?? store}-C${db.nextId}`,
-            est_brouillon: 1,
-            statut_paiement: 'attente',
-            statut_moderation: refusee ? 'refuse' : 'en_attente',
-            motif_refus: refusee ? (a.rec.motif_refus ?? null) : null,
-            credits_dus: 0,
-            date_creation: now,
-            derniere_modif_date: now,
-            derniere_modif_champs: [],
-            date_publication_debut: null,
-            vues: 0,
-            clics_itineraire: 0,
-            clics_partage: 0,
-            favoris_total: 0,
-            places_occupees: 0,
-          },
-          views: [],
-          reservations: [],
-          historique: [],
-          signalements: [],
-        };
+        const copy = nouvelleAnnonce(db, {
+          ...sansClesServeur(a.rec),
+          annonceur_id: a.rec.annonceur_id,
+          numero_evenement: `${a.rec.numero_evenement ?? store}-C${db.nextId + 1}`,
+          est_brouillon: 1,
+          statut_moderation: refusee ? 'refuse' : 'en_attente',
+          motif_refus: refusee ? (a.rec.motif_refus ?? null) : null,
+        });
         enregistrerBrouillon(copy);
         db.annonces[store].push(copy);
         return { id: copy.rec.id };

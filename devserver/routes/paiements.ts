@@ -2,11 +2,11 @@
 // (devserver/checkout.ts), which sends the buyer back to the success or cancel address.
 
 import { CHECKOUT_PATH } from '../checkout';
-import { type Checkout, findPro, randomToken } from '../data';
-import { badRequest, type Ctx, HttpError, type Route } from '../http';
+import { type Checkout, randomToken } from '../data';
+import { badRequest, type Ctx, type Route } from '../http';
 import { body, numberOrNull, oneOf, type Rec, text } from '../input';
 import type { RouteEnv } from './env';
-import { SESSION_EXPIREE } from './pro';
+import { proConnecte } from './session';
 
 /** A return address must be an http(s) address of the host the client reached us at. */
 function returnAddress(ctx: Ctx, b: Rec, key: string): string {
@@ -24,8 +24,7 @@ function returnAddress(ctx: Ctx, b: Rec, key: string): string {
 
 export function paymentRoutes({ db }: RouteEnv): Route[] {
   const open = (ctx: Ctx, c: Omit<Checkout, 'id' | 'proId' | 'state' | 'successUrl' | 'cancelUrl'>) => {
-    const p = ctx.account && findPro(db, ctx.account.id);
-    if (!p) throw new HttpError(401, SESSION_EXPIREE);
+    const p = proConnecte(db, ctx);
     const b = body(ctx);
     const checkout: Checkout = {
       ...c,

@@ -33,7 +33,8 @@ import { sendMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { findAnnonce, INTROUVABLE, isVisible, withoutDocuments } from './annonces';
 import type { RouteEnv } from './env';
-import { IDENTIFIANTS_INCORRECTS, SESSION_EXPIREE } from './pro';
+import { IDENTIFIANTS_INCORRECTS } from './pro';
+import { SESSION_EXPIREE } from './session';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 
