@@ -1,12 +1,13 @@
 // Announcements of the events application (/evenements) and the venue listings of the guide (/guide):
 // visitor search and detail, the professional's own announcements, reservations, reports, sharing.
-import { CLES_SERVEUR, verifierClesAnnonce } from '../announcement-keys';
+import { CLES_SERVEUR, nombresDuCorps, verifierClesAnnonce } from '../announcement-keys';
 import {
   coutAnnonce,
   creditsDus,
   enregistrerBrouillon,
   joursDiffusion,
   majCreditsDus,
+  modeDates,
   payerAnnonce,
   publierAnnonce,
   quotaDateUniqueUtilise,
@@ -123,6 +124,48 @@ export function isVisible(a: Annonce, store: Store, now = Date.now()): boolean {
   return true;
 }
 
+/**
+ * When visitors begin to see a published announcement, as of `now`: for an event, its diffusion's
+ * days before its start (the rule `isVisible` holds), or now when that moment is past; a listing at once.
+ */
+export function debutPublication(r: Rec, store: Store, now = Date.now()): string {
+  const debut = store === 'EVENTS' ? parseSqlDate(r.date_debut) : null;
+  const jours = Number(r.diffusion_jours) || 1;
+  return sqlDate(new Date(debut ? Math.max(now, debut.getTime() - jours * DAY_MS) : now));
+}
+
+/**
+ * After a change of the dates or the days of a published announcement that visitors do not see yet:
+ * its recorded publication start follows its diffusion's.
+ */
+function recalerPublication(a: Annonce, store: Store): void {
+  const prevu = parseSqlDate(a.rec.date_publication_debut);
+  if (prevu && prevu.getTime() > Date.now()) a.rec.date_publication_debut = debutPublication(a.rec, store);
+}
+
+export const DATES_VERROUILLEES =
+  'Les dates ne sont plus modifiables : cet évènement a déjà été validé et diffusé.';
+
+const jourDe = (v: unknown): string | null => {
+  const d = parseSqlDate(v);
+  return d ? sqlDate(d).slice(0, 10) : null;
+};
+
+/**
+ * Refuses a change that moves the days of a validated announcement, as the sheet's lock does: the hours
+ * stay free, and so does the end of a single date that moves to the next morning with its hours.
+ */
+function refuserDatesVerrouillees(a: Annonce, fields: Rec): void {
+  if (a.rec.statut_moderation !== 'valide') return;
+  const change = { ...a.rec, ...fields };
+  const debutDeplace = 'date_debut' in fields && jourDe(fields.date_debut) !== jourDe(a.rec.date_debut);
+  const finDeplacee =
+    'date_fin' in fields &&
+    jourDe(fields.date_fin) !== jourDe(a.rec.date_fin) &&
+    !(modeDates(a.rec) === 'unique' && modeDates(change) === 'unique');
+  if (debutDeplace || finDeplacee) throw badRequest(DATES_VERROUILLEES);
+}
+
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
@@ -140,13 +183,9 @@ const CLES_COUT = new Set(['credits_a_debiter', 'detail_credits']);
  */
 function announcementFields(b: Rec, modification = false): Rec {
   verifierClesAnnonce(b, modification);
-  const out = sansClesServeur(b);
+  const out = nombresDuCorps(sansClesServeur(b));
   if ('titre' in out && (typeof out.titre !== 'string' || out.titre.length > 300))
     throw badRequest('Titre invalide.');
-  for (const k of ['date_debut', 'date_fin'])
-    if (out[k] !== undefined && out[k] !== null && out[k] !== '' && !parseSqlDate(out[k]))
-      throw badRequest(`Date invalide (« ${k} »).`);
-  for (const k of ['lat', 'lng']) if (k in out) out[k] = numberOrNull(out, k);
   if ('est_brouillon' in out)
     out.est_brouillon = out.est_brouillon === true || Number(out.est_brouillon) === 1 ? 1 : 0;
   if (typeof out.pays_iso2 === 'string') out.pays_iso2 = out.pays_iso2.toUpperCase();
@@ -304,7 +343,6 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         if (store === 'EVENTS' && !draft && !parseSqlDate(fields.date_debut))
           throw badRequest('La date de début est obligatoire.');
         const application_code = applicationOf(p, fields);
-        const now = sqlDate();
         const a = nouvelleAnnonce(db, {
           ...fields,
           annonceur_id: p.id,
@@ -316,10 +354,10 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
           statut_moderation: 'en_attente',
         });
         let message = draft ? 'Brouillon enregistré.' : 'Annonce publiée avec succès.';
+        verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
         if (draft) enregistrerBrouillon(a);
         else {
           // The server's own price of the publication; the sheet's figure must agree with it.
-          verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
           const cout = coutAnnonce(db, store, a.rec, true);
           verifierCoutClient(b, cout, true);
           const debite = publierAnnonce(db, store, a, p, cout.total, movementWithLines(a, b));
@@ -327,7 +365,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
             message = 'Solde de crédits insuffisant : fiche enregistrée en attente de paiement.';
           else {
             a.rec.statut_paiement = debite > 0 ? 'paye' : 'gratuit';
-            a.rec.date_publication_debut = now;
+            a.rec.date_publication_debut = debutPublication(a.rec, store);
           }
         }
         accepterAussitotEnDemo(accepterAussitot, a);
@@ -387,6 +425,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         const fields = announcementFields(b, true);
         if ('titre' in fields && !String(fields.titre).trim()) throw badRequest('Le titre est obligatoire.');
         if ('application_code' in fields) fields.application_code = applicationOf(p, fields);
+        refuserDatesVerrouillees(a, fields);
         // The cost of the record as changed, checked against the sheet's figure; a paid announcement
         // is debited what its cost grew by, before anything changes.
         const change = { ...a.rec, ...fields };
@@ -397,6 +436,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         );
         Object.assign(a.rec, fields);
         majCreditsDus(db, store, a);
+        recalerPublication(a, store);
         if (champs.length) {
           const now = sqlDate();
           a.historique.unshift({ date_modif: now, champs });
@@ -454,8 +494,10 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         const { a, p } = own(ctx);
         const v = body(ctx).est_brouillon;
         if (typeof v !== 'boolean') throw badRequest('Champ « est_brouillon » invalide.');
+        if (!v) verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
         if (!v && a.rec.statut_paiement === 'attente') payerAnnonce(db, store, a, p, movement(a));
-        if (!v && !a.rec.date_publication_debut) a.rec.date_publication_debut = sqlDate();
+        if (!v && !a.rec.date_publication_debut)
+          a.rec.date_publication_debut = debutPublication(a.rec, store);
         a.rec.est_brouillon = v ? 1 : 0;
         accepterAussitotEnDemo(accepterAussitot, a);
         return { est_brouillon: v };
@@ -468,6 +510,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
       handler: (ctx) => {
         const { a, p } = own(ctx);
         if (a.rec.statut_paiement === 'attente') {
+          verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
           const due = creditsDus(db, store, a);
           if (p.credits.restants < due)
             throw badRequest(
@@ -475,7 +518,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
             );
           payerAnnonce(db, store, a, p, movement(a));
           a.rec.est_brouillon = 0;
-          a.rec.date_publication_debut = sqlDate();
+          a.rec.date_publication_debut = debutPublication(a.rec, store);
           accepterAussitotEnDemo(accepterAussitot, a);
         }
         return { statut_paiement: a.rec.statut_paiement };
@@ -501,6 +544,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         else message = 'Délai de diffusion inchangé.';
         a.rec.diffusion_jours = days;
         majCreditsDus(db, store, a);
+        recalerPublication(a, store);
         return { diffusion_jours: days, message };
       },
     },
