@@ -1,6 +1,6 @@
 // How the demo data write an announcement: the record's defaults in the server's form, and its
 // addition to a store as published, paid and accepted unless the fields say otherwise.
-import { type Annonce, type Db, nextId, type Store, sqlDate } from './data';
+import { type Annonce, type Db, nextId, parseSqlDate, type Store, sqlDate } from './data';
 import type { Rec } from './input';
 
 /** Defaults of an announcement record in the server's form. */
@@ -66,13 +66,18 @@ export function baseAnnonce(): Rec {
   };
 }
 
+/**
+ * Adds an announcement of `fields` to `store`. Unless the fields say otherwise it was created now, or
+ * at its start when that is already past: no announcement is created after the day it starts.
+ */
 export function addAnnonce(db: Db, store: Store, fields: Rec): Annonce {
   const now = sqlDate();
+  const debut = parseSqlDate(fields.date_debut);
   const a: Annonce = {
     rec: {
       ...baseAnnonce(),
       application_code: store,
-      date_creation: now,
+      date_creation: debut && debut.getTime() < Date.now() ? sqlDate(debut) : now,
       derniere_modif_date: now,
       derniere_modif_champs: [],
       date_publication_debut: now,

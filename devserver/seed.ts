@@ -39,7 +39,7 @@ function seedDemoPro(db: Db): ProAccount {
       nom_contact: 'Martin',
       prenom_contact: 'Claire',
       type_etablissement_code: null,
-      numero_identification: null,
+      numero_identification: '452 318 907 00024',
       telephone_indicatif: '+33',
       telephone_numero: '247000000',
       numero: '12',
