@@ -135,12 +135,17 @@ export function debutPublication(r: Rec, store: Store, now = Date.now()): string
 }
 
 /**
- * After a change of the dates or the days of a published announcement that visitors do not see yet:
- * its recorded publication start follows its diffusion's.
+ * After a change of the dates or the days of a published announcement, its recorded publication start
+ * follows its diffusion's: a start still ahead moves with it, one already past stays unless the
+ * diffusion now starts later.
  */
 function recalerPublication(a: Annonce, store: Store): void {
   const prevu = parseSqlDate(a.rec.date_publication_debut);
-  if (prevu && prevu.getTime() > Date.now()) a.rec.date_publication_debut = debutPublication(a.rec, store);
+  if (!prevu) return;
+  const now = Date.now();
+  const nouveau = debutPublication(a.rec, store, now);
+  if (prevu.getTime() > now || (parseSqlDate(nouveau)?.getTime() ?? 0) > now)
+    a.rec.date_publication_debut = nouveau;
 }
 
 export const DATES_VERROUILLEES =
