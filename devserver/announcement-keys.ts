@@ -1,19 +1,29 @@
 // The keys of an announcement that a client may set, each with its kind and its size limit. Every other
 // key of a creation or a change is refused: the members the server keeps itself (payment, moderation,
 // counters) and any key it does not know.
+import { parseSqlDate } from './data';
 import { badRequest } from './http';
 import type { Rec } from './input';
 
-type Genre = 'texte' | 'nombre' | 'drapeau' | 'liste' | 'objet';
+type Genre = 'texte' | 'nombre' | 'drapeau' | 'liste' | 'objet' | 'jour' | 'dateHeure';
 
-/** A key's kind and its limit: characters of a text, or characters of the JSON of a list or object. */
-type Regle = readonly [genre: Genre, max: number];
+/**
+ * A key's kind and its limit: characters of a text, or characters of the JSON of a list or object; for
+ * a number, its highest value, with its lowest and whether it is whole.
+ */
+type Regle = readonly [genre: Genre, max: number, min?: number, entier?: boolean];
 
 const TEXTE_COURT: Regle = ['texte', 1000];
 const TEXTE_LONG: Regle = ['texte', 10_000];
 const LIEN: Regle = ['texte', 2000];
-const NOMBRE: Regle = ['nombre', 0];
+const nombre = (min: number, max: number, entier = false): Regle => ['nombre', max, min, entier];
+const MONTANT = nombre(0, 100_000);
+const AGE_ENFANT = nombre(0, 17, true);
 const DRAPEAU: Regle = ['drapeau', 0];
+/** A day as the sheet's date fields give it, "YYYY-MM-DD". */
+const JOUR: Regle = ['jour', 0];
+/** A local date and time as the sheet sends it, "YYYY-MM-DD HH:MM:SS" (a "T" or a day alone is read too). */
+const DATE_HEURE: Regle = ['dateHeure', 0];
 const LISTE: Regle = ['liste', 20_000];
 const OBJET: Regle = ['objet', 20_000];
 /** The picture and its thumbnail travel inline as data addresses (about 300 KB each). */
@@ -43,23 +53,23 @@ export const CLES_ANNONCE: Readonly<Record<string, Regle>> = {
   ...parLangue('description', TEXTE_LONG),
   ...parLangue('mots_cles', LISTE),
   mode_acces: ['texte', 40],
-  cout_par_personne: NOMBRE,
-  places_max: NOMBRE,
+  cout_par_personne: MONTANT,
+  places_max: nombre(0, 1_000_000, true),
   reservation_obligatoire: DRAPEAU,
-  reservation_avant_le: ['texte', 40],
+  reservation_avant_le: JOUR,
   affiche_visible_visiteurs: DRAPEAU,
   enfants_autorises: DRAPEAU,
-  age_enfant_min: NOMBRE,
-  age_enfant_max: NOMBRE,
+  age_enfant_min: AGE_ENFANT,
+  age_enfant_max: AGE_ENFANT,
   enfants_payants: DRAPEAU,
-  tarif_enfant: NOMBRE,
+  tarif_enfant: MONTANT,
   lien_web: LIEN,
   lien_facebook: LIEN,
   lien_instagram: LIEN,
   lien_tiktok: LIEN,
   lien_reservation: LIEN,
-  date_debut: ['texte', 40],
-  date_fin: ['texte', 40],
+  date_debut: DATE_HEURE,
+  date_fin: DATE_HEURE,
   heure_debut: ['texte', 20],
   heure_fin: ['texte', 20],
   mise_en_avant_couleur: ['texte', 40],
@@ -71,8 +81,8 @@ export const CLES_ANNONCE: Readonly<Record<string, Regle>> = {
   heure_debut_apresmidi: ['texte', 20],
   heure_fin_apresmidi: ['texte', 20],
   jours_fermeture: LISTE,
-  ouverture_date_debut: ['texte', 40],
-  ouverture_date_fin: ['texte', 40],
+  ouverture_date_debut: JOUR,
+  ouverture_date_fin: JOUR,
   fermetures_periodes: LISTE,
   fermeture_jours_semaine: LISTE,
   creneaux_supplementaires: LISTE,
@@ -96,8 +106,8 @@ export const CLES_ANNONCE: Readonly<Record<string, Regle>> = {
   code_postal: ['texte', 20],
   ville: TEXTE_COURT,
   pays_nom: TEXTE_COURT,
-  lat: NOMBRE,
-  lng: NOMBRE,
+  lat: nombre(-90, 90),
+  lng: nombre(-180, 180),
   telephone_indicatif: ['texte', 10],
   telephone_numero: ['texte', 40],
   email_contact: ['texte', 254],
@@ -106,10 +116,10 @@ export const CLES_ANNONCE: Readonly<Record<string, Regle>> = {
   image_vignette_url: IMAGE,
   document_original_recto: DOCUMENT,
   document_original_verso: DOCUMENT,
-  diffusion_jours: NOMBRE,
+  diffusion_jours: nombre(1, 100_000, true),
   est_brouillon: DRAPEAU,
   // The sheet's cost as a check, and its lines, kept in the credits history.
-  credits_a_debiter: NOMBRE,
+  credits_a_debiter: nombre(0, 1_000_000, true),
   detail_credits: LISTE,
 };
 
@@ -145,17 +155,41 @@ const nonModifiable = (cle: string) => badRequest(`Champ « ${cle} » non modifi
 const invalide = (cle: string) => badRequest(`Champ « ${cle} » invalide.`);
 const tropLong = (cle: string) => badRequest(`Champ « ${cle} » trop long.`);
 
-function verifierValeur(cle: string, [genre, max]: Regle, v: unknown): void {
+const dateInvalide = (cle: string) => badRequest(`Date invalide (« ${cle} »).`);
+
+/** A number or a numeric text as a number; NaN for anything else, null for none (absent, null, empty). */
+function valeurNombre(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && v.trim() !== '' && v.length <= 40 ? Number(v.trim()) : Number.NaN;
+}
+
+const FLAGS = new Set<unknown>([true, false, 0, 1, '0', '1']);
+
+function verifierValeur(cle: string, [genre, max, min = 0, entier = false]: Regle, v: unknown): void {
   if (v === null || v === undefined) return;
   switch (genre) {
     case 'texte':
       if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') throw invalide(cle);
       if (String(v).length > max) throw tropLong(cle);
       return;
-    case 'nombre':
+    case 'nombre': {
+      const n = valeurNombre(v);
+      if (n === null) return;
+      if (!Number.isFinite(n) || n < min || n > max || (entier && !Number.isInteger(n))) throw invalide(cle);
+      return;
+    }
     case 'drapeau':
-      if (typeof v !== 'number' && typeof v !== 'string' && typeof v !== 'boolean') throw invalide(cle);
-      if (typeof v === 'string' && v.length > 40) throw invalide(cle);
+      if (!FLAGS.has(v)) throw invalide(cle);
+      return;
+    case 'jour':
+      if (v === '') return;
+      if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v) || !parseSqlDate(v))
+        throw dateInvalide(cle);
+      return;
+    case 'dateHeure':
+      if (v === '') return;
+      if (!parseSqlDate(v)) throw dateInvalide(cle);
       return;
     case 'liste':
       if (!Array.isArray(v) || v.length > 200) throw invalide(cle);
@@ -183,4 +217,12 @@ export function verifierClesAnnonce(b: Rec, modification: boolean): void {
     if (!regle) throw badRequest(`Champ « ${cle.slice(0, 60)} » inconnu.`);
     verifierValeur(cle, regle, v);
   }
+}
+
+/** The numbers of a checked announcement body as numbers: a numeric text is read, an empty one is none. */
+export function nombresDuCorps(b: Rec): Rec {
+  const out: Rec = { ...b };
+  for (const [cle, v] of Object.entries(b))
+    if (Object.hasOwn(CLES_ANNONCE, cle) && CLES_ANNONCE[cle][0] === 'nombre') out[cle] = valeurNombre(v);
+  return out;
 }

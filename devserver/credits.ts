@@ -1,5 +1,5 @@
 // What an announcement costs, worked out by the server from its own credit references and the record,
-// and what each announcement has already been charged. The client sends the gross cost at every save as
+// and what each announcement has already paid. The client sends the gross cost at every save as
 // a check; the server debits only what the announcement's cost has grown beyond what it already paid,
 // and never refunds a lower cost. The rules read the same references, in the same way, as the sheet.
 import { spendCredits } from './accounts';
@@ -212,35 +212,51 @@ export function verifierCoutClient(b: Rec, cout: CoutAnnonce, publication: boole
     );
 }
 
-/** How many credits of its cost (at save rules) each announcement already has paid for. */
-const acquisParAnnonce = new WeakMap<Annonce, number>();
+/**
+ * What each announcement has paid: the credits really debited for it and, for a single date, how its
+ * publication price differed from its price at a save (`ecartDateUnique`): the month's free single date
+ * gave its price (a positive gap), a further single date of the month cost its surcharge (a negative
+ * one). The gap holds for the single date only: once the record is no longer one, it counts nothing.
+ */
+interface Paye {
+  debite: number;
+  ecartDateUnique: number;
+}
+
+const payeParAnnonce = new WeakMap<Annonce, Paye>();
 
 const estPayee = (rec: Rec) => rec.statut_paiement === 'paye' || rec.statut_paiement === 'gratuit';
 
 /**
- * What the announcement's cost is already covered by. An announcement the server did not price itself
- * (the demo data) counts as paid for its cost when it is paid, and as owing its `credits_dus` otherwise.
+ * What the announcement has paid. An announcement the server did not price itself (the demo data)
+ * counts as having paid its cost when it is paid, and all of it but its `credits_dus` otherwise.
  */
-function acquis(db: Db, store: Store, a: Annonce): number {
-  let v = acquisParAnnonce.get(a);
+function paye(db: Db, store: Store, a: Annonce): Paye {
+  let v = payeParAnnonce.get(a);
   if (v === undefined) {
     const brut = coutAnnonce(db, store, a.rec).total;
-    v = estPayee(a.rec) ? brut : brut - (Number(a.rec.credits_dus) || 0);
-    acquisParAnnonce.set(a, v);
+    v = { debite: estPayee(a.rec) ? brut : brut - (Number(a.rec.credits_dus) || 0), ecartDateUnique: 0 };
+    payeParAnnonce.set(a, v);
   }
   return v;
 }
 
+/** What covers the cost of `rec` for the announcement: its debits, with its single date's gap while it is one. */
+function acquis(db: Db, store: Store, a: Annonce, rec: Rec): number {
+  const v = paye(db, store, a);
+  return v.debite + (modeDates(rec) === 'unique' ? v.ecartDateUnique : 0);
+}
+
 /** What the announcement owes for `rec` (its record, or the record a change would give it). */
 export function creditsDus(db: Db, store: Store, a: Annonce, rec: Rec = a.rec): number {
-  return Math.max(0, coutAnnonce(db, store, rec).total - acquis(db, store, a));
+  return Math.max(0, coutAnnonce(db, store, rec).total - acquis(db, store, a, rec));
 }
 
 /** Debits what is owed and counts it as paid; fails, with nothing debited, on a short balance. */
 function debiter(db: Db, store: Store, a: Annonce, p: ProAccount, du: number, mouvement: Rec): void {
-  const deja = acquis(db, store, a);
+  const v = paye(db, store, a);
   spendCredits(p, du, mouvement);
-  acquisParAnnonce.set(a, deja + du);
+  v.debite += du;
 }
 
 /**
@@ -255,7 +271,8 @@ export function publierAnnonce(
   prixPublication: number,
   mouvement: Rec,
 ): number | null {
-  acquisParAnnonce.set(a, coutAnnonce(db, store, a.rec).total - prixPublication);
+  const ecartDateUnique = coutAnnonce(db, store, a.rec).total - prixPublication;
+  payeParAnnonce.set(a, { debite: 0, ecartDateUnique });
   a.rec.credits_dus = prixPublication;
   if (p.credits.restants < prixPublication) return null;
   debiter(db, store, a, p, prixPublication, mouvement);
@@ -265,7 +282,7 @@ export function publierAnnonce(
 
 /** A new draft: it has paid nothing and owes its cost once published. */
 export function enregistrerBrouillon(a: Annonce): void {
-  acquisParAnnonce.set(a, 0);
+  payeParAnnonce.set(a, { debite: 0, ecartDateUnique: 0 });
   a.rec.credits_dus = 0;
 }
 

@@ -202,13 +202,20 @@ export function sqlDate(d: Date = new Date()): string {
   );
 }
 
-/** Reads a local date-time "YYYY-MM-DD HH:MM[:SS]" (or with a "T"); null when it is not one. */
+/**
+ * Reads a local date-time "YYYY-MM-DD HH:MM[:SS]" (or with a "T", or a day alone); null when it is not
+ * one, or names no real day and time ("2027-02-30", "24:00", "10:61").
+ */
 export function parseSqlDate(v: unknown): Date | null {
   if (typeof v !== 'string') return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(v.trim());
   if (!m) return null;
-  const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0));
-  return Number.isNaN(d.getTime()) ? null : d;
+  const [annee, mois, jour, heure, minute, seconde] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
+  if (heure > 23 || minute > 59 || seconde > 59) return null;
+  const d = new Date(annee, mois - 1, jour, heure, minute, seconde);
+  // A day past its month's end rolls over into the next month: it is no day of the month it names.
+  if (d.getFullYear() !== annee || d.getMonth() !== mois - 1 || d.getDate() !== jour) return null;
+  return d;
 }
 
 export function findPro(db: Db, id: number): ProAccount | undefined {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The reference server's guards against hostile requests: where mailed links lead, the sign-in lock,
-// the code resend limit, the body cap and the security headers.
+// The reference server's guards against hostile requests: where mailed links and the checkout's returns
+// lead, the sign-in lock, the code resend limit, the body cap and depth, and the security headers.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -68,6 +68,62 @@ describe('mailed links', () => {
   });
 });
 
+describe('checkout returns', () => {
+  /** A checkout session asked with `Host`, returning to `retour`; then the checkout page's answer. */
+  async function session(host: string | undefined, retour: string) {
+    const { token } = await data<{ token: string }>(srv, '/zuvavozevu/connexion', {
+      method: 'POST',
+      body: { email: 'demo@duvarne.test', mot_de_passe: 'demo1234' },
+    });
+    return brut('/api/paiements/packs-credit/session', {
+      method: 'POST',
+      headers: {
+        ...(host ? { Host: host } : {}),
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify({ pack_id: 1, success_url: `${retour}/oui`, cancel_url: `${retour}/non` }),
+    });
+  }
+
+  it.each<[string, StartOptions, string | undefined, () => string]>([
+    ['an address that the Host header claims', {}, 'evil.example', () => 'http://evil.example'],
+    [
+      'the address it listens on, behind a configured public address',
+      { publicUrl: 'https://app.duvarne.example/' },
+      undefined,
+      () => srv.url,
+    ],
+  ])('are refused at %s', async (_c, options, host, retour) => {
+    await demarrer(options);
+    const r = await session(host, retour());
+    expect(r.status).toBe(400);
+    expect(JSON.parse(r.body).erreur).toBe('Adresse de retour invalide.');
+    expect(srv.db.checkouts.size).toBe(0);
+  });
+
+  it.each<[string, StartOptions, () => string]>([
+    ['its own address', {}, () => srv.url],
+    [
+      'the configured public address',
+      { publicUrl: 'https://app.duvarne.example/' },
+      () => 'https://app.duvarne.example',
+    ],
+  ])('lead to %s, whatever Host the session was asked with', async (_c, options, retour) => {
+    await demarrer(options);
+    const r = await session('evil.example', retour());
+    expect(r.status).toBe(200);
+    const [c] = [...srv.db.checkouts.values()];
+    const annule = await brut(`/paiement-test/${c.id}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'action=annuler',
+    });
+    expect(annule.status).toBe(303);
+    expect(annule.headers.location).toBe(`${retour()}/non`);
+  });
+});
+
 describe('sign-in lock', () => {
   it.each([
     ['professional', '/zuvavozevu/connexion', 'demo@duvarne.test'],
@@ -92,6 +148,37 @@ describe('sign-in lock', () => {
     for (let i = 0; i < ECHECS_MAX_COMPTE - 1; i++) await connexion('demo@duvarne.test', 'mauvais');
     expect((await connexion('demo@duvarne.test', 'demo1234')).status).toBe(200);
   });
+
+  it.each([
+    ['annonceur', '/zuvavozevu/connexion', 'demo@duvarne.test'],
+    ['visiteur', '/visiteurs/connexion', 'demo-visiteur@duvarne.test'],
+  ])(
+    'a completed reset lifts the lock of its %s account, not the address’s',
+    async (type_compte, chemin, email) => {
+      await demarrer();
+      for (let i = 0; i < ECHECS_MAX_COMPTE; i++) await connexion(email, 'mauvais', chemin);
+      expect((await connexion(email, 'demo1234', chemin)).status).toBe(429);
+      await data(srv, '/mot-de-passe-oublie', { method: 'POST', body: { type_compte, email } });
+      const { token } = await data<{ token: string }>(srv, `/__test/reset-tokens?email=${email}`);
+      // Asking for a link lifts nothing: only its use does.
+      expect((await connexion(email, 'demo1234', chemin)).status).toBe(429);
+      await data(srv, '/mot-de-passe-reinitialiser', {
+        method: 'POST',
+        body: { token, nouveau_mot_de_passe: 'nouveau-456' },
+      });
+      expect((await connexion(email, 'nouveau-456', chemin)).status).toBe(200);
+
+      // The address's own lock stays after a reset.
+      for (let i = 0; i < ECHECS_MAX_ADRESSE; i++) await connexion(`inconnu-${i}@exemple.fr`, 'x');
+      await data(srv, '/mot-de-passe-oublie', { method: 'POST', body: { type_compte, email } });
+      const suivant = await data<{ token: string }>(srv, `/__test/reset-tokens?email=${email}`);
+      await data(srv, '/mot-de-passe-reinitialiser', {
+        method: 'POST',
+        body: { token: suivant.token, nouveau_mot_de_passe: 'encore-789' },
+      });
+      expect((await connexion(email, 'encore-789', chemin)).status).toBe(429);
+    },
+  );
 
   it('locks an address that tries many accounts', async () => {
     await demarrer();
@@ -153,6 +240,34 @@ describe('body cap', () => {
     const trop = await envoyer(document(TAILLE_MAX_CORPS));
     expect(trop.status).toBe(413);
     expect(JSON.parse(trop.body).erreur).toBe('Requête trop volumineuse.');
+  });
+});
+
+describe('body depth', () => {
+  it.each([
+    ['an object key', (n: number) => `{"titre":"x","public_cible":${'{"a":'.repeat(n)}1${'}'.repeat(n)}}`],
+    ['a list', (n: number) => `{"titre":"x","mots_cles":${'['.repeat(n)}${']'.repeat(n)}}`],
+  ])('answers a body nested 100,000 levels deep in %s with 400 and a clear message', async (_c, corps) => {
+    await demarrer();
+    const { token } = await data<{ token: string }>(srv, '/zuvavozevu/connexion', {
+      method: 'POST',
+      body: { email: 'demo@duvarne.test', mot_de_passe: 'demo1234' },
+    });
+    const id = srv.db.annonces.EVENTS.find((a) => a.rec.statut_moderation === 'refuse')?.rec.id;
+    const r = await brut(`/api/evenements/${id}`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: corps(100_000),
+    });
+    expect(r.status).toBe(400);
+    expect(JSON.parse(r.body).erreur).toBe('Corps JSON trop imbriqué.');
+    // A body as deep as any the sheet sends is read.
+    const sheet = await brut(`/api/evenements/${id}`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: corps(8),
+    });
+    expect(JSON.parse(sheet.body).erreur).not.toBe('Corps JSON trop imbriqué.');
   });
 });
 

@@ -29,9 +29,11 @@ function compteurs(db: Db): Map<string, Compteur> {
   return m;
 }
 
+const cleCompte = (kind: string, email: string) => `${kind}:${email}`;
+
 /** The counters a sign-in attempt of `kind` for `email` touches: its account's and its address's. */
 export function clesConnexion(ctx: Ctx, kind: string, email: string): { compte: string; adresse: string } {
-  return { compte: `${kind}:${email}`, adresse: `ip:${ctx.req.socket.remoteAddress ?? '?'}` };
+  return { compte: cleCompte(kind, email), adresse: `ip:${ctx.req.socket.remoteAddress ?? '?'}` };
 }
 
 /** Refuses the attempt, before any password is checked, while its account or its address is locked. */
@@ -68,4 +70,12 @@ export function noterEchecConnexion(db: Db, cles: { compte: string; adresse: str
 /** A good password clears its account's failures (not its address's: one account must not clear others). */
 export function noterSuccesConnexion(db: Db, cles: { compte: string }): void {
   compteurs(db).delete(cles.compte);
+}
+
+/**
+ * A completed password reset lifts its account's lock and failures: its owner has just proved who they
+ * are. The address's own counter stays, since one address may be trying several accounts.
+ */
+export function leverVerrouCompte(db: Db, kind: string, email: string): void {
+  compteurs(db).delete(cleCompte(kind, email));
 }

@@ -126,6 +126,34 @@ export const fail = (res: ServerResponse, status: number, erreur: string) =>
  */
 export const TAILLE_MAX_CORPS = 8 * 1024 * 1024;
 
+/**
+ * The deepest nesting a body may hold. The sheet's deepest value (a detail frame's object, the lines of
+ * its cost) is a few levels down; far deeper, every reader that walks a value (its size, its copy) would
+ * overflow the stack.
+ */
+export const PROFONDEUR_MAX_JSON = 64;
+export const TROP_IMBRIQUE = 'Corps JSON trop imbriqué.';
+
+/** How deep the objects and lists of a JSON text nest, read without parsing it (brackets in texts skipped). */
+export function profondeurJson(texte: string): number {
+  let profondeur = 0;
+  let max = 0;
+  let dansTexte = false;
+  for (let i = 0; i < texte.length; i++) {
+    const c = texte.charCodeAt(i);
+    if (dansTexte) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) dansTexte = false;
+    } else if (c === 0x22) dansTexte = true;
+    else if (c === 0x7b || c === 0x5b) {
+      profondeur++;
+      if (profondeur > max) max = profondeur;
+    } else if (c === 0x7d || c === 0x5d) profondeur--;
+  }
+  return max;
+}
+
 export async function readBody(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -142,6 +170,7 @@ export async function readBody(req: IncomingMessage): Promise<unknown> {
   if (!chunks.length) return undefined;
   const text = Buffer.concat(chunks).toString('utf8');
   if (!text.trim()) return undefined;
+  if (profondeurJson(text) > PROFONDEUR_MAX_JSON) throw badRequest(TROP_IMBRIQUE);
   try {
     return JSON.parse(text);
   } catch {

@@ -6,7 +6,7 @@
 // (dates are relative to the start). The owner is a professional who cannot sign in.
 import { type Db, nextId, type ProAccount, sqlDate } from './data';
 import type { Rec } from './input';
-import { addAnnonce } from './seed';
+import { addAnnonce } from './seed-annonce';
 
 export const VILLES_VISITEUR = {
   angers: { ville: 'ANGERS', code_postal: '49000', lat: 47.4784, lng: -0.5632 },

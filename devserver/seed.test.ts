@@ -1,7 +1,8 @@
 // The demo professional's announcements hold everything the sheet asks for before it saves or
-// publishes one, so that a newcomer who opens any of them can send it without a refusal.
+// publishes one, and its profile every field the profile form requires, so that a newcomer who opens
+// any of them can send it without a refusal.
 import { describe, expect, it } from 'vitest';
-import { createDb } from './data';
+import { createDb, parseSqlDate } from './data';
 import type { Rec } from './input';
 import { DEMO_PRO, seed } from './seed';
 
@@ -30,6 +31,17 @@ const BESOINS: [string, (r: Rec) => boolean][] = [
   ['an organiser and a phone', (r) => rempli(r.raison_sociale) && rempli(r.telephone_numero)],
   ['a start', (r) => rempli(r.date_debut)],
   ['at most five keywords', (r) => !Array.isArray(r.mots_cles) || r.mots_cles.length <= 5],
+  [
+    // The sheet refuses a start before the day the announcement was created.
+    'a creation day no later than its start day (events only)',
+    (r) => {
+      const jour = (v: unknown) => {
+        const d = parseSqlDate(v);
+        return d ? new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() : Number.NaN;
+      };
+      return r.application_code === 'GUIDE' || jour(r.date_creation) <= jour(r.date_debut);
+    },
+  ],
 ];
 
 describe('demo announcements', () => {
@@ -39,5 +51,23 @@ describe('demo announcements', () => {
 
   it.each(BESOINS)('each has %s', (_besoin, tient) => {
     expect(annonces.filter((r) => !tient(r)).map((r) => r.titre)).toEqual([]);
+  });
+});
+
+describe("the demo professional's profile", () => {
+  // The fields the profile form marks as required.
+  it.each([
+    'raison_sociale',
+    'nom_contact',
+    'prenom_contact',
+    'telephone_numero',
+    'adresse_rue',
+    'code_postal',
+    'ville',
+    'pays_iso2',
+    'type_etablissement_code',
+    'numero_identification',
+  ])('fills %s', (cle) => {
+    expect(rempli(pro?.profil[cle])).toBe(true);
   });
 });

@@ -1,9 +1,9 @@
 // Demo data set the reference server starts with: reference data, a verified professional in Tours with a
 // few announcements around the town, and a visitor account.
 import { addMovement } from './accounts';
-import { type Annonce, type Db, nextId, type ProAccount, type Store, sqlDate } from './data';
-import type { Rec } from './input';
+import { type Db, nextId, type ProAccount, sqlDate } from './data';
 import { hashPasswordSync } from './passwords';
+import { addAnnonce } from './seed-annonce';
 import { seedDemoFigures } from './seed-figures';
 import { seedDemoReferrals } from './seed-referrals';
 import { seedReferences } from './seed-refs';
@@ -13,69 +13,6 @@ export const DEMO_PRO = { email: 'demo@duvarne.test', password: 'demo1234' };
 export const DEMO_VISITEUR = { email: 'demo-visiteur@duvarne.test', password: 'demo1234' };
 /** The demo town: Tours, France. */
 export const DEMO_TOWN = { ville: 'TOURS', code_postal: '37000', lat: 47.3941, lng: 0.6848 };
-
-/** Defaults of an announcement record in the server's form. */
-export function baseAnnonce(): Rec {
-  return {
-    annonceur_id: null,
-    application_code: 'EVENTS',
-    numero_evenement: null,
-    titre: '',
-    description: '',
-    type: null,
-    raison_sociale: null,
-    organise_par: null,
-    centres_interet: [],
-    themes: [],
-    sujets: [],
-    mots_cles: [],
-    mode_acces: 'gratuit',
-    cout_par_personne: null,
-    places_max: null,
-    reservation_obligatoire: 0,
-    reservation_avant_le: null,
-    affiche_visible_visiteurs: 0,
-    enfants_autorises: 1,
-    enfants_payants: 0,
-    tarif_enfant: null,
-    date_debut: null,
-    date_fin: null,
-    heure_debut: null,
-    heure_fin: null,
-    type_ouverture: 'journee',
-    jours_fermeture: [],
-    creneaux_supplementaires: [],
-    numero: null,
-    adresse_rue: '',
-    adresse_complement: '',
-    salle_lieu: '',
-    code_postal: '',
-    ville: '',
-    pays_iso2: 'FR',
-    pays_nom: 'France',
-    lat: null,
-    lng: null,
-    telephone_indicatif: '+33',
-    telephone_numero: '',
-    email_contact: '',
-    email_reservation: '',
-    image_url: null,
-    image_vignette_url: null,
-    document_original_recto: null,
-    document_original_verso: null,
-    diffusion_jours: 7,
-    credits_dus: 0,
-    statut_paiement: 'paye',
-    statut_moderation: 'valide',
-    motif_refus: null,
-    est_brouillon: 0,
-    vues: 0,
-    clics_itineraire: 0,
-    clics_partage: 0,
-    favoris_total: 0,
-    places_occupees: 0,
-  };
-}
 
 /** A small square picture of two colours, as a data address (the demo needs no picture host). */
 export function demoPicture(fond: string, accent: string): string {
@@ -90,28 +27,6 @@ const dayAt = (offsetDays: number, hh: number, mm = 0): string => {
   return sqlDate(d);
 };
 
-export function addAnnonce(db: Db, store: Store, fields: Rec): Annonce {
-  const now = sqlDate();
-  const a: Annonce = {
-    rec: {
-      ...baseAnnonce(),
-      application_code: store,
-      date_creation: now,
-      derniere_modif_date: now,
-      derniere_modif_champs: [],
-      date_publication_debut: now,
-      ...fields,
-      id: nextId(db),
-    },
-    views: [],
-    reservations: [],
-    historique: [],
-    signalements: [],
-  };
-  db.annonces[store].push(a);
-  return a;
-}
-
 function seedDemoPro(db: Db): ProAccount {
   const p: ProAccount = {
     id: nextId(db),
@@ -124,7 +39,7 @@ function seedDemoPro(db: Db): ProAccount {
       nom_contact: 'Martin',
       prenom_contact: 'Claire',
       type_etablissement_code: null,
-      numero_identification: null,
+      numero_identification: '452 318 907 00024',
       telephone_indicatif: '+33',
       telephone_numero: '247000000',
       numero: '12',

@@ -12,7 +12,7 @@ import { prendrePanne } from './faults';
 import { type Ctx, compile, fail, HttpError, match, ok, readBody, xAppAccepted } from './http';
 import { empoisonner, empoisonnerDonnees, texteHostile } from './payload';
 import { routes } from './routes/index';
-import { SESSION_EXPIREE } from './routes/pro';
+import { SESSION_EXPIREE } from './routes/session';
 import { politiqueEnTete, poserEnTetesSecurite } from './security';
 import { seed } from './seed';
 

@@ -4,7 +4,8 @@
 // something pressed twice and three times. Each case checks that the screen keeps working or says so
 // in French, that nothing is left blank or busy, that no error escapes and that what was typed stays.
 import type { Page, Request, Route } from '@playwright/test';
-import { addAnnonce, DEMO_PRO, DEMO_TOWN, DEMO_VISITEUR } from '../devserver/seed';
+import { DEMO_PRO, DEMO_TOWN, DEMO_VISITEUR } from '../devserver/seed';
+import { addAnnonce } from '../devserver/seed-annonce';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
 import {

@@ -3,7 +3,8 @@
 // stops on each screen and each popup open over its screen and hands the page, as it stands, to the
 // checks of the test that walks it (axe, the hidden elements).
 import type { Page } from '@playwright/test';
-import { addAnnonce, DEMO_VISITEUR } from '../devserver/seed';
+import { DEMO_VISITEUR } from '../devserver/seed';
+import { addAnnonce } from '../devserver/seed-annonce';
 import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
 import { expect } from './fixtures';

@@ -5,7 +5,8 @@
 // the question asked when a changed account is left, and a visitor logout that leaves the professional
 // signed in and hands the device to another visitor without any of the first one's details.
 import type { Page } from '@playwright/test';
-import { addAnnonce, DEMO_VISITEUR } from '../devserver/seed';
+import { DEMO_VISITEUR } from '../devserver/seed';
+import { addAnnonce } from '../devserver/seed-annonce';
 import type { RunningServer } from '../devserver/server';
 import { SERVICES_PAR_DEFAUT } from '../tools/csp';
 import { expect, test } from './fixtures';

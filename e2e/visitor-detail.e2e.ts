@@ -3,7 +3,8 @@
 // the route time, a sheet without coordinates shows no map, the heart, a booking and its refusal, a
 // professional's report through its two popups, and the shared event link.
 import type { Page } from '@playwright/test';
-import { addAnnonce, DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
+import { DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
+import { addAnnonce } from '../devserver/seed-annonce';
 import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
 import { test as base, expect } from './fixtures';

@@ -5,7 +5,8 @@
 // Finnish, and a shared event link whose id is no id.
 import type { Page, Request } from '@playwright/test';
 import { sqlDate } from '../devserver/data';
-import { addAnnonce, DEMO_TOWN, DEMO_VISITEUR } from '../devserver/seed';
+import { DEMO_TOWN, DEMO_VISITEUR } from '../devserver/seed';
+import { addAnnonce } from '../devserver/seed-annonce';
 import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';

@@ -5,6 +5,7 @@ import { type Arete, grapheImports, importsDuTexte, type SorteImport } from './i
 import { coucheDe, cyclesAuChargement, importsMontants, modulesAuDemarrage } from './layers';
 
 const SRC = resolve(import.meta.dirname, '..', 'src');
+const DEVSERVER = resolve(import.meta.dirname, '..', 'devserver');
 
 /** A small import graph written as `from > to` (a static import), `from >t to` (type-only), `from >d to`. */
 function graphe(...lignes: string[]): Arete[] {
@@ -151,5 +152,19 @@ describe('the program', () => {
     const demarrage = [...modulesAuDemarrage(aretes, 'main.ts')];
     expect(demarrage.length).toBeGreaterThan(50);
     expect(demarrage.filter((m) => estPartieParesseuse(`/src/${m}`))).toEqual([]);
+  });
+});
+
+describe('the reference server', () => {
+  const aretes = grapheImports(DEVSERVER);
+
+  it('is read whole: its start, its route groups and the modules they share', () => {
+    expect(aretes).toContainEqual({ de: 'server.ts', vers: 'routes/index.ts', sorte: 'statique' });
+    expect(aretes).toContainEqual({ de: 'routes/index.ts', vers: 'routes/annonces.ts', sorte: 'statique' });
+    expect(aretes).toContainEqual({ de: 'seed.ts', vers: 'seed-visitor-events.ts', sorte: 'statique' });
+  });
+
+  it('has no cycle among the imports that run at load', () => {
+    expect(cyclesAuChargement(aretes)).toEqual([]);
   });
 });

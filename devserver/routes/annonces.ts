@@ -1,12 +1,13 @@
 // Announcements of the events application (/evenements) and the venue listings of the guide (/guide):
 // visitor search and detail, the professional's own announcements, reservations, reports, sharing.
-import { CLES_SERVEUR, verifierClesAnnonce } from '../announcement-keys';
+import { CLES_SERVEUR, nombresDuCorps, verifierClesAnnonce } from '../announcement-keys';
 import {
   coutAnnonce,
   creditsDus,
   enregistrerBrouillon,
   joursDiffusion,
   majCreditsDus,
+  modeDates,
   payerAnnonce,
   publierAnnonce,
   quotaDateUniqueUtilise,
@@ -18,7 +19,6 @@ import {
   type Annonce,
   appName,
   type Db,
-  findPro,
   nextId,
   type ProAccount,
   parseSqlDate,
@@ -43,7 +43,7 @@ import { exigerDansLimites, PERSONNES_MAX_RESERVATION, vueComptee } from '../lim
 import { sendMail } from '../mail';
 import { accepterAussitotEnDemo } from '../moderation';
 import type { RouteEnv } from './env';
-import { SESSION_EXPIREE } from './pro';
+import { proConnecte } from './session';
 
 export const INTROUVABLE = 'Événement introuvable.';
 export const DEJA_RESERVE = 'Vous avez déjà réservé cet événement avec ces coordonnées.';
@@ -124,6 +124,53 @@ export function isVisible(a: Annonce, store: Store, now = Date.now()): boolean {
   return true;
 }
 
+/**
+ * When visitors begin to see a published announcement, as of `now`: for an event, its diffusion's
+ * days before its start (the rule `isVisible` holds), or now when that moment is past; a listing at once.
+ */
+export function debutPublication(r: Rec, store: Store, now = Date.now()): string {
+  const debut = store === 'EVENTS' ? parseSqlDate(r.date_debut) : null;
+  const jours = Number(r.diffusion_jours) || 1;
+  return sqlDate(new Date(debut ? Math.max(now, debut.getTime() - jours * DAY_MS) : now));
+}
+
+/**
+ * After a change of the dates or the days of a published announcement, its recorded publication start
+ * follows its diffusion's: a start still ahead moves with it, one already past stays unless the
+ * diffusion now starts later.
+ */
+function recalerPublication(a: Annonce, store: Store): void {
+  const prevu = parseSqlDate(a.rec.date_publication_debut);
+  if (!prevu) return;
+  const now = Date.now();
+  const nouveau = debutPublication(a.rec, store, now);
+  if (prevu.getTime() > now || (parseSqlDate(nouveau)?.getTime() ?? 0) > now)
+    a.rec.date_publication_debut = nouveau;
+}
+
+export const DATES_VERROUILLEES =
+  'Les dates ne sont plus modifiables : cet évènement a déjà été validé et diffusé.';
+
+const jourDe = (v: unknown): string | null => {
+  const d = parseSqlDate(v);
+  return d ? sqlDate(d).slice(0, 10) : null;
+};
+
+/**
+ * Refuses a change that moves the days of a validated announcement, as the sheet's lock does: the hours
+ * stay free, and so does the end of a single date that moves to the next morning with its hours.
+ */
+function refuserDatesVerrouillees(a: Annonce, fields: Rec): void {
+  if (a.rec.statut_moderation !== 'valide') return;
+  const change = { ...a.rec, ...fields };
+  const debutDeplace = 'date_debut' in fields && jourDe(fields.date_debut) !== jourDe(a.rec.date_debut);
+  const finDeplacee =
+    'date_fin' in fields &&
+    jourDe(fields.date_fin) !== jourDe(a.rec.date_fin) &&
+    !(modeDates(a.rec) === 'unique' && modeDates(change) === 'unique');
+  if (debutDeplace || finDeplacee) throw badRequest(DATES_VERROUILLEES);
+}
+
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
@@ -141,17 +188,42 @@ const CLES_COUT = new Set(['credits_a_debiter', 'detail_credits']);
  */
 function announcementFields(b: Rec, modification = false): Rec {
   verifierClesAnnonce(b, modification);
-  const out = sansClesServeur(b);
+  const out = nombresDuCorps(sansClesServeur(b));
   if ('titre' in out && (typeof out.titre !== 'string' || out.titre.length > 300))
     throw badRequest('Titre invalide.');
-  for (const k of ['date_debut', 'date_fin'])
-    if (out[k] !== undefined && out[k] !== null && out[k] !== '' && !parseSqlDate(out[k]))
-      throw badRequest(`Date invalide (« ${k} »).`);
-  for (const k of ['lat', 'lng']) if (k in out) out[k] = numberOrNull(out, k);
   if ('est_brouillon' in out)
     out.est_brouillon = out.est_brouillon === true || Number(out.est_brouillon) === 1 ? 1 : 0;
   if (typeof out.pays_iso2 === 'string') out.pays_iso2 = out.pays_iso2.toUpperCase();
   return out;
+}
+
+/**
+ * A new announcement of `rec` with its id: created now, unpaid, unpublished, nothing counted yet, and
+ * no view, booking, change or report.
+ */
+function nouvelleAnnonce(db: Db, rec: Rec): Annonce {
+  const now = sqlDate();
+  return {
+    rec: {
+      ...rec,
+      id: nextId(db),
+      statut_paiement: 'attente',
+      credits_dus: 0,
+      date_creation: now,
+      derniere_modif_date: now,
+      derniere_modif_champs: [],
+      date_publication_debut: null,
+      vues: 0,
+      clics_itineraire: 0,
+      clics_partage: 0,
+      favoris_total: 0,
+      places_occupees: 0,
+    },
+    views: [],
+    reservations: [],
+    historique: [],
+    signalements: [],
+  };
 }
 
 /** A record's own fields, without what the server keeps beside them (a copy starts afresh). */
@@ -163,11 +235,7 @@ function sansClesServeur(rec: Rec): Rec {
 
 export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: Store): Route[] {
   const base = store === 'EVENTS' ? '/evenements' : '/guide';
-  const me = (ctx: Ctx): ProAccount => {
-    const p = ctx.account && findPro(db, ctx.account.id);
-    if (!p) throw new HttpError(401, SESSION_EXPIREE);
-    return p;
-  };
+  const me = (ctx: Ctx): ProAccount => proConnecte(db, ctx);
   const own = (ctx: Ctx): { a: Annonce; p: ProAccount } => {
     const p = me(ctx);
     const a = findAnnonce(db, store, idParam(ctx, INTROUVABLE));
@@ -280,40 +348,21 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         if (store === 'EVENTS' && !draft && !parseSqlDate(fields.date_debut))
           throw badRequest('La date de début est obligatoire.');
         const application_code = applicationOf(p, fields);
-        const now = sqlDate();
-        const a: Annonce = {
-          rec: {
-            ...fields,
-            id: nextId(db),
-            annonceur_id: p.id,
-            application_code,
-            numero_evenement: fields.numero_evenement || `${store}-${String(db.nextId).padStart(6, '0')}`,
-            raison_sociale: fields.raison_sociale ?? p.profil.raison_sociale ?? null,
-            est_brouillon: draft ? 1 : 0,
-            statut_paiement: 'attente',
-            // Read by the moderators before visitors see it.
-            statut_moderation: 'en_attente',
-            credits_dus: 0,
-            date_creation: now,
-            derniere_modif_date: now,
-            derniere_modif_champs: [],
-            date_publication_debut: null,
-            vues: 0,
-            clics_itineraire: 0,
-            clics_partage: 0,
-            favoris_total: 0,
-            places_occupees: 0,
-          },
-          views: [],
-          reservations: [],
-          historique: [],
-          signalements: [],
-        };
+        const a = nouvelleAnnonce(db, {
+          ...fields,
+          annonceur_id: p.id,
+          application_code,
+          numero_evenement: fields.numero_evenement || `${store}-${String(db.nextId + 1).padStart(6, '0')}`,
+          raison_sociale: fields.raison_sociale ?? p.profil.raison_sociale ?? null,
+          est_brouillon: draft ? 1 : 0,
+          // Read by the moderators before visitors see it.
+          statut_moderation: 'en_attente',
+        });
         let message = draft ? 'Brouillon enregistré.' : 'Annonce publiée avec succès.';
+        verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
         if (draft) enregistrerBrouillon(a);
         else {
           // The server's own price of the publication; the sheet's figure must agree with it.
-          verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
           const cout = coutAnnonce(db, store, a.rec, true);
           verifierCoutClient(b, cout, true);
           const debite = publierAnnonce(db, store, a, p, cout.total, movementWithLines(a, b));
@@ -321,7 +370,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
             message = 'Solde de crédits insuffisant : fiche enregistrée en attente de paiement.';
           else {
             a.rec.statut_paiement = debite > 0 ? 'paye' : 'gratuit';
-            a.rec.date_publication_debut = now;
+            a.rec.date_publication_debut = debutPublication(a.rec, store);
           }
         }
         accepterAussitotEnDemo(accepterAussitot, a);
@@ -381,6 +430,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         const fields = announcementFields(b, true);
         if ('titre' in fields && !String(fields.titre).trim()) throw badRequest('Le titre est obligatoire.');
         if ('application_code' in fields) fields.application_code = applicationOf(p, fields);
+        refuserDatesVerrouillees(a, fields);
         // The cost of the record as changed, checked against the sheet's figure; a paid announcement
         // is debited what its cost grew by, before anything changes.
         const change = { ...a.rec, ...fields };
@@ -391,6 +441,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         );
         Object.assign(a.rec, fields);
         majCreditsDus(db, store, a);
+        recalerPublication(a, store);
         if (champs.length) {
           const now = sqlDate();
           a.historique.unshift({ date_modif: now, champs });
@@ -424,36 +475,17 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
       auth: 'pro',
       handler: (ctx) => {
         const { a } = own(ctx);
-        const now = sqlDate();
         // A copy waits for the moderators like any new announcement; a refused one's copy stays refused
         // (with its reason) until it is changed and sent again.
         const refusee = a.rec.statut_moderation === 'refuse';
-        const copy: Annonce = {
-          rec: {
-            ...sansClesServeur(a.rec),
-            id: nextId(db),
-            annonceur_id: a.rec.annonceur_id,
-            numero_evenement: `${a.rec.numero_evenement ?? store}-C${db.nextId}`,
-            est_brouillon: 1,
-            statut_paiement: 'attente',
-            statut_moderation: refusee ? 'refuse' : 'en_attente',
-            motif_refus: refusee ? (a.rec.motif_refus ?? null) : null,
-            credits_dus: 0,
-            date_creation: now,
-            derniere_modif_date: now,
-            derniere_modif_champs: [],
-            date_publication_debut: null,
-            vues: 0,
-            clics_itineraire: 0,
-            clics_partage: 0,
-            favoris_total: 0,
-            places_occupees: 0,
-          },
-          views: [],
-          reservations: [],
-          historique: [],
-          signalements: [],
-        };
+        const copy = nouvelleAnnonce(db, {
+          ...sansClesServeur(a.rec),
+          annonceur_id: a.rec.annonceur_id,
+          numero_evenement: `${a.rec.numero_evenement ?? store}-C${db.nextId + 1}`,
+          est_brouillon: 1,
+          statut_moderation: refusee ? 'refuse' : 'en_attente',
+          motif_refus: refusee ? (a.rec.motif_refus ?? null) : null,
+        });
         enregistrerBrouillon(copy);
         db.annonces[store].push(copy);
         return { id: copy.rec.id };
@@ -467,8 +499,10 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         const { a, p } = own(ctx);
         const v = body(ctx).est_brouillon;
         if (typeof v !== 'boolean') throw badRequest('Champ « est_brouillon » invalide.');
+        if (!v) verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
         if (!v && a.rec.statut_paiement === 'attente') payerAnnonce(db, store, a, p, movement(a));
-        if (!v && !a.rec.date_publication_debut) a.rec.date_publication_debut = sqlDate();
+        if (!v && !a.rec.date_publication_debut)
+          a.rec.date_publication_debut = debutPublication(a.rec, store);
         a.rec.est_brouillon = v ? 1 : 0;
         accepterAussitotEnDemo(accepterAussitot, a);
         return { est_brouillon: v };
@@ -481,6 +515,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
       handler: (ctx) => {
         const { a, p } = own(ctx);
         if (a.rec.statut_paiement === 'attente') {
+          verifierJoursDiffusion(db, store, a.rec, joursDiffusion(a.rec));
           const due = creditsDus(db, store, a);
           if (p.credits.restants < due)
             throw badRequest(
@@ -488,7 +523,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
             );
           payerAnnonce(db, store, a, p, movement(a));
           a.rec.est_brouillon = 0;
-          a.rec.date_publication_debut = sqlDate();
+          a.rec.date_publication_debut = debutPublication(a.rec, store);
           accepterAussitotEnDemo(accepterAussitot, a);
         }
         return { statut_paiement: a.rec.statut_paiement };
@@ -514,6 +549,7 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         else message = 'Délai de diffusion inchangé.';
         a.rec.diffusion_jours = days;
         majCreditsDus(db, store, a);
+        recalerPublication(a, store);
         return { diffusion_jours: days, message };
       },
     },

@@ -10,8 +10,6 @@ import { publicCardRoutes, referentielRoutes } from './referentiels';
 import { testRoutes } from './test';
 import { passwordRoutes, visitorRoutes } from './visiteurs';
 
-export type { RouteEnv } from './env';
-
 export function routes(env: RouteEnv): Route[] {
   return [
     ...(env.testRoutes ? testRoutes(env) : []),

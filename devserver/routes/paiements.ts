@@ -2,14 +2,17 @@
 // (devserver/checkout.ts), which sends the buyer back to the success or cancel address.
 
 import { CHECKOUT_PATH } from '../checkout';
-import { type Checkout, findPro, randomToken } from '../data';
-import { badRequest, type Ctx, HttpError, type Route } from '../http';
+import { type Checkout, randomToken } from '../data';
+import { badRequest, type Ctx, type Route } from '../http';
 import { body, numberOrNull, oneOf, type Rec, text } from '../input';
 import type { RouteEnv } from './env';
-import { SESSION_EXPIREE } from './pro';
+import { proConnecte } from './session';
 
-/** A return address must be an http(s) address of the host the client reached us at. */
-function returnAddress(ctx: Ctx, b: Rec, key: string): string {
+/**
+ * A return address must be an http(s) address of the page's own public address (the configured one,
+ * else the server's): never one that a request names, as its Host header does.
+ */
+function returnAddress(publicUrl: string, b: Rec, key: string): string {
   const raw = text(b, key, 2000);
   let url: URL;
   try {
@@ -17,23 +20,22 @@ function returnAddress(ctx: Ctx, b: Rec, key: string): string {
   } catch {
     throw badRequest('Adresse de retour invalide.');
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== new URL(ctx.origin).host)
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== new URL(publicUrl).origin)
     throw badRequest('Adresse de retour invalide.');
   return url.href;
 }
 
-export function paymentRoutes({ db }: RouteEnv): Route[] {
+export function paymentRoutes({ db, publicUrl }: RouteEnv): Route[] {
   const open = (ctx: Ctx, c: Omit<Checkout, 'id' | 'proId' | 'state' | 'successUrl' | 'cancelUrl'>) => {
-    const p = ctx.account && findPro(db, ctx.account.id);
-    if (!p) throw new HttpError(401, SESSION_EXPIREE);
+    const p = proConnecte(db, ctx);
     const b = body(ctx);
     const checkout: Checkout = {
       ...c,
       id: `cs_test_${randomToken(12)}`,
       proId: p.id,
       state: 'ouverte',
-      successUrl: returnAddress(ctx, b, 'success_url'),
-      cancelUrl: returnAddress(ctx, b, 'cancel_url'),
+      successUrl: returnAddress(publicUrl(), b, 'success_url'),
+      cancelUrl: returnAddress(publicUrl(), b, 'cancel_url'),
     };
     db.checkouts.set(checkout.id, checkout);
     return { id: checkout.id, url: `${ctx.origin}${CHECKOUT_PATH}${checkout.id}` };

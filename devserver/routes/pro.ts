@@ -44,6 +44,7 @@ import { champsAnalyse } from '../photo-analysis';
 import { PUBLISHING_CODES } from '../seed-refs';
 import { annoncesOfPro, ownAnnonceAnyStore, withoutDocuments } from './annonces';
 import type { RouteEnv } from './env';
+import { proConnecte } from './session';
 
 /** The operator's first answer to every new thread, unread until the professional opens it. */
 export const OPERATOR_FIRST_REPLY =
@@ -53,7 +54,6 @@ function answerNewThread(t: Thread): void {
   t.echanges.push({ auteur: 'admin', message: OPERATOR_FIRST_REPLY, date_creation: sqlDate(), lu: false });
 }
 
-export const SESSION_EXPIREE = 'Session expirée, merci de vous reconnecter.';
 export const IDENTIFIANTS_INCORRECTS = 'E-mail ou mot de passe incorrect.';
 const CODE_INVALIDE = 'Code de vérification invalide ou expiré.';
 export const TROP_DE_CODES = 'Trop de codes demandés : réessayez dans quelques minutes.';
@@ -112,11 +112,7 @@ export function readProProfile(db: RouteEnv['db'], b: Rec, actuel: Rec = {}): Re
 }
 
 export function proRoutes({ db, log }: RouteEnv): Route[] {
-  const me = (ctx: Ctx): ProAccount => {
-    const p = ctx.account && findPro(db, ctx.account.id);
-    if (!p) throw new HttpError(401, SESSION_EXPIREE);
-    return p;
-  };
+  const me = (ctx: Ctx): ProAccount => proConnecte(db, ctx);
   const thread = (ctx: Ctx) => {
     const id = Number(ctx.params.id);
     const t = me(ctx).threads.find((x) => x.id === id);
@@ -513,11 +509,7 @@ export function proRoutes({ db, log }: RouteEnv): Route[] {
 
 /** The credit balance, history and packs, on the /pro/credits and /guide/credits paths. */
 export function creditRoutes({ db }: RouteEnv, prefix: string): Route[] {
-  const me = (ctx: Ctx): ProAccount => {
-    const p = ctx.account && findPro(db, ctx.account.id);
-    if (!p) throw new HttpError(401, SESSION_EXPIREE);
-    return p;
-  };
+  const me = (ctx: Ctx): ProAccount => proConnecte(db, ctx);
   return [
     {
       method: 'GET',

@@ -13,7 +13,13 @@ import {
   sqlDate,
   type VisitorAccount,
 } from '../data';
-import { clesConnexion, exigerConnexionPermise, noterEchecConnexion, noterSuccesConnexion } from '../guards';
+import {
+  clesConnexion,
+  exigerConnexionPermise,
+  leverVerrouCompte,
+  noterEchecConnexion,
+  noterSuccesConnexion,
+} from '../guards';
 import { badRequest, type Ctx, HttpError, notFound, type Route } from '../http';
 import {
   body,
@@ -33,7 +39,8 @@ import { sendMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { findAnnonce, INTROUVABLE, isVisible, withoutDocuments } from './annonces';
 import type { RouteEnv } from './env';
-import { IDENTIFIANTS_INCORRECTS, SESSION_EXPIREE } from './pro';
+import { IDENTIFIANTS_INCORRECTS } from './pro';
+import { SESSION_EXPIREE } from './session';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 
@@ -337,8 +344,9 @@ export function passwordRoutes({ db, log, publicUrl }: RouteEnv): Route[] {
         db.resetTokens.delete(token);
         if (!account) throw badRequest('Lien invalide ou expiré, merci de refaire une demande.');
         account.passwordHash = hash;
-        // A changed password ends the sessions opened with the old one.
+        // A changed password ends the sessions opened with the old one, and lifts the account's lock.
         dropTokens(db, entry.kind, entry.id);
+        leverVerrouCompte(db, entry.kind, account.email);
         return { reinitialise: true };
       },
     },
