@@ -6,8 +6,13 @@ import { Api, MSG_SESSION_EXPIREE, surTokenRefuse } from '../api';
 import { state, visiteurAUnCompte } from '../core/state';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
-import { enregistrerServicesNavigation, exigerSessionPro, vuesEspacePro } from '../shell/nav';
-import { allerALaRacine, enregistrerPorteVue } from '../shell/router';
+import {
+  enregistrerServicesNavigation,
+  estVueEspacePro,
+  exigerSessionPro,
+  vuesEspacePro,
+} from '../shell/nav';
+import { allerALaRacine, enregistrerPorteVue, vueCourante } from '../shell/router';
 import { DB_KEYS, Store } from '../store';
 import { viderApplicationsProCache } from './applications';
 import { viderHistoriqueCredits } from './history/index';
@@ -213,8 +218,14 @@ export function cablerDeconnexionEtSuppression(): void {
   if (!finSessionSurRefusInstallee) {
     finSessionSurRefusInstallee = true;
     surTokenRefuse((type) => {
-      if (type === 'pro') oublierProfessionnel(MSG_SESSION_EXPIREE);
-      else oublierVisiteur();
+      if (type !== 'pro') {
+        oublierVisiteur();
+        return;
+      }
+      oublierProfessionnel(MSG_SESSION_EXPIREE);
+      // Whichever call met the refusal (one in the background says nothing of its own), a screen of
+      // the professional space says why; the call's own message of the same words is not repeated.
+      if (estVueEspacePro(vueCourante())) showToast(MSG_SESSION_EXPIREE);
     });
     for (const id of vuesEspacePro()) enregistrerPorteVue(id, exigerSessionPro);
   }
