@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { FENETRES, PARCOURS } from './tour';
+import { ERREURS_CONSOLE_PARCOURS, FENETRES, PARCOURS } from './tour';
 
 /**
  * Findings of moderate or minor impact that stay, by axe rule, with the reason. Anything else met on
@@ -14,7 +14,7 @@ import { FENETRES, PARCOURS } from './tour';
  *
  * | rule | where | why it stays |
  * |---|---|---|
- * | (none) | | every finding met so far was mended: heading levels of the popups and statistics, contrast of the application colours, the sheet's section titles and the pay button, names of the map markers |
+ * | (none) | | every finding met so far was mended: heading levels of the popups (the message popup's over a form too) and statistics, contrast of the application colours, the sheet's section titles and the pay button, names of the map markers |
  */
 const ADMIS: Record<string, string> = {};
 
@@ -66,7 +66,7 @@ class Carnet {
 
 // A tour takes a few dozen stops, each with an axe run.
 test.describe.configure({ timeout: 120_000 });
-test.use({ actionTimeout: 10_000 });
+test.use({ actionTimeout: 10_000, allowConsoleErrors: ERREURS_CONSOLE_PARCOURS });
 
 for (const { largeur, hauteur } of FENETRES)
   test.describe(`at ${largeur} px`, () => {

@@ -4,7 +4,7 @@
 // visited are printed.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { FENETRES, PARCOURS } from './tour';
+import { ERREURS_CONSOLE_PARCOURS, FENETRES, PARCOURS } from './tour';
 
 /** The elements carrying `hidden` that are displayed, or that hold a displayed element. */
 function cachesAffiches(page: Page): Promise<string[]> {
@@ -24,7 +24,7 @@ function cachesAffiches(page: Page): Promise<string[]> {
 }
 
 test.describe.configure({ timeout: 120_000 });
-test.use({ actionTimeout: 10_000 });
+test.use({ actionTimeout: 10_000, allowConsoleErrors: ERREURS_CONSOLE_PARCOURS });
 
 for (const { largeur, hauteur } of FENETRES)
   test.describe(`at ${largeur} px`, () => {

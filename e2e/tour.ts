@@ -1,9 +1,10 @@
 // The tour of every screen and popup of both roles, reached through the interface: signed out, the
 // anonymous visitor, the signed-in visitor (with and without a position) and the professional. A tour
 // stops on each screen and each popup open over its screen and hands the page, as it stands, to the
-// checks of the test that walks it (axe, the hidden elements).
+// checks of the test that walks it (axe, the hidden elements). A tour's walker allows the console line
+// of the one refused request it makes on purpose (`ERREURS_CONSOLE_PARCOURS`).
 import type { Page } from '@playwright/test';
-import { DEMO_VISITEUR } from '../devserver/seed';
+import { DEMO_PRO, DEMO_VISITEUR } from '../devserver/seed';
 import { addAnnonce } from '../devserver/seed-annonce';
 import { VILLES_VISITEUR } from '../devserver/seed-visitor-events';
 import type { RunningServer } from '../devserver/server';
@@ -20,6 +21,7 @@ import {
   ouvrirProfilPro,
   positionStockee,
   repondreRoutage,
+  seConnecterPro,
   splashParti,
   versConnexionVisiteur,
   visiteurDemoSansPosition,
@@ -49,6 +51,9 @@ async function espacePro(page: Page, server: RunningServer): Promise<void> {
   await active(page, 'view-pro-dashboard');
 }
 
+/** The browser's console line for the wrong password the signed-out tour types (a 401 answer). */
+export const ERREURS_CONSOLE_PARCOURS = ['status of 401'];
+
 /** The windows a tour is walked in: a phone, and a desktop where the app stands in its column. */
 export const FENETRES = [
   { largeur: 390, hauteur: 844 },
@@ -64,6 +69,12 @@ export const PARCOURS: Parcours[] = [
       await regarder('home');
       await ouvrirConnexionPro(page);
       await regarder('professional sign-in popup');
+      // A wrong password: the message popup over the sign-in form, which stays open behind it.
+      await seConnecterPro(page, DEMO_PRO.email, 'pas-le-bon');
+      await visible(page, '#modal-message');
+      await regarder('wrong password message over the sign-in popup');
+      await fermerMessage(page);
+      await visible(page, '#modal-connexion-pro');
       await page.locator('#link-mdp-oublie').click();
       await visible(page, '#modal-mdp-oublie');
       await regarder('forgotten password popup');

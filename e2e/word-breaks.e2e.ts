@@ -1,11 +1,18 @@
 // Labels on a 360 px phone in French, German and Finnish (the page's `lang` set): no word of a
-// dashboard tile's label, of a bottom bar button or of a unit of the credits history is split across
-// two lines. A label may break between its words or at a soft hyphen of its text, or get smaller; a
+// dashboard tile's label, of a bottom bar button, of a unit of the credits history or of a field label
+// of a blank sheet (an event's and a listing's) is split across two lines. A label may break between its words or at a soft hyphen of its text, or get smaller; a
 // tile's label never runs out of its tile. Each word's lines are read from the rectangles of its text
 // range, as the browser laid it out.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { avecLangue, connecterDemoPro, ouvrirEspacePro, ouvrirProfilPro, splashParti } from './helpers';
+import {
+  avecLangue,
+  connecterDemoPro,
+  ouvrirEspacePro,
+  ouvrirFicheVierge,
+  ouvrirProfilPro,
+  splashParti,
+} from './helpers';
 
 interface Coupures {
   /** "label: word" for each word laid out on more than one line. */
@@ -106,3 +113,20 @@ for (const langue of ['fr', 'de', 'fi'])
     expect(unites.lus).toBeGreaterThan(3);
     expect(unites.mots).toEqual([]);
   });
+
+for (const langue of ['fr', 'de', 'fi'])
+  for (const application of ['EVENTS', 'GUIDE'])
+    test(`${langue}: the ${application} sheet's field labels keep their words whole at 360 px`, async ({
+      app: page,
+      server,
+    }) => {
+      await avecLangue(page, langue);
+      await connecterDemoPro(page, server);
+      await ouvrirEspacePro(page, `${server.url}/`);
+      await splashParti(page);
+      await ouvrirFicheVierge(page, application);
+      await expect(page.locator('html')).toHaveAttribute('lang', langue);
+      const libelles = await coupures(page, '#form-event label', '.fiche-cadre');
+      expect(libelles.lus).toBeGreaterThan(20);
+      expect.soft(libelles).toMatchObject(SANS_COUPURE);
+    });

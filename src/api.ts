@@ -31,7 +31,8 @@ const TOKEN_KEYS = {
   visiteur: 'evapp_api_token_visiteur',
 } as const;
 
-const MSG_SESSION_EXPIREE = 'Session expirée, merci de vous reconnecter.';
+/** A call that needs a token the device no longer holds (never given, or refused by the server). */
+export const MSG_SESSION_EXPIREE = 'Session expirée, merci de vous reconnecter.';
 const MSG_RESEAU = 'Impossible de contacter le serveur DUVARNE. Vérifiez votre connexion internet.';
 const MSG_REPONSE_INVALIDE = 'Réponse invalide du serveur.';
 const MSG_IDENTIFIANT_INVALIDE = 'Identifiant invalide.';

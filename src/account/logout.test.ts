@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { assembleMarkup } from '../../tools/page-markup';
 import { Api } from '../api';
 import { initialiserState, state } from '../core/state';
+import { cablerModalMessage } from '../core/toast';
+import { showView } from '../shell/router';
 import { type Session, Store } from '../store';
 import { applicationsProCache, viderApplicationsProCache } from './applications';
 import { ouvrirHistoriqueCredits } from './history/index';
@@ -18,7 +20,7 @@ import { echec, type FauxServeur, installerFauxServeur, reseauCoupe } from './te
 const MARKUP = assembleMarkup(
   '<!-- @include src/core/core.html --><!-- @include src/account/logout.html -->' +
     '<!-- @include src/account/history/markup.html -->' +
-    '<section id="view-accueil" class="view"></section>' +
+    '<section id="view-accueil" class="view"></section><section id="view-pro-auth" class="view"></section>' +
     '<section id="view-pro-profil" class="view active">' +
     '<button type="button" id="btn-logout-pro-profil">Se déconnecter</button>' +
     '<button type="button" id="btn-supprimer-compte-pro">Supprimer mon compte</button></section>' +
@@ -65,6 +67,7 @@ beforeEach(() => {
   viderApplicationsProCache();
   deuxComptes();
   cablerDeconnexionEtSuppression();
+  cablerModalMessage();
 });
 
 describe('logout', () => {
@@ -280,6 +283,20 @@ describe('a token the server refuses', () => {
       expect(motDePasse().value).toBe('en cours de saisie');
     },
   );
+
+  it('on a professional screen says why; a way further in then leads to the sign-in', async () => {
+    const raison = 'Session expirée, merci de vous reconnecter.';
+    localStorage.setItem('evapp_pros', JSON.stringify([{ id: 'pro_api_5', idApi: 5 }]));
+    serveur.repondre({ 'GET /pro/credits/solde': echec(raison, 401) });
+    // A call of the background, which tells nothing of its own.
+    await expect(Api.Pro.creditsSolde()).rejects.toThrow(raison);
+    expect(message()).toBe(raison);
+    el('btn-modal-message-ok').click();
+    showView('view-pro-dashboard');
+    expect(document.querySelector('.view.active')?.id).toBe('view-pro-auth');
+    expect([message(), state.viewStack]).toEqual([raison, ['view-accueil', 'view-pro-auth']]);
+    expect(Store.getProById('pro_api_5')).not.toBeNull();
+  });
 
   it('leaves the session alone on a refusal that is no 401', async () => {
     serveur.repondre({ 'GET /zuvavozevu/moi': echec('Interdit.', 403) });

@@ -2,12 +2,17 @@
 // the professional's. Each keeps its own token and its own id in the session record, and signing one
 // out or deleting it leaves the other signed in. The deletion goes in two steps and asks for the
 // password whenever an account on the server is concerned. Every road ends on the home view.
-import { Api, surTokenRefuse } from '../api';
+import { Api, MSG_SESSION_EXPIREE, surTokenRefuse } from '../api';
 import { state, visiteurAUnCompte } from '../core/state';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
-import { enregistrerServicesNavigation } from '../shell/nav';
-import { allerALaRacine } from '../shell/router';
+import {
+  enregistrerServicesNavigation,
+  estVueEspacePro,
+  exigerSessionPro,
+  vuesEspacePro,
+} from '../shell/nav';
+import { allerALaRacine, enregistrerPorteVue, vueCourante } from '../shell/router';
 import { DB_KEYS, Store } from '../store';
 import { viderApplicationsProCache } from './applications';
 import { viderHistoriqueCredits } from './history/index';
@@ -36,11 +41,12 @@ const cacher = (id: string) => el(id)?.classList.add('hidden');
 /**
  * Local sign-out of the professional: the session's professional id, and everything of that
  * professional kept in memory for the page (applications, unread badge and threads, credits history),
- * so that the next professional on the device never sees any of it.
+ * so that the next professional on the device never sees any of it. `raison`: the session was refused
+ * by the server, with its screens still shown (the messaging page says it in place of its threads).
  */
-function oublierProfessionnel(): void {
+function oublierProfessionnel(raison?: string): void {
   viderApplicationsProCache();
-  viderMessageriePro();
+  viderMessageriePro(raison);
   viderHistoriqueCredits();
   Store.logout('pro');
   state.session = Store.getSession();
@@ -206,13 +212,22 @@ export function cablerDeconnexionEtSuppression(): void {
 
   enregistrerServicesNavigation({ deconnecterPro, deconnecterVisiteur });
   // A token the server refused ends that account's local session: the access button then leads to the
-  // sign-in instead of screens whose every call would fail. The open view and its forms stay as they are.
+  // sign-in instead of screens whose every call would fail. The open view and its forms stay as they
+  // are, under the professional's bar and menu; every way further into the professional space (the
+  // bar, the menu, a view shown by a screen) leads to the sign-in with the reason, in one press.
   if (!finSessionSurRefusInstallee) {
     finSessionSurRefusInstallee = true;
     surTokenRefuse((type) => {
-      if (type === 'pro') oublierProfessionnel();
-      else oublierVisiteur();
+      if (type !== 'pro') {
+        oublierVisiteur();
+        return;
+      }
+      oublierProfessionnel(MSG_SESSION_EXPIREE);
+      // Whichever call met the refusal (one in the background says nothing of its own), a screen of
+      // the professional space says why; the call's own message of the same words is not repeated.
+      if (estVueEspacePro(vueCourante())) showToast(MSG_SESSION_EXPIREE);
     });
+    for (const id of vuesEspacePro()) enregistrerPorteVue(id, exigerSessionPro);
   }
 
   // The profile's buttons are drawn with the profile view: one listener on the page finds them.

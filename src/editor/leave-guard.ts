@@ -1,8 +1,10 @@
-// The head "✏️ Modifier" of a consulted announcement, and the guard that keeps an unmodified existing
-// sheet (or a consulted one) from being sent by Enter in one of its fields through the hidden submit.
+// The head "✏️ Modifier" of a consulted announcement, the guard that keeps an unmodified existing
+// sheet (or a consulted one) from being sent by Enter in one of its fields through the hidden submit,
+// and the hold on every way out of the sheet while it sends.
 import { state } from '../core/state';
 import { evtFormulaireModifie, evtModeConsultationActif, formEvent } from '../sheet/state';
 import { desactiverModeConsultationEvenement } from './consultation';
+import { retenirSortiePendantEnvoi } from './send-guard';
 
 /** An existing announcement is sent only once something changed, and never while it is consulted. */
 export function envoiFicheRefuse(): boolean {
@@ -28,4 +30,5 @@ export function cablerSortieFiche(): void {
     },
     true,
   );
+  document.addEventListener('click', retenirSortiePendantEnvoi, true);
 }

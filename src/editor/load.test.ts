@@ -194,6 +194,22 @@ describe('the fields written from the record', () => {
   });
 
   it.each([
+    ['"De... à ..."', null],
+    ['fixed morning and afternoon hours', 'matin_apresmidi'],
+    ['24h', '24h'],
+  ])('a sheet stored with %s reopens with the new sheet\'s duration for "A partir de"', (_cas, type) => {
+    ouvrir({ date_debut: '2026-06-10 20:00:00', date_fin: '2026-06-10 23:00:00', type_ouverture: type });
+    expect(champ('evt-duree-a-partir-de').value).toBe('02:00');
+    const aPartirDe = document.querySelector<HTMLInputElement>(
+      'input[name="evtTypeOuverture"][value="a_partir_de"]',
+    );
+    if (!aPartirDe) throw new Error('no "A partir de" radio');
+    aPartirDe.checked = true;
+    aPartirDe.dispatchEvent(new Event('change', { bubbles: true }));
+    expect([champ('evt-duree-a-partir-de').value, champ('evt-heure-fin').value]).toEqual(['02:00', '22:00']);
+  });
+
+  it.each([
     ['20:00', '01:30', '05:30'],
     ['08:00', '10:15', '02:15'],
     ['10:00', '10:00', '00:00'],

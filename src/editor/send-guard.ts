@@ -1,7 +1,9 @@
 // The sheet's one sending state: a publication, an update, a draft or a payment runs alone, and a
-// press while one runs is ignored. The state shows: the button that started the send carries a
-// turning mark and `aria-busy`, the sheet's other send buttons look disabled (`aria-disabled`), and
-// all of them come back as they were once the answer, a failure or the time-out ends the send.
+// press while one runs is ignored. The sheet is not left while it sends either: its answer lands on the
+// sheet that sent it (a success resets it and shows the dashboard, a failure keeps it as typed). The
+// state shows: the button that started the send carries a turning mark and `aria-busy`, the sheet's
+// other send buttons and every control that leaves it look disabled (`aria-disabled`), and all of them
+// come back as they were once the answer, a failure or the time-out ends the send.
 import { formEvent } from '../sheet/state';
 
 let envoiEnCours = false;
@@ -18,6 +20,14 @@ export const BOUTONS_ENVOI_FICHE = [
   'btn-valider-annonce-oui',
   'btn-valider-annonce-non',
 ] as const;
+
+/**
+ * The controls that leave the sheet: its cancel and back buttons, the header's back arrow and menu
+ * button (the quit popup of a new sheet), and the professional bar's buttons. A press on one of them
+ * while a send runs is held back (`retenirSortiePendantEnvoi`).
+ */
+export const SORTIES_FICHE =
+  '#btn-annuler-creation, #btn-annuler-fiche-bas, #btn-retour-fiche, #btn-header-retour-fiche, #btn-menu-hamburger, #nav-pro .nav-btn';
 
 /** The button that presses the form's submit for itself (the save buttons of an edited sheet). */
 let demandeur: Element | null = null;
@@ -53,8 +63,8 @@ function montrerEnvoi(bouton: Element | null): () => void {
     form.setAttribute('aria-busy', 'true');
     retours.push(() => form.removeAttribute('aria-busy'));
   }
-  for (const id of BOUTONS_ENVOI_FICHE) {
-    const b = document.getElementById(id);
+  const envois = BOUTONS_ENVOI_FICHE.map((id) => document.getElementById(id));
+  for (const b of [...envois, ...document.querySelectorAll(SORTIES_FICHE)]) {
     if (!b || b === bouton) continue;
     // A button that some rule already disabled keeps its own mark.
     if (b.hasAttribute('aria-disabled')) continue;
@@ -95,4 +105,14 @@ export async function avecEnvoiFiche<T>(
     envoiEnCours = false;
     effacer();
   }
+}
+
+/**
+ * A press on a control that leaves the sheet while it sends (a click, or Enter and Space on it): held
+ * back before its own listener runs. Installed once, in the capture phase of the document.
+ */
+export function retenirSortiePendantEnvoi(e: Event): void {
+  if (!envoiEnCours || !(e.target instanceof Element) || !e.target.closest(SORTIES_FICHE)) return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
 }

@@ -13,8 +13,9 @@ import {
   oublierDocumentsOriginaux,
 } from '../sheet/state';
 import { cablerBasFiche } from './bottom';
+import { cablerSortieFiche } from './leave-guard';
 import { MSG_CHAMPS_SIGNALES } from './record';
-import { BOUTONS_ENVOI_FICHE, envoiFicheEnCours } from './send-guard';
+import { BOUTONS_ENVOI_FICHE, envoiFicheEnCours, SORTIES_FICHE } from './send-guard';
 import {
   cablerEnvoiFiche,
   MSG_ATTENTE_PAIEMENT,
@@ -301,6 +302,34 @@ describe('the draft button and the one sending state', () => {
     expect(envoiFicheEnCours()).toBe(false);
     expect(creer).toHaveBeenCalledOnce();
     expect(formEvent()?.hasAttribute('aria-busy')).toBe(false);
+  });
+
+  it('holds every way out of the sheet while it sends: the answer lands on the sheet that sent it', async () => {
+    cablerSortieFiche();
+    const sorties = () =>
+      [...document.querySelectorAll(SORTIES_FICHE)].map((b) => [b.id, b.getAttribute('aria-disabled')]);
+    let repondre: (v: unknown) => void = () => {};
+    creer.mockReturnValue(new Promise((r) => (repondre = r)));
+    cliquer('btn-enregistrer-brouillon');
+    await fin();
+    expect(sorties()).toEqual([
+      ['btn-menu-hamburger', 'true'],
+      ['btn-header-retour-fiche', 'true'],
+      ['btn-annuler-creation', 'true'],
+      ['btn-retour-fiche', 'true'],
+      ['btn-annuler-fiche-bas', 'true'],
+    ]);
+    // Unmodified, the sheet would be reset and left at once: nothing happens.
+    cliquer('btn-annuler-creation');
+    await fin();
+    expect(el<HTMLInputElement>('evt-titre').value).toBe('Bal folk du printemps');
+    expect(state.viewStack.at(-1)).toBe('view-pro-creer');
+    repondre({ id: 5 });
+    await fin();
+    // The success resets the sheet and shows the dashboard; the ways out are live again.
+    expect([message(), el<HTMLInputElement>('evt-titre').value]).toEqual([MSG_BROUILLON_ENREGISTRE, '']);
+    expect(state.viewStack).toEqual(['view-accueil', 'view-pro-dashboard']);
+    expect(sorties().filter(([, marque]) => marque !== null)).toEqual([]);
   });
 
   /** The send's marks on the page: the busy button, and the send buttons that look disabled. */

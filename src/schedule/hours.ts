@@ -146,6 +146,9 @@ export function recalculerHeureFinAPartirDe(): void {
   }
 }
 
+/** The "A partir de" duration of a new sheet, and of a reopened sheet stored with other hours. */
+export const DUREE_A_PARTIR_DE_DEFAUT = '02:00';
+
 /** The change of opening type: fields shown, required marks and default hours of the new type. */
 export function appliquerTypeOuverture(type: TypeOuverture): void {
   const restauration = evtRestaurationTypeOuvertureEnCours();
@@ -185,7 +188,8 @@ export function appliquerTypeOuverture(type: TypeOuverture): void {
 
   if (aPartirDe) {
     if (valeurChamp('evt-heure-debut') === '') ecrireChamp('evt-heure-debut', '08:00');
-    if (valeurChamp('evt-duree-a-partir-de') === '') ecrireChamp('evt-duree-a-partir-de', '02:00');
+    if (valeurChamp('evt-duree-a-partir-de') === '')
+      ecrireChamp('evt-duree-a-partir-de', DUREE_A_PARTIR_DE_DEFAUT);
     recalculerHeureFinAPartirDe();
   } else if (evtDateUniqueLendemainConfirme()) {
     retirerConfirmationLendemain();

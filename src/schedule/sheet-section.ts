@@ -31,6 +31,7 @@ import {
 } from './hints';
 import {
   actualiserChampDateUniqueLendemain,
+  DUREE_A_PARTIR_DE_DEFAUT,
   definirCreneauxSupplementaires,
   lireCreneauxSupplementaires,
   restaurerTypeOuverture,
@@ -100,11 +101,14 @@ function remplir(ev: Evenement): void {
   ecrireChamp('evt-heure-debut', cinq(ev.heureDebut) || (debut ? toTimeInputValue(debut) : ''));
   ecrireChamp('evt-date-fin', toDateInputValue(fin));
   ecrireChamp('evt-heure-fin', cinq(ev.heureFin) || toTimeInputValue(fin));
-  // The duration before the type's own handling, which writes its default only into an empty field.
+  // The duration before the type's own handling, which writes its default only into an empty field;
+  // a sheet stored with other hours keeps the new sheet's duration for a later switch to "A partir de".
   const type = TYPES_OUVERTURE_CONSERVES.has(ev.typeOuverture) ? ev.typeOuverture : 'journee';
   ecrireChamp(
     'evt-duree-a-partir-de',
-    type === 'a_partir_de' ? dureeAPartirDe(heure('evt-heure-debut'), heure('evt-heure-fin')) : '',
+    type === 'a_partir_de'
+      ? dureeAPartirDe(heure('evt-heure-debut'), heure('evt-heure-fin'))
+      : DUREE_A_PARTIR_DE_DEFAUT,
   );
   ecrireChamp('evt-heure-debut-apresmidi', cinq(ev.heureDebutApresmidi));
   ecrireChamp('evt-heure-fin-apresmidi', cinq(ev.heureFinApresmidi));

@@ -7,7 +7,10 @@ const { mentionsLegales, demarrerPresenceLivePro } = vi.hoisted(() => ({
   mentionsLegales: vi.fn(),
   demarrerPresenceLivePro: vi.fn(),
 }));
-vi.mock('../api', () => ({ Api: { Referentiels: { mentionsLegales } } }));
+vi.mock('../api', () => ({
+  Api: { Referentiels: { mentionsLegales } },
+  MSG_SESSION_EXPIREE: 'Session expirée, merci de vous reconnecter.',
+}));
 vi.mock('./presence', () => ({ demarrerPresenceLivePro }));
 
 type Nav = typeof import('./nav');
@@ -276,6 +279,8 @@ describe('advertiser access', () => {
 });
 
 describe('bottom bars', () => {
+  beforeEach(() => session('pro_api_1'));
+
   it.each([
     ['view-visiteur-liste', 'nav-visiteur', 'view-visiteur-liste'],
     ['view-visiteur-favoris', 'nav-visiteur', 'view-visiteur-favoris'],
@@ -651,6 +656,62 @@ describe('side-menu items', () => {
       expect(deconnecterPro).not.toHaveBeenCalled();
       expect(deconnecterVisiteur).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('a professional view whose session the server ended', () => {
+  const MSG = 'Session expirée, merci de vous reconnecter.';
+
+  beforeEach(() => {
+    session('pro_api_1');
+    R.showView('view-pro-dashboard');
+    R.showView('view-pro-statistiques');
+    session(null);
+  });
+
+  it('keeps the professional menu under its bar, its logout included', () => {
+    expect(N.menuLateralActifSelecteur()).toBe('menu-lateral-pro');
+    el('btn-menu-hamburger').click();
+    expect(menuOuvert()).toEqual(['menu-lateral-pro']);
+    R.showView('view-accueil');
+    expect(N.menuLateralActifSelecteur()).toBe('menu-lateral-visiteur');
+  });
+
+  it.each([
+    ['the bar\'s "Messagerie"', () => barre('nav-pro', 'view-pro-messagerie').click()],
+    ['the bar\'s "Créer"', () => barre('nav-pro', 'view-pro-creer').click()],
+    [
+      'the menu\'s "Autour de moi"',
+      () => {
+        N.ouvrirMenuLateral();
+        el('btn-menu-position-pro').click();
+      },
+    ],
+    [
+      "the menu's logo",
+      () => {
+        N.ouvrirMenuLateral();
+        el('btn-menu-logo-duvarne-pro').click();
+      },
+    ],
+  ])('%s leads to the sign-in in one press, saying why', (_cas, presser) => {
+    N.enregistrerServicesNavigation({ ouvrirModalChoixApplicationCreer: vi.fn() });
+    presser();
+    expect(vueActive()).toBe('view-pro-auth');
+    expect(S.state.viewStack).toEqual(['view-accueil', 'view-pro-auth']);
+    expect(menuOuvert()).toEqual([]);
+    expect([visible('modal-message'), el('modal-message-texte').textContent]).toEqual([true, MSG]);
+  });
+
+  it('a gate of its views does the same, and lets a signed-in professional through', () => {
+    expect(N.exigerSessionPro()).toBe(true);
+    expect(vueActive()).toBe('view-pro-auth');
+    session('pro_api_1');
+    expect(N.exigerSessionPro()).toBe(false);
+    expect(N.vuesEspacePro()).toEqual(
+      expect.arrayContaining(['view-pro-dashboard', 'view-pro-creer', 'view-pro-stats']),
+    );
+    expect(N.vuesEspacePro()).not.toContain('view-pro-auth');
   });
 });
 

@@ -6,7 +6,7 @@
 // buttons call (`enregistrerServicesNavigation`); a button whose operation is not registered yet does
 // nothing (an item of a side menu then also leaves the menu open).
 import './nav.css';
-import { Api } from '../api';
+import { Api, MSG_SESSION_EXPIREE } from '../api';
 import {
   OPERATEUR_ADRESSE,
   OPERATEUR_EDITEUR,
@@ -22,7 +22,7 @@ import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
 import { Store } from '../store';
 import { demarrerPresenceLivePro } from './presence';
-import { showView } from './router';
+import { showView, VIEW_META } from './router';
 
 // ---- Records ----
 
@@ -134,6 +134,29 @@ function proConnecte(): boolean {
   return typeof state.session?.proId === 'string' && state.session.proId !== '';
 }
 
+/** A view of the professional space: one under its bar, or its bar-less statistics and payment. */
+export function estVueEspacePro(id: string): boolean {
+  return VIEW_META[id]?.nav === 'nav-pro' || id === 'view-pro-diffusion' || id === 'view-pro-stats';
+}
+
+/** The views of the professional space. */
+export function vuesEspacePro(): string[] {
+  return Object.keys(VIEW_META).filter(estVueEspacePro);
+}
+
+/**
+ * Without a professional session (a token the server refused ends it while its screens stay shown),
+ * a way into the professional space leads to the sign-in, saying why: true when it did. The
+ * professional's record stays on the device.
+ */
+export function exigerSessionPro(): boolean {
+  if (proConnecte()) return false;
+  state.viewStack = ['view-accueil'];
+  showView('view-pro-auth');
+  showToast(MSG_SESSION_EXPIREE);
+  return true;
+}
+
 /** Runs an operation that may return a promise; a failure is written to the console only. */
 export function lancer(quoi: string, fn: () => unknown): void {
   try {
@@ -177,6 +200,7 @@ export function gererClicBarre(bouton: HTMLElement): void {
     services.ouvrirModalQuitterProfil();
     return;
   }
+  if (bouton.closest('#nav-pro') && exigerSessionPro()) return;
   switch (cible) {
     case 'view-pro-creer': {
       const choix = services.ouvrirModalChoixApplicationCreer;
@@ -202,9 +226,15 @@ export function gererClicBarre(bouton: HTMLElement): void {
 const MENUS = ['menu-lateral-visiteur', 'menu-lateral-pro'] as const;
 export type MenuLateral = (typeof MENUS)[number];
 
-/** The menu that opens: the professional's whenever one is signed in, else the visitor's. */
+/**
+ * The menu that opens: the professional's whenever one is signed in, and over a professional view
+ * whose session the server ended (the menu then belongs to the bar and the view); else the visitor's.
+ */
 export function menuLateralActifSelecteur(): MenuLateral {
-  return proConnecte() ? 'menu-lateral-pro' : 'menu-lateral-visiteur';
+  const vue = derniereVue();
+  return proConnecte() || (vue !== undefined && estVueEspacePro(vue))
+    ? 'menu-lateral-pro'
+    : 'menu-lateral-visiteur';
 }
 
 /** The page content that slides aside while a menu is open (header, views and bottom bar). */
@@ -435,6 +465,9 @@ export function gererClicItemMenu(id: string): void {
   const action = ACTIONS_MENU[id]?.();
   if (!action) return;
   fermerMenuLateral();
+  // The professional menu's ways into its space; its logout works without a session too.
+  const versEspacePro = id.endsWith('-pro') && id !== 'btn-menu-deconnexion-pro';
+  if (versEspacePro && exigerSessionPro()) return;
   action();
 }
 

@@ -92,13 +92,14 @@ export function armerVerificationMessagesNonLusPro(): void {
 /**
  * At a professional logout: hides the badge, forgets the loaded threads, empties the page and closes
  * its popups, so that the next professional on the device sees nothing of the previous one's
- * messages; answers of calls still running are dropped.
+ * messages; answers of calls still running are dropped. With a `raison` (a session the server
+ * refused), the page says it in place of its threads and its popups stay as typed.
  */
-export function viderMessageriePro(): void {
+export function viderMessageriePro(raison?: string): void {
   generation++;
   definirPastille(0);
   // Without the lazy part nothing of the page was ever drawn.
-  partie.operations()?.viderPageMessagerie();
+  partie.operations()?.viderPageMessagerie(raison);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -112,7 +113,7 @@ export interface OperationsMessagerie {
   fermerComposeMessagePro(): void;
   envoyerReponseFilMessagerie(): Promise<void>;
   fermerFilMessagerie(): void;
-  viderPageMessagerie(): void;
+  viderPageMessagerie(raison?: string): void;
 }
 
 const partie = partieParesseuse<OperationsMessagerie>(() => import('./view'));

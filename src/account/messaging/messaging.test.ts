@@ -294,6 +294,49 @@ describe('loading the page', () => {
     await M.chargerMessageriePro();
     expect(message()).toBe('Impossible de charger vos messages.');
   });
+
+  /** The page's own line saying why it holds no thread, and whether the sections show. */
+  const etat = () => ({
+    ligne: visible('messagerie-pro-etat') ? texte(el('messagerie-pro-etat')) : null,
+    sections: visible('messagerie-section-envoyes'),
+  });
+
+  it('a first load that fails says why in the page, until a load succeeds', async () => {
+    pro.mesMessages.mockRejectedValueOnce(new Error('Serveur en maintenance.'));
+    await M.chargerMessageriePro();
+    expect([message(), etat()]).toEqual([
+      'Serveur en maintenance.',
+      { ligne: 'Serveur en maintenance.', sections: false },
+    ]);
+    pro.mesMessages.mockResolvedValueOnce([envoye(1)]);
+    await M.chargerMessageriePro();
+    expect(etat()).toEqual({ ligne: null, sections: true });
+    expect(cartes('envoyes')).toHaveLength(1);
+  });
+
+  it('a session refused during the load empties the page, which says why, its popup kept as typed', async () => {
+    const raison = 'Session expirée, merci de vous reconnecter.';
+    pro.mesMessages.mockResolvedValueOnce([envoye(1)]);
+    showView('view-pro-messagerie');
+    await flush();
+    tap(el('btn-nouveau-message-pro'));
+    await flush();
+    zone('messagerie-pro-texte').value = 'Ma question';
+    // The refusal ends the session on the way (a new generation), then the call fails.
+    pro.mesMessages.mockImplementationOnce(async () => {
+      M.viderMessageriePro(raison);
+      throw new Error(raison);
+    });
+    await M.chargerMessageriePro();
+    expect([message(), etat(), cartes('envoyes')]).toEqual([raison, { ligne: raison, sections: false }, []]);
+    expect([visible('modal-messagerie-pro'), zone('messagerie-pro-texte').value]).toEqual([
+      true,
+      'Ma question',
+    ]);
+    // A logout closes the popup and tells nothing of a call still running.
+    M.viderMessageriePro();
+    expect(visible('modal-messagerie-pro')).toBe(false);
+  });
 });
 
 describe('presses on the page', () => {

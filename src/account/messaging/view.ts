@@ -208,8 +208,31 @@ const SECTIONS: readonly {
   { cle: 'supprimes', nom: 'supprimes', carte: templateMessagerieSupprime, vide: 'Aucun message supprimé.' },
 ];
 
+/** True once a list of threads was drawn, until the page is emptied. */
+let listeDessinee = false;
+
+/**
+ * Says in the page's place why it holds no thread (a first load that failed, a refused session), the
+ * sections hidden; null shows the sections again.
+ */
+function direPourquoiVide(message: string | null): void {
+  const etat = el('messagerie-pro-etat');
+  if (etat) {
+    etat.textContent = message ?? '';
+    etat.classList.toggle('hidden', message === null);
+  }
+  for (const s of SECTIONS) el(`messagerie-section-${s.nom}`)?.classList.toggle('hidden', message !== null);
+}
+
+/** A failed load: its message, and in place of the threads when none was drawn yet. */
+function echecChargement(message: string): void {
+  showToast(message);
+  if (!listeDessinee) direPourquoiVide(message);
+}
+
 /** Draws the four sections from `messagerieProCache`. */
 export function afficherMessageriePro(): void {
+  direPourquoiVide(null);
   const sections = classerMessagerie(messagerieProCache);
   for (const s of SECTIONS) {
     const fils = sections[s.cle];
@@ -232,22 +255,29 @@ export function mettreAJourPastilleMessagerieProDepuisCache(): void {
 // ---------------------------------------------------------------------------------------------------
 // Loading
 
-/** Loads the overviews, draws the page and the badge; a failure keeps the page as it was. */
+/**
+ * Loads the overviews, draws the page and the badge; a failure keeps a page drawn before as it was,
+ * and one never drawn says why it is empty.
+ */
 export async function chargerMessageriePro(): Promise<void> {
   const gen = generationMessagerie();
   let liste: FilMessage[] | null;
   try {
     liste = lireListeFils(await Api.Pro.mesMessages());
   } catch (err) {
-    if (gen === generationMessagerie()) showToast(messageOu(err, MSG_ECHEC_CHARGEMENT));
+    // A session the server refused empties the page on the way (a new generation): still shown, it
+    // is told why; after a logout the answer belongs to no one.
+    const affichee = el('view-pro-messagerie')?.classList.contains('active') === true;
+    if (gen === generationMessagerie() || affichee) echecChargement(messageOu(err, MSG_ECHEC_CHARGEMENT));
     return;
   }
   if (gen !== generationMessagerie()) return;
   if (liste === null) {
-    showToast(MSG_ECHEC_CHARGEMENT);
+    echecChargement(MSG_ECHEC_CHARGEMENT);
     return;
   }
   messagerieProCache = liste;
+  listeDessinee = true;
   afficherMessageriePro();
   mettreAJourPastilleMessagerieProDepuisCache();
 }
@@ -255,13 +285,20 @@ export async function chargerMessageriePro(): Promise<void> {
 /**
  * At a professional logout (through the eager part's `viderMessageriePro`): forgets the loaded
  * threads, empties the page and closes its popups, so that the next professional on the device sees
- * nothing of the previous one's messages.
+ * nothing of the previous one's messages. With a `raison` (a session the server refused, the same
+ * professional still in front of the page), the page says it in place of its threads and the popups
+ * stay open with what was typed in them.
  */
-export function viderPageMessagerie(): void {
+export function viderPageMessagerie(raison?: string): void {
   messagerieProCache = [];
+  listeDessinee = false;
+  afficherMessageriePro();
+  if (raison !== undefined) {
+    direPourquoiVide(raison);
+    return;
+  }
   composeMessageProId = null;
   filMessagerieProId = null;
-  afficherMessageriePro();
   el('modal-messagerie-pro')?.classList.add('hidden');
   el('modal-fil-messagerie-pro')?.classList.add('hidden');
   const zone = el('fil-messagerie-pro-echanges');
