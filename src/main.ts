@@ -27,7 +27,7 @@ import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree
 import { mettreEnPlaceBalisage, surMiseEnPlaceBalisage } from './core/balisage';
 import { appliquerTraductions, chargerTraductions, choisirLangueDemarrage } from './core/i18n';
 import { activerAfficherMotDePasse } from './core/password';
-import { installerComportementPopups } from './core/popups';
+import { accueillirPopups, installerComportementPopups } from './core/popups';
 import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import './core/styles';
@@ -48,7 +48,7 @@ import {
   verifierNavigateurObsolete,
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
-import { installerNavigation, verifierServicesNavigation } from './shell/nav';
+import { installerNavigation, pointerImages, verifierServicesNavigation } from './shell/nav';
 import { armerPrechargementInactif } from './shell/prefetch';
 import { showView } from './shell/router';
 import {
@@ -110,6 +110,8 @@ function accueillirBalisage(): void {
   surMiseEnPlaceBalisage((places) => {
     for (const el of places) appliquerTraductions(el);
   });
+  surMiseEnPlaceBalisage((places) => pointerImages(places));
+  surMiseEnPlaceBalisage((places) => accueillirPopups(places));
   surMiseEnPlaceBalisage((places) => remplirListesPays(places));
   surMiseEnPlaceBalisage(() => rafraichirDropdownsCitsSiAffiches());
   surMiseEnPlaceBalisage(() => activerAfficherMotDePasse());
@@ -222,7 +224,6 @@ const ELEMENTS_CABLES = [
   'pro-summary-card',
   'pro-events-list',
   'modal-suppr-evenement',
-  'btn-remonter-liste',
 ];
 
 /** Every screen attaches its listeners; the calls of the fixed order run in that order. */
