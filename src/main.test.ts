@@ -81,9 +81,11 @@ describe('start-up', () => {
     expect(erreurs).not.toHaveBeenCalled();
     expect(marques()).toContain('startup-end');
     expect(document.getElementById('view-pro-auth')?.childElementCount).toBeGreaterThan(0);
-    expect((document.getElementById('reg-pays') as HTMLSelectElement | null)?.options.length).toBeGreaterThan(
-      100,
-    );
+    // The country table waits for the first form that lists countries.
+    const pays = () => (document.getElementById('reg-pays') as HTMLSelectElement | null)?.options.length;
+    expect(pays()).toBe(0);
+    (await import('./shell/router')).showView('view-pro-register');
+    await vi.waitFor(() => expect(pays()).toBeGreaterThan(100));
     // A popup of the page and one of the markup put in place, translated alike.
     expect(document.getElementById('btn-modal-message-ok')?.textContent).toBe('D’accord');
     expect(document.querySelector('[data-i18n="modal_signalement.titre"]')?.textContent).toBe('Melden');

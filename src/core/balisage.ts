@@ -34,6 +34,11 @@ export function quandPresent(id: string, fn: (el: HTMLElement) => void): void {
   attentes.set(id, liste);
 }
 
+/** Listens to `type` on the element of that id, now or once its markup is in place (see `quandPresent`). */
+export function ecouterQuandPresent(id: string, type: string, fn: (e: Event) => void): void {
+  quandPresent(id, (el) => el.addEventListener(type, fn));
+}
+
 function executer(fn: () => void): void {
   try {
     fn();
