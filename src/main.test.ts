@@ -91,6 +91,13 @@ describe('start-up', () => {
     expect(document.querySelector('[data-i18n="modal_signalement.titre"]')?.textContent).toBe('Melden');
     // The sheet's markup waits for the sheet's code.
     expect(document.getElementById('view-pro-creer')?.childElementCount).toBe(0);
+    // Markup put in place later gets its pictures as the page's own did.
+    (await import('./core/balisage')).mettreEnPlaceBalisage(
+      '<div id="modal-essai" class="modal-overlay hidden"><img data-icone="Icone_0170.png" alt="" /></div>',
+    );
+    expect(document.querySelector('#modal-essai img')?.getAttribute('src')).toMatch(
+      /\/picts\/Icones\/Icone_0170\.png$/,
+    );
   });
 
   it('leaves no operation of the bars and menus unregistered, except those of screens outside this build', async () => {
