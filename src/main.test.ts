@@ -73,7 +73,7 @@ describe('start-up', () => {
   it('from the page as built, puts the screens in place, translated, before their wiring, and ends without a fault', async () => {
     document.body.innerHTML = loadBodyMarkup('index.html', 'page');
     reponseDictionnaire = async () =>
-      new Response(JSON.stringify({ 'commun.ok': 'D’accord', 'modal_signalement.titre': 'Melden' }));
+      new Response(JSON.stringify({ 'commun.ok': 'D’accord', 'position.titre_modal': 'Meine Position' }));
     expect(document.getElementById('view-pro-auth')?.childElementCount).toBe(0);
     expect(document.getElementById('modal-message')).not.toBeNull();
     const erreurs = vi.spyOn(console, 'error');
@@ -88,7 +88,7 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(pays()).toBeGreaterThan(100));
     // A popup of the page and one of the markup put in place, translated alike.
     expect(document.getElementById('btn-modal-message-ok')?.textContent).toBe('D’accord');
-    expect(document.querySelector('[data-i18n="modal_signalement.titre"]')?.textContent).toBe('Melden');
+    expect(document.querySelector('[data-i18n="position.titre_modal"]')?.textContent).toBe('Meine Position');
     // The sheet's markup waits for the sheet's code.
     expect(document.getElementById('view-pro-creer')?.childElementCount).toBe(0);
     // Markup put in place later gets its pictures as the page's own did.
