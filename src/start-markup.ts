@@ -3,9 +3,9 @@
 // under the splash, before the wiring (src/main.ts). The markup of the other screens (the sheet, the
 // professional's profile, messaging, credits history and purchase, application sheets and statistics,
 // the visitor account, the event's detail sheet with its report and booking popups, the QR, share and
-// scan popups) comes with each one's own code, at its first show;
-// that of the applications and settings views, whose work is in the start-up code, at the first show
-// of either (src/account/apps-markup.ts).
+// scan popups) comes with each one's own code, at its first show; that of the applications and
+// settings views, whose work is in the start-up code, at the first show of either
+// (src/account/apps-markup.ts).
 
 import auth from './account/auth.html?balisage';
 import popupsAuth from './account/auth-popups.html?balisage';
