@@ -5,11 +5,14 @@
 // own throttling). Times run from the navigation to the first paint, the first contentful paint,
 // this application's name on the splash, the display colours on the page, the end of the start-up
 // and the splash leaving the page. A blank page served by the same server under the same conditions
-// gives the floor of the first contentful paint.
+// gives the floor of the first contentful paint, and a floor page (static, plain divs, one fetch) the
+// floor of the home screen's readiness. The cold loads also tell every script fetched before the
+// start-up's end (gzip -9 of the build's files) and those asked for only once the program ran.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { startServer } from '../devserver/server';
 
@@ -18,6 +21,24 @@ export const PROFIL_LENT = { latenceMs: 150, debitOctetsParS: (1.6 * 1024 * 1024
 
 const PAGE_BLANCHE =
   '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>.</title></head><body><p>.</p></body></html>';
+
+// The floor page: the home screen's shape in plain divs, filled by one fetch (the French dictionary,
+// as the program asks for it), then marked ready as the program marks its start-up end.
+const PAGE_PLANCHER =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<title>.</title><script type="module" src="/plancher.js"></script></head><body>' +
+  '<div class="entete">DUVARNE Zuvavozevu</div><div class="accueil"><div class="logo"></div><div id="message">…</div>' +
+  '<div class="roue">'.concat(
+    Array.from({ length: 12 }, (_, i) => `<div class="secteur">${i}</div>`).join(''),
+    '</div><div class="bouton">ACCÈS</div><div class="bouton">Partager</div></div></body></html>',
+  );
+const SCRIPT_PLANCHER =
+  "const r = await fetch('/i18n/fr.json');\n" +
+  "document.getElementById('message').textContent = Object.keys(await r.json()).length + ' clés';\n" +
+  "performance.mark('startup-end');\n";
+
+/** Floor of the scripts fetched before the start-up's end, gzip -9, in bytes (kB are 1,000 bytes). */
+export const PLAFOND_SCRIPTS_DEMARRAGE_GZ = 55_000;
 
 const LIGNES = [
   ['premierePeinture', 'first paint'],
@@ -30,6 +51,13 @@ const LIGNES = [
 
 type Repere = (typeof LIGNES)[number][0];
 type Mesure = Record<Repere, number | null>;
+
+/** A script the page fetched before the start-up's end: its path and whether the page named it. */
+interface ScriptDemarrage {
+  chemin: string;
+  /** Asked for only once the program ran (its request started after the entry had arrived). */
+  tardif: boolean;
+}
 
 /** Floors of the warm first contentful paint, as a multiple of the blank page's in the same run. */
 export const PLAFONDS_FCP = { boucleLocale: 1.5, profilLent: 2 } as const;
@@ -98,7 +126,12 @@ async function mesurerBlanche(contexte: BrowserContext, url: string, lent: boole
   return fcp;
 }
 
-async function mesurer(contexte: BrowserContext, url: string, lent = false): Promise<Mesure> {
+async function mesurer(
+  contexte: BrowserContext,
+  url: string,
+  lent = false,
+  scripts?: ScriptDemarrage[],
+): Promise<Mesure> {
   const page = await contexte.newPage();
   await ralentir(page, lent);
   await page.goto(url);
@@ -109,6 +142,19 @@ async function mesurer(contexte: BrowserContext, url: string, lent = false): Pro
     null,
     { timeout: 120_000 },
   );
+  if (scripts) {
+    // Every script whose request started before the end mark; the program starts once the page's
+    // module script (and what the page names beside it) has arrived.
+    const vus = await page.evaluate(() => {
+      const fin = performance.getEntriesByName('startup-end')[0]?.startTime ?? Number.POSITIVE_INFINITY;
+      const ressources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const js = ressources.filter((r) => new URL(r.name).pathname.endsWith('.js') && r.startTime < fin);
+      const entree = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '';
+      const arrivee = js.find((r) => r.name === entree)?.responseEnd ?? Number.POSITIVE_INFINITY;
+      return js.map((r) => ({ chemin: new URL(r.name).pathname, tardif: r.startTime >= arrivee }));
+    });
+    scripts.push(...vus);
+  }
   const m = await page.evaluate(() => {
     const r = (window as unknown as { __reperes: Record<string, number> }).__reperes;
     return {
@@ -189,11 +235,47 @@ function tableau(series: Serie[]): string[] {
   return lignes;
 }
 
+/**
+ * The scripts fetched before the start-up's end over the cold loads on the loopback server: each one
+ * (with how many loads fetched it), the total of their gzip -9 sizes beside its floor, and those asked
+ * for only once the program ran.
+ */
+function lignesScripts(scripts: readonly ScriptDemarrage[], tours: number, dist: string): string[] {
+  const parChemin = new Map<string, { fois: number; tardif: boolean }>();
+  for (const { chemin, tardif } of scripts) {
+    const v = parChemin.get(chemin) ?? { fois: 0, tardif: false };
+    v.fois += 1;
+    v.tardif ||= tardif;
+    parChemin.set(chemin, v);
+  }
+  const taille = (chemin: string) => {
+    try {
+      return gzipSync(readFileSync(join(dist, chemin)), { level: 9 }).length;
+    } catch {
+      return 0;
+    }
+  };
+  const lignes = [...parChemin].map(([chemin, v]) => ({ chemin, ...v, gz: taille(chemin) }));
+  const total = lignes.reduce((a, l) => a + l.gz, 0);
+  const tardifs = lignes.filter((l) => l.tardif);
+  const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+  return [
+    `scripts fetched before the start-up end (cold loads, loopback): ${lignes.length} files, ${kb(total)} gz -9, floor ${kb(PLAFOND_SCRIPTS_DEMARRAGE_GZ)}: ${total <= PLAFOND_SCRIPTS_DEMARRAGE_GZ ? 'met' : 'NOT met'}`,
+    ...lignes.map(
+      (l) =>
+        `  ${l.chemin.padEnd(36)}${kb(l.gz).padStart(9)} gz   ${l.fois}/${tours} loads${l.tardif ? ', asked once the program ran' : ''}`,
+    ),
+    `  asked for only once the program ran: ${tardifs.length ? tardifs.map((l) => l.chemin).join(', ') : 'none'}`,
+  ];
+}
+
 export async function mesurerDemarrage(distBuild: string, tours = 7): Promise<void> {
   // A copy of the build with a blank page beside it, so that both come from the same server.
   const dist = mkdtempSync(join(tmpdir(), 'zuv-bench-'));
   cpSync(distBuild, dist, { recursive: true });
   writeFileSync(join(dist, 'blanche.html'), PAGE_BLANCHE);
+  writeFileSync(join(dist, 'plancher.html'), PAGE_PLANCHER);
+  writeFileSync(join(dist, 'plancher.js'), SCRIPT_PLANCHER);
   const serveur = await startServer({ staticDir: dist, testRoutes: true, log: () => {} });
   const navigateur = await chromium.launch({
     executablePath: cheminChromium(),
@@ -213,6 +295,8 @@ export async function mesurerDemarrage(distBuild: string, tours = 7): Promise<vo
     });
   try {
     const series: Serie[] = [];
+    const scripts: ScriptDemarrage[] = [];
+    const plancher = { froids: [] as Mesure[], avecCopies: [] as Mesure[] };
     for (const [titre, delai, lent] of [
       ['loopback server', 0, false],
       [`API answers after ${DELAI_RESEAU_LENT_MS} ms`, DELAI_RESEAU_LENT_MS, false],
@@ -230,9 +314,21 @@ export async function mesurerDemarrage(distBuild: string, tours = 7): Promise<vo
         await contexte.addInitScript(OBSERVER);
         serie.blancheFroide.push(await mesurerBlanche(contexte, `${serveur.url}/blanche.html`, lent));
         serie.blancheChaude.push(await mesurerBlanche(contexte, `${serveur.url}/blanche.html`, lent));
-        serie.froids.push(await mesurer(contexte, `${serveur.url}/`, lent));
+        serie.froids.push(
+          await mesurer(contexte, `${serveur.url}/`, lent, delai || lent ? undefined : scripts),
+        );
         serie.avecCopies.push(await mesurer(contexte, `${serveur.url}/`, lent));
         await contexte.close();
+        if (!lent) continue;
+        // The floor page, cold then warm, in a context of its own.
+        const contextePlancher = await navigateur.newContext({
+          locale: 'fr-FR',
+          viewport: { width: 390, height: 844 },
+        });
+        await contextePlancher.addInitScript(OBSERVER);
+        plancher.froids.push(await mesurer(contextePlancher, `${serveur.url}/plancher.html`, lent));
+        plancher.avecCopies.push(await mesurer(contextePlancher, `${serveur.url}/plancher.html`, lent));
+        await contextePlancher.close();
       }
       series.push(serie);
     }
@@ -255,9 +351,16 @@ export async function mesurerDemarrage(distBuild: string, tours = 7): Promise<vo
         `  warm contentful ÷ blank, ${serie.titre}: ${r === null ? '—' : `${r.toFixed(2)}×`} (${a ?? '—'} vs ${b ?? '—'} ms), floor ${plafond}×: ${r !== null && r <= plafond ? 'met' : 'NOT met'}`,
       );
     }
+    // Home screen ready (the start-up's end) beside the floor page's, on the slow profile.
+    const lent = series[2];
+    const prets = (m: Mesure[]) => mediane(m.map((x) => x.finDemarrage));
+    console.log(
+      `  home screen ready, slow phone profile: the app ${prets(lent.froids)} ms cold, ${prets(lent.avecCopies)} ms stored; floor page (static, plain divs, one fetch) ${prets(plancher.froids)} ms cold, ${prets(plancher.avecCopies)} ms stored`,
+    );
     console.log(
       '  With stored copies the start-up still waits for the loaders that keep none (new-version check, welcome messages, tips).',
     );
+    for (const l of lignesScripts(scripts, tours, dist)) console.log(`  ${l}`);
   } finally {
     await navigateur.close();
     await serveur.close();

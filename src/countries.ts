@@ -4,6 +4,12 @@
 //   phone:   <prefix>-indicatif, -tel
 
 import { champFormulaire, option } from './core/dom';
+import {
+  declarerRemplissagePays,
+  LIENS_PAYS_INDICATIF,
+  LISTES_INDICATIFS,
+  LISTES_PAYS,
+} from './country-lists';
 
 export interface Pays {
   /** French name: the text shown in the lists and sent to the server as the country name. */
@@ -354,20 +360,6 @@ export function fillPhoneFields(prefix: string, data: TelephoneAEcrire | null | 
 
 // ---- lists -------------------------------------------------------------------------------------
 
-const LISTES_PAYS = ['reg-pays', 'evt-pays', 'visreg-pays'];
-const LISTES_INDICATIFS = [
-  'reg-indicatif',
-  'evt-indicatif',
-  'profil-indicatif',
-  'visreg-indicatif',
-  'evt-reservations-telephone-indicatif',
-];
-const LIENS_PAYS_INDICATIF: [string, string][] = [
-  ['reg-pays', 'reg-indicatif'],
-  ['evt-pays', 'evt-indicatif'],
-  ['profil-pays', 'profil-indicatif'],
-  ['visreg-pays', 'visreg-indicatif'],
-];
 const INDICATIF_FRANCE = '+33';
 
 /** Digits of the text in pairs from the left, joined with single spaces. */
@@ -462,3 +454,6 @@ export function lierListesPays(): void {
     }
   }
 }
+
+// Lists put in place from now on are filled at once.
+declarerRemplissagePays(populateCountryAndDialSelects);

@@ -102,7 +102,7 @@ describe('start-up', { timeout: DUREE_CAS_MS }, () => {
 
   it('from the page as built, puts the screens in place, translated, before their wiring, and ends without a fault', async () => {
     reponseDictionnaire = async () =>
-      new Response(JSON.stringify({ 'commun.ok': 'D’accord', 'modal_signalement.titre': 'Melden' }));
+      new Response(JSON.stringify({ 'commun.ok': 'D’accord', 'position.titre_modal': 'Meine Position' }));
     expect(document.getElementById('view-pro-auth')?.childElementCount).toBe(0);
     expect(document.getElementById('modal-message')).not.toBeNull();
     const erreurs = vi.spyOn(console, 'error');
@@ -110,14 +110,23 @@ describe('start-up', { timeout: DUREE_CAS_MS }, () => {
     expect(erreurs).not.toHaveBeenCalled();
     expect(marques()).toContain('startup-end');
     expect(document.getElementById('view-pro-auth')?.childElementCount).toBeGreaterThan(0);
-    expect((document.getElementById('reg-pays') as HTMLSelectElement | null)?.options.length).toBeGreaterThan(
-      100,
-    );
+    // The country table waits for the first form that lists countries.
+    const pays = () => (document.getElementById('reg-pays') as HTMLSelectElement | null)?.options.length;
+    expect(pays()).toBe(0);
+    (await import('./shell/router')).showView('view-pro-register');
+    await vi.waitFor(() => expect(pays()).toBeGreaterThan(100));
     // A popup of the page and one of the markup put in place, translated alike.
     expect(document.getElementById('btn-modal-message-ok')?.textContent).toBe('D’accord');
-    expect(document.querySelector('[data-i18n="modal_signalement.titre"]')?.textContent).toBe('Melden');
+    expect(document.querySelector('[data-i18n="position.titre_modal"]')?.textContent).toBe('Meine Position');
     // The sheet's markup waits for the sheet's code.
     expect(document.getElementById('view-pro-creer')?.childElementCount).toBe(0);
+    // Markup put in place later gets its pictures as the page's own did.
+    (await import('./core/balisage')).mettreEnPlaceBalisage(
+      '<div id="modal-essai" class="modal-overlay hidden"><img data-icone="Icone_0170.png" alt="" /></div>',
+    );
+    expect(document.querySelector('#modal-essai img')?.getAttribute('src')).toMatch(
+      /\/picts\/Icones\/Icone_0170\.png$/,
+    );
   });
 
   it('leaves no operation of the bars and menus unregistered, except those of screens outside this build', async () => {

@@ -28,12 +28,13 @@ import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree
 import { mettreEnPlaceBalisage, surMiseEnPlaceBalisage } from './core/balisage';
 import { appliquerTraductions, chargerTraductions, choisirLangueDemarrage } from './core/i18n';
 import { activerAfficherMotDePasse } from './core/password';
-import { installerComportementPopups } from './core/popups';
+import { accueillirPopups, installerComportementPopups } from './core/popups';
 import { installerVerrouillageDefilementModales } from './core/scroll-lock';
 import { initialiserState, state } from './core/state';
 import './core/styles';
 import { tacheSuivanteSansMinuterie } from './core/taches';
 import { cablerModalMessage } from './core/toast';
+import { remplirListesPays } from './country-lists';
 import { cablerTableauDeBord } from './dashboard/board';
 import { enregistrerOuvertureDetailPublic } from './dashboard/position-map/index';
 import { cablerFiche } from './editor';
@@ -49,9 +50,9 @@ import {
   verifierNavigateurObsolete,
   verifierNouvelleVersionDepuisApi,
 } from './shell/launch';
-import { installerNavigation, verifierServicesNavigation } from './shell/nav';
+import { installerNavigation, pointerImages, verifierServicesNavigation } from './shell/nav';
 import { armerPrechargementInactif } from './shell/prefetch';
-import { showView } from './shell/router';
+import { enregistrerBalisageVue, showView, surChangementVue } from './shell/router';
 import {
   appliquerCouleursEnvironnementDepuisApi,
   armerRechargementParametres,
@@ -63,6 +64,7 @@ import { afficherEcranDemarrage, rendrePageSousSplash, retirerEcranDemarrage } f
 import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { initRoueLanguesAccueil } from './shell/wheel';
+import { BALISAGE_DEMARRAGE } from './start-markup';
 import { Store } from './store';
 import {
   armerRafraichissementIcones,
@@ -79,46 +81,37 @@ interface EtapeDemarrage {
   lancer: () => void | Promise<void>;
 }
 
-/** The screens' markup that the wiring attaches to, fetched from the start beside the dictionary. */
-const balisageDemarrage = import('./start-markup');
-// A failed download is the start-up's failure (in its step), not an unhandled rejection before it.
-balisageDemarrage.catch(() => {});
-
-/**
- * The country table and the filling of its lists: not in the start-up code; fetched once the program
- * runs, then the lists are filled at once wherever markup is put in place.
- */
-let listesPays: typeof import('./countries') | null = null;
-const chargementListesPays = import('./countries').then((m) => {
-  listesPays = m;
-  return m;
-});
-// A failed download leaves the lists empty and is told where they are filled, not as an unhandled rejection.
-chargementListesPays.catch(() => {});
-
-/** Fills the country and dialling-code lists (of `dans` alone when given), now or once the table is here. */
-function remplirListesPays(dans?: readonly Node[]): void {
-  if (listesPays) listesPays.populateCountryAndDialSelects(dans);
-  else
-    chargementListesPays.then(
-      (m) => m.populateCountryAndDialSelects(dans),
-      (e: unknown) => console.error('Liste des pays :', e),
-    );
-}
-
 /** What markup put in place later gets, as the page's own markup got it at start-up. */
 function accueillirBalisage(): void {
   surMiseEnPlaceBalisage((places) => {
     for (const el of places) appliquerTraductions(el);
   });
-  surMiseEnPlaceBalisage((places) => remplirListesPays(places));
+  surMiseEnPlaceBalisage((places) => pointerImages(places));
+  surMiseEnPlaceBalisage((places) => accueillirPopups(places));
+  // The country table comes with the first form that lists countries: the shown view's lists are
+  // filled as it is shown or as its markup arrives; others only once the table is here.
+  surMiseEnPlaceBalisage((places) =>
+    remplirListesPays(
+      places,
+      places.some((p) => p.closest('.view.active')),
+    ),
+  );
+  surChangementVue((id) => {
+    const vue = document.getElementById(id);
+    if (vue) remplirListesPays([vue]);
+  });
   surMiseEnPlaceBalisage(() => rafraichirDropdownsCitsSiAffiches());
   surMiseEnPlaceBalisage(() => activerAfficherMotDePasse());
 }
 
 /** The screens' markup that the wiring attaches to, put in place under the splash. */
-async function mettreEnPlaceEcrans(): Promise<void> {
-  mettreEnPlaceBalisage(...(await balisageDemarrage).BALISAGE_DEMARRAGE);
+function mettreEnPlaceEcrans(): void {
+  mettreEnPlaceBalisage(...BALISAGE_DEMARRAGE);
+  // The applications and settings views: their work is in the start-up code, their markup comes at
+  // the first showing of either.
+  const applications = () => import('./account/apps-markup');
+  for (const id of ['view-pro-applications', 'view-pro-parametres'])
+    enregistrerBalisageVue(id, applications, 'pro');
 }
 
 /** The query parameters of the page address, read once by the referral capture (`parrainage`). */
@@ -189,8 +182,8 @@ function installerRemiseEnHautOuvertures(): void {
 
 /**
  * Elements the wiring attaches to. The page and the screens' markup put in place before the wiring
- * hold every view and popup but the sheet's, so a page that lacks one is broken: the start-up stops
- * there, in the fatal guard.
+ * hold them (the screens whose markup comes with their code wire it as it arrives), so a page that
+ * lacks one is broken: the start-up stops there, in the fatal guard.
  */
 const ELEMENTS_CABLES = [
   'view-accueil',
@@ -215,15 +208,10 @@ const ELEMENTS_CABLES = [
   'btn-nouvelle-version-ok',
   'modal-installer-pwa',
   'btn-fermer-installer-pwa',
-  'liste-abonnements-applications',
-  'modal-acheter-credits',
-  'acheter-credits-liste',
-  'modal-historique-credits',
   'form-suppr-etape2',
   'pro-summary-card',
   'pro-events-list',
   'modal-suppr-evenement',
-  'btn-remonter-liste',
 ];
 
 /** Every screen attaches its listeners; the calls of the fixed order run in that order. */

@@ -1,49 +1,30 @@
-// The markup of the screens whose eager wiring attaches to it at start-up: not in the page, so that the
-// first paint parses and lays out the home road alone, and put in place under the splash, before the
-// wiring (src/main.ts). The announcement sheet's markup comes with the sheet's own code instead.
+// The markup of the screens whose eager wiring still attaches to it at start-up: in the start-up code,
+// not in the page, so that the first paint parses and lays out the home road alone, and put in place
+// under the splash, before the wiring (src/main.ts). The markup of the other screens (the sheet, the
+// professional's profile, messaging, credits history and purchase, application sheets and statistics,
+// the visitor account, the event's detail sheet with its report and booking popups, the QR, share and
+// scan popups) comes with each one's own code, at its first show; that of the applications and
+// settings views, whose work is in the start-up code, at the first show of either
+// (src/account/apps-markup.ts).
 
-import applications from './account/apps.html?balisage';
 import auth from './account/auth.html?balisage';
 import popupsAuth from './account/auth-popups.html?balisage';
-import popupsCredits from './account/credits-popups.html?balisage';
-import historique from './account/history/markup.html?balisage';
 import deconnexion from './account/logout.html?balisage';
-import messagerie from './account/messaging/markup.html?balisage';
-import popupsMessagerie from './account/messaging/popups.html?balisage';
-import profil from './account/profile/markup.html?balisage';
-import popupsProfil from './account/profile/popups.html?balisage';
-import filleuls from './account/referrals.html?balisage';
-import ficheApplication from './dashboard/application-sheet/markup.html?balisage';
 import tableauDeBord from './dashboard/board/markup.html?balisage';
 import popupsTableauDeBord from './dashboard/board/popups.html?balisage';
 import autourDeMoi from './dashboard/position-map/markup.html?balisage';
-import statistiques from './dashboard/stats/markup.html?balisage';
-import compteVisiteur from './visitor/account/markup.html?balisage';
 import favoris from './visitor/list/favorites.html?balisage';
 import listeVisiteur from './visitor/list/markup.html?balisage';
 import popupsVisiteur from './visitor/popups.html?balisage';
-import popupsPartage from './visitor/share/popups.html?balisage';
 
 export const BALISAGE_DEMARRAGE: readonly string[] = [
   auth,
-  applications,
-  profil,
-  messagerie,
   listeVisiteur,
   favoris,
-  compteVisiteur,
   tableauDeBord,
-  ficheApplication,
   autourDeMoi,
-  statistiques,
   popupsAuth,
-  popupsCredits,
-  popupsProfil,
-  popupsMessagerie,
-  filleuls,
-  historique,
   deconnexion,
   popupsVisiteur,
-  popupsPartage,
   popupsTableauDeBord,
 ];

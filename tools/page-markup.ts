@@ -88,7 +88,9 @@ export function balisageDiffere(): Plugin {
       const html = assembleMarkup(readFileSync(fichier, 'utf8'));
       for (const [, , rel] of readFileSync(fichier, 'utf8').matchAll(DIRECTIVE))
         this.addWatchFile(resolve(ROOT, rel));
-      return `export default ${JSON.stringify(html.trim())};`;
+      // The lines' indentation goes: it weighs on the download and the page never shows it (no partial
+      // holds preformatted text).
+      return `export default ${JSON.stringify(html.trim().replace(/\n[ \t]+/g, '\n'))};`;
     },
   };
 }

@@ -1,6 +1,7 @@
 // The professional's applications: the list with its subscription state kept in `applicationsProCache`,
 // the subscription boxes of "Mes paramètres", the grid of application tiles of "Mes applications", the
 // current-application badge, and the average-visit duration of the configuration card.
+import { quandPresent } from '../core/balisage';
 import './applications.css';
 import { Api } from '../api';
 import { GUIDE_PUBLIC_URL, PICTS_BASE_URL } from '../config';
@@ -151,8 +152,12 @@ export async function synchroniserAbonnementsDepuisApplicationsActives(): Promis
     console.warn('Liste de mes applications indisponible.', err);
     return;
   }
-  const index = indexerApplications(liste);
-  applicationsProCache = index;
+  applicationsProCache = indexerApplications(liste);
+  dessinerAbonnements(applicationsProCache);
+}
+
+/** Draws the boxes, the grid and the badges from an index of the professional's applications. */
+function dessinerAbonnements(index: Record<string, AbonnementApplication>): void {
   for (const box of cases()) {
     const app = Object.hasOwn(index, codeElement(box)) ? index[codeElement(box)] : undefined;
     const offert = app !== undefined && estVrai(app.disponible);
@@ -292,10 +297,9 @@ function surOuvertureParametres(): void {
   synchroniserConfigurationDepuisProfil();
 }
 
-/** Attaches the listeners of both views (once). */
-export function cablerApplications(): void {
-  const liste = document.getElementById('liste-abonnements-applications');
-  if (!liste || liste.dataset.cable === '1') return;
+/** The listeners of both views (once for their markup), and their drawing from what is known. */
+function cablerVues(liste: HTMLElement): void {
+  if (liste.dataset.cable === '1') return;
   liste.dataset.cable = '1';
   liste.addEventListener('change', (e) => void surChangementAbonnement(e));
 
@@ -318,6 +322,18 @@ export function cablerApplications(): void {
   const bouton = document.getElementById('btn-enregistrer-duree-moyenne-visite') as HTMLButtonElement | null;
   bouton?.addEventListener('click', () => void enregistrerDureeMoyenneVisite(bouton));
 
+  if (Object.keys(applicationsProCache).length > 0) dessinerAbonnements(applicationsProCache);
+  synchroniserBadgeApplicationActuelle();
+  synchroniserConfigurationDepuisProfil();
+}
+
+/**
+ * Registers the settings' entry and the operations of the bars and menus, and attaches the listeners
+ * of both views once their markup is in place (it comes at the first showing of either), drawn then
+ * from what is known.
+ */
+export function cablerApplications(): void {
+  quandPresent('liste-abonnements-applications', cablerVues);
   enregistrerVue('view-pro-parametres', { entree: surOuvertureParametres });
   enregistrerServicesNavigation({
     restaurerDerniereApplicationSelectionnee,

@@ -2,6 +2,7 @@
 // page, the read-only prices popup, and the two rules by which the paying screens open the buy popup
 // (a low balance after an action, a refusal for want of credits). The server credits a pack itself once
 // the payment service confirms the payment; the client never adds credits.
+import { mettreEnPlaceBalisage } from '../core/balisage';
 import './credits.css';
 import { Api } from '../api';
 import { PICTS_BASE_URL } from '../config';
@@ -13,6 +14,7 @@ import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
 import { ouvrirNavigateurSysteme } from '../platform/shell';
 import { Pricing } from '../pricing';
+import balisagePopups from './credits-popups.html?balisage';
 import { declarerCredits, type ParametresRetour } from './credits-start';
 import { ouvrirSessionProDepuisApi } from './session';
 
@@ -377,5 +379,8 @@ export function cablerCredits(): void {
   const logo = document.querySelector<HTMLImageElement>('#modal-acheter-credits .acheter-credits-logo');
   if (logo) logo.src = PICTS_BASE_URL + LOGO_FAMILLE;
 }
+
+// The three popups' markup comes with this code.
+mettreEnPlaceBalisage(balisagePopups);
 
 declarerCredits({ ouvrirModalAcheterCredits, traiterRetourStripe });

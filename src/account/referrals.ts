@@ -3,6 +3,7 @@
 // referral is shown (also used by the referral scope of the credits history).
 import './messaging/style.css';
 import { Api } from '../api';
+import { mettreEnPlaceBalisage } from '../core/balisage';
 import { formatDateFr } from '../core/dates';
 import { html, type SafeHtml, setHtml } from '../core/html';
 import { traduireMessage } from '../core/i18n';
@@ -13,6 +14,7 @@ import {
   applicationUtilisable,
   codeApplication,
 } from './applications';
+import balisageFilleuls from './referrals.html?balisage';
 
 /** One referral of the professional, as the server lists them. */
 export interface Filleul {
@@ -216,6 +218,8 @@ let cable = false;
 export function cablerFilleuls(): void {
   if (cable) return;
   cable = true;
+  // The popup's markup comes with this code.
+  mettreEnPlaceBalisage(balisageFilleuls);
   document.addEventListener('click', (e) => {
     const cible = e.target;
     if (!(cible instanceof Element)) return;

@@ -51,4 +51,20 @@ describe('markup put in place', () => {
     expect(suivante).toHaveBeenCalledOnce();
     expect(erreur).toHaveBeenCalled();
   });
+
+  it('runs the wiring kept for an element when the markup that brings it is placed, once', () => {
+    const present = vi.fn();
+    const plusTard = vi.fn();
+    module.quandPresent('vue-b', present);
+    module.quandPresent('btn-c', plusTard);
+    expect(present).toHaveBeenCalledWith(document.getElementById('vue-b'));
+    expect(plusTard).not.toHaveBeenCalled();
+    module.mettreEnPlaceBalisage(VUE_A);
+    expect(plusTard).not.toHaveBeenCalled();
+    module.mettreEnPlaceBalisage(POPUP);
+    expect(plusTard).toHaveBeenCalledExactlyOnceWith(document.getElementById('btn-c'));
+    document.getElementById('modal-c')?.remove();
+    module.mettreEnPlaceBalisage(POPUP);
+    expect(plusTard).toHaveBeenCalledOnce();
+  });
 });

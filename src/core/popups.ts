@@ -276,6 +276,16 @@ function surTouche(e: KeyboardEvent): void {
 let observateur: MutationObserver | null = null;
 
 /** Start-up: watches the popups' classes and the keys; takes in the popups already open. */
+/** The popups of markup put in place later, taken in as the page's own were at start-up. */
+export function accueillirPopups(places: readonly Element[]): void {
+  if (!observateur) return;
+  const popups = places.flatMap((p) => [
+    ...(p.matches(SELECTEUR_POPUP) ? [p] : []),
+    ...p.querySelectorAll(SELECTEUR_POPUP),
+  ]);
+  actualiserPopups(popups.filter((p): p is HTMLElement => p instanceof HTMLElement));
+}
+
 export function installerComportementPopups(): void {
   if (observateur || !document.body) return;
   observateur = new MutationObserver((changements) => {

@@ -1,6 +1,9 @@
 // The back-to-top button of the professional lists (the dashboard's list and an application's
 // "Mes annonces"): shown only while the user scrolls back up a long list.
-import { PICTS_BASE_URL } from '../config';
+// Its markup and its style come with this code, so that the button is never drawn outside its lists.
+import './back-to-top.css';
+import { mettreEnPlaceBalisage } from '../core/balisage';
+import balisage from './back-to-top.html?balisage';
 
 export const SEUIL_REMONTER_LISTE_PX = 400;
 
@@ -38,9 +41,9 @@ function appliquer(bouton: HTMLElement): void {
 
 /** Recomputes the button; `depuisScroll` tells a call made by a scroll event. */
 export function actualiserBtnRemonterListe(depuisScroll = false): void {
+  installerBtnRemonterListe();
   const bouton = document.getElementById('btn-remonter-liste');
   if (!bouton) return;
-  installerBtnRemonterListe();
   if (!listeActive()) {
     etat.visible = false;
     appliquer(bouton);
@@ -60,11 +63,12 @@ let installe = false;
 
 /**
  * Once, at the first update (the lists that show the button update it when drawn, and this code comes
- * with them): the scroll listener (one update per frame), the click, the sections' toggles.
+ * with them): the button's markup, the scroll listener (one update per frame), the click, the sections' toggles.
  */
 export function installerBtnRemonterListe(): void {
   if (installe) return;
   installe = true;
+  mettreEnPlaceBalisage(balisage);
   etat.derniereScrollY = positionDefilement();
   window.addEventListener(
     'scroll',
@@ -78,10 +82,7 @@ export function installerBtnRemonterListe(): void {
     },
     { passive: true },
   );
-  const bouton = document.getElementById('btn-remonter-liste');
-  const image = bouton?.querySelector('img');
-  if (image) image.src = `${PICTS_BASE_URL}/picts/Icones/Icone_0211.png`;
-  bouton?.addEventListener('click', () => {
+  document.getElementById('btn-remonter-liste')?.addEventListener('click', () => {
     window.scrollTo({ top: 0, behavior: 'smooth' });
   });
   document.addEventListener(

@@ -556,16 +556,21 @@ export function adresseImage(dossier: string, fichier: string): string {
   return `${PICTS_BASE_URL}/picts/${dossier}/${encodeURIComponent(fichier)}`;
 }
 
-/** Points the bars' and menus' pictures at the picture host. */
-function chargerImagesNavigation(): void {
-  document.querySelectorAll<HTMLImageElement>('img[data-icone]').forEach((image) => {
-    const fichier = image.dataset.icone;
-    if (fichier) image.src = adresseImage('Icones', fichier);
-  });
-  document.querySelectorAll<HTMLImageElement>('img[data-logo]').forEach((image) => {
-    const fichier = image.dataset.logo;
-    if (fichier) image.src = adresseImage('Logos', fichier);
-  });
+/**
+ * Points the pictures named by `data-icone` and `data-logo` (inside `dans`, the whole page by default)
+ * at the picture host: the page's own at start-up, and those of markup put in place later.
+ */
+export function pointerImages(dans: readonly ParentNode[] = [document]): void {
+  for (const racine of dans) {
+    const images = [...racine.querySelectorAll<HTMLImageElement>('img[data-icone], img[data-logo]')];
+    if (racine instanceof HTMLImageElement) images.unshift(racine);
+    for (const image of images) {
+      const icone = image.dataset.icone;
+      const logo = image.dataset.logo;
+      if (icone) image.src = adresseImage('Icones', icone);
+      else if (logo) image.src = adresseImage('Logos', logo);
+    }
+  }
 }
 
 function surClic(id: string, fn: (e: MouseEvent) => void): void {
@@ -582,7 +587,7 @@ export function installerNavigation(): void {
   if (installee) return;
   installee = true;
 
-  chargerImagesNavigation();
+  pointerImages();
   remplirLignesOperateur();
 
   surClic('btn-menu-hamburger', gererClicMenuHamburger);

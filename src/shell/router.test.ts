@@ -318,4 +318,34 @@ describe('deferred views', () => {
     m.arriver({ entree: () => ordre.push('lazy') });
     await vi.waitFor(() => expect(ordre).toEqual(['eager', 'lazy']));
   });
+
+  it('a view whose markup has not arrived runs none of its work, the eager part included, until it has', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const ordre: string[] = [];
+    const balisage = morceau();
+    const entrees = { avant: () => ordre.push('avant'), entree: () => ordre.push('entree') };
+    enregistrerVue('view-pro-parametres', entrees);
+    let essais = 0;
+    router.enregistrerBalisageVue('view-pro-parametres', () => {
+      essais += 1;
+      return essais === 1 ? Promise.reject(new Error('Failed to fetch')) : balisage.chargeur();
+    });
+    showView('view-pro-parametres');
+    await vi.waitFor(() => expect(modal().classList.contains('hidden')).toBe(false));
+    expect(ordre).toEqual([]);
+
+    showView('view-accueil');
+    showView('view-pro-parametres');
+    expect(vue('view-pro-parametres').classList.contains('vue-en-chargement')).toBe(true);
+    expect(ordre).toEqual([]);
+    balisage.arriver({});
+    await vi.waitFor(() => expect(ordre).toEqual(['avant', 'entree']));
+    expect(vue('view-pro-parametres').classList.contains('vue-en-chargement')).toBe(false);
+    // In place: the next showing runs the work at once, with no download.
+    ordre.length = 0;
+    showView('view-accueil');
+    showView('view-pro-parametres');
+    expect(ordre).toEqual(['avant', 'entree']);
+    expect(essais).toBe(2);
+  });
 });

@@ -154,6 +154,44 @@ export function enregistrerVueDifferee(id: string, chargeur: ChargeurVue, role?:
   if (role) enregistrerPrechargement(role, d.charger);
 }
 
+interface BalisageVue {
+  charger: () => Promise<unknown>;
+  /** Set once the markup is in place. */
+  pret: boolean;
+}
+
+const balisagesVues = new Map<string, BalisageVue>();
+
+/**
+ * Registers the markup of a view whose work is in the start-up code but whose markup comes later:
+ * `charger` puts it in place (memoised here; a failed download is tried again at the next showing).
+ * Until it is in place a showing of the view runs none of its work: the view is marked loading as a
+ * deferred view is, and its work runs when the markup has arrived. `role` puts it in the idle prefetch.
+ */
+export function enregistrerBalisageVue(
+  id: string,
+  charger: () => Promise<unknown>,
+  role?: RolePrechargement,
+): void {
+  let chargement: Promise<unknown> | null = null;
+  const b: BalisageVue = {
+    pret: false,
+    charger: () => {
+      if (!chargement) {
+        chargement = charger().then(() => {
+          b.pret = true;
+        });
+        chargement.catch(() => {
+          chargement = null;
+        });
+      }
+      return chargement;
+    },
+  };
+  balisagesVues.set(id, b);
+  if (role) enregistrerPrechargement(role, b.charger);
+}
+
 /** The shown view and the number of the `showView` that showed it. */
 let vueAffichee = 'view-accueil';
 let generation = 0;
@@ -220,9 +258,12 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
   if (porte?.()) return;
 
   const differee = differees.get(id);
-  const enAttente = differee !== undefined && differee.enregistrement === null;
-  const regs = [...(enregistrements.get(id) ?? [])];
-  if (differee?.enregistrement) regs.push(differee.enregistrement);
+  const balisage = balisagesVues.get(id);
+  const sansBalisage = balisage !== undefined && !balisage.pret;
+  const enAttente = sansBalisage || (differee !== undefined && differee.enregistrement === null);
+  // Without its markup the view's work waits for it, the eager part's too.
+  const regs = sansBalisage ? [] : [...(enregistrements.get(id) ?? [])];
+  if (differee?.enregistrement && !sansBalisage) regs.push(differee.enregistrement);
   generation += 1;
   const maGeneration = generation;
   vueAffichee = id;
@@ -304,17 +345,20 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
   for (const nom of Object.keys(timers) as TimerVue[]) arreterTimerVue(nom);
   for (const r of regs) executer(r.entree, `entrée ${id}`);
 
-  // A deferred view whose chunk has not arrived: shown as loading, its work runs on arrival.
-  if (differee && enAttente) {
+  // A deferred view whose chunk (or a view whose markup) has not arrived: shown as loading, its work
+  // (all of it when the markup was missing, else the chunk's) runs on arrival.
+  if (enAttente) {
     marquerChargement(vue, true);
     const courante = () => vueAffichee === id && generation === maGeneration;
-    differee.charger().then(
-      (e) => {
+    Promise.all([sansBalisage ? balisage.charger() : null, differee?.charger()]).then(
+      ([, e]) => {
         if (!courante()) return;
         marquerChargement(vue, false);
-        executer(e.avant, `avant ${id}`);
-        executer(e.ouverture, `ouverture ${id}`);
-        executer(e.entree, `entrée ${id}`);
+        const arrivees = sansBalisage ? [...(enregistrements.get(id) ?? [])] : [];
+        if (e) arrivees.push(e);
+        for (const r of arrivees) executer(r.avant, `avant ${id}`);
+        for (const r of arrivees) executer(r.ouverture, `ouverture ${id}`);
+        for (const r of arrivees) executer(r.entree, `entrée ${id}`);
       },
       (err) => {
         console.warn(`Chargement de la vue ${id} impossible :`, err);

@@ -2,6 +2,7 @@
 // opens it (the popup's work comes from the lazy `./view`, loaded at the first opening or ahead at
 // idle time for a signed-in professional), and the emptying at a professional logout.
 import './style.css';
+import { quandPresent } from '../../core/balisage';
 import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerPrechargement } from '../../shell/prefetch';
 
@@ -43,18 +44,25 @@ export function viderHistoriqueCredits(): void {
   el('modal-historique-credits')?.classList.add('hidden');
 }
 
-/** Wires the popup and the profile's button that opens it (once). */
-export function cablerHistoriqueCredits(): void {
-  const modal = el('modal-historique-credits');
-  if (!modal || modal.dataset.cable === '1') return;
-  modal.dataset.cable = '1';
-  enregistrerPrechargement('pro', partie.charger);
+let cable = false;
 
-  // The profile's button is drawn with the profile view: one listener on the page finds it.
-  document.addEventListener('click', (e) => {
-    const cible = e.target instanceof Element ? e.target.closest('#btn-profil-historique-credits') : null;
-    if (cible) partie.avec('Historique des crédits', (o) => o.ouvrir());
-  });
+/** Wires the profile's button that opens the popup, and the popup once its markup (lazy) is in place. */
+export function cablerHistoriqueCredits(): void {
+  if (!cable) {
+    cable = true;
+    enregistrerPrechargement('pro', partie.charger);
+    // The profile's button is drawn with the profile view: one listener on the page finds it.
+    document.addEventListener('click', (e) => {
+      const cible = e.target instanceof Element ? e.target.closest('#btn-profil-historique-credits') : null;
+      if (cible) partie.avec('Historique des crédits', (o) => o.ouvrir());
+    });
+  }
+  quandPresent('modal-historique-credits', cablerPopup);
+}
+
+function cablerPopup(modal: HTMLElement): void {
+  if (modal.dataset.cable === '1') return;
+  modal.dataset.cable = '1';
   el('btn-fermer-historique-credits')?.addEventListener('click', () =>
     partie.avec('Historique des crédits', (o) => o.fermer()),
   );

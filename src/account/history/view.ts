@@ -7,7 +7,9 @@
 // This is the popup's lazy part, loaded at its first opening (or ahead at idle time); the eager part
 // (`./index`) wires the page and forgets the history at a logout. The PDF writer (jsPDF, its table
 // plug-in and the embedded fonts) is loaded only when an export is asked for.
+
 import { Api } from '../../api';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { dateNumeriqueFr, formatDateFr, lireDateLocale, toDateInputValue } from '../../core/dates';
 import { option } from '../../core/dom';
 import { html, type SafeHtml, setHtml } from '../../core/html';
@@ -25,6 +27,7 @@ import { nombreOuZero } from '../credits';
 import { type Filleul, nomAppCourt, templateLigneFilleulHistorique } from '../referrals';
 import type { CouleurRvb, DocumentPdfHistorique, LignePdfHistorique } from './history-pdf';
 import { type ActionPdf, declarerVueHistorique, generationHistorique } from './index';
+import balisagePopup from './markup.html?balisage';
 
 // ---------------------------------------------------------------------------------------------------
 // Records
@@ -676,6 +679,9 @@ export function changerPeriodeHistorique(): Promise<void> {
   afficher('export-credits-dates-wrap', valeurChamp('export-credits-periode', 'tout') === 'plage');
   return appliquerFiltreAffichageCredits();
 }
+
+// The popup's markup comes with this code; the eager part wires it as it is put in place.
+mettreEnPlaceBalisage(balisagePopup);
 
 declarerVueHistorique({
   ouvrir: ouvrirHistoriqueCredits,

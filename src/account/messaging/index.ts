@@ -4,6 +4,7 @@
 // The page's style sheet stays in the start-up: it also styles the referrals popup.
 import './style.css';
 import { Api } from '../../api';
+import { ecouterQuandPresent } from '../../core/balisage';
 import { estObjet } from '../../core/valeurs';
 import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerVue, enregistrerVueDifferee } from '../../shell/router';
@@ -122,30 +123,33 @@ export const declarerVueMessagerie = partie.declarer;
 
 let cable = false;
 
-/** Wires the page and its popups (once) and registers the page's entry with the router. */
+/**
+ * Wires the page and its popups (once; their markup comes with the lazy part, wired as it is put in
+ * place) and registers the page's entry with the router.
+ */
 export function cablerMessagerie(): void {
   if (cable) return;
   cable = true;
   el('view-pro-messagerie')?.addEventListener('click', (e) =>
     partie.avec('Messagerie', (o) => o.gererClicMessagerie(e)),
   );
-  el('btn-nouveau-message-pro')?.addEventListener('click', () =>
+  ecouterQuandPresent('btn-nouveau-message-pro', 'click', () =>
     partie.avec('Messagerie', (o) => o.ouvrirComposeMessagePro()),
   );
-  el('form-messagerie-pro')?.addEventListener('submit', (e) => {
+  ecouterQuandPresent('form-messagerie-pro', 'submit', (e) => {
     e.preventDefault();
     partie.avec('Messagerie', (o) => o.soumettreComposeMessagePro(true));
   });
-  el('btn-enregistrer-brouillon-messagerie-pro')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-enregistrer-brouillon-messagerie-pro', 'click', () => {
     partie.avec('Messagerie', (o) => o.soumettreComposeMessagePro(false));
   });
-  el('btn-fermer-messagerie-pro')?.addEventListener('click', () =>
+  ecouterQuandPresent('btn-fermer-messagerie-pro', 'click', () =>
     partie.avec('Messagerie', (o) => o.fermerComposeMessagePro()),
   );
-  el('btn-envoyer-fil-messagerie-pro')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-envoyer-fil-messagerie-pro', 'click', () => {
     partie.avec('Messagerie', (o) => o.envoyerReponseFilMessagerie());
   });
-  el('btn-fermer-fil-messagerie-pro')?.addEventListener('click', () =>
+  ecouterQuandPresent('btn-fermer-fil-messagerie-pro', 'click', () =>
     partie.avec('Messagerie', (o) => o.fermerFilMessagerie()),
   );
   enregistrerVueDifferee('view-pro-messagerie', () => import('./view').then((m) => m.vue), 'pro');

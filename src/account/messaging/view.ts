@@ -5,6 +5,7 @@
 // Every text that comes from the server or the operator goes into the page as text, never as markup.
 import { Api } from '../../api';
 import type { IdentifiantApi } from '../../api-records';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { dateNumeriqueFr, lireDateLocale } from '../../core/dates';
 import { html, type SafeHtml, setHtml } from '../../core/html';
 import { traduireMessage } from '../../core/i18n';
@@ -20,6 +21,8 @@ import {
   lireListeFils,
   nombre,
 } from './index';
+import balisageVue from './markup.html?balisage';
+import balisagePopups from './popups.html?balisage';
 
 // ---------------------------------------------------------------------------------------------------
 // Records
@@ -470,6 +473,9 @@ export const vue: EnregistrementVue = {
     void chargerMessageriePro();
   },
 };
+
+// The page's markup and its popups come with this code; the eager part wires them as they are put in place.
+mettreEnPlaceBalisage(balisageVue, balisagePopups);
 
 declarerVueMessagerie({
   gererClicMessagerie,

@@ -2,6 +2,7 @@
 // leave popups (the drawing, the locating and the save come from the lazy `./view`), the modified flag
 // and the guard that asks before leaving through the bar or the menu.
 import './style.css';
+import { ecouterQuandPresent, quandPresent } from '../../core/balisage';
 import { showToast } from '../../core/toast';
 import { chargerLeaflet } from '../../map-loader';
 import { partieParesseuse } from '../../shell/lazy-part';
@@ -70,24 +71,31 @@ const partie = partieParesseuse<OperationsProfil>(() => import('./view'));
 export const declarerVueProfil = partie.declarer;
 
 function auClic(id: string, fn: () => void): void {
-  el(id)?.addEventListener('click', fn);
+  ecouterQuandPresent(id, 'click', fn);
 }
 
-/** Attaches the profile's listeners and registers the view and its leave guard (once). */
+/**
+ * Registers the view and its leave guard (once for the page's view shell), and attaches the profile's
+ * listeners once its markup is in place (it comes with the view's code).
+ */
 export function cablerProfil(): void {
-  const form = el('form-pro-profil');
-  if (!(form instanceof HTMLFormElement) || form.dataset.cable === '1') return;
-  form.dataset.cable = '1';
+  const coquille = el(VUE);
+  if (!coquille || coquille.dataset.cable === '1') return;
+  coquille.dataset.cable = '1';
 
   enregistrerVueDifferee(VUE, () => import('./view').then((m) => m.vue), 'pro');
   // The profile's map: its library is fetched ahead at idle time for a signed-in professional.
   enregistrerPrechargement('pro', chargerLeaflet);
   enregistrerServicesNavigation({ ouvrirModalQuitterProfil });
+  quandPresent('form-pro-profil', (form) => cablerFormulaire(form));
+  cablerPopupsQuitter();
+}
 
+function cablerFormulaire(form: HTMLElement): void {
   auClic('btn-localiser-profil', () => partie.avec('Localisation', (o) => o.localiserProfilParAdresse()));
   auClic('btn-geolocaliser-profil-gps', () => partie.avec('Localisation', (o) => o.localiserProfilParGps()));
 
-  el('profil-pays')?.addEventListener('change', () => {
+  ecouterQuandPresent('profil-pays', 'change', () => {
     // The type chosen for the former country is dropped.
     partie.avec('Types', (o) => o.chargerTypesEtablissementProfil('', valeur('profil-pays')));
   });
@@ -107,7 +115,9 @@ export function cablerProfil(): void {
     ouvrirDemandeMdpOublie('annonceur');
     ecrire('mdp-oublie-email', email);
   });
+}
 
+function cablerPopupsQuitter(): void {
   auClic('btn-quitter-profil-modifie-non', () => {
     cacher('modal-quitter-profil-modifie');
     definirProfilFormModifie(false);

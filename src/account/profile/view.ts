@@ -5,6 +5,7 @@
 // whole form and reads the record back. The eager part (`./index`) holds the wiring, the modified flag
 // and the guard that asks before leaving through the bar or the menu.
 import { Api } from '../../api';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { option } from '../../core/dom';
 import { marquerChampInvalide } from '../../core/fields';
 import { state } from '../../core/state';
@@ -25,6 +26,8 @@ import {
   valeur,
 } from './index';
 import { positionRetenueProfil, resetProfilPositionMap, showProfilPositionMap } from './map';
+import balisageVue from './markup.html?balisage';
+import balisagePopups from './popups.html?balisage';
 import {
   type ChampsProfil,
   corpsMajProfil,
@@ -340,6 +343,10 @@ export async function enregistrerProfil(): Promise<void> {
 }
 
 // ---- Offered to the eager part ----
+
+// The view's markup and its leave popups come with this code; the eager part's listeners attach to
+// them as they are put in place.
+mettreEnPlaceBalisage(balisageVue, balisagePopups);
 
 /** The view's entry, registered with the router as a deferred view. */
 export const vue: EnregistrementVue = { entree: renderProProfil };

@@ -8,6 +8,7 @@ import { applicationsProCache, enregistrerDerniereApplicationSelectionnee } from
 import { adapterEvenementDepuisApi } from '../../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../../announcements/event-record';
 import { Api } from '../../api';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { fondSousTexteBlanc } from '../../core/colors';
 import { couleurCssSure } from '../../core/couleur-css';
 import { html, raw } from '../../core/html';
@@ -23,6 +24,7 @@ import { mettreAJourBoutonsAffichageEvenementsPro } from '../display-mode';
 import { insererCartes } from '../list-drawing';
 import { codeApplicationAnnonce } from '../rules';
 import { actualiserDegradesEvenementsEnCours } from '../tick';
+import balisageVue from './markup.html?balisage';
 import { RUBRIQUES_MESEVT, repartirRubriques } from './rules';
 
 export const PERIODE_TICK_FICHE_MS = 3000;
@@ -141,5 +143,8 @@ function dessinerRubriques(evts: readonly Evenement[], maintenant: number): void
     cablerCartesEvenementsPro(liste, () => renderMesEvenementsPro());
   }
 }
+
+// The page's markup comes with this code.
+mettreEnPlaceBalisage(balisageVue);
 
 declarerFicheApplication({ ouvrirFicheApplication, renderMesEvenementsPro });

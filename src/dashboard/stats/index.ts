@@ -1,6 +1,7 @@
 // The statistics screens, eager part: the statistics view registered with the router, the card's
 // "Stats" opening, the reservation rows of the per-announcement page (one delegated listener) and the
 // reservation sheet's "Fermer" button.
+import { ecouterQuandPresent } from '../../core/balisage';
 import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerVueDifferee } from '../../shell/router';
 import { enregistrerOuvertureStatsAnnonce } from '../sheet-link';
@@ -31,7 +32,7 @@ function surClicPageStats(e: MouseEvent): void {
 export function cablerStatistiques(): void {
   enregistrerVueDifferee('view-pro-statistiques', () => import('./view').then((m) => m.vue), 'pro');
   enregistrerOuvertureStatsAnnonce((id, app) => partie.avec('Statistiques', (o) => o.openProStats(id, app)));
-  document.getElementById('stats-content')?.addEventListener('click', surClicPageStats);
+  ecouterQuandPresent('stats-content', 'click', (e) => surClicPageStats(e as MouseEvent));
   document.getElementById('btn-fermer-fiche-reservation')?.addEventListener('click', () => {
     document.getElementById('modal-fiche-reservation')?.classList.add('hidden');
   });

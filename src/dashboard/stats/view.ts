@@ -2,11 +2,13 @@
 // and waiting counts, then views, direction clicks and diffusion spending of the ongoing and archived
 // announcements) and one announcement's page (totals, views by zone, the map of views and bookings,
 // the reservations and the reservation sheet). Fixed French texts.
+
 import { applicationsProCache } from '../../account/applications';
 import { adapterEvenementDepuisApi, adapterReservationDepuisApi } from '../../announcements/event-convert';
 import type { Evenement, EvenementApi, ReservationAnnonceurApi } from '../../announcements/event-record';
 import { Api, apiEvenementsOuGuide } from '../../api';
 import { TILE_URL } from '../../config';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { couleurCssSure } from '../../core/couleur-css';
 import { dateNumeriqueFr, formatDateFr, lireDateLocale, normaliserDateMysqlEnLocal } from '../../core/dates';
 import { html, raw, type SafeHtml, setHtml } from '../../core/html';
@@ -37,6 +39,7 @@ import './style.css';
 import iconeMarqueur from 'leaflet/dist/images/marker-icon.png';
 import iconeMarqueur2x from 'leaflet/dist/images/marker-icon-2x.png';
 import ombreMarqueur from 'leaflet/dist/images/marker-shadow.png';
+import balisageVues from './markup.html?balisage';
 
 export const COULEUR_RESERVE = '#2f8f5b';
 export const COULEUR_CONSULTE = '#e8a13a';
@@ -328,5 +331,8 @@ export function openFicheReservation(id: string, appCode: string | null, reserva
 export const vue: EnregistrementVue = {
   entree: () => void renderProStatistiques(),
 };
+
+// The two statistics pages' markup comes with this code; the eager part wires it as it is put in place.
+mettreEnPlaceBalisage(balisageVues);
 
 declarerStatistiques({ openProStats, openFicheReservation });

@@ -7,6 +7,7 @@ import { deconnecterVisiteur, ouvrirSuppressionCompte } from '../../account/logo
 import { enregistrerServicesVisiteur, ouvrirSessionVisiteurDepuisApi } from '../../account/session';
 import { Api } from '../../api';
 import type { MajProfilVisiteurApi } from '../../api-records';
+import { quandPresent } from '../../core/balisage';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
 import { messageDe } from '../../core/valeurs';
@@ -181,13 +182,21 @@ export function cablerCompteVisiteur(): void {
     renderVisitorAccount: () => partie.avec('Mon compte', (o) => o.renderVisitorAccount()),
   });
   enregistrerServicesNavigation({ compteModificationsEnAttente: modificationsCompteEnAttente });
+  // The view's markup comes with its lazy part: its controls are wired as it is put in place.
+  quandPresent('form-compte-profil', cablerFormulaireCompte);
+  el('btn-quitter-compte-oui')?.addEventListener('click', () =>
+    lancer('Mes informations', quitterEnEnregistrant),
+  );
+  el('btn-quitter-compte-non')?.addEventListener('click', quitterSansEnregistrer);
+}
 
+function cablerFormulaireCompte(form: HTMLElement): void {
   for (const id of CHAMPS_SAISIS) el(id)?.addEventListener('input', signalerModificationCompte);
   el('compte-civilite')?.addEventListener('change', signalerModificationCompte);
   el('btn-enregistrer-modifications-compte')?.addEventListener('click', () =>
     lancer('Mes informations', enregistrerModificationsCompte),
   );
-  el('form-compte-profil')?.addEventListener('submit', (e) => {
+  form.addEventListener('submit', (e) => {
     e.preventDefault();
     lancer('Mes informations', enregistrerModificationsCompte);
   });
@@ -211,8 +220,4 @@ export function cablerCompteVisiteur(): void {
 
   el('btn-logout-visiteur')?.addEventListener('click', () => lancer('Déconnexion', deconnecterVisiteur));
   el('btn-supprimer-compte-visiteur')?.addEventListener('click', () => ouvrirSuppressionCompte('visiteur'));
-  el('btn-quitter-compte-oui')?.addEventListener('click', () =>
-    lancer('Mes informations', quitterEnEnregistrant),
-  );
-  el('btn-quitter-compte-non')?.addEventListener('click', quitterSansEnregistrer);
 }

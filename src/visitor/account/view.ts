@@ -7,6 +7,7 @@ import type { Evenement } from '../../announcements/event-record';
 import { Api } from '../../api';
 import type { IdentifiantApi } from '../../api-records';
 import { TILE_URL } from '../../config';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { renderChipGroup } from '../../core/chips';
 import { dateNumeriqueFr, formatDateFr } from '../../core/dates';
 import { html, type SafeHtml, setHtml } from '../../core/html';
@@ -42,6 +43,7 @@ import {
 } from './index';
 import './style.css';
 import type { Map as CarteLeaflet, Marker } from 'leaflet';
+import balisageVue from './markup.html?balisage';
 
 export const ZOOM_POSITION_COMPTE = 13;
 export const DELAI_TAILLE_CARTE_MS = 150;
@@ -476,6 +478,9 @@ function cablerListes(): void {
       void import('../list/index').then((m) => m.ouvrirAbonnement());
   });
 }
+
+// The view's markup comes with this code; the eager part wires it as it is put in place.
+mettreEnPlaceBalisage(balisageVue);
 
 cablerListes();
 

@@ -60,7 +60,11 @@ const evt = (champs: Partial<Evenement>): Evenement => ({
   ...champs,
 });
 // The visitor popups (the detail sheet, its report and booking popups) and the message popup.
-const PAGE = assemblePartials('src/visitor/popups.html', 'src/core/core.html');
+const PAGE = assemblePartials(
+  'src/visitor/popups.html',
+  'src/visitor/detail/popups.html',
+  'src/core/core.html',
+);
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const message = () => el('modal-message-texte')?.textContent ?? '';
 const attendre = () => new Promise((r) => setTimeout(r, 0));

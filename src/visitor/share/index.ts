@@ -1,6 +1,7 @@
 // Eager wiring of the QR popup, the share popups and the referral scanner; the QR drawing, the share
 // popups and the QR decoder load at their first use.
 import { enregistrerServicesVisiteur } from '../../account/session';
+import { ecouterQuandPresent } from '../../core/balisage';
 import { enregistrerPartageEvenement } from '../list/index';
 
 const qr = () => import('./qr');
@@ -14,14 +15,18 @@ function executer(quoi: string, fn: () => unknown): void {
     .catch((e: unknown) => console.error(`${quoi} :`, e));
 }
 
+/** The buttons of screens whose markup comes with their code are wired as it arrives. */
 function auClic(id: string, fn: () => unknown): void {
-  document.getElementById(id)?.addEventListener('click', () => executer(id, fn));
+  ecouterQuandPresent(id, 'click', () => executer(id, fn));
 }
 
 const masquer = (id: string) => document.getElementById(id)?.classList.add('hidden');
 const montrer = (id: string) => document.getElementById(id)?.classList.remove('hidden');
 
-/** Wires the QR popup, the share buttons and popups, and the scanner (once, at start-up). */
+/**
+ * Wires the QR popup, the share buttons and popups, and the scanner (once, at start-up; the popups'
+ * markup comes with the QR code and the scanner, wired as it arrives).
+ */
 export function cablerPartage(): void {
   // The detail sheet's "Partager" (behind its tier gate) opens the event's share popup.
   enregistrerPartageEvenement((evt) =>
@@ -42,7 +47,7 @@ export function cablerPartage(): void {
   auClic('btn-fermer-partage-pro-applications', () =>
     partagePro().then((m) => m.fermerApplicationsPartagePro()),
   );
-  document.getElementById('partage-pro-select-application')?.addEventListener('change', (e) => {
+  ecouterQuandPresent('partage-pro-select-application', 'change', (e) => {
     const valeur = (e.target as HTMLSelectElement).value;
     executer('Application partagée', () =>
       partagePro().then((m) => m.mettreAJourQrApplicationChoisie(valeur)),

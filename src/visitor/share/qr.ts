@@ -2,6 +2,12 @@
 // drawn in the page: the encoded texts (a reservation holds the visitor's names) never leave it.
 import QRCode from 'qrcode';
 import './style.css';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
+import balisagePopups from './popups.html?balisage';
+
+// The QR, share and scan popups come with this code (and with the scanner's); the eager part wires
+// them as they are put in place.
+mettreEnPlaceBalisage(balisagePopups);
 
 /** Side of every QR image shown, in pixels. */
 export const TAILLE_QR_DEFAUT = 220;

@@ -2,8 +2,13 @@
 // records the referral with the signed-in professional's role. The QR decoder loads with this module.
 import jsQR from 'jsqr';
 import { Api } from '../../api';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { showToast } from '../../core/toast';
 import { messageDe } from '../../core/valeurs';
+import balisagePopups from './popups.html?balisage';
+
+// The scan popups come with this code, as with the QR popup's.
+mettreEnPlaceBalisage(balisagePopups);
 
 let scanQrParrainStream: MediaStream | null = null;
 let scanQrParrainRafId: number | null = null;
