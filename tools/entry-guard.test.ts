@@ -26,7 +26,6 @@ describe('start-up chunk guard', () => {
     ['/w/src/visitor/notify-checks.ts', 'a lazy module'],
     ['/w/src/visitor/favorites.ts', 'a lazy module'],
     ['/w/src/countries.ts', 'a lazy module'],
-    ['/w/src/start-markup.ts', 'a lazy module'],
     ['C:\\w\\src\\announcements\\event-convert.ts', 'a lazy module'],
   ])('refuses %s (%s)', (id, quoi) => {
     expect(modulesInterdits([id])).toEqual([`${quoi}: ${id}`]);

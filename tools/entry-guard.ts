@@ -19,15 +19,13 @@ export function estPartieParesseuse(id: string): boolean {
 /**
  * Modules that only an `import()` reaches but that sit where the path rule does not see them (beside
  * eager modules of their folder), each named: the credits' purchase code, the visitor's notification
- * checks and favourites, the country table, the screens' start-up markup, the server's announcement
- * conversion.
+ * checks and favourites, the country table, the server's announcement conversion.
  */
 const MODULES_PARESSEUX: readonly string[] = [
   'account/credits.ts',
   'visitor/notify-checks.ts',
   'visitor/favorites.ts',
   'countries.ts',
-  'start-markup.ts',
   'announcements/event-convert.ts',
 ];
 
