@@ -1,5 +1,5 @@
 // Runs inside Chromium (bundled by bench/dashboard-tick.ts): 1,000 varied announcements drawn as
-// dashboard cards, then the main-thread cost of one full redraw of that list beside one 3000 ms tick,
+// dashboard cards, then the main-thread cost of putting all of them in at once (for scale) beside one 3000 ms tick,
 // and the DOM mutations a tick writes (none when nothing changed). Asserts nothing.
 import { raw } from '../src/core/html';
 import { initialiserState, state } from '../src/core/state';

@@ -1,6 +1,7 @@
-// The dashboard's tick over 1,000 cards beside a full redraw of the same list, in Chromium: the cases of
-// bench/dashboard-tick-cases.ts bundled by Vite for the browser and run in a blank page. Prints; asserts
-// nothing.
+// The dashboard's tick over 1,000 cards beside the same list's cards put in all at once, for scale, in
+// Chromium: the cases of bench/dashboard-tick-cases.ts bundled by Vite for the browser and run in a blank
+// page. The dashboard itself draws a list in slices; its page-thread tasks are the long-list bench's.
+// Prints; asserts nothing.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -44,7 +45,9 @@ export async function benchTickTableau(): Promise<void> {
         ).casTickTableau.mesurerTickTableau(),
       );
       console.log(`\nDashboard, ${r.cartes} cards in Chromium (main thread, median):`);
-      console.log(`  full redraw of the list          ${r.redessinMs.toFixed(1)} ms`);
+      console.log(
+        `  all cards put in at once          ${r.redessinMs.toFixed(1)} ms  (for scale: the dashboard draws in slices, see the long lists above)`,
+      );
       console.log(
         `  one tick, 3 s after the previous ${r.tickMs.toFixed(2)} ms  (at most ${r.mutationsTick} DOM mutations)`,
       );
