@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { balisageDiffere } from '../tools/page-markup';
 import { cheminChromium } from './startup';
 
 const root = resolve(import.meta.dirname, '..');
@@ -14,6 +15,8 @@ export async function benchCartes(): Promise<void> {
   try {
     await build({
       configFile: false,
+      // Screens' markup imported with their code, as the app's build does.
+      plugins: [balisageDiffere()],
       root,
       publicDir: false,
       logLevel: 'silent',

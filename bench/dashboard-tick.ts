@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { balisageDiffere } from '../tools/page-markup';
 import type { ResultatTick } from './dashboard-tick-cases';
 import { cheminChromium } from './startup';
 
@@ -17,6 +18,8 @@ export async function benchTickTableau(): Promise<void> {
   try {
     await build({
       configFile: false,
+      // Screens' markup imported with their code, as the app's build does.
+      plugins: [balisageDiffere()],
       root,
       publicDir: false,
       logLevel: 'silent',
