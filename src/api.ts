@@ -235,7 +235,8 @@ async function appel(path: string, options: OptionsAppel = {}): Promise<unknown>
   try {
     const horsFil =
       options.horsFil && method === 'GET' && !aUnCorps
-        ? await lireHorsFil({ url: BASE_URL + path, headers }, abandon.signal)
+        ? // The worker resolves a relative address against its own file: it gets the page's.
+          await lireHorsFil({ url: new URL(BASE_URL + path, document.baseURI).href, headers }, abandon.signal)
         : null;
     if (horsFil) {
       status = horsFil.status;

@@ -82,8 +82,9 @@ function lancerFil(): Worker | null {
     return null;
   }
   fil.onmessage = (e: MessageEvent<MessageDuFil>) => recevoir(e.data);
-  // A worker that cannot start (or stops): each waiting caller reads its answer itself.
-  fil.onerror = () => {
+  // A worker that cannot start, stops, or sends a message that cannot be read: each waiting caller
+  // reads its answer itself.
+  fil.onerror = fil.onmessageerror = () => {
     indisponible = true;
     fil?.terminate();
     fil = null;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   compresserParPaliers,
   dessinerImageCompressee,
+  dessinerImageCompresseeHorsFil,
   encoderJpeg,
   MSG_IMAGE_ILLISIBLE,
   TAILLE_MAX_IMAGE_OCTETS,
@@ -146,6 +147,33 @@ describe('encoding', () => {
     expect((s.toDataURL as ReturnType<typeof vi.fn>).mock.calls.map((c) => c[1])).toEqual([
       0.8, 0.6, 0.45, 0.3,
     ]);
+  });
+});
+
+describe('encoding off the page thread', () => {
+  const PAGE = 'data:image/jpeg;base64,UEFHRQ==';
+  const image = { source: {} as CanvasImageSource, largeur: 400, hauteur: 300, liberer: () => {} };
+  const contexte = () => ({ fillStyle: '', fillRect: vi.fn(), drawImage: vi.fn() });
+
+  it.each([
+    ['has no 2-D context', () => null, () => Promise.resolve(new Blob(['x'], { type: 'image/jpeg' }))],
+    ['cannot encode', contexte, () => Promise.reject(new Error('encoder'))],
+    ['encodes into another type', contexte, () => Promise.resolve(new Blob(['x'], { type: 'image/png' }))],
+  ])('falls back on the page canvas when the off-screen canvas %s', async (_cas, ctx, blob) => {
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        width = 0;
+        height = 0;
+        getContext = ctx;
+        convertToBlob = blob;
+      },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      contexte() as unknown as CanvasRenderingContext2D,
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue(PAGE);
+    await expect(dessinerImageCompresseeHorsFil(image, 200, 0.8)).resolves.toBe(PAGE);
   });
 });
 

@@ -142,26 +142,33 @@ function lireDataUrl(blob: Blob): Promise<string> {
 /**
  * `dessinerImageCompressee` with the encoding off the page's thread where the platform has an
  * off-screen canvas (the same pixels and the same encoder, so the same bytes); the page's canvas
- * otherwise.
+ * otherwise, and wherever the off-screen canvas fails to draw or to encode.
  */
 export async function dessinerImageCompresseeHorsFil(
   img: ImageDecodee,
   maxSize: number,
   quality: number,
 ): Promise<string> {
-  if (typeof OffscreenCanvas !== 'function') return dessinerImageCompressee(img, maxSize, quality);
+  if (typeof OffscreenCanvas === 'function') {
+    const dataUrl = await encoderHorsFil(img, maxSize, quality).catch(() => null);
+    if (dataUrl) return dataUrl;
+  }
+  return dessinerImageCompressee(img, maxSize, quality);
+}
+
+/** The picture drawn and encoded on an off-screen canvas, or null where that canvas fails. */
+async function encoderHorsFil(img: ImageDecodee, maxSize: number, quality: number): Promise<string | null> {
   const t = tailleAjustee(img.largeur, img.hauteur, maxSize);
   const canvas = new OffscreenCanvas(t.largeur, t.hauteur);
   const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error(MSG_IMAGE_ILLISIBLE);
+  if (!ctx) return null;
   try {
     blancSousImage(ctx, 0, 0, t.largeur, t.hauteur);
     ctx.drawImage(img.source, 0, 0, t.largeur, t.hauteur);
     const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    if (jpeg.type !== 'image/jpeg' || jpeg.size === 0) throw new Error(MSG_IMAGE_ILLISIBLE);
+    if (jpeg.type !== 'image/jpeg' || jpeg.size === 0) return null;
     const dataUrl = await lireDataUrl(jpeg);
-    if (!estDataUrlImage(dataUrl) || dataUrl.indexOf(',') === dataUrl.length - 1)
-      throw new Error(MSG_IMAGE_ILLISIBLE);
+    if (!estDataUrlImage(dataUrl) || dataUrl.indexOf(',') === dataUrl.length - 1) return null;
     return dataUrl;
   } finally {
     canvas.width = 0;
