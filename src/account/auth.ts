@@ -25,9 +25,6 @@ import {
   viderChamp,
 } from './page';
 import { cablerReinitialisationMotDePasse, ouvrirDemandeMdpOublie } from './password-reset';
-
-// The reset popup's openings, for the start-up (reset links) and the profile's link.
-
 import {
   accederEspaceVisiteurConnecte,
   afficherBienvenueVisiteur,

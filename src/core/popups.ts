@@ -275,7 +275,6 @@ function surTouche(e: KeyboardEvent): void {
 
 let observateur: MutationObserver | null = null;
 
-/** Start-up: watches the popups' classes and the keys; takes in the popups already open. */
 /** The popups of markup put in place later, taken in as the page's own were at start-up. */
 export function accueillirPopups(places: readonly Element[]): void {
   if (!observateur) return;
@@ -286,6 +285,7 @@ export function accueillirPopups(places: readonly Element[]): void {
   actualiserPopups(popups.filter((p): p is HTMLElement => p instanceof HTMLElement));
 }
 
+/** Start-up: watches the popups' classes and the keys; takes in the popups already open. */
 export function installerComportementPopups(): void {
   if (observateur || !document.body) return;
   observateur = new MutationObserver((changements) => {

@@ -324,6 +324,7 @@ describe('loading the page', () => {
     zone('messagerie-pro-texte').value = 'Ma question';
     // The refusal ends the session on the way (a new generation), then the call fails.
     pro.mesMessages.mockImplementationOnce(async () => {
+      pro.estConnecte.mockReturnValue(false);
       M.viderMessageriePro(raison);
       throw new Error(raison);
     });
@@ -336,6 +337,25 @@ describe('loading the page', () => {
     // A logout closes the popup and tells nothing of a call still running.
     M.viderMessageriePro();
     expect(visible('modal-messagerie-pro')).toBe(false);
+  });
+
+  it('a load of an ended session that fails once another session has begun tells the new one nothing', async () => {
+    showView('view-pro-messagerie');
+    await flush();
+    let echouer: (e: Error) => void = () => {};
+    pro.mesMessages.mockImplementationOnce(
+      () =>
+        new Promise((_ok, ko) => {
+          echouer = ko;
+        }),
+    );
+    const ancien = M.chargerMessageriePro();
+    // The session is refused and ended on the way, then another one signs in before the old call fails.
+    M.viderMessageriePro('Session expirée, merci de vous reconnecter.');
+    pro.estConnecte.mockReturnValue(true);
+    echouer(new Error('Le délai de réponse du serveur est dépassé.'));
+    await ancien;
+    expect(message()).not.toBe('Le délai de réponse du serveur est dépassé.');
   });
 });
 

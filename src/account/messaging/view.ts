@@ -268,10 +268,12 @@ export async function chargerMessageriePro(): Promise<void> {
   try {
     liste = lireListeFils(await Api.Pro.mesMessages());
   } catch (err) {
-    // A session the server refused empties the page on the way (a new generation): still shown, it
-    // is told why; after a logout the answer belongs to no one.
+    // A session the server refused empties the page on the way (a new generation): still shown with
+    // no session, it is told why; after a logout, or once another session has begun, the answer
+    // belongs to no one.
     const affichee = el('view-pro-messagerie')?.classList.contains('active') === true;
-    if (gen === generationMessagerie() || affichee) echecChargement(messageOu(err, MSG_ECHEC_CHARGEMENT));
+    if (gen === generationMessagerie() || (affichee && !Api.Pro.estConnecte()))
+      echecChargement(messageOu(err, MSG_ECHEC_CHARGEMENT));
     return;
   }
   if (gen !== generationMessagerie()) return;

@@ -44,12 +44,20 @@ export function retourTableauDeBordDepuisProfil(): void {
   allerALaRacine('view-pro-dashboard');
 }
 
-/** Opens the leave popup that fits the modified flag (never both). */
+/**
+ * Opens the leave popup that fits the modified flag (never both). Before the profile's code and
+ * markup have arrived (slow, or failed to download) nothing can have been typed: the profile is left
+ * for the dashboard at once, so that the user is never held on an empty view.
+ */
 export function ouvrirModalQuitterProfil(): void {
   const modifie = el('modal-quitter-profil-modifie');
   const sansModif = el('modal-quitter-profil-sans-modif');
-  modifie?.classList.toggle('hidden', !profilFormModifie);
-  sansModif?.classList.toggle('hidden', profilFormModifie);
+  if (!modifie || !sansModif) {
+    retourTableauDeBordDepuisProfil();
+    return;
+  }
+  modifie.classList.toggle('hidden', !profilFormModifie);
+  sansModif.classList.toggle('hidden', profilFormModifie);
 }
 
 function cacher(id: string): void {
