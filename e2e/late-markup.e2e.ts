@@ -14,7 +14,7 @@ import {
   splashParti,
   versConnexionVisiteur,
 } from './helpers';
-import { PARCOURS } from './tour';
+import { ERREURS_CONSOLE_PARCOURS, PARCOURS } from './tour';
 
 /** The displayed pictures named by the picture host that have no address (or another file's). */
 function imagesSansAdresse(page: Page): Promise<string[]> {
@@ -36,7 +36,12 @@ function imagesSansAdresse(page: Page): Promise<string[]> {
 }
 
 test.describe.configure({ timeout: 120_000 });
-test.use({ actionTimeout: 10_000, viewport: { width: 390, height: 844 } });
+// The tour's one refused request (the wrong password) is on purpose.
+test.use({
+  actionTimeout: 10_000,
+  viewport: { width: 390, height: 844 },
+  allowConsoleErrors: ERREURS_CONSOLE_PARCOURS,
+});
 
 test.describe('pictures of markup put in place later', () => {
   for (const p of PARCOURS)

@@ -118,8 +118,17 @@ describe('start-up', { timeout: DUREE_CAS_MS }, () => {
     // A popup of the page and one of the markup put in place, translated alike.
     expect(document.getElementById('btn-modal-message-ok')?.textContent).toBe('D’accord');
     expect(document.querySelector('[data-i18n="position.titre_modal"]')?.textContent).toBe('Meine Position');
-    // The sheet's markup waits for the sheet's code.
-    expect(document.getElementById('view-pro-creer')?.childElementCount).toBe(0);
+    // The sheet's, the dashboard's and the account deletion's markup wait for their code.
+    for (const id of ['view-pro-creer', 'view-pro-dashboard', 'view-pro-position'])
+      expect(document.getElementById(id)?.childElementCount).toBe(0);
+    for (const id of ['modal-refuse', 'modal-suppr-evenement', 'modal-suppr-etape1'])
+      expect(document.getElementById(id)).toBeNull();
+    // The dashboard's popups arrive with its code, and the listeners of the start-up attach to them.
+    await import('./dashboard/board/view');
+    const refuse = document.getElementById('modal-refuse');
+    refuse?.classList.remove('hidden');
+    document.getElementById('btn-fermer-refuse')?.click();
+    expect(refuse?.classList.contains('hidden')).toBe(true);
     // Markup put in place later gets its pictures as the page's own did.
     (await import('./core/balisage')).mettreEnPlaceBalisage(
       '<div id="modal-essai" class="modal-overlay hidden"><img data-icone="Icone_0170.png" alt="" /></div>',

@@ -208,10 +208,6 @@ const ELEMENTS_CABLES = [
   'btn-nouvelle-version-ok',
   'modal-installer-pwa',
   'btn-fermer-installer-pwa',
-  'form-suppr-etape2',
-  'pro-summary-card',
-  'pro-events-list',
-  'modal-suppr-evenement',
 ];
 
 /** Every screen attaches its listeners; the calls of the fixed order run in that order. */

@@ -3,16 +3,13 @@
 // under the splash, before the wiring (src/main.ts). The markup of the other screens (the sheet, the
 // professional's profile, messaging, credits history and purchase, application sheets and statistics,
 // the visitor account, the event's detail sheet with its report and booking popups, the QR, share and
-// scan popups) comes with each one's own code, at its first show; that of the applications and
+// scan popups, the dashboard with its popups, the position map, the account deletion's popups) comes
+// with each one's own code, at its first show; that of the applications and
 // settings views, whose work is in the start-up code, at the first show of either
 // (src/account/apps-markup.ts).
 
 import auth from './account/auth.html?balisage';
 import popupsAuth from './account/auth-popups.html?balisage';
-import deconnexion from './account/logout.html?balisage';
-import tableauDeBord from './dashboard/board/markup.html?balisage';
-import popupsTableauDeBord from './dashboard/board/popups.html?balisage';
-import autourDeMoi from './dashboard/position-map/markup.html?balisage';
 import favoris from './visitor/list/favorites.html?balisage';
 import listeVisiteur from './visitor/list/markup.html?balisage';
 import popupsVisiteur from './visitor/popups.html?balisage';
@@ -21,10 +18,6 @@ export const BALISAGE_DEMARRAGE: readonly string[] = [
   auth,
   listeVisiteur,
   favoris,
-  tableauDeBord,
-  autourDeMoi,
   popupsAuth,
-  deconnexion,
   popupsVisiteur,
-  popupsTableauDeBord,
 ];

@@ -43,6 +43,7 @@ import {
 } from './index';
 import './style.css';
 import type { Map as CarteLeaflet, Marker } from 'leaflet';
+import balisageSuppression from '../../account/logout.html?balisage';
 import balisageVue from './markup.html?balisage';
 
 export const ZOOM_POSITION_COMPTE = 13;
@@ -479,8 +480,9 @@ function cablerListes(): void {
   });
 }
 
-// The view's markup comes with this code; the eager part wires it as it is put in place.
-mettreEnPlaceBalisage(balisageVue);
+// The view's markup and the account deletion's popups come with this code; the eager part wires them
+// as they are put in place.
+mettreEnPlaceBalisage(balisageVue, balisageSuppression);
 
 cablerListes();
 
