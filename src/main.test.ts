@@ -115,8 +115,11 @@ describe('start-up', { timeout: DUREE_CAS_MS }, () => {
     expect(pays()).toBe(0);
     (await import('./shell/router')).showView('view-pro-register');
     await vi.waitFor(() => expect(pays()).toBeGreaterThan(100));
-    // A popup of the page and one of the markup put in place, translated alike.
+    // A popup of the page and one of the markup put in place later, with its code, translated alike.
     expect(document.getElementById('btn-modal-message-ok')?.textContent).toBe('D’accord');
+    expect(document.getElementById('modal-ma-position')).toBeNull();
+    expect(document.getElementById('view-visiteur-liste')?.childElementCount).toBe(0);
+    await import('./visitor/list/view');
     expect(document.querySelector('[data-i18n="position.titre_modal"]')?.textContent).toBe('Meine Position');
     // The sheet's, the dashboard's and the account deletion's markup wait for their code.
     for (const id of ['view-pro-creer', 'view-pro-dashboard', 'view-pro-position'])

@@ -284,7 +284,7 @@ export async function soumettreInscriptionVisiteur(form: HTMLFormElement): Promi
 function accepterPosition(popup: string): void {
   masquer(popup);
   appelerServiceVisiteur('allerVersPresDeVousSansAutoGeoloc');
-  montrer('modal-ma-position');
+  // The visitor side shows the position popup, which comes with its code, and draws it.
   appelerServiceVisiteur('renderMaPositionModalMap');
 }
 

@@ -33,6 +33,7 @@ import {
 import { cheminFondPopup, groupeurParProximite, placementPopup, visiblesDAbord } from './grouping';
 import { declarerPositionPro } from './index';
 import balisageVue from './markup.html?balisage';
+import balisagePopups from './popups.html?balisage';
 import './style.css';
 import type { CircleMarker, LayerGroup, Map as LeafletMap } from 'leaflet';
 
@@ -583,8 +584,8 @@ export const vue: EnregistrementVue = {
   entree: () => void renderProPositionMap(),
 };
 
-// The map's markup comes with this code; the eager part wires it as it arrives.
-mettreEnPlaceBalisage(balisageVue);
+// The map's markup and its filter panel come with this code; the eager part wires them as they arrive.
+mettreEnPlaceBalisage(balisageVue, balisagePopups);
 
 declarerPositionPro({
   surCurseurRayon,
