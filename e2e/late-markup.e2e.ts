@@ -36,6 +36,7 @@ function imagesSansAdresse(page: Page): Promise<string[]> {
 }
 
 test.describe.configure({ timeout: 120_000 });
+// The tour's one refused request (the wrong password) is on purpose.
 test.use({
   actionTimeout: 10_000,
   viewport: { width: 390, height: 844 },

@@ -100,7 +100,7 @@ describe('start-up', { timeout: DUREE_CAS_MS }, () => {
     expect(marques()).toContain('startup-end');
   });
 
-  it('from the page as built, puts the screens in place, translated, before their wiring, and ends without a fault', async () => {
+  it('from the page as built, ends without a fault; the screens come at their first show, translated and wired', async () => {
     reponseDictionnaire = async () =>
       new Response(JSON.stringify({ 'commun.ok': 'D’accord', 'position.titre_modal': 'Meine Position' }));
     expect(document.getElementById('view-pro-auth')?.childElementCount).toBe(0);
@@ -109,17 +109,32 @@ describe('start-up', { timeout: DUREE_CAS_MS }, () => {
     await demarrerPage();
     expect(erreurs).not.toHaveBeenCalled();
     expect(marques()).toContain('startup-end');
-    expect(document.getElementById('view-pro-auth')?.childElementCount).toBeGreaterThan(0);
-    // The country table waits for the first form that lists countries.
+    // The sign-in and registration screens' markup waits for their first showing; then their wiring
+    // attaches to it, and the country table comes with the first form that lists countries.
+    expect(document.getElementById('view-pro-auth')?.childElementCount).toBe(0);
+    expect(document.getElementById('modal-connexion-pro')).toBeNull();
     const pays = () => (document.getElementById('reg-pays') as HTMLSelectElement | null)?.options.length;
-    expect(pays()).toBe(0);
     (await import('./shell/router')).showView('view-pro-register');
     await vi.waitFor(() => expect(pays()).toBeGreaterThan(100));
-    // A popup of the page and one of the markup put in place, translated alike.
+    document.getElementById('link-goto-login')?.click();
+    expect(document.getElementById('modal-connexion-pro')?.classList.contains('hidden')).toBe(false);
+    // A popup of the page and one of the markup put in place later, with its code, translated alike.
     expect(document.getElementById('btn-modal-message-ok')?.textContent).toBe('D’accord');
+    expect(document.getElementById('modal-ma-position')).toBeNull();
+    expect(document.getElementById('view-visiteur-liste')?.childElementCount).toBe(0);
+    await import('./visitor/list/view');
     expect(document.querySelector('[data-i18n="position.titre_modal"]')?.textContent).toBe('Meine Position');
-    // The sheet's markup waits for the sheet's code.
-    expect(document.getElementById('view-pro-creer')?.childElementCount).toBe(0);
+    // The sheet's, the dashboard's and the account deletion's markup wait for their code.
+    for (const id of ['view-pro-creer', 'view-pro-dashboard', 'view-pro-position'])
+      expect(document.getElementById(id)?.childElementCount).toBe(0);
+    for (const id of ['modal-refuse', 'modal-suppr-evenement', 'modal-suppr-etape1'])
+      expect(document.getElementById(id)).toBeNull();
+    // The dashboard's popups arrive with its code, and the listeners of the start-up attach to them.
+    await import('./dashboard/board/view');
+    const refuse = document.getElementById('modal-refuse');
+    refuse?.classList.remove('hidden');
+    document.getElementById('btn-fermer-refuse')?.click();
+    expect(refuse?.classList.contains('hidden')).toBe(true);
     // Markup put in place later gets its pictures as the page's own did.
     (await import('./core/balisage')).mettreEnPlaceBalisage(
       '<div id="modal-essai" class="modal-overlay hidden"><img data-icone="Icone_0170.png" alt="" /></div>',

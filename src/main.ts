@@ -18,6 +18,7 @@ import {
 import { cablerHistoriqueCredits } from './account/history/index';
 import { cablerDeconnexionEtSuppression } from './account/logout';
 import { armerVerificationMessagesNonLusPro, cablerMessagerie } from './account/messaging/index';
+import { chargerBalisageAuth } from './account/page';
 import { ouvrirReinitialisationAvecJeton } from './account/password-reset';
 import { cablerProfil } from './account/profile/index';
 import { installerResynchronisationVisiteur, rafraichirSessionVisiteurAuDemarrage } from './account/session';
@@ -25,7 +26,7 @@ import { chargerNiveauxAccesDepuisApi, installerPortesAcces } from './announceme
 import './announcements/announcements.css';
 import { chargerSeuilsBarreEtatDepuisApi } from './announcements/status-bar';
 import { choisirPremiereVue, lireParrainageEntrant } from './core/adresse-entree';
-import { mettreEnPlaceBalisage, surMiseEnPlaceBalisage } from './core/balisage';
+import { surMiseEnPlaceBalisage } from './core/balisage';
 import { appliquerTraductions, chargerTraductions, choisirLangueDemarrage } from './core/i18n';
 import { activerAfficherMotDePasse } from './core/password';
 import { accueillirPopups, installerComportementPopups } from './core/popups';
@@ -64,7 +65,6 @@ import { afficherEcranDemarrage, rendrePageSousSplash, retirerEcranDemarrage } f
 import { cablerBandeauAstuces, chargerAstucesDepuisApi } from './shell/tips';
 import { cablerEcranAccueil, chargerMessageAccueilRotatifDepuisApi } from './shell/welcome';
 import { initRoueLanguesAccueil } from './shell/wheel';
-import { BALISAGE_DEMARRAGE } from './start-markup';
 import { Store } from './store';
 import {
   armerRafraichissementIcones,
@@ -104,11 +104,14 @@ function accueillirBalisage(): void {
   surMiseEnPlaceBalisage(() => activerAfficherMotDePasse());
 }
 
-/** The screens' markup that the wiring attaches to, put in place under the splash. */
-function mettreEnPlaceEcrans(): void {
-  mettreEnPlaceBalisage(...BALISAGE_DEMARRAGE);
-  // The applications and settings views: their work is in the start-up code, their markup comes at
-  // the first showing of either.
+/**
+ * The views whose work is in the start-up code but whose markup comes at the first showing of one of
+ * them: the sign-in and registration views (their popups come with them, or at their first opening),
+ * the applications and settings views.
+ */
+function enregistrerBalisagesEcrans(): void {
+  for (const id of ['view-pro-auth', 'view-pro-register', 'view-visiteur-auth', 'view-visiteur-register'])
+    enregistrerBalisageVue(id, chargerBalisageAuth);
   const applications = () => import('./account/apps-markup');
   for (const id of ['view-pro-applications', 'view-pro-parametres'])
     enregistrerBalisageVue(id, applications, 'pro');
@@ -181,9 +184,8 @@ function installerRemiseEnHautOuvertures(): void {
 }
 
 /**
- * Elements the wiring attaches to. The page and the screens' markup put in place before the wiring
- * hold them (the screens whose markup comes with their code wire it as it arrives), so a page that
- * lacks one is broken: the start-up stops there, in the fatal guard.
+ * Elements the wiring attaches to. The page holds them (the screens whose markup comes later wire it
+ * as it arrives), so a page that lacks one is broken: the start-up stops there, in the fatal guard.
  */
 const ELEMENTS_CABLES = [
   'view-accueil',
@@ -208,10 +210,6 @@ const ELEMENTS_CABLES = [
   'btn-nouvelle-version-ok',
   'modal-installer-pwa',
   'btn-fermer-installer-pwa',
-  'form-suppr-etape2',
-  'pro-summary-card',
-  'pro-events-list',
-  'modal-suppr-evenement',
 ];
 
 /** Every screen attaches its listeners; the calls of the fixed order run in that order. */
@@ -326,7 +324,7 @@ const ETAPES: EtapeDemarrage[] = [
   { nom: 'accueil du balisage', lancer: accueillirBalisage },
   // Until here only the splash was rendered; the page beneath it is laid out from now on.
   { nom: 'page sous le splash', lancer: rendrePageSousSplash },
-  { nom: 'balisage des écrans', lancer: mettreEnPlaceEcrans },
+  { nom: 'balisage des écrans', lancer: enregistrerBalisagesEcrans },
   // The markup, the wiring and the loaders' first work each take a task of their own: on a slow phone,
   // one task for the three would hold the page thread for more than a tenth of a second.
   { nom: 'tâche suivante', lancer: tacheSuivanteSansMinuterie },

@@ -4,6 +4,7 @@
 // list for a visitor.
 import './auth.css';
 import { Api, prendreEchecStockageTokens } from '../api';
+import { ecouterQuandPresent } from '../core/balisage';
 import { messageErreurConnexion } from '../core/i18n';
 import { type ParrainageEntrant, state } from '../core/state';
 import { showToast } from '../core/toast';
@@ -13,14 +14,14 @@ import { allerALaRacine, enregistrerVue, goBack, showView } from '../shell/route
 import type { ProLocal } from '../store';
 import { synchroniserAbonnementsDepuisApplicationsActives } from './applications';
 import {
-  aLEnvoi,
-  auClic,
+  aLEnvoiQuandPresent,
+  auClicQuandPresent,
+  avecPopupsAuth,
   boutonEnvoi,
   identifiant,
   masquer,
   membre,
   montrer,
-  requis,
   valeur,
   viderChamp,
 } from './page';
@@ -100,7 +101,7 @@ async function entrerEspacePro(message: (pro: ProLocal) => string): Promise<void
 // Professional sign-in, registration and e-mail verification
 
 export function ouvrirConnexionPro(): void {
-  montrer('modal-connexion-pro');
+  avecPopupsAuth(() => montrer('modal-connexion-pro'));
 }
 
 /** Awaits the six-digit code of the professional `annonceurId`. */
@@ -281,108 +282,75 @@ export async function soumettreInscriptionVisiteur(form: HTMLFormElement): Promi
 function accepterPosition(popup: string): void {
   masquer(popup);
   appelerServiceVisiteur('allerVersPresDeVousSansAutoGeoloc');
-  montrer('modal-ma-position');
+  // The visitor side shows the position popup, which comes with its code, and draws it.
   appelerServiceVisiteur('renderMaPositionModalMap');
 }
 
 // ---------------------------------------------------------------------------------------------------
 // Wiring
 
-/** Elements these screens attach to; a page without one of them is broken. */
-const ELEMENTS = [
-  'view-pro-auth',
-  'btn-ouvrir-connexion-pro',
-  'modal-connexion-pro',
-  'form-pro-login',
-  'link-goto-register',
-  'link-mdp-oublie',
-  'link-annuler-connexion-pro',
-  'btn-fermer-connexion-pro',
-  'form-pro-register',
-  'btn-scan-qr-parrain-pro',
-  'link-goto-login',
-  'modal-verification-email',
-  'form-verification-email',
-  'link-renvoyer-code-verification',
-  'btn-fermer-verification-email',
-  'modal-mdp-oublie',
-  'form-mdp-oublie-etape1',
-  'form-mdp-oublie-etape2',
-  'btn-fermer-mdp-oublie',
-  'btn-acces-libre',
-  'form-visiteur-login',
-  'link-goto-visiteur-register',
-  'link-mdp-oublie-visiteur',
-  'form-visiteur-register',
-  'btn-scan-qr-parrain-visiteur',
-  'link-goto-visiteur-login',
-  'modal-bienvenue-visiteur',
-  'modal-consentement-position',
-  'btn-consentement-position-non',
-  'btn-consentement-position-oui',
-  'modal-regret-position',
-  'btn-regret-position-non',
-  'btn-regret-position-oui',
-] as const;
-
 let cable = false;
 
-/** Start-up wiring of the sign-in, registration, verification, reset and consent screens (once). */
+/**
+ * Start-up wiring of the sign-in, registration, verification, reset and consent screens (once): their
+ * markup comes at the first showing of one of them, and the listeners attach as it arrives.
+ */
 export function cablerAuthentification(): void {
-  for (const id of ELEMENTS) requis(id);
   if (cable) return;
   cable = true;
 
   // The sign-in view opens its popup each time it is shown.
   enregistrerVue('view-pro-auth', { ouverture: ouvrirConnexionPro });
-  auClic('btn-ouvrir-connexion-pro', ouvrirConnexionPro);
-  requis('btn-ouvrir-connexion-pro').addEventListener('keydown', (e) => {
-    if (e.key !== 'Enter' && e.key !== ' ') return;
+  auClicQuandPresent('btn-ouvrir-connexion-pro', ouvrirConnexionPro);
+  ecouterQuandPresent('btn-ouvrir-connexion-pro', 'keydown', (e) => {
+    if (!(e instanceof KeyboardEvent) || (e.key !== 'Enter' && e.key !== ' ')) return;
     e.preventDefault();
     ouvrirConnexionPro();
   });
-  aLEnvoi('form-pro-login', soumettreConnexionPro);
-  auClic('link-goto-register', () => {
+  aLEnvoiQuandPresent('form-pro-login', soumettreConnexionPro);
+  auClicQuandPresent('link-goto-register', () => {
     masquer('modal-connexion-pro');
     showView('view-pro-register');
   });
-  auClic('link-mdp-oublie', () => {
+  auClicQuandPresent('link-mdp-oublie', () => {
     masquer('modal-connexion-pro');
     ouvrirDemandeMdpOublie('annonceur');
   });
-  auClic('link-annuler-connexion-pro', () => masquer('modal-connexion-pro'));
-  auClic('btn-fermer-connexion-pro', () => masquer('modal-connexion-pro'));
+  auClicQuandPresent('link-annuler-connexion-pro', () => masquer('modal-connexion-pro'));
+  auClicQuandPresent('btn-fermer-connexion-pro', () => masquer('modal-connexion-pro'));
 
-  aLEnvoi('form-pro-register', soumettreInscriptionPro);
-  auClic('btn-scan-qr-parrain-pro', () => appelerServiceVisiteur('ouvrirScanQrParrain', 'reg-parrain'));
-  auClic('link-goto-login', () => {
+  aLEnvoiQuandPresent('form-pro-register', soumettreInscriptionPro);
+  auClicQuandPresent('btn-scan-qr-parrain-pro', () =>
+    appelerServiceVisiteur('ouvrirScanQrParrain', 'reg-parrain'),
+  );
+  auClicQuandPresent('link-goto-login', () => {
     goBack();
     ouvrirConnexionPro();
   });
 
-  aLEnvoi('form-verification-email', soumettreVerificationEmail);
-  auClic('link-renvoyer-code-verification', () => void renvoyerCodeVerification());
-  auClic('btn-fermer-verification-email', fermerVerificationEmailPro);
+  aLEnvoiQuandPresent('form-verification-email', soumettreVerificationEmail);
+  auClicQuandPresent('link-renvoyer-code-verification', () => void renvoyerCodeVerification());
+  auClicQuandPresent('btn-fermer-verification-email', fermerVerificationEmailPro);
 
   cablerReinitialisationMotDePasse();
 
-  aLEnvoi('form-visiteur-login', soumettreConnexionVisiteur);
-  auClic('link-goto-visiteur-register', () => showView('view-visiteur-register'));
-  auClic('link-mdp-oublie-visiteur', () => ouvrirDemandeMdpOublie('visiteur'));
-  aLEnvoi('form-visiteur-register', soumettreInscriptionVisiteur);
-  auClic('btn-scan-qr-parrain-visiteur', () =>
+  aLEnvoiQuandPresent('form-visiteur-login', soumettreConnexionVisiteur);
+  auClicQuandPresent('link-goto-visiteur-register', () => showView('view-visiteur-register'));
+  auClicQuandPresent('link-mdp-oublie-visiteur', () => ouvrirDemandeMdpOublie('visiteur'));
+  aLEnvoiQuandPresent('form-visiteur-register', soumettreInscriptionVisiteur);
+  auClicQuandPresent('btn-scan-qr-parrain-visiteur', () =>
     appelerServiceVisiteur('ouvrirScanQrParrain', 'visreg-parrain'),
   );
-  auClic('link-goto-visiteur-login', goBack);
+  auClicQuandPresent('link-goto-visiteur-login', goBack);
 
-  auClic('btn-acces-libre', () => montrer('modal-consentement-position'));
-  auClic('btn-consentement-position-non', () => {
+  auClicQuandPresent('btn-acces-libre', () => montrer('modal-consentement-position'));
+  auClicQuandPresent('btn-consentement-position-non', () => {
     masquer('modal-consentement-position');
     montrer('modal-regret-position');
   });
-  auClic('btn-consentement-position-oui', () => accepterPosition('modal-consentement-position'));
-  auClic('btn-regret-position-oui', () => accepterPosition('modal-regret-position'));
-  auClic('btn-regret-position-non', () => {
+  auClicQuandPresent('btn-consentement-position-oui', () => accepterPosition('modal-consentement-position'));
+  auClicQuandPresent('btn-regret-position-oui', () => accepterPosition('modal-regret-position'));
+  auClicQuandPresent('btn-regret-position-non', () => {
     masquer('modal-regret-position');
     allerALaRacine('view-accueil');
   });

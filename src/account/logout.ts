@@ -3,6 +3,7 @@
 // out or deleting it leaves the other signed in. The deletion goes in two steps and asks for the
 // password whenever an account on the server is concerned. Every road ends on the home view.
 import { Api, MSG_SESSION_EXPIREE, surTokenRefuse } from '../api';
+import { quandPresent } from '../core/balisage';
 import { state, visiteurAUnCompte } from '../core/state';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
@@ -190,14 +191,25 @@ export async function soumettreSuppressionCompte(form: HTMLFormElement): Promise
 // ---------------------------------------------------------------------------------------------------
 // Wiring
 
-let finSessionSurRefusInstallee = false;
+/** The page-wide part (services, session end, the profile's buttons) is wired once. */
+let pageCablee = false;
 
 function lancer(quoi: string, fn: () => Promise<void>): void {
   fn().catch((err: unknown) => console.error(`${quoi} :`, err));
 }
 
+// The deletion popups come with the screens that open them (the profile, the visitor account): the
+// listeners attach as they arrive.
+function cablerUneFois(id: string, fn: (el: HTMLElement) => void): void {
+  quandPresent(id, (element) => {
+    if (element.dataset.cable === '1') return;
+    element.dataset.cable = '1';
+    fn(element);
+  });
+}
+
 function surClic(id: string, action: () => void): void {
-  el(id)?.addEventListener('click', action);
+  cablerUneFois(id, (bouton) => bouton.addEventListener('click', action));
 }
 
 /**
@@ -206,42 +218,41 @@ function surClic(id: string, action: () => void): void {
  * operations from that view's wiring.
  */
 export function cablerDeconnexionEtSuppression(): void {
-  const form = el('form-suppr-etape2');
-  if (!(form instanceof HTMLFormElement) || form.dataset.cable === '1') return;
-  form.dataset.cable = '1';
+  surClic('btn-suppr-etape1-non', refuserEtape1);
+  surClic('btn-suppr-etape1-oui', accepterEtape1);
+  surClic('btn-suppr-etape2-non', refuserEtape2);
+  surClic('btn-suppr-annulee-ok', () => cacher('modal-suppr-annulee'));
+  cablerUneFois('form-suppr-etape2', (form) => {
+    if (!(form instanceof HTMLFormElement)) return;
+    form.addEventListener('submit', (e) => {
+      e.preventDefault();
+      lancer('Suppression du compte', () => soumettreSuppressionCompte(form));
+    });
+  });
+  if (pageCablee) return;
+  pageCablee = true;
 
   enregistrerServicesNavigation({ deconnecterPro, deconnecterVisiteur });
   // A token the server refused ends that account's local session: the access button then leads to the
   // sign-in instead of screens whose every call would fail. The open view and its forms stay as they
   // are, under the professional's bar and menu; every way further into the professional space (the
   // bar, the menu, a view shown by a screen) leads to the sign-in with the reason, in one press.
-  if (!finSessionSurRefusInstallee) {
-    finSessionSurRefusInstallee = true;
-    surTokenRefuse((type) => {
-      if (type !== 'pro') {
-        oublierVisiteur();
-        return;
-      }
-      oublierProfessionnel(MSG_SESSION_EXPIREE);
-      // Whichever call met the refusal (one in the background says nothing of its own), a screen of
-      // the professional space says why; the call's own message of the same words is not repeated.
-      if (estVueEspacePro(vueCourante())) showToast(MSG_SESSION_EXPIREE);
-    });
-    for (const id of vuesEspacePro()) enregistrerPorteVue(id, exigerSessionPro);
-  }
+  surTokenRefuse((type) => {
+    if (type !== 'pro') {
+      oublierVisiteur();
+      return;
+    }
+    oublierProfessionnel(MSG_SESSION_EXPIREE);
+    // Whichever call met the refusal (one in the background says nothing of its own), a screen of
+    // the professional space says why; the call's own message of the same words is not repeated.
+    if (estVueEspacePro(vueCourante())) showToast(MSG_SESSION_EXPIREE);
+  });
+  for (const id of vuesEspacePro()) enregistrerPorteVue(id, exigerSessionPro);
 
   // The profile's buttons are drawn with the profile view: one listener on the page finds them.
   document.addEventListener('click', (e) => {
     if (!(e.target instanceof Element)) return;
     if (e.target.closest('#btn-logout-pro-profil')) lancer('Déconnexion', deconnecterPro);
     else if (e.target.closest('#btn-supprimer-compte-pro')) ouvrirSuppressionCompte('pro');
-  });
-  surClic('btn-suppr-etape1-non', refuserEtape1);
-  surClic('btn-suppr-etape1-oui', accepterEtape1);
-  surClic('btn-suppr-etape2-non', refuserEtape2);
-  surClic('btn-suppr-annulee-ok', () => cacher('modal-suppr-annulee'));
-  form.addEventListener('submit', (e) => {
-    e.preventDefault();
-    lancer('Suppression du compte', () => soumettreSuppressionCompte(form));
   });
 }

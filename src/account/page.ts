@@ -1,6 +1,7 @@
 // Small page helpers shared by the account screens: element lookup, field values, popups shown and
 // hidden by their class, and the wiring of clicks and form submissions.
 import type { IdentifiantApi } from '../api-records';
+import { quandPresent } from '../core/balisage';
 
 export function element(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -42,17 +43,53 @@ export function requis(id: string): HTMLElement {
   return el;
 }
 
-export function auClic(id: string, action: () => void): void {
-  requis(id).addEventListener('click', (e) => {
+function ecouterClic(el: HTMLElement, action: () => void): void {
+  el.addEventListener('click', (e) => {
     e.preventDefault();
     action();
   });
 }
 
-export function aLEnvoi(id: string, action: (form: HTMLFormElement) => Promise<void>): void {
-  const form = requis(id);
+function ecouterEnvoi(form: HTMLElement, action: (form: HTMLFormElement) => Promise<void>): void {
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     if (form instanceof HTMLFormElement) void action(form);
   });
+}
+
+export function auClic(id: string, action: () => void): void {
+  ecouterClic(requis(id), action);
+}
+
+export function aLEnvoi(id: string, action: (form: HTMLFormElement) => Promise<void>): void {
+  ecouterEnvoi(requis(id), action);
+}
+
+/** As `auClic`, for markup that may come later: now or as it is put in place (`quandPresent`). */
+export function auClicQuandPresent(id: string, action: () => void): void {
+  quandPresent(id, (el) => ecouterClic(el, action));
+}
+
+/** As `aLEnvoi`, for markup that may come later. */
+export function aLEnvoiQuandPresent(id: string, action: (form: HTMLFormElement) => Promise<void>): void {
+  quandPresent(id, (form) => ecouterEnvoi(form, action));
+}
+
+/** Brings the sign-in and registration screens' markup with their popups (once). */
+export function chargerBalisageAuth(): Promise<unknown> {
+  return import('./auth-markup');
+}
+
+/**
+ * Runs `fn` with the sign-in and registration popups in the page: at once when they are there, else
+ * once their markup has come (a failed download is said, and tried again at the next opening).
+ */
+export function avecPopupsAuth(fn: () => void): void {
+  if (element('modal-connexion-pro')) {
+    fn();
+    return;
+  }
+  chargerBalisageAuth().then(fn, (err: unknown) =>
+    console.error('Chargement des écrans de connexion impossible :', err),
+  );
 }

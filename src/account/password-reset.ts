@@ -3,7 +3,15 @@
 import { Api } from '../api';
 import { showToast } from '../core/toast';
 import { messageDe } from '../core/valeurs';
-import { aLEnvoi, auClic, element, masquer, montrer, valeur } from './page';
+import {
+  aLEnvoiQuandPresent,
+  auClicQuandPresent,
+  avecPopupsAuth,
+  element,
+  masquer,
+  montrer,
+  valeur,
+} from './page';
 
 export const MSG_DEMANDE_REINITIALISATION =
   'Si un compte existe avec cette adresse, un e-mail de réinitialisation vient de vous être envoyé.';
@@ -58,24 +66,33 @@ function viderFormulaire(id: string): void {
   if (form instanceof HTMLFormElement) form.reset();
 }
 
-/** Opens the reset popup at its first step (the e-mail) for a kind of account. */
-export function ouvrirDemandeMdpOublie(typeCompte: TypeCompte): void {
+/**
+ * Opens the reset popup at its first step (the e-mail, `email` written in when given) for a kind of
+ * account; the popup comes with the sign-in screens' markup.
+ */
+export function ouvrirDemandeMdpOublie(typeCompte: TypeCompte, email?: string): void {
   mdpOublieTypeCompte = typeCompte;
   mdpOublieToken = null;
-  viderFormulaire('form-mdp-oublie-etape1');
-  viderFormulaire('form-mdp-oublie-etape2');
-  montrer('form-mdp-oublie-etape1');
-  masquer('form-mdp-oublie-etape2');
-  montrer('modal-mdp-oublie');
+  avecPopupsAuth(() => {
+    viderFormulaire('form-mdp-oublie-etape1');
+    viderFormulaire('form-mdp-oublie-etape2');
+    const champ = element('mdp-oublie-email');
+    if (email !== undefined && champ instanceof HTMLInputElement) champ.value = email;
+    montrer('form-mdp-oublie-etape1');
+    masquer('form-mdp-oublie-etape2');
+    montrer('modal-mdp-oublie');
+  });
 }
 
 /** Opens the reset popup at its new-password step with the token of a reset link. */
 export function ouvrirReinitialisationAvecJeton(token: string): void {
   mdpOublieToken = token;
-  masquer('form-mdp-oublie-etape1');
-  viderFormulaire('form-mdp-oublie-etape2');
-  montrer('form-mdp-oublie-etape2');
-  montrer('modal-mdp-oublie');
+  avecPopupsAuth(() => {
+    masquer('form-mdp-oublie-etape1');
+    viderFormulaire('form-mdp-oublie-etape2');
+    montrer('form-mdp-oublie-etape2');
+    montrer('modal-mdp-oublie');
+  });
 }
 
 /** Step 1: the same message whatever the server says, so that no one learns whether an address has an account. */
@@ -111,7 +128,7 @@ export async function soumettreNouveauMotDePasse(): Promise<void> {
 
 /** Wires the reset popup's two forms and its "Annuler" button. */
 export function cablerReinitialisationMotDePasse(): void {
-  aLEnvoi('form-mdp-oublie-etape1', soumettreDemandeMdpOublie);
-  aLEnvoi('form-mdp-oublie-etape2', soumettreNouveauMotDePasse);
-  auClic('btn-fermer-mdp-oublie', fermerPopup);
+  aLEnvoiQuandPresent('form-mdp-oublie-etape1', soumettreDemandeMdpOublie);
+  aLEnvoiQuandPresent('form-mdp-oublie-etape2', soumettreNouveauMotDePasse);
+  auClicQuandPresent('btn-fermer-mdp-oublie', fermerPopup);
 }

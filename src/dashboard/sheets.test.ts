@@ -26,7 +26,7 @@ const S = await import('./stats/view');
 const { enregistrerOuvertureDetailPublic } = await import('./position-map/index');
 
 const MARKUP = assembleMarkup(
-  '<!-- @include src/core/core.html --><header><h1 id="header-title"></h1></header><main><!-- @include src/dashboard/board/markup.html --><!-- @include src/dashboard/application-sheet/markup.html --><!-- @include src/dashboard/stats/markup.html --><!-- @include src/dashboard/position-map/markup.html --></main><!-- @include src/dashboard/board/popups.html -->',
+  '<!-- @include src/core/core.html --><header><h1 id="header-title"></h1></header><main><!-- @include src/dashboard/board/markup.html --><!-- @include src/dashboard/application-sheet/markup.html --><!-- @include src/dashboard/stats/markup.html --><!-- @include src/dashboard/position-map/markup.html --></main><!-- @include src/dashboard/board/popups.html --><!-- @include src/dashboard/stats/popups.html -->',
 );
 document.body.innerHTML = MARKUP;
 initialiserState();

@@ -562,7 +562,7 @@ describe('side-menu items', () => {
   it.each([
     [true, false],
     [false, true],
-  ])('"Ma position": gate blocks %s, popup and map %s', (bloque, ouvert) => {
+  ])('"Ma position": gate blocks %s, the visitor side opens and draws the popup %s', (bloque, ouvert) => {
     const exigerCompteVisiteur = vi.fn(() => bloque);
     const renderMaPositionModalMap = vi.fn();
     N.enregistrerServicesNavigation({ exigerCompteVisiteur, renderMaPositionModalMap });
@@ -571,7 +571,6 @@ describe('side-menu items', () => {
     expect(exigerCompteVisiteur).toHaveBeenCalledWith(
       'Créez un compte visiteur gratuit pour enregistrer votre position.',
     );
-    expect(visible('modal-ma-position')).toBe(ouvert);
     expect(renderMaPositionModalMap).toHaveBeenCalledTimes(ouvert ? 1 : 0);
   });
 

@@ -69,7 +69,7 @@ export interface ServicesNavigation {
   exigerCompteVisiteur: (message: string) => boolean;
   /** True while the visitor account form has unsaved changes (visitor side). */
   compteModificationsEnAttente: () => boolean;
-  /** Fills the position popup `modal-ma-position` and draws its map (visitor side). */
+  /** Shows the position popup `modal-ma-position`, fills it and draws its map (visitor side). */
   renderMaPositionModalMap: () => void;
   /** Logs the professional out (visitor side). */
   deconnecterPro: () => unknown;
@@ -425,10 +425,10 @@ const ACTIONS_MENU: Record<string, ActionMenu> = {
     if (!exigerCompteVisiteur) return null;
     return () => {
       if (exigerCompteVisiteur(MESSAGE_POSITION_COMPTE_REQUIS)) return;
-      // The position popup is drawn by the visitor side; until it registers, nothing opens.
+      // The position popup comes with the visitor side, which shows and draws it; until it registers,
+      // nothing opens.
       const dessiner = services.renderMaPositionModalMap;
       if (!dessiner) return;
-      montrer(el('modal-ma-position'));
       dessiner();
     };
   },

@@ -348,4 +348,16 @@ describe('deferred views', () => {
     expect(ordre).toEqual(['avant', 'entree']);
     expect(essais).toBe(2);
   });
+
+  it("writes a captured referral code into the registration field that comes with the view's markup", async () => {
+    fakeState.parrainageEntrant = { code: 'ABC' };
+    document.getElementById('visreg-parrain')?.remove();
+    router.enregistrerBalisageVue('view-visiteur-register', async () => {
+      vue('view-visiteur-register').insertAdjacentHTML('beforeend', '<input id="visreg-parrain">');
+    });
+    showView('view-visiteur-register');
+    await vi.waitFor(() =>
+      expect((document.getElementById('visreg-parrain') as HTMLInputElement | null)?.value).toBe('ABC'),
+    );
+  });
 });

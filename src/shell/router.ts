@@ -250,6 +250,16 @@ export function vueCourante(): string {
   return state.viewStack[state.viewStack.length - 1] ?? 'view-accueil';
 }
 
+/** The referral code captured from the address, into the registration view's empty field only. */
+function preremplirParrainage(id: string): void {
+  const code = state.parrainageEntrant?.code;
+  if (!code) return;
+  const champ =
+    id === 'view-visiteur-register' ? 'visreg-parrain' : id === 'view-pro-register' ? 'reg-parrain' : null;
+  const input = champ ? (document.getElementById(champ) as HTMLInputElement | null) : null;
+  if (input && !input.value) input.value = code;
+}
+
 export function showView(id: string, options: { push?: boolean } = {}): void {
   const push = options.push !== false;
 
@@ -293,14 +303,7 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
   // Back to the top of the page.
   window.scrollTo(0, 0);
 
-  // The referral code captured from the address, into an empty field only.
-  const code = state.parrainageEntrant?.code;
-  if (code) {
-    const champ =
-      id === 'view-visiteur-register' ? 'visreg-parrain' : id === 'view-pro-register' ? 'reg-parrain' : null;
-    const input = champ ? (document.getElementById(champ) as HTMLInputElement | null) : null;
-    if (input && !input.value) input.value = code;
-  }
+  preremplirParrainage(id);
 
   // The popups the view opens with itself.
   for (const r of regs) executer(r.ouverture, `ouverture ${id}`);
@@ -354,6 +357,7 @@ export function showView(id: string, options: { push?: boolean } = {}): void {
       ([, e]) => {
         if (!courante()) return;
         marquerChargement(vue, false);
+        if (sansBalisage) preremplirParrainage(id);
         const arrivees = sansBalisage ? [...(enregistrements.get(id) ?? [])] : [];
         if (e) arrivees.push(e);
         for (const r of arrivees) executer(r.avant, `avant ${id}`);

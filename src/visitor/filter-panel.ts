@@ -1,6 +1,7 @@
 // The header's filter panel: the visitor's (`modal-filtres`) or, on the professional's position view,
 // the professional's (`modal-filtres-pro`). It unrolls under the header and closes itself when a pill
 // inside it is pressed (the pill's own handler runs first), or on Escape, which changes nothing.
+import { quandPresent } from '../core/balisage';
 import { popupDuDessus } from '../core/popups';
 
 export const DUREE_ANIM_FILTRES = 250;
@@ -31,12 +32,13 @@ export function fermerPanneauFiltres(panneau?: HTMLElement | null): void {
  */
 export function cablerPanneauxFiltres(): void {
   const panneaux: HTMLElement[] = [];
+  // The panels come with the lists and the map that show them: each is wired as it arrives.
   for (const id of ['modal-filtres', 'modal-filtres-pro']) {
-    const p = document.getElementById(id);
-    if (!p) continue;
-    panneaux.push(p);
-    p.addEventListener('click', (e) => {
-      if (e.target instanceof Element && e.target.closest('.filter-pill')) fermerPanneauFiltres(p);
+    quandPresent(id, (p) => {
+      panneaux.push(p);
+      p.addEventListener('click', (e) => {
+        if (e.target instanceof Element && e.target.closest('.filter-pill')) fermerPanneauFiltres(p);
+      });
     });
   }
   document.addEventListener('keydown', (e) => {

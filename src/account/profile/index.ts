@@ -120,8 +120,7 @@ function cablerFormulaire(form: HTMLElement): void {
 
   auClic('link-profil-mdp-oublie', () => {
     const email = valeur('profil-email');
-    ouvrirDemandeMdpOublie('annonceur');
-    ecrire('mdp-oublie-email', email);
+    ouvrirDemandeMdpOublie('annonceur', email);
   });
 }
 

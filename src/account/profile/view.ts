@@ -15,6 +15,7 @@ import { fillAddressFields, fillPhoneFields, readAddressFields, readPhoneFields 
 import { Geo } from '../../geo';
 import { type EnregistrementVue, showView } from '../../shell/router';
 import { type ProLocal, Store } from '../../store';
+import balisageSuppression from '../logout.html?balisage';
 import { chargerFilleulsPro } from '../referrals';
 import { ouvrirSessionProDepuisApi } from '../session';
 import {
@@ -344,9 +345,9 @@ export async function enregistrerProfil(): Promise<void> {
 
 // ---- Offered to the eager part ----
 
-// The view's markup and its leave popups come with this code; the eager part's listeners attach to
-// them as they are put in place.
-mettreEnPlaceBalisage(balisageVue, balisagePopups);
+// The view's markup, its leave popups and the account deletion's popups come with this code; the
+// eager part's listeners attach to them as they are put in place.
+mettreEnPlaceBalisage(balisageVue, balisagePopups, balisageSuppression);
 
 /** The view's entry, registered with the router as a deferred view. */
 export const vue: EnregistrementVue = { entree: renderProProfil };

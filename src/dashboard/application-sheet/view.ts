@@ -19,6 +19,7 @@ import { arreterTimerVue, demarrerTimerVue, showView } from '../../shell/router'
 import { cablerCartesEvenementsPro } from '../actions';
 import { actualiserBtnRemonterListe } from '../back-to-top';
 import { declarerFicheApplication } from '../board/index';
+import balisagePopupsTableau from '../board/popups.html?balisage';
 import { construireCarteEvenementPro, construireVignetteEvenementPro } from '../cards';
 import { mettreAJourBoutonsAffichageEvenementsPro } from '../display-mode';
 import { insererCartes } from '../list-drawing';
@@ -144,7 +145,7 @@ function dessinerRubriques(evts: readonly Evenement[], maintenant: number): void
   }
 }
 
-// The page's markup comes with this code.
-mettreEnPlaceBalisage(balisageVue);
+// The page's markup comes with this code, and the cards' delete confirmation (the dashboard's popup).
+mettreEnPlaceBalisage(balisageVue, balisagePopupsTableau);
 
 declarerFicheApplication({ ouvrirFicheApplication, renderMesEvenementsPro });

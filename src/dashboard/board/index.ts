@@ -4,6 +4,7 @@
 // and the display toggles (the back-to-top button comes with the lists that show it).
 import { enregistrerOuvertureFicheApplication } from '../../account/applications';
 import { ouvrirHistoriqueCredits } from '../../account/history/index';
+import { ecouterQuandPresent } from '../../core/balisage';
 import { state } from '../../core/state';
 import { chargerFiche } from '../../editor/index';
 import { partieParesseuse } from '../../shell/lazy-part';
@@ -90,17 +91,18 @@ const POPUPS_STATUT = ['attente-paiement', 'attente-validation', 'refuse', 'brou
 
 export function cablerTableauDeBord(): void {
   enregistrerVueDifferee('view-pro-dashboard', () => import('./view').then((m) => m.vue), 'pro');
-  document.getElementById('pro-summary-card')?.addEventListener('click', surClicCarteResume);
+  // The view's markup and its popups come with its code: the listeners attach as they arrive.
+  ecouterQuandPresent('pro-summary-card', 'click', (e) => surClicCarteResume(e as MouseEvent));
   for (const nom of POPUPS_STATUT) {
-    document.getElementById(`btn-fermer-${nom}`)?.addEventListener('click', () => {
+    ecouterQuandPresent(`btn-fermer-${nom}`, 'click', () => {
       document.getElementById(`modal-${nom}`)?.classList.add('hidden');
     });
   }
-  document.getElementById('btn-suppr-evenement-non')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-suppr-evenement-non', 'click', () => {
     // The pending deletion lives in the lazy part, which opened the popup.
     void partie.avec('Suppression', (o) => o.fermerModalSupprEvenement());
   });
-  document.getElementById('btn-suppr-evenement-oui')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-suppr-evenement-oui', 'click', () => {
     void partie.avec('Suppression', (o) => o.confirmerSuppressionEvenement());
   });
   enregistrerRedessinAffichage('view-pro-dashboard', () =>

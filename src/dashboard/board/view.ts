@@ -10,6 +10,7 @@ import { adapterEvenementDepuisApi } from '../../announcements/event-convert';
 import type { Evenement, EvenementApi } from '../../announcements/event-record';
 import { datesAnnonce } from '../../announcements/local-dates';
 import { Api } from '../../api';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { couleurTexteContrastee, fondSousTexteBlanc } from '../../core/colors';
 import { couleurCssSure } from '../../core/couleur-css';
 import { suivreMotsLongs } from '../../core/fit-words';
@@ -44,7 +45,9 @@ import {
 } from '../rules';
 import { actualiserDegradesEvenementsEnCours } from '../tick';
 import { declarerVueTableauDeBord } from './index';
+import balisageVue from './markup.html?balisage';
 import { type NomPopupStatut, ouvrirPopupStatut } from './popups';
+import balisagePopups from './popups.html?balisage';
 import './style.css';
 
 export const PERIODE_TICK_MS = 3000;
@@ -420,6 +423,9 @@ export const vue: EnregistrementVue = {
     );
   },
 };
+
+// The dashboard's markup and its popups come with this code; the eager part wires them as they arrive.
+mettreEnPlaceBalisage(balisageVue, balisagePopups);
 
 declarerVueTableauDeBord({
   renderProDashboard,

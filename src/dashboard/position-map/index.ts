@@ -3,6 +3,7 @@
 // outside a dropdown, the popups' detail links, the type pills), and the registration point of the
 // public detail sheet that a popup's link opens.
 
+import { ecouterQuandPresent, quandPresent } from '../../core/balisage';
 import { enregistrerRafraichissementCits } from '../../shell/cits';
 import { partieParesseuse } from '../../shell/lazy-part';
 import { enregistrerVueDifferee } from '../../shell/router';
@@ -37,15 +38,17 @@ export function cablerCartePositionPro(): void {
   enregistrerVueDifferee('view-pro-position', () => import('./view').then((m) => m.vue), 'pro');
   // The pills follow the classification lists once the map has been built.
   enregistrerRafraichissementCits(() => partie.operations()?.renderTypeFilterBarPro());
-  const curseur = document.getElementById('pro-position-rayon-slider') as HTMLInputElement | null;
-  curseur?.addEventListener('input', () => {
-    const km = Number(curseur.value);
-    void partie.avec('Rayon', (o) => o.surCurseurRayon(km));
+  // The view's markup comes with its code: the listeners attach as it arrives.
+  quandPresent('pro-position-rayon-slider', (curseur) => {
+    curseur.addEventListener('input', () => {
+      const km = Number((curseur as HTMLInputElement).value);
+      void partie.avec('Rayon', (o) => o.surCurseurRayon(km));
+    });
   });
-  document.getElementById('pro-position-application-select')?.addEventListener('change', () => {
+  ecouterQuandPresent('pro-position-application-select', 'change', () => {
     void partie.avec('Application', (o) => o.surChangementApplication());
   });
-  document.getElementById('pro-position-filtre-jour')?.addEventListener('change', () => {
+  ecouterQuandPresent('pro-position-filtre-jour', 'change', () => {
     void partie.avec('Afficher', (o) => o.surChangementFiltreJour());
   });
   document.addEventListener('click', (e) => {

@@ -9,6 +9,7 @@ import type { Evenement, EvenementApi } from '../../announcements/event-record';
 import { datesAnnonce } from '../../announcements/local-dates';
 import { Api } from '../../api';
 import { TILE_URL } from '../../config';
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { couleurCssSure } from '../../core/couleur-css';
 import { formatDateFr } from '../../core/dates';
 import { html } from '../../core/html';
@@ -31,6 +32,8 @@ import {
 } from './filters';
 import { cheminFondPopup, groupeurParProximite, placementPopup, visiblesDAbord } from './grouping';
 import { declarerPositionPro } from './index';
+import balisageVue from './markup.html?balisage';
+import balisagePopups from './popups.html?balisage';
 import './style.css';
 import type { CircleMarker, LayerGroup, Map as LeafletMap } from 'leaflet';
 
@@ -580,6 +583,9 @@ export function dessinerFondPopupAvecQueue(
 export const vue: EnregistrementVue = {
   entree: () => void renderProPositionMap(),
 };
+
+// The map's markup and its filter panel come with this code; the eager part wires them as they arrive.
+mettreEnPlaceBalisage(balisageVue, balisagePopups);
 
 declarerPositionPro({
   surCurseurRayon,

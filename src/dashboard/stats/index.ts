@@ -33,7 +33,7 @@ export function cablerStatistiques(): void {
   enregistrerVueDifferee('view-pro-statistiques', () => import('./view').then((m) => m.vue), 'pro');
   enregistrerOuvertureStatsAnnonce((id, app) => partie.avec('Statistiques', (o) => o.openProStats(id, app)));
   ecouterQuandPresent('stats-content', 'click', (e) => surClicPageStats(e as MouseEvent));
-  document.getElementById('btn-fermer-fiche-reservation')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-fermer-fiche-reservation', 'click', () => {
     document.getElementById('modal-fiche-reservation')?.classList.add('hidden');
   });
 }

@@ -40,6 +40,7 @@ import iconeMarqueur from 'leaflet/dist/images/marker-icon.png';
 import iconeMarqueur2x from 'leaflet/dist/images/marker-icon-2x.png';
 import ombreMarqueur from 'leaflet/dist/images/marker-shadow.png';
 import balisageVues from './markup.html?balisage';
+import balisagePopups from './popups.html?balisage';
 
 export const COULEUR_RESERVE = '#2f8f5b';
 export const COULEUR_CONSULTE = '#e8a13a';
@@ -332,7 +333,8 @@ export const vue: EnregistrementVue = {
   entree: () => void renderProStatistiques(),
 };
 
-// The two statistics pages' markup comes with this code; the eager part wires it as it is put in place.
-mettreEnPlaceBalisage(balisageVues);
+// The two statistics pages' markup and the reservation sheet come with this code; the eager part wires
+// them as they are put in place.
+mettreEnPlaceBalisage(balisageVues, balisagePopups);
 
 declarerStatistiques({ openProStats, openFicheReservation });

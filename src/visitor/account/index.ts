@@ -7,7 +7,7 @@ import { deconnecterVisiteur, ouvrirSuppressionCompte } from '../../account/logo
 import { enregistrerServicesVisiteur, ouvrirSessionVisiteurDepuisApi } from '../../account/session';
 import { Api } from '../../api';
 import type { MajProfilVisiteurApi } from '../../api-records';
-import { quandPresent } from '../../core/balisage';
+import { ecouterQuandPresent, quandPresent } from '../../core/balisage';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
 import { messageDe } from '../../core/valeurs';
@@ -184,10 +184,10 @@ export function cablerCompteVisiteur(): void {
   enregistrerServicesNavigation({ compteModificationsEnAttente: modificationsCompteEnAttente });
   // The view's markup comes with its lazy part: its controls are wired as it is put in place.
   quandPresent('form-compte-profil', cablerFormulaireCompte);
-  el('btn-quitter-compte-oui')?.addEventListener('click', () =>
+  ecouterQuandPresent('btn-quitter-compte-oui', 'click', () =>
     lancer('Mes informations', quitterEnEnregistrant),
   );
-  el('btn-quitter-compte-non')?.addEventListener('click', quitterSansEnregistrer);
+  ecouterQuandPresent('btn-quitter-compte-non', 'click', quitterSansEnregistrer);
 }
 
 function cablerFormulaireCompte(form: HTMLElement): void {

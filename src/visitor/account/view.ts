@@ -43,7 +43,9 @@ import {
 } from './index';
 import './style.css';
 import type { Map as CarteLeaflet, Marker } from 'leaflet';
+import balisageSuppression from '../../account/logout.html?balisage';
 import balisageVue from './markup.html?balisage';
+import balisagePopups from './popups.html?balisage';
 
 export const ZOOM_POSITION_COMPTE = 13;
 export const DELAI_TAILLE_CARTE_MS = 150;
@@ -479,8 +481,9 @@ function cablerListes(): void {
   });
 }
 
-// The view's markup comes with this code; the eager part wires it as it is put in place.
-mettreEnPlaceBalisage(balisageVue);
+// The view's markup, its leave popup and the account deletion's popups come with this code; the eager
+// part wires them as they are put in place.
+mettreEnPlaceBalisage(balisageVue, balisagePopups, balisageSuppression);
 
 cablerListes();
 

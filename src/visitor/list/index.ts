@@ -6,6 +6,7 @@
 import { enregistrerServicesVisiteur } from '../../account/session';
 import { enregistrerOuvertureAbonnement } from '../../announcements/access';
 import type { Evenement } from '../../announcements/event-record';
+import { ecouterQuandPresent, quandPresent } from '../../core/balisage';
 import { state } from '../../core/state';
 import { showToast } from '../../core/toast';
 import { partieParesseuse } from '../../shell/lazy-part';
@@ -128,26 +129,32 @@ export function ouvrirAbonnement(): void {
 
 const el = (id: string) => document.getElementById(id);
 
+// The tier and position popups come with the lazy part: their buttons are wired as they arrive.
 function cablerPopupsPaliers(): void {
-  el('btn-fermer-abonnement')?.addEventListener('click', () =>
+  ecouterQuandPresent('btn-fermer-abonnement', 'click', () =>
     el('modal-abonnement')?.classList.add('hidden'),
   );
-  el('abonnement-paliers')?.addEventListener('click', (e) => {
+  ecouterQuandPresent('abonnement-paliers', 'click', (e) => {
     const b = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-palier]') : null;
     if (!b) return;
     const code = b.dataset.palier ?? '';
     const duree = b.dataset.duree ?? 'mois';
     void partie.avec("Palier d'accès", (o) => o.choisirPalierAbonnement(code, duree));
   });
-  el('btn-confirmer-paiement')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-confirmer-paiement', 'click', () => {
     void partie.avec('Paiement', (o) => o.confirmerPaiement());
   });
-  el('btn-annuler-paiement')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-annuler-paiement', 'click', () => {
     void partie.avec('Paiement', (o) => o.annulerPaiement());
   });
 }
 
-const dessinerMaPosition = () => partie.avec('Ma position', (o) => o.renderMaPositionModalMap());
+// The popup comes with the lazy part: it is shown once that part is here, then drawn.
+const dessinerMaPosition = () =>
+  partie.avec('Ma position', (o) => {
+    el('modal-ma-position')?.classList.remove('hidden');
+    return o.renderMaPositionModalMap();
+  });
 
 const saisirUnLieu = () => partie.avec('Définir un lieu', (o) => o.saisirUnLieu());
 
@@ -159,16 +166,16 @@ function cablerPopupsPosition(): void {
     if (b?.id === 'btn-refresh-gps') void gps();
     else if (b?.id === 'btn-set-manual') void saisirUnLieu();
   });
-  el('btn-ma-position-gps')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-ma-position-gps', 'click', () => {
     void gps().then(dessinerMaPosition);
   });
-  el('btn-fermer-ma-position')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-fermer-ma-position', 'click', () => {
     void partie.avec('Ma position', (o) => o.fermerMaPosition());
   });
-  el('btn-localiser-position-adresse')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-localiser-position-adresse', 'click', () => {
     void partie.avec('Localiser', (o) => o.localiserAdresseSaisie());
   });
-  el('btn-valider-position')?.addEventListener('click', () => {
+  ecouterQuandPresent('btn-valider-position', 'click', () => {
     void partie.avec('Valider la position', (o) => o.validerPositionManuelle());
   });
 }
@@ -222,12 +229,15 @@ export { armerVerificationNotifications };
 
 /** Start-up: pull-to-refresh on the two visitor views. */
 export function installerTirageVisiteur(): void {
-  initPullToRefreshVisiteur({
-    rafraichir: (vue) =>
-      partie.avec('Rafraîchissement', (o) =>
-        vue === 'liste' ? o.rafraichirListe() : o.renderFavorisVisiteur(true),
-      ),
-  });
+  // Its indicator comes with the lists' markup, in their lazy part.
+  quandPresent('pull-refresh-indicator', () =>
+    initPullToRefreshVisiteur({
+      rafraichir: (vue) =>
+        partie.avec('Rafraîchissement', (o) =>
+          vue === 'liste' ? o.rafraichirListe() : o.renderFavorisVisiteur(true),
+        ),
+    }),
+  );
 }
 
 /** Start-up: every 30 s the detail mini-map's event markers follow the time. */

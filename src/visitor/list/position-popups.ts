@@ -2,6 +2,7 @@
 // small map, and the manual popup "Définir un lieu" with its geocoded field and draggable pin.
 
 import type { Map as CarteLeaflet, Marker } from 'leaflet';
+import { avecPopupsAuth } from '../../account/page';
 import { redessinerCompteVisiteurSiActif } from '../../account/session';
 import { exigerCompteVisiteur } from '../../announcements/access';
 import { TILE_URL } from '../../config';
@@ -136,7 +137,9 @@ export async function renderMaPositionModalMap(): Promise<void> {
 /** Closes "Ma position"; without a position the consent popup asks again. */
 export function fermerMaPosition(): void {
   el('modal-ma-position')?.classList.add('hidden');
-  if (!state.visitor?.position) el('modal-consentement-position')?.classList.remove('hidden');
+  // The consent popup comes with the sign-in screens' markup.
+  if (!state.visitor?.position)
+    avecPopupsAuth(() => el('modal-consentement-position')?.classList.remove('hidden'));
 }
 
 function statut(texte: string): void {

@@ -1,11 +1,13 @@
 // The visitor's nearby list and favourites, lazy part: the views' entry work (draw and start the
 // 3000 ms tick) and the operations the eager listeners call.
 
+import { mettreEnPlaceBalisage } from '../../core/balisage';
 import { state } from '../../core/state';
 import { enregistrerRafraichissementCits } from '../../shell/cits';
 import type { EnregistrementVue } from '../../shell/router';
 import { demarrerTimerVue } from '../../shell/router';
 import { enregistrerRedessinCoeurs } from '../favorites';
+import balisagePopups from '../popups.html?balisage';
 import {
   enregistrerDessinFiltres,
   redessinerCoeursEvenement,
@@ -13,8 +15,10 @@ import {
   renderVisitorList,
   tickListesVisiteur,
 } from './cards';
+import balisageFavoris from './favorites.html?balisage';
 import { declarerVueVisiteur, verifierNotifications } from './index';
 import { rafraichirIconesEvenements } from './markers';
+import balisageListe from './markup.html?balisage';
 import {
   allerVersPresDeVousSansAutoGeoloc,
   cablerTri,
@@ -42,6 +46,10 @@ import {
 } from './tiers-popup';
 
 export const INTERVALLE_TICK_LISTE_MS = 3000;
+
+// The two lists' markup and their popups (filters, tier and payment, position, the pull indicator)
+// come with this code, before its wiring below; the eager part's listeners attach as they arrive.
+mettreEnPlaceBalisage(balisageListe, balisageFavoris, balisagePopups);
 
 enregistrerDessinFiltres(initFilterBars);
 enregistrerRedessinCoeurs(redessinerCoeursEvenement);
