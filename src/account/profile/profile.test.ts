@@ -377,7 +377,7 @@ describe('modified flag and leave guard', () => {
     expect(routeur.allerALaRacine).toHaveBeenCalledWith('view-pro-dashboard');
   });
 
-  it('a leave before the profile's popups have arrived goes to the dashboard at once', () => {
+  it("a leave before the profile's popups have arrived goes to the dashboard at once", () => {
     for (const id of ['modal-quitter-profil-modifie', 'modal-quitter-profil-sans-modif']) el(id).remove();
     P.ouvrirModalQuitterProfil();
     expect(routeur.allerALaRacine).toHaveBeenCalledWith('view-pro-dashboard');
