@@ -235,8 +235,7 @@ async function appel(path: string, options: OptionsAppel = {}): Promise<unknown>
   try {
     const horsFil =
       options.horsFil && method === 'GET' && !aUnCorps
-        ? // The worker resolves a relative address against its own file: it gets the page's.
-          await lireHorsFil({ url: new URL(BASE_URL + path, document.baseURI).href, headers }, abandon.signal)
+        ? await lireHorsFil({ url: BASE_URL + path, headers }, abandon.signal)
         : null;
     if (horsFil) {
       status = horsFil.status;

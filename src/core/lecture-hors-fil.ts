@@ -136,6 +136,8 @@ export function lireHorsFil(
       },
       { once: true },
     );
-    f.postMessage({ id, requete } satisfies MessageVersFil);
+    // The worker would resolve a relative address against its own file: it gets the page's.
+    const url = new URL(requete.url, document.baseURI).href;
+    f.postMessage({ id, requete: { ...requete, url } } satisfies MessageVersFil);
   });
 }
