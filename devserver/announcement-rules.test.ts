@@ -153,6 +153,49 @@ describe('what an announcement has paid', () => {
   });
 });
 
+describe("the month's free single date", () => {
+  const quota = async (mois: number) =>
+    (
+      await data<{ quota_gratuit_deja_utilise: boolean }>(
+        srv,
+        `/evenements/quota-date-unique-mois?date=${inMonths(mois, 0).slice(0, 10)}`,
+        { token: pro, app: 'EVENTS' },
+      )
+    ).quota_gratuit_deja_utilise;
+  const brouillon = (id: number, v: boolean) =>
+    data(srv, `/evenements/${id}/brouillon`, { method: 'PATCH', token: pro, body: { est_brouillon: v } });
+  const single = (mois: number, day: number, extra: Rec = {}) =>
+    event({ date_debut: inMonths(mois, 20, day), date_fin: inMonths(mois, 23, day), ...extra });
+
+  it('stays held by a free announcement drafted then published again', async () => {
+    const a = await create(single(24, 10, { credits_a_debiter: 2 }));
+    expect(a.statut_paiement).toBe('paye');
+    await brouillon(a.id, true);
+    expect(await quota(24)).toBe(true);
+    // A second single date of the month pays its price and the surcharge.
+    const solde = await balance();
+    expect((await create(single(24, 12, { credits_a_debiter: 2 + 3 + 2 }))).statut_paiement).toBe('paye');
+    expect(solde - (await balance())).toBe(7);
+    await brouillon(a.id, false);
+    expect(await quota(24)).toBe(true);
+  });
+
+  it('is left by a free announcement moved to another month, which then pays its single date', async () => {
+    const used = await create(single(26, 5, { credits_a_debiter: 2 }));
+    expect(used.statut_paiement).toBe('paye');
+    const a = await create(single(25, 10, { credits_a_debiter: 2 }));
+    const solde = await balance();
+    const avril = { date_debut: inMonths(26, 20, 10), date_fin: inMonths(26, 23, 10), credits_a_debiter: 4 };
+    expect((await patch(a.id, avril)).status).toBe(200);
+    expect(solde - (await balance())).toBe(2);
+    expect(await quota(25)).toBe(false);
+    // Back in its first month, where the free date is open again: nothing refunded, nothing owed.
+    const mars = { date_debut: inMonths(25, 20, 10), date_fin: inMonths(25, 23, 10), credits_a_debiter: 4 };
+    expect((await patch(a.id, mars)).status).toBe(200);
+    expect(solde - (await balance())).toBe(2);
+  });
+});
+
 describe('the diffusion ceiling', () => {
   const PLAFOND = 'Délai de diffusion invalide : 30 jour(s) au plus.';
 
