@@ -180,6 +180,18 @@ describe("the month's free single date", () => {
     expect(await quota(24)).toBe(true);
   });
 
+  it('is claimed once by dates sent with spaces around or a T, which are stored in one form', async () => {
+    const [debut, fin] = [inMonths(27, 20), inMonths(27, 23)];
+    const sent = { date_debut: `  ${debut.replace(' ', 'T')}`, date_fin: `${fin} `, credits_a_debiter: 2 };
+    const a = await create(event(sent));
+    expect(await mine(a.id)).toMatchObject({ date_debut: debut, date_fin: fin, statut_paiement: 'paye' });
+    expect(await quota(27)).toBe(true);
+    const r = await call(srv, '/evenements', { method: 'POST', token: pro, body: event({ ...sent }) });
+    expect(r.body.erreur).toMatch(/2 crédit\(s\) envoyé\(s\), 7 crédit\(s\) calculé/);
+    await patch(a.id, { date_fin: ` ${inMonths(27, 22)}`, credits_a_debiter: 4 });
+    expect((await mine(a.id)).date_fin).toBe(inMonths(27, 22));
+  });
+
   it('is left by a free announcement moved to another month, which then pays its single date', async () => {
     const used = await create(single(26, 5, { credits_a_debiter: 2 }));
     expect(used.statut_paiement).toBe('paye');
