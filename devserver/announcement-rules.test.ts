@@ -115,6 +115,68 @@ describe("a validated announcement's dates", () => {
   });
 });
 
+describe("a validated announcement's multiple dates and closing days", () => {
+  const MULTI = { dateDebut: inMonths(18, 0).slice(0, 10), frequence: 'semaine', nbRecurrences: 4 };
+  const validee = async (extra: Rec) => {
+    const { id } = await create(
+      event({ date_debut: inMonths(19, 20), date_fin: inMonths(19, 23), ...extra }),
+    );
+    const a = srv.db.annonces.EVENTS.find((x) => x.rec.id === id);
+    if (!a) throw new Error('not created');
+    a.rec.statut_moderation = 'valide';
+    return id;
+  };
+  const periode = { date_debut: inMonths(18, 10), date_fin: inMonths(18, 18, 25), jours_fermeture: [1, 3] };
+
+  it.each<[string, Rec, Rec, boolean]>([
+    ['a closing day changed', periode, { jours_fermeture: [2] }, false],
+    ['a closing day added', periode, { jours_fermeture: [1, 3, 5] }, false],
+    ['the same closing days in another order and form', periode, { jours_fermeture: ['3', 1] }, true],
+    ['a single date given multiple dates', {}, { dates_multiples: MULTI }, false],
+    [
+      'multiple dates with a new count',
+      { dates_multiples: MULTI },
+      { dates_multiples: { ...MULTI, nbRecurrences: 6 } },
+      false,
+    ],
+    [
+      'multiple dates with a new frequency',
+      { dates_multiples: MULTI },
+      { dates_multiples: { ...MULTI, frequence: 'mois' } },
+      false,
+    ],
+    [
+      'multiple dates with a new first day',
+      { dates_multiples: MULTI },
+      { dates_multiples: { ...MULTI, dateDebut: inMonths(18, 0, 12).slice(0, 10) } },
+      false,
+    ],
+    ['multiple dates switched off', { dates_multiples: MULTI }, { dates_multiples: null }, false],
+    [
+      'the same multiple dates with a numeric text',
+      { dates_multiples: MULTI },
+      { dates_multiples: { ...MULTI, nbRecurrences: '4' } },
+      true,
+    ],
+    [
+      'a single date saved by the sheet, which sends no closing day',
+      { jours_fermeture: [1] },
+      { jours_fermeture: [], dates_multiples: null },
+      true,
+    ],
+  ])('%s', async (_c, fiche, modif, accepte) => {
+    const id = await validee(fiche);
+    const a = srv.db.annonces.EVENTS.find((x) => x.rec.id === id);
+    const avant = JSON.stringify(a?.rec);
+    const r = await patch(id, modif);
+    if (accepte) expect(r.status).toBe(200);
+    else {
+      expect(r).toMatchObject({ status: 400, body: { erreur: VERROU } });
+      expect(JSON.stringify(a?.rec)).toBe(avant);
+    }
+  });
+});
+
 describe('what an announcement has paid', () => {
   it('is what was debited: a period made of the free single date costs what the period costs', async () => {
     const solde = await balance();

@@ -30,6 +30,7 @@ import {
   body,
   email,
   idParam,
+  isRecord,
   numberOrNull,
   oneOf,
   queryNumber,
@@ -156,13 +157,45 @@ const jourDe = (v: unknown): string | null => {
   return d ? sqlDate(d).slice(0, 10) : null;
 };
 
+/** A record's multiple dates as they count: their first day, frequency and count, or none. */
+function datesMultiplesDe(rec: Rec): string {
+  if (modeDates(rec) !== 'multi') return 'null';
+  let v = rec.dates_multiples;
+  if (typeof v === 'string')
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return JSON.stringify(v);
+    }
+  if (!isRecord(v)) return 'null';
+  const nombre = (x: unknown) => (x === null || x === undefined || x === '' ? null : Number(x));
+  return JSON.stringify([
+    String(v.dateDebut).slice(0, 10),
+    v.frequence === null || v.frequence === undefined ? null : String(v.frequence),
+    nombre(v.nbRecurrences),
+  ]);
+}
+
+/** A record's closing days as they count: a period's week days, in order, once each; none otherwise. */
+function joursFermetureDe(rec: Rec): string {
+  const v = rec.jours_fermeture;
+  if (modeDates(rec) !== 'periode' || !Array.isArray(v)) return '[]';
+  return JSON.stringify([...new Set(v.map((j) => String(j).trim()))].sort());
+}
+
 /**
- * Refuses a change that moves the days of a validated announcement, as the sheet's lock does: the hours
- * stay free, and so does the end of a single date that moves to the next morning with its hours.
+ * Refuses a change that moves the days of a validated announcement, as the sheet's lock does: its start,
+ * its end, its multiple dates or its closing days. The hours stay free, and so does the end of a single
+ * date that moves to the next morning with its hours; the same values in another form change nothing.
  */
 function refuserDatesVerrouillees(a: Annonce, fields: Rec): void {
   if (a.rec.statut_moderation !== 'valide') return;
   const change = { ...a.rec, ...fields };
+  if (
+    datesMultiplesDe(change) !== datesMultiplesDe(a.rec) ||
+    joursFermetureDe(change) !== joursFermetureDe(a.rec)
+  )
+    throw badRequest(DATES_VERROUILLEES);
   const debutDeplace = 'date_debut' in fields && jourDe(fields.date_debut) !== jourDe(a.rec.date_debut);
   const finDeplacee =
     'date_fin' in fields &&
