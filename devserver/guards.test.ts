@@ -149,6 +149,18 @@ describe('checkout returns', () => {
   });
 });
 
+describe('a configured public address', () => {
+  it.each(['app.duvarne.example', 'ftp://app.duvarne.example', 'https://'])(
+    'stops the start when it is %s, with a clear message',
+    async (adresse) => {
+      await expect(startServer({ port: 0, publicUrl: adresse, log: () => {} })).rejects.toThrow(
+        `PUBLIC_URL invalide : « ${adresse} » n'est pas une adresse http(s) complète`,
+      );
+      await demarrer();
+    },
+  );
+});
+
 describe('sign-in lock', () => {
   it.each([
     ['professional', '/zuvavozevu/connexion', 'demo@duvarne.test'],
