@@ -298,6 +298,19 @@ describe('the diffusion ceiling', () => {
     expect(await mine(draft.id)).toMatchObject({ est_brouillon: 1, statut_paiement: 'attente' });
     expect(await balance()).toBe(solde);
   });
+
+  it('holds when a change moves the announcement to another application', async () => {
+    srv.db.pros[0].abonnements.BOOK = { ...srv.db.pros[0].abonnements.EVENTS, application_code: 'BOOK' };
+    const { id } = await create(event({ diffusion_jours: 30 }));
+    const a = srv.db.annonces.EVENTS.find((x) => x.rec.id === id);
+    const r = await patch(id, { application_code: 'BOOK' });
+    expect(r).toMatchObject({
+      status: 400,
+      body: { erreur: 'Délai de diffusion invalide : 1 jour(s) au plus.' },
+    });
+    expect(a?.rec).toMatchObject({ application_code: 'EVENTS', diffusion_jours: 30 });
+    delete srv.db.pros[0].abonnements.BOOK;
+  });
 });
 
 describe('the kind of each key', () => {

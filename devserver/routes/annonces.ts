@@ -467,6 +467,8 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         // The cost of the record as changed, checked against the sheet's figure; a paid announcement
         // is debited what its cost grew by, before anything changes.
         const change = { ...a.rec, ...fields };
+        // Another application holds its own ceiling of diffusion days.
+        if ('application_code' in fields) verifierJoursDiffusion(db, store, change, joursDiffusion(change));
         verifierCoutClient(b, coutAnnonce(db, store, change), false);
         reglerModification(db, store, a, p, change, movementWithLines(a, b));
         const champs = Object.keys(fields).filter(
