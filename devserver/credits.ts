@@ -56,6 +56,15 @@ export function creditsPalier(paliers: readonly { jours: number; credits: number
 /** The diffusion days of a record; missing counts the shortest diffusion. */
 export const joursDiffusion = (rec: Rec): number => Number(rec.diffusion_jours) || JOURS_MIN;
 
+/**
+ * When an event's diffusion starts, in ms: that many times 24 hours before its start; null without a
+ * start.
+ */
+export function debutDiffusion(rec: Rec): number | null {
+  const debut = parseSqlDate(rec.date_debut);
+  return debut ? debut.getTime() - joursDiffusion(rec) * 86_400_000 : null;
+}
+
 export type ModeDates = 'unique' | 'periode' | 'multi';
 
 const jourLocal = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;

@@ -4,6 +4,7 @@ import { CLES_SERVEUR, nombresDuCorps, verifierClesAnnonce } from '../announceme
 import {
   coutAnnonce,
   creditsDus,
+  debutDiffusion,
   enregistrerBrouillon,
   joursDiffusion,
   majCreditsDus,
@@ -117,12 +118,8 @@ export function isVisible(a: Annonce, store: Store, now = Date.now()): boolean {
   if (r.statut_moderation !== 'valide') return false;
   const fin = parseSqlDate(r.date_fin);
   if (fin && fin.getTime() < now) return false;
-  if (store === 'EVENTS') {
-    const debut = parseSqlDate(r.date_debut);
-    const jours = Number(r.diffusion_jours) || 1;
-    if (debut && debut.getTime() - jours * DAY_MS > now) return false;
-  }
-  return true;
+  const diffusion = store === 'EVENTS' ? debutDiffusion(r) : null;
+  return diffusion === null || diffusion <= now;
 }
 
 /**
@@ -130,9 +127,8 @@ export function isVisible(a: Annonce, store: Store, now = Date.now()): boolean {
  * days before its start (the rule `isVisible` holds), or now when that moment is past; a listing at once.
  */
 export function debutPublication(r: Rec, store: Store, now = Date.now()): string {
-  const debut = store === 'EVENTS' ? parseSqlDate(r.date_debut) : null;
-  const jours = Number(r.diffusion_jours) || 1;
-  return sqlDate(new Date(debut ? Math.max(now, debut.getTime() - jours * DAY_MS) : now));
+  const diffusion = store === 'EVENTS' ? debutDiffusion(r) : null;
+  return sqlDate(new Date(diffusion === null ? now : Math.max(now, diffusion)));
 }
 
 /**
