@@ -219,10 +219,16 @@ export function verifierClesAnnonce(b: Rec, modification: boolean): void {
   }
 }
 
-/** The numbers of a checked announcement body as numbers: a numeric text is read, an empty one is none. */
+/**
+ * The numbers of a checked announcement body as numbers (a numeric text is read, an empty one is none),
+ * and its dates in one form, "YYYY-MM-DD HH:MM:SS" as sent, without spaces around nor a "T".
+ */
 export function nombresDuCorps(b: Rec): Rec {
   const out: Rec = { ...b };
-  for (const [cle, v] of Object.entries(b))
-    if (Object.hasOwn(CLES_ANNONCE, cle) && CLES_ANNONCE[cle][0] === 'nombre') out[cle] = valeurNombre(v);
+  for (const [cle, v] of Object.entries(b)) {
+    const genre = Object.hasOwn(CLES_ANNONCE, cle) ? CLES_ANNONCE[cle][0] : null;
+    if (genre === 'nombre') out[cle] = valeurNombre(v);
+    else if (genre === 'dateHeure' && typeof v === 'string') out[cle] = v.trim().replace('T', ' ');
+  }
   return out;
 }

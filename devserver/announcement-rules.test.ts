@@ -115,6 +115,68 @@ describe("a validated announcement's dates", () => {
   });
 });
 
+describe("a validated announcement's multiple dates and closing days", () => {
+  const MULTI = { dateDebut: inMonths(18, 0).slice(0, 10), frequence: 'semaine', nbRecurrences: 4 };
+  const validee = async (extra: Rec) => {
+    const { id } = await create(
+      event({ date_debut: inMonths(19, 20), date_fin: inMonths(19, 23), ...extra }),
+    );
+    const a = srv.db.annonces.EVENTS.find((x) => x.rec.id === id);
+    if (!a) throw new Error('not created');
+    a.rec.statut_moderation = 'valide';
+    return id;
+  };
+  const periode = { date_debut: inMonths(18, 10), date_fin: inMonths(18, 18, 25), jours_fermeture: [1, 3] };
+
+  it.each<[string, Rec, Rec, boolean]>([
+    ['a closing day changed', periode, { jours_fermeture: [2] }, false],
+    ['a closing day added', periode, { jours_fermeture: [1, 3, 5] }, false],
+    ['the same closing days in another order and form', periode, { jours_fermeture: ['3', 1] }, true],
+    ['a single date given multiple dates', {}, { dates_multiples: MULTI }, false],
+    [
+      'multiple dates with a new count',
+      { dates_multiples: MULTI },
+      { dates_multiples: { ...MULTI, nbRecurrences: 6 } },
+      false,
+    ],
+    [
+      'multiple dates with a new frequency',
+      { dates_multiples: MULTI },
+      { dates_multiples: { ...MULTI, frequence: 'mois' } },
+      false,
+    ],
+    [
+      'multiple dates with a new first day',
+      { dates_multiples: MULTI },
+      { dates_multiples: { ...MULTI, dateDebut: inMonths(18, 0, 12).slice(0, 10) } },
+      false,
+    ],
+    ['multiple dates switched off', { dates_multiples: MULTI }, { dates_multiples: null }, false],
+    [
+      'the same multiple dates with a numeric text',
+      { dates_multiples: MULTI },
+      { dates_multiples: { ...MULTI, nbRecurrences: '4' } },
+      true,
+    ],
+    [
+      'a single date saved by the sheet, which sends no closing day',
+      { jours_fermeture: [1] },
+      { jours_fermeture: [], dates_multiples: null },
+      true,
+    ],
+  ])('%s', async (_c, fiche, modif, accepte) => {
+    const id = await validee(fiche);
+    const a = srv.db.annonces.EVENTS.find((x) => x.rec.id === id);
+    const avant = JSON.stringify(a?.rec);
+    const r = await patch(id, modif);
+    if (accepte) expect(r.status).toBe(200);
+    else {
+      expect(r).toMatchObject({ status: 400, body: { erreur: VERROU } });
+      expect(JSON.stringify(a?.rec)).toBe(avant);
+    }
+  });
+});
+
 describe('what an announcement has paid', () => {
   it('is what was debited: a period made of the free single date costs what the period costs', async () => {
     const solde = await balance();
@@ -153,6 +215,61 @@ describe('what an announcement has paid', () => {
   });
 });
 
+describe("the month's free single date", () => {
+  const quota = async (mois: number) =>
+    (
+      await data<{ quota_gratuit_deja_utilise: boolean }>(
+        srv,
+        `/evenements/quota-date-unique-mois?date=${inMonths(mois, 0).slice(0, 10)}`,
+        { token: pro, app: 'EVENTS' },
+      )
+    ).quota_gratuit_deja_utilise;
+  const brouillon = (id: number, v: boolean) =>
+    data(srv, `/evenements/${id}/brouillon`, { method: 'PATCH', token: pro, body: { est_brouillon: v } });
+  const single = (mois: number, day: number, extra: Rec = {}) =>
+    event({ date_debut: inMonths(mois, 20, day), date_fin: inMonths(mois, 23, day), ...extra });
+
+  it('stays held by a free announcement drafted then published again', async () => {
+    const a = await create(single(24, 10, { credits_a_debiter: 2 }));
+    expect(a.statut_paiement).toBe('paye');
+    await brouillon(a.id, true);
+    expect(await quota(24)).toBe(true);
+    // A second single date of the month pays its price and the surcharge.
+    const solde = await balance();
+    expect((await create(single(24, 12, { credits_a_debiter: 2 + 3 + 2 }))).statut_paiement).toBe('paye');
+    expect(solde - (await balance())).toBe(7);
+    await brouillon(a.id, false);
+    expect(await quota(24)).toBe(true);
+  });
+
+  it('is claimed once by dates sent with spaces around or a T, which are stored in one form', async () => {
+    const [debut, fin] = [inMonths(27, 20), inMonths(27, 23)];
+    const sent = { date_debut: `  ${debut.replace(' ', 'T')}`, date_fin: `${fin} `, credits_a_debiter: 2 };
+    const a = await create(event(sent));
+    expect(await mine(a.id)).toMatchObject({ date_debut: debut, date_fin: fin, statut_paiement: 'paye' });
+    expect(await quota(27)).toBe(true);
+    const r = await call(srv, '/evenements', { method: 'POST', token: pro, body: event({ ...sent }) });
+    expect(r.body.erreur).toMatch(/2 crédit\(s\) envoyé\(s\), 7 crédit\(s\) calculé/);
+    await patch(a.id, { date_fin: ` ${inMonths(27, 22)}`, credits_a_debiter: 4 });
+    expect((await mine(a.id)).date_fin).toBe(inMonths(27, 22));
+  });
+
+  it('is left by a free announcement moved to another month, which then pays its single date', async () => {
+    const used = await create(single(26, 5, { credits_a_debiter: 2 }));
+    expect(used.statut_paiement).toBe('paye');
+    const a = await create(single(25, 10, { credits_a_debiter: 2 }));
+    const solde = await balance();
+    const avril = { date_debut: inMonths(26, 20, 10), date_fin: inMonths(26, 23, 10), credits_a_debiter: 4 };
+    expect((await patch(a.id, avril)).status).toBe(200);
+    expect(solde - (await balance())).toBe(2);
+    expect(await quota(25)).toBe(false);
+    // Back in its first month, where the free date is open again: nothing refunded, nothing owed.
+    const mars = { date_debut: inMonths(25, 20, 10), date_fin: inMonths(25, 23, 10), credits_a_debiter: 4 };
+    expect((await patch(a.id, mars)).status).toBe(200);
+    expect(solde - (await balance())).toBe(2);
+  });
+});
+
 describe('the diffusion ceiling', () => {
   const PLAFOND = 'Délai de diffusion invalide : 30 jour(s) au plus.';
 
@@ -180,6 +297,19 @@ describe('the diffusion ceiling', () => {
     expect(r).toMatchObject({ status: 400, body: { erreur: PLAFOND } });
     expect(await mine(draft.id)).toMatchObject({ est_brouillon: 1, statut_paiement: 'attente' });
     expect(await balance()).toBe(solde);
+  });
+
+  it('holds when a change moves the announcement to another application', async () => {
+    srv.db.pros[0].abonnements.BOOK = { ...srv.db.pros[0].abonnements.EVENTS, application_code: 'BOOK' };
+    const { id } = await create(event({ diffusion_jours: 30 }));
+    const a = srv.db.annonces.EVENTS.find((x) => x.rec.id === id);
+    const r = await patch(id, { application_code: 'BOOK' });
+    expect(r).toMatchObject({
+      status: 400,
+      body: { erreur: 'Délai de diffusion invalide : 1 jour(s) au plus.' },
+    });
+    expect(a?.rec).toMatchObject({ application_code: 'EVENTS', diffusion_jours: 30 });
+    delete srv.db.pros[0].abonnements.BOOK;
   });
 });
 

@@ -56,6 +56,15 @@ export function creditsPalier(paliers: readonly { jours: number; credits: number
 /** The diffusion days of a record; missing counts the shortest diffusion. */
 export const joursDiffusion = (rec: Rec): number => Number(rec.diffusion_jours) || JOURS_MIN;
 
+/**
+ * When an event's diffusion starts, in ms: that many times 24 hours before its start; null without a
+ * start.
+ */
+export function debutDiffusion(rec: Rec): number | null {
+  const debut = parseSqlDate(rec.date_debut);
+  return debut ? debut.getTime() - joursDiffusion(rec) * 86_400_000 : null;
+}
+
 export type ModeDates = 'unique' | 'periode' | 'multi';
 
 const jourLocal = (d: Date) => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
@@ -78,9 +87,25 @@ export function modeDates(rec: Rec): ModeDates {
 
 const REFERENCE_MODE: Record<ModeDates, string> = { unique: 'DU', periode: 'PDA', multi: 'MD10' };
 
+/** The month (YYYY-MM) of a record's start, read from the date itself; null without a start. */
+export function moisDebut(rec: Rec): string | null {
+  const d = parseSqlDate(rec.date_debut);
+  return d ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}` : null;
+}
+
+/**
+ * Whether the announcement takes the single date of `mois`: a published single date of that month, or
+ * one granted that month's free date that is still a single date there, a draft too (published again,
+ * it keeps what it was granted).
+ */
+function prendDateUnique(db: Db, store: Store, a: Annonce, mois: string): boolean {
+  if (modeDates(a.rec) !== 'unique' || moisDebut(a.rec) !== mois) return false;
+  return Number(a.rec.est_brouillon) !== 1 || paye(db, store, a).moisGratuit === mois;
+}
+
 /**
  * Whether the professional's single-date event of the month of `date` (YYYY-MM…) is already used by one
- * of their published announcements of `store` other than `exclure`.
+ * of their announcements of `store` other than `exclure`.
  */
 export function quotaDateUniqueUtilise(
   db: Db,
@@ -89,13 +114,11 @@ export function quotaDateUniqueUtilise(
   date: string,
   exclure: unknown = null,
 ): boolean {
-  const mois = date.slice(0, 7);
-  return db.annonces[store].some((a) => {
-    const r = a.rec;
-    if (r.annonceur_id !== proId || r.id === exclure || Number(r.est_brouillon) === 1) return false;
-    // A single date as the pricing sees it: an evening that ends after midnight is one too.
-    return String(r.date_debut ?? '').slice(0, 7) === mois && modeDates(r) === 'unique';
-  });
+  const mois = moisDebut({ date_debut: date });
+  if (mois === null) return false;
+  return db.annonces[store].some(
+    (a) => a.rec.annonceur_id === proId && a.rec.id !== exclure && prendDateUnique(db, store, a, mois),
+  );
 }
 
 /** Credits of the date mode. At a publication of an event, the month's first single date is free. */
@@ -216,11 +239,14 @@ export function verifierCoutClient(b: Rec, cout: CoutAnnonce, publication: boole
  * What each announcement has paid: the credits really debited for it and, for a single date, how its
  * publication price differed from its price at a save (`ecartDateUnique`): the month's free single date
  * gave its price (a positive gap), a further single date of the month cost its surcharge (a negative
- * one). The gap holds for the single date only: once the record is no longer one, it counts nothing.
+ * one). The gap holds for the single date only: once the record is no longer one, it counts nothing; the
+ * free date's gap holds only in the month it was granted for (`moisGratuit`), which the announcement
+ * holds while it stays a single date there.
  */
 interface Paye {
   debite: number;
   ecartDateUnique: number;
+  moisGratuit: string | null;
 }
 
 const payeParAnnonce = new WeakMap<Annonce, Paye>();
@@ -235,16 +261,25 @@ function paye(db: Db, store: Store, a: Annonce): Paye {
   let v = payeParAnnonce.get(a);
   if (v === undefined) {
     const brut = coutAnnonce(db, store, a.rec).total;
-    v = { debite: estPayee(a.rec) ? brut : brut - (Number(a.rec.credits_dus) || 0), ecartDateUnique: 0 };
+    v = {
+      debite: estPayee(a.rec) ? brut : brut - (Number(a.rec.credits_dus) || 0),
+      ecartDateUnique: 0,
+      moisGratuit: null,
+    };
     payeParAnnonce.set(a, v);
   }
   return v;
 }
 
-/** What covers the cost of `rec` for the announcement: its debits, with its single date's gap while it is one. */
+/**
+ * What covers the cost of `rec` for the announcement: its debits, with its single date's gap while it is
+ * one (the free date's only in the month it was granted for).
+ */
 function acquis(db: Db, store: Store, a: Annonce, rec: Rec): number {
   const v = paye(db, store, a);
-  return v.debite + (modeDates(rec) === 'unique' ? v.ecartDateUnique : 0);
+  if (modeDates(rec) !== 'unique') return v.debite;
+  if (v.ecartDateUnique > 0 && moisDebut(rec) !== v.moisGratuit) return v.debite;
+  return v.debite + v.ecartDateUnique;
 }
 
 /** What the announcement owes for `rec` (its record, or the record a change would give it). */
@@ -272,7 +307,8 @@ export function publierAnnonce(
   mouvement: Rec,
 ): number | null {
   const ecartDateUnique = coutAnnonce(db, store, a.rec).total - prixPublication;
-  payeParAnnonce.set(a, { debite: 0, ecartDateUnique });
+  const moisGratuit = ecartDateUnique > 0 ? moisDebut(a.rec) : null;
+  payeParAnnonce.set(a, { debite: 0, ecartDateUnique, moisGratuit });
   a.rec.credits_dus = prixPublication;
   if (p.credits.restants < prixPublication) return null;
   debiter(db, store, a, p, prixPublication, mouvement);
@@ -282,7 +318,7 @@ export function publierAnnonce(
 
 /** A new draft: it has paid nothing and owes its cost once published. */
 export function enregistrerBrouillon(a: Annonce): void {
-  payeParAnnonce.set(a, { debite: 0, ecartDateUnique: 0 });
+  payeParAnnonce.set(a, { debite: 0, ecartDateUnique: 0, moisGratuit: null });
   a.rec.credits_dus = 0;
 }
 

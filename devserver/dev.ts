@@ -8,6 +8,7 @@ const options: StartOptions = {
   testRoutes: process.env.DEVSERVER_TEST_ROUTES === '1',
   payload: process.env.DEVSERVER_PAYLOAD === '1',
   accepterAussitot: process.env.DEVSERVER_ACCEPTER_ANNONCES === '1',
+  publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
 };
 const api = await startServer(options);
 const vite = await createServer({
@@ -21,5 +22,5 @@ const vite = await createServer({
 });
 await vite.listen();
 // Mailed links lead to the page as Vite serves it, unless PUBLIC_URL names another address.
-options.publicUrl = process.env.PUBLIC_URL?.trim() || vite.resolvedUrls?.local[0];
+options.publicUrl ??= vite.resolvedUrls?.local[0];
 vite.printUrls();

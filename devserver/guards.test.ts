@@ -89,6 +89,24 @@ describe('checkout returns', () => {
   it.each<[string, StartOptions, string | undefined, () => string]>([
     ['an address that the Host header claims', {}, 'evil.example', () => 'http://evil.example'],
     [
+      'localhost on another port',
+      {},
+      undefined,
+      () => `http://localhost:${Number(new URL(srv.url).port) + 1}`,
+    ],
+    [
+      'localhost over another scheme',
+      {},
+      undefined,
+      () => srv.url.replace('http://127.0.0.1', 'https://localhost'),
+    ],
+    [
+      'localhost, behind a configured public address',
+      { publicUrl: 'https://app.duvarne.example/' },
+      'localhost',
+      () => srv.url.replace('127.0.0.1', 'localhost'),
+    ],
+    [
       'the address it listens on, behind a configured public address',
       { publicUrl: 'https://app.duvarne.example/' },
       undefined,
@@ -104,6 +122,8 @@ describe('checkout returns', () => {
 
   it.each<[string, StartOptions, () => string]>([
     ['its own address', {}, () => srv.url],
+    ['its own address named localhost', {}, () => srv.url.replace('127.0.0.1', 'localhost')],
+    ['its own address named [::1]', {}, () => srv.url.replace('127.0.0.1', '[::1]')],
     [
       'the configured public address',
       { publicUrl: 'https://app.duvarne.example/' },
@@ -113,6 +133,11 @@ describe('checkout returns', () => {
     await demarrer(options);
     const r = await session('evil.example', retour());
     expect(r.status).toBe(200);
+    // The checkout page itself is served at the public address, not at the Host header's.
+    const publique = options.publicUrl ? 'https://app.duvarne.example' : srv.url;
+    expect(JSON.parse(r.body).data.url).toMatch(
+      new RegExp(`^${publique.replace(/[.[\]]/g, '\\$&')}/paiement-test/`),
+    );
     const [c] = [...srv.db.checkouts.values()];
     const annule = await brut(`/paiement-test/${c.id}`, {
       method: 'POST',
@@ -122,6 +147,18 @@ describe('checkout returns', () => {
     expect(annule.status).toBe(303);
     expect(annule.headers.location).toBe(`${retour()}/non`);
   });
+});
+
+describe('a configured public address', () => {
+  it.each(['app.duvarne.example', 'ftp://app.duvarne.example', 'https://'])(
+    'stops the start when it is %s, with a clear message',
+    async (adresse) => {
+      await expect(startServer({ port: 0, publicUrl: adresse, log: () => {} })).rejects.toThrow(
+        `PUBLIC_URL invalide : « ${adresse} » n'est pas une adresse http(s) complète`,
+      );
+      await demarrer();
+    },
+  );
 });
 
 describe('sign-in lock', () => {

@@ -125,7 +125,25 @@ function politiqueDuDossier(root: string): string | null {
   return texte;
 }
 
+/**
+ * A configured public address without its trailing slashes; refuses, with a clear message, one that is
+ * no complete http(s) address (a name without its scheme, for one).
+ */
+export function adressePublique(adresse: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(adresse.trim());
+  } catch {}
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password)
+    throw new Error(
+      `PUBLIC_URL invalide : « ${adresse} » n'est pas une adresse http(s) complète (par exemple https://app.example.fr).`,
+    );
+  return adresse.trim().replace(/\/+$/, '');
+}
+
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  // A malformed public address stops the start, rather than failing every link or checkout later.
+  if (opts.publicUrl) adressePublique(opts.publicUrl);
   const db = createDb();
   seed(db);
   const hostile = opts.payload === true;
@@ -136,7 +154,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     fail(res, statut, hostile ? texteHostile(erreur) : erreur);
   const log = opts.log ?? ((l: string) => console.log(l));
   let selfUrl = '';
-  const publicUrl = () => (opts.publicUrl ? opts.publicUrl.replace(/\/+$/, '') : selfUrl);
+  const publicUrl = () => (opts.publicUrl ? adressePublique(opts.publicUrl) : selfUrl);
   const table = compile(
     routes({
       db,

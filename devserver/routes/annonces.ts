@@ -4,6 +4,7 @@ import { CLES_SERVEUR, nombresDuCorps, verifierClesAnnonce } from '../announceme
 import {
   coutAnnonce,
   creditsDus,
+  debutDiffusion,
   enregistrerBrouillon,
   joursDiffusion,
   majCreditsDus,
@@ -30,6 +31,7 @@ import {
   body,
   email,
   idParam,
+  isRecord,
   numberOrNull,
   oneOf,
   queryNumber,
@@ -116,12 +118,8 @@ export function isVisible(a: Annonce, store: Store, now = Date.now()): boolean {
   if (r.statut_moderation !== 'valide') return false;
   const fin = parseSqlDate(r.date_fin);
   if (fin && fin.getTime() < now) return false;
-  if (store === 'EVENTS') {
-    const debut = parseSqlDate(r.date_debut);
-    const jours = Number(r.diffusion_jours) || 1;
-    if (debut && debut.getTime() - jours * DAY_MS > now) return false;
-  }
-  return true;
+  const diffusion = store === 'EVENTS' ? debutDiffusion(r) : null;
+  return diffusion === null || diffusion <= now;
 }
 
 /**
@@ -129,9 +127,8 @@ export function isVisible(a: Annonce, store: Store, now = Date.now()): boolean {
  * days before its start (the rule `isVisible` holds), or now when that moment is past; a listing at once.
  */
 export function debutPublication(r: Rec, store: Store, now = Date.now()): string {
-  const debut = store === 'EVENTS' ? parseSqlDate(r.date_debut) : null;
-  const jours = Number(r.diffusion_jours) || 1;
-  return sqlDate(new Date(debut ? Math.max(now, debut.getTime() - jours * DAY_MS) : now));
+  const diffusion = store === 'EVENTS' ? debutDiffusion(r) : null;
+  return sqlDate(new Date(diffusion === null ? now : Math.max(now, diffusion)));
 }
 
 /**
@@ -156,13 +153,45 @@ const jourDe = (v: unknown): string | null => {
   return d ? sqlDate(d).slice(0, 10) : null;
 };
 
+/** A record's multiple dates as they count: their first day, frequency and count, or none. */
+function datesMultiplesDe(rec: Rec): string {
+  if (modeDates(rec) !== 'multi') return 'null';
+  let v = rec.dates_multiples;
+  if (typeof v === 'string')
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return JSON.stringify(v);
+    }
+  if (!isRecord(v)) return 'null';
+  const nombre = (x: unknown) => (x === null || x === undefined || x === '' ? null : Number(x));
+  return JSON.stringify([
+    String(v.dateDebut).slice(0, 10),
+    v.frequence === null || v.frequence === undefined ? null : String(v.frequence),
+    nombre(v.nbRecurrences),
+  ]);
+}
+
+/** A record's closing days as they count: a period's week days, in order, once each; none otherwise. */
+function joursFermetureDe(rec: Rec): string {
+  const v = rec.jours_fermeture;
+  if (modeDates(rec) !== 'periode' || !Array.isArray(v)) return '[]';
+  return JSON.stringify([...new Set(v.map((j) => String(j).trim()))].sort());
+}
+
 /**
- * Refuses a change that moves the days of a validated announcement, as the sheet's lock does: the hours
- * stay free, and so does the end of a single date that moves to the next morning with its hours.
+ * Refuses a change that moves the days of a validated announcement, as the sheet's lock does: its start,
+ * its end, its multiple dates or its closing days. The hours stay free, and so does the end of a single
+ * date that moves to the next morning with its hours; the same values in another form change nothing.
  */
 function refuserDatesVerrouillees(a: Annonce, fields: Rec): void {
   if (a.rec.statut_moderation !== 'valide') return;
   const change = { ...a.rec, ...fields };
+  if (
+    datesMultiplesDe(change) !== datesMultiplesDe(a.rec) ||
+    joursFermetureDe(change) !== joursFermetureDe(a.rec)
+  )
+    throw badRequest(DATES_VERROUILLEES);
   const debutDeplace = 'date_debut' in fields && jourDe(fields.date_debut) !== jourDe(a.rec.date_debut);
   const finDeplacee =
     'date_fin' in fields &&
@@ -434,6 +463,8 @@ export function annonceRoutes({ db, log, accepterAussitot }: RouteEnv, store: St
         // The cost of the record as changed, checked against the sheet's figure; a paid announcement
         // is debited what its cost grew by, before anything changes.
         const change = { ...a.rec, ...fields };
+        // Another application holds its own ceiling of diffusion days.
+        if ('application_code' in fields) verifierJoursDiffusion(db, store, change, joursDiffusion(change));
         verifierCoutClient(b, coutAnnonce(db, store, change), false);
         reglerModification(db, store, a, p, change, movementWithLines(a, b));
         const champs = Object.keys(fields).filter(

@@ -8,11 +8,22 @@ import { body, numberOrNull, oneOf, type Rec, text } from '../input';
 import type { RouteEnv } from './env';
 import { proConnecte } from './session';
 
+const BOUCLE_LOCALE = ['localhost', '127.0.0.1', '[::1]'];
+
 /**
- * A return address must be an http(s) address of the page's own public address (the configured one,
- * else the server's): never one that a request names, as its Host header does.
+ * The origins a return address may have: the page's public address (the configured one, else the
+ * server's), and, when that is this machine's own loopback address, its other names on the same scheme
+ * and port (the page opened at localhost returns there). Never one that a request names, as its Host
+ * header does.
  */
-function returnAddress(publicUrl: string, b: Rec, key: string): string {
+export function originesDeRetour(publicUrl: string): string[] {
+  const u = new URL(publicUrl);
+  if (!BOUCLE_LOCALE.includes(u.hostname)) return [u.origin];
+  return BOUCLE_LOCALE.map((h) => `${u.protocol}//${h}${u.port ? `:${u.port}` : ''}`);
+}
+
+/** A return address must be an http(s) address of one of `origines`. */
+function returnAddress(origines: readonly string[], b: Rec, key: string): string {
   const raw = text(b, key, 2000);
   let url: URL;
   try {
@@ -20,7 +31,7 @@ function returnAddress(publicUrl: string, b: Rec, key: string): string {
   } catch {
     throw badRequest('Adresse de retour invalide.');
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== new URL(publicUrl).origin)
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !origines.includes(url.origin))
     throw badRequest('Adresse de retour invalide.');
   return url.href;
 }
@@ -29,16 +40,18 @@ export function paymentRoutes({ db, publicUrl }: RouteEnv): Route[] {
   const open = (ctx: Ctx, c: Omit<Checkout, 'id' | 'proId' | 'state' | 'successUrl' | 'cancelUrl'>) => {
     const p = proConnecte(db, ctx);
     const b = body(ctx);
+    const origines = originesDeRetour(publicUrl());
     const checkout: Checkout = {
       ...c,
       id: `cs_test_${randomToken(12)}`,
       proId: p.id,
       state: 'ouverte',
-      successUrl: returnAddress(publicUrl(), b, 'success_url'),
-      cancelUrl: returnAddress(publicUrl(), b, 'cancel_url'),
+      successUrl: returnAddress(origines, b, 'success_url'),
+      cancelUrl: returnAddress(origines, b, 'cancel_url'),
     };
     db.checkouts.set(checkout.id, checkout);
-    return { id: checkout.id, url: `${ctx.origin}${CHECKOUT_PATH}${checkout.id}` };
+    // The stand-in checkout page is served at the page's public address too, never at a Host header's.
+    return { id: checkout.id, url: `${publicUrl()}${CHECKOUT_PATH}${checkout.id}` };
   };
 
   return [
