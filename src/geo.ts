@@ -3,7 +3,7 @@
 // The public geocoder allows one request a second: every search and place-name request of the page
 // waits for its turn here, and a newer request replaces one still waiting.
 
-import { API_TIMEOUT_MS, GEOCODER_BASE_URL } from './config';
+import { GEOCODER_BASE_URL } from './config';
 import { estNatif, geolocalisationNative } from './platform/shell';
 
 export const EARTH_RADIUS_KM = 6371;
@@ -142,11 +142,9 @@ function interroger(chemin: string, query: string): Promise<unknown> {
 }
 
 async function requete(chemin: string, query: string): Promise<unknown> {
-  // Bounded like the server's calls: a hung lookup must not hold the sheet's send, nor its ways out.
   const res = await fetch(`${GEOCODER_BASE_URL}${chemin}?${query}`, {
     method: 'GET',
     headers: { 'Accept-Language': 'fr' },
-    signal: AbortSignal.timeout(API_TIMEOUT_MS),
   });
   if (!res.ok) throw new Error(MSG_GEOCODAGE_INDISPONIBLE);
   return res.json();
