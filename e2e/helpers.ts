@@ -489,3 +489,17 @@ export async function apresLesEnvoisEnCours(page: Page): Promise<void> {
   }, Math.random());
   await repere;
 }
+
+/** From the dashboard, a card of the EVENTS list opened in the sheet (read-only), its section opened first. */
+export async function ouvrirCarteEvenement(page: Page, titre: string): Promise<void> {
+  const section = page.locator('#pro-events-list details[data-app="EVENTS"]');
+  if ((await section.getAttribute('open')) === null)
+    await page.locator('.brique-application-dashboard[data-app="EVENTS"]').click();
+  await page
+    .locator('#pro-events-list .card')
+    .filter({ hasText: titre })
+    .first()
+    .locator('.carte-pro-titre')
+    .click();
+  await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+}

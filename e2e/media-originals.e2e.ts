@@ -6,7 +6,13 @@
 import type { Page } from '@playwright/test';
 import type { RunningServer } from '../devserver/server';
 import { expect, test } from './fixtures';
-import { connecterDemoPro, donneesApi, fermerMessage, ouvrirEspacePro } from './helpers';
+import {
+  connecterDemoPro,
+  donneesApi,
+  fermerMessage,
+  ouvrirCarteEvenement,
+  ouvrirEspacePro,
+} from './helpers';
 import { estBlanc, estRouge, logoTransparent, photo, pixels } from './media-steps';
 
 type Rec = Record<string, unknown>;
@@ -44,20 +50,6 @@ async function tableauDeBord(page: Page, url: string): Promise<void> {
   await expect(page.locator('.brique-application-dashboard[data-app="EVENTS"]')).toBeVisible();
 }
 
-/** A card of the EVENTS list opened read-only. */
-async function ouvrirCarte(page: Page, titre: string): Promise<void> {
-  const section = page.locator('#pro-events-list details[data-app="EVENTS"]');
-  if ((await section.getAttribute('open')) === null)
-    await page.locator('.brique-application-dashboard[data-app="EVENTS"]').click();
-  await page
-    .locator('#pro-events-list .card')
-    .filter({ hasText: titre })
-    .first()
-    .locator('.carte-pro-titre')
-    .click();
-  await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
-}
-
 const reponseDocuments = (page: Page, id: unknown) =>
   page.waitForResponse((r) =>
     r.url().endsWith(`/zuvavozevu/moi/evenements/${String(id)}/documents-originaux`),
@@ -86,7 +78,7 @@ test('an opened announcement fetches its originals; the viewer zooms and moves t
   // No viewer at hand before an announcement is opened (the sheet's markup comes with its code).
   await expect(page.locator('#btn-apercu-original:enabled')).toHaveCount(0);
   const reponse = reponseDocuments(page, concert.id);
-  await ouvrirCarte(page, CONCERT);
+  await ouvrirCarteEvenement(page, CONCERT);
   await reponse;
 
   // Read-only: the viewer stays at hand, the editor does not.
@@ -150,11 +142,11 @@ test('the documents of an announcement left before they came are dropped', async
     },
   });
   const tardive = reponseDocuments(page, concert.id);
-  await ouvrirCarte(page, CONCERT);
+  await ouvrirCarteEvenement(page, CONCERT);
   await page.locator('#btn-retour-fiche').click();
   await expect(page.locator('#view-pro-dashboard')).toHaveClass(/\bactive\b/);
   const siennes = reponseDocuments(page, marche.id);
-  await ouvrirCarte(page, MARCHE);
+  await ouvrirCarteEvenement(page, MARCHE);
   await siennes;
   await tardive;
   // The page has handled the late answer once a task after it has run.
@@ -177,7 +169,7 @@ test('rotated by 10° and validated, the recto is sent anew on save while the ev
       corps.push(req.postDataJSON() as Rec);
   });
   const reponse = reponseDocuments(page, concert.id);
-  await ouvrirCarte(page, CONCERT);
+  await ouvrirCarteEvenement(page, CONCERT);
   await reponse;
   await page.locator('#btn-modifier-fiche-haut').click();
   await page.locator('#btn-inserer-affiche-photo').click();
@@ -221,7 +213,7 @@ test('the fine buttons turn by tenths that the slider cannot hold: 12.5° and th
   await tableauDeBord(page, server.url);
   const { concert } = await documentsSurConcert(page, server, token);
   const reponse = reponseDocuments(page, concert.id);
-  await ouvrirCarte(page, CONCERT);
+  await ouvrirCarteEvenement(page, CONCERT);
   await reponse;
   await page.locator('#btn-modifier-fiche-haut').click();
   await page.locator('#btn-inserer-affiche-photo').click();
@@ -270,7 +262,7 @@ test("the free editor's result of a transparent PNG recto is white where the log
       corps.push(req.postDataJSON() as Rec);
   });
   const reponse = reponseDocuments(page, concert.id);
-  await ouvrirCarte(page, CONCERT);
+  await ouvrirCarteEvenement(page, CONCERT);
   await reponse;
   await page.locator('#btn-modifier-fiche-haut').click();
   await page.locator('#btn-inserer-affiche-photo').click();

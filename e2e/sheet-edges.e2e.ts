@@ -2,18 +2,11 @@
 // "A partir de", and leaving a sheet while its send waits for the server.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { connecterDemoPro, fermerMessage, ouvrirEspacePro } from './helpers';
+import { connecterDemoPro, fermerMessage, ouvrirCarteEvenement, ouvrirEspacePro } from './helpers';
 
 /** From the dashboard, one of the demo professional's EVENTS announcements opened for editing. */
 async function ouvrirAnnonce(page: Page, titre: string): Promise<void> {
-  await page.locator('.brique-application-dashboard[data-app="EVENTS"]').click();
-  await page
-    .locator('#pro-events-list .card')
-    .filter({ hasText: titre })
-    .first()
-    .locator('.carte-pro-titre')
-    .click();
-  await expect(page.locator('#view-pro-creer')).toHaveClass(/\bactive\b/);
+  await ouvrirCarteEvenement(page, titre);
   await page.locator('#btn-modifier-fiche-haut').click();
   await expect(page.locator('#evt-titre')).toBeEnabled();
 }
